@@ -8,7 +8,7 @@ export function WelcomePage() {
       sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}
     >
       <Box>
-        <Typography variant="h3" component="h1" color="primary" fontWeight={700}>
+        <Typography variant="h3" component="h1" color="primary" sx={{ fontWeight: 700 }}>
           Pennaru
         </Typography>
         <Typography color="text.secondary">Keuangan keluarga</Typography>
