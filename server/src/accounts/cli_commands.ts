@@ -1,0 +1,3 @@
+import type { CliCommand } from '../cli_command.js';
+
+export const accountCommands: CliCommand[] = [];
