@@ -1,0 +1,114 @@
+import { StoreError } from '../errors.js';
+import { FieldValue } from '../field_value.js';
+import { Timestamp } from '../timestamp.js';
+import type { DocumentData, StoreMap, StoreValue, WriteData } from '../values.js';
+
+/**
+ * The JSON form of stored values. Every JSON object is tagged, so a map whose keys look like
+ * a timestamp's stays a map: `{"$t":[seconds,nanos]}` is a timestamp, `{"$m":{...}}` a map.
+ */
+export type EncodedValue =
+  null | boolean | number | string | EncodedValue[] | { $t: [number, number] } | { $m: EncodedMap };
+
+export interface EncodedMap {
+  [field: string]: EncodedValue;
+}
+
+/** A write's field on the wire: a value, or a transform to apply at commit. */
+export type EncodedWriteValue = EncodedValue | { $sv: 'serverTimestamp' } | { $inc: number };
+
+export interface EncodedWriteData {
+  [field: string]: EncodedWriteValue;
+}
+
+function malformed(message: string): StoreError {
+  return new StoreError('invalid-argument', `Malformed encoded value: ${message}`);
+}
+
+export function encodeValue(value: StoreValue): EncodedValue {
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Timestamp) return { $t: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return (value as readonly StoreValue[]).map(encodeValue);
+  return { $m: encodeMap(value as StoreMap) };
+}
+
+function encodeMap(map: StoreMap): EncodedMap {
+  const out: EncodedMap = {};
+  for (const [key, item] of Object.entries(map)) out[key] = encodeValue(item);
+  return out;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function decodeValue(encoded: unknown): StoreValue {
+  if (encoded === null || typeof encoded === 'boolean' || typeof encoded === 'string') {
+    return encoded;
+  }
+  if (typeof encoded === 'number') {
+    if (!Number.isFinite(encoded)) throw malformed('a number must be finite');
+    return encoded;
+  }
+  if (Array.isArray(encoded)) return encoded.map(decodeValue);
+  if (isRecord(encoded)) {
+    const keys = Object.keys(encoded);
+    if (keys.length === 1 && keys[0] === '$t') {
+      const parts = encoded.$t;
+      if (!Array.isArray(parts) || parts.length !== 2) throw malformed('bad timestamp');
+      const [seconds, nanos] = parts as unknown[];
+      if (typeof seconds !== 'number' || typeof nanos !== 'number') {
+        throw malformed('bad timestamp');
+      }
+      return new Timestamp(seconds, nanos);
+    }
+    if (keys.length === 1 && keys[0] === '$m') return decodeMap(encoded.$m);
+  }
+  throw malformed(`unexpected ${typeof encoded}`);
+}
+
+function decodeMap(encoded: unknown): StoreMap {
+  if (!isRecord(encoded)) throw malformed('a map must be an object');
+  const out: Record<string, StoreValue> = {};
+  for (const [key, item] of Object.entries(encoded)) out[key] = decodeValue(item);
+  return out;
+}
+
+/** A document's fields; the top level is not wrapped, so `$.familyId` reads a plain JSON value. */
+export function encodeDocument(data: DocumentData): EncodedMap {
+  return encodeMap(data);
+}
+
+export function decodeDocument(encoded: unknown): DocumentData {
+  return decodeMap(encoded);
+}
+
+export function encodeWriteData(data: WriteData): EncodedWriteData {
+  const out: EncodedWriteData = {};
+  for (const [key, item] of Object.entries(data)) {
+    if (item instanceof FieldValue) {
+      const t = item.transform;
+      out[key] = t.kind === 'increment' ? { $inc: t.by } : { $sv: 'serverTimestamp' };
+    } else {
+      out[key] = encodeValue(item);
+    }
+  }
+  return out;
+}
+
+export function decodeWriteData(encoded: unknown): WriteData {
+  if (!isRecord(encoded)) throw malformed('write data must be an object');
+  const out: Record<string, StoreValue | FieldValue> = {};
+  for (const [key, item] of Object.entries(encoded)) {
+    if (isRecord(item) && Object.keys(item).length === 1 && '$sv' in item) {
+      if (item.$sv !== 'serverTimestamp') throw malformed('unknown server value');
+      out[key] = FieldValue.serverTimestamp();
+    } else if (isRecord(item) && Object.keys(item).length === 1 && '$inc' in item) {
+      if (typeof item.$inc !== 'number') throw malformed('increment needs a number');
+      out[key] = FieldValue.increment(item.$inc);
+    } else {
+      out[key] = decodeValue(item);
+    }
+  }
+  return out;
+}

@@ -1,0 +1,5 @@
+export * from './apply.js';
+export * from './codec.js';
+export * from './paths.js';
+export * from './query.js';
+export * from './validate.js';

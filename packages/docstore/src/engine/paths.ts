@@ -1,0 +1,66 @@
+import { StoreError } from '../errors.js';
+
+const MAX_SEGMENT_BYTES = 1500;
+const AUTO_ID_LENGTH = 20;
+const AUTO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+const encoder = new TextEncoder();
+
+function invalid(message: string): StoreError {
+  return new StoreError('invalid-argument', message);
+}
+
+/** Refuses a document or collection id that could not name exactly one path segment. */
+export function validateId(id: string): void {
+  if (typeof id !== 'string' || id === '') throw invalid('An id must be a non-empty text');
+  if (id.includes('/')) throw invalid(`An id must not contain "/": "${id}"`);
+  if (id === '.' || id === '..') throw invalid(`"${id}" is not a valid id`);
+  if (encoder.encode(id).length > MAX_SEGMENT_BYTES) {
+    throw invalid(`An id must be at most ${MAX_SEGMENT_BYTES} bytes`);
+  }
+}
+
+function segments(path: string): string[] {
+  if (typeof path !== 'string' || path === '') throw invalid('A path must be a non-empty text');
+  const parts = path.split('/');
+  for (const part of parts) validateId(part);
+  return parts;
+}
+
+/** A collection path has an odd number of segments: "expenses", "users/u/devices". */
+export function validateCollectionPath(path: string): void {
+  if (segments(path).length % 2 !== 1) throw invalid(`"${path}" is not a collection path`);
+}
+
+/** A document path has an even number of segments: "users/u", "users/u/devices/d". */
+export function validateDocumentPath(path: string): void {
+  if (segments(path).length % 2 !== 0) throw invalid(`"${path}" is not a document path`);
+}
+
+export function joinPath(parent: string, child: string): string {
+  return `${parent}/${child}`;
+}
+
+/** The collection that holds a document path. */
+export function parentPath(documentPath: string): string {
+  return documentPath.slice(0, documentPath.lastIndexOf('/'));
+}
+
+/** The last segment of a path: a document's or a collection's id. */
+export function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** A fresh 20-character [A-Za-z0-9] id, made on the spot without asking anyone. */
+export function autoId(): string {
+  const bytes = new Uint8Array(AUTO_ID_LENGTH * 2);
+  let id = '';
+  while (id.length < AUTO_ID_LENGTH) {
+    crypto.getRandomValues(bytes);
+    for (const byte of bytes) {
+      // 248 = 4 * 62: rejecting the rest keeps every character equally likely.
+      if (byte < 248 && id.length < AUTO_ID_LENGTH) id += AUTO_ID_ALPHABET.charAt(byte % 62);
+    }
+  }
+  return id;
+}
