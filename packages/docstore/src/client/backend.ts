@@ -1,0 +1,75 @@
+import type { StoreError } from '../errors.js';
+import type { Write } from '../engine/apply.js';
+import type { QuerySpec } from '../engine/query.js';
+import type { ReadSource, StoreSettings, Unsubscribe } from '../port.js';
+import type { Timestamp } from '../timestamp.js';
+import type { DocumentData } from '../values.js';
+
+/** One document as a backend sees it; `data` is null for a missing document. */
+export interface DocumentView {
+  readonly path: string;
+  readonly data: DocumentData | null;
+  readonly fromCache: boolean;
+  readonly hasPendingWrites: boolean;
+}
+
+export interface QueryDocumentView {
+  readonly path: string;
+  readonly data: DocumentData;
+  readonly hasPendingWrites: boolean;
+}
+
+/** A query's result, in ascending document-id order. */
+export interface QueryView {
+  readonly docs: readonly QueryDocumentView[];
+  readonly fromCache: boolean;
+  readonly hasPendingWrites: boolean;
+}
+
+/** A document read inside a transaction, with the version its commit is checked against. */
+export interface TransactionRead {
+  readonly data: DocumentData | null;
+  /** When the document was last written; null for a missing document. */
+  readonly updateTime: Timestamp | null;
+}
+
+export interface TransactionPrecondition {
+  readonly path: string;
+  readonly updateTime: Timestamp | null;
+}
+
+/**
+ * What an adapter supplies to `createDocumentStore`. Paths and write data reach it already
+ * validated; references, snapshots, change lists and the transaction retry loop are shared.
+ */
+export interface StoreBackend {
+  getDocument(path: string, source: ReadSource): Promise<DocumentView>;
+  runQuery(query: QuerySpec, source: ReadSource): Promise<QueryView>;
+  /** Calls `onView` promptly with the current view, then after every change that touches it. */
+  listenDocument(
+    path: string,
+    onView: (view: DocumentView) => void,
+    onError: (error: StoreError) => void,
+  ): Unsubscribe;
+  listenQuery(
+    query: QuerySpec,
+    onView: (view: QueryView) => void,
+    onError: (error: StoreError) => void,
+  ): Unsubscribe;
+  /** Applies the writes atomically; resolves when the server has applied them. */
+  commit(writes: readonly Write[]): Promise<void>;
+  /** A server read for a transaction; fails `unavailable` when the server cannot be reached. */
+  transactionGet(path: string): Promise<TransactionRead>;
+  /**
+   * Applies the writes atomically if every precondition still holds, else fails `aborted`
+   * (the caller then runs the transaction again).
+   */
+  commitTransaction(
+    preconditions: readonly TransactionPrecondition[],
+    writes: readonly Write[],
+  ): Promise<void>;
+  settings(settings: StoreSettings): void;
+  waitForPendingWrites(): Promise<void>;
+  terminate(): Promise<void>;
+  clearPersistence(): Promise<void>;
+}
