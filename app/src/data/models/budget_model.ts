@@ -1,0 +1,70 @@
+import type { DocumentData, DocumentSnapshot } from '@pennaru/docstore';
+import { DocumentFields, finiteAmount } from './document_fields.js';
+
+export interface BudgetModelInit {
+  id: string;
+  familyId: string;
+  /** "YYYY-MM". */
+  month: string;
+  category: string;
+  budgetAmount: number;
+  usedAmount: number;
+  rolloverAmount: number;
+}
+
+/** The spending limit of one category in one month, `budgets/{id}`. */
+export class BudgetModel {
+  readonly id: string;
+  readonly familyId: string;
+  readonly month: string;
+  readonly category: string;
+  readonly budgetAmount: number;
+  readonly usedAmount: number;
+  /** The unspent rest carried over from the month before. */
+  readonly rolloverAmount: number;
+
+  constructor(init: BudgetModelInit) {
+    this.id = init.id;
+    this.familyId = init.familyId;
+    this.month = init.month;
+    this.category = init.category;
+    this.budgetAmount = init.budgetAmount;
+    this.usedAmount = init.usedAmount;
+    this.rolloverAmount = init.rolloverAmount;
+  }
+
+  /** Not clamped: an overspent budget has a negative rest. */
+  get remaining(): number {
+    return this.budgetAmount + this.rolloverAmount - this.usedAmount;
+  }
+
+  /** Not clamped either; 0 when there is nothing to spend from. */
+  get percentage(): number {
+    const available = this.budgetAmount + this.rolloverAmount;
+    return available > 0 ? (this.usedAmount / available) * 100 : 0;
+  }
+
+  static fromFirestore(snapshot: DocumentSnapshot): BudgetModel {
+    const fields = DocumentFields.of(snapshot);
+    return new BudgetModel({
+      id: fields.id,
+      familyId: fields.text('familyId'),
+      month: fields.text('month'),
+      category: fields.text('category'),
+      budgetAmount: fields.number('budgetAmount'),
+      usedAmount: fields.number('usedAmount'),
+      rolloverAmount: fields.number('rolloverAmount'),
+    });
+  }
+
+  toFirestore(): DocumentData {
+    return {
+      familyId: this.familyId,
+      month: this.month,
+      category: this.category,
+      budgetAmount: finiteAmount('budgetAmount', this.budgetAmount),
+      usedAmount: finiteAmount('usedAmount', this.usedAmount),
+      rolloverAmount: finiteAmount('rolloverAmount', this.rolloverAmount),
+    };
+  }
+}
