@@ -67,10 +67,18 @@ export function decodeValue(encoded: unknown): StoreValue {
   throw malformed(`unexpected ${typeof encoded}`);
 }
 
+function checkKey(key: string): void {
+  // JSON.parse makes "__proto__" an own key; assigning it would replace the prototype.
+  if (key === '__proto__') throw malformed('a field must not be named "__proto__"');
+}
+
 function decodeMap(encoded: unknown): StoreMap {
   if (!isRecord(encoded)) throw malformed('a map must be an object');
   const out: Record<string, StoreValue> = {};
-  for (const [key, item] of Object.entries(encoded)) out[key] = decodeValue(item);
+  for (const [key, item] of Object.entries(encoded)) {
+    checkKey(key);
+    out[key] = decodeValue(item);
+  }
   return out;
 }
 
@@ -100,6 +108,7 @@ export function decodeWriteData(encoded: unknown): WriteData {
   if (!isRecord(encoded)) throw malformed('write data must be an object');
   const out: Record<string, StoreValue | FieldValue> = {};
   for (const [key, item] of Object.entries(encoded)) {
+    checkKey(key);
     if (isRecord(item) && Object.keys(item).length === 1 && '$sv' in item) {
       if (item.$sv !== 'serverTimestamp') throw malformed('unknown server value');
       out[key] = FieldValue.serverTimestamp();

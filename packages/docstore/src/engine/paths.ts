@@ -15,7 +15,8 @@ export function validateId(id: string): void {
   if (typeof id !== 'string' || id === '') throw invalid('An id must be a non-empty text');
   if (id.includes('/')) throw invalid(`An id must not contain "/": "${id}"`);
   if (id === '.' || id === '..') throw invalid(`"${id}" is not a valid id`);
-  if (encoder.encode(id).length > MAX_SEGMENT_BYTES) {
+  // A UTF-16 unit takes at most 3 UTF-8 bytes, so short ids need no encoding.
+  if (id.length * 3 > MAX_SEGMENT_BYTES && encoder.encode(id).length > MAX_SEGMENT_BYTES) {
     throw invalid(`An id must be at most ${MAX_SEGMENT_BYTES} bytes`);
   }
 }

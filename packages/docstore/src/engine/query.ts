@@ -46,13 +46,17 @@ export function valuesEqual(a: StoreValue, b: StoreValue): boolean {
   });
 }
 
-/** Whether a document (by its full path) belongs to the query's result. */
-export function matchesQuery(path: string, data: DocumentData, query: QuerySpec): boolean {
-  if (parentPath(path) !== query.collectionPath) return false;
-  return query.filters.every(({ field, value }) => {
-    const stored = data[field];
+/** Whether a document's fields meet every equality condition; a missing field meets none. */
+export function matchesFilters(data: DocumentData, filters: readonly QueryFilter[]): boolean {
+  return filters.every(({ field, value }) => {
+    const stored = Object.hasOwn(data, field) ? data[field] : undefined;
     return stored !== undefined && valuesEqual(stored, value);
   });
+}
+
+/** Whether a document (by its full path) belongs to the query's result. */
+export function matchesQuery(path: string, data: DocumentData, query: QuerySpec): boolean {
+  return parentPath(path) === query.collectionPath && matchesFilters(data, query.filters);
 }
 
 export function compareDocumentIds(a: string, b: string): number {

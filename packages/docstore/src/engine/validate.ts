@@ -24,6 +24,13 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
+/** Refuses a field name that could not be stored as an own key of a plain object. */
+export function checkFieldName(key: string, what = 'A'): void {
+  if (key === '') throw invalid(`${what} field name must not be empty`);
+  // Assigning "__proto__" would replace an object's prototype instead of adding a field.
+  if (key === '__proto__') throw invalid(`${what} field must not be named "__proto__"`);
+}
+
 function checkValue(value: unknown, where: string): void {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return;
   if (typeof value === 'number') {
@@ -35,14 +42,13 @@ function checkValue(value: unknown, where: string): void {
     throw invalid(`${where}: a field transform is allowed only as a top-level field`);
   }
   if (Array.isArray(value)) {
-    value.forEach((item: unknown, i) => {
-      checkValue(item, `${where}[${i}]`);
-    });
+    // Indexed, not forEach: a hole in a sparse array would read back as undefined.
+    for (let i = 0; i < value.length; i++) checkValue(value[i], `${where}[${i}]`);
     return;
   }
   if (typeof value === 'object' && isPlainObject(value)) {
     for (const [key, item] of Object.entries(value)) {
-      if (key === '') throw invalid(`${where}: a field name must not be empty`);
+      checkFieldName(key, `${where}: a`);
       checkValue(item, `${where}.${key}`);
     }
     return;
@@ -61,7 +67,7 @@ export function validateWriteData(data: unknown): asserts data is WriteData {
     throw invalid(`Write data must be a plain object, got ${describe(data)}`);
   }
   for (const [key, value] of Object.entries(data)) {
-    if (key === '') throw invalid('A field name must not be empty');
+    checkFieldName(key);
     if (value instanceof FieldValue) continue;
     checkValue(value, key);
   }
