@@ -1,11 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import {
-  asBool,
-  asString,
-  asStringList,
-  type PreferenceValue,
-  type Preferences,
-} from './preferences.js';
+import { KeyValuePreferences, type PreferenceValue } from './preferences.js';
 
 /** The IndexedDB copy of the preferences, which the service worker reads (it has no localStorage). */
 export const PREFERENCES_DB_NAME = 'pennaru_prefs';
@@ -60,21 +54,23 @@ function parseStored(raw: string): unknown {
  * copied into IndexedDB as well. A failed copy does not fail the write, since the app itself
  * never reads the copy.
  */
-export class LocalStoragePreferences implements Preferences {
+export class LocalStoragePreferences extends KeyValuePreferences {
   constructor(
     private readonly storage: () => Storage = () => window.localStorage,
     private readonly mirror: PreferenceMirror = new IndexedDbPreferenceMirror(),
-  ) {}
+  ) {
+    super();
+  }
 
   /** Rejects, rather than throws, when the storage itself is unavailable. */
-  private read(key: string): Promise<unknown> {
+  protected read(key: string): Promise<unknown> {
     return new Promise((resolve) => {
       const raw = this.storage().getItem(KEY_PREFIX + key);
       resolve(raw === null ? null : parseStored(raw));
     });
   }
 
-  private async write(key: string, value: PreferenceValue): Promise<void> {
+  protected async write(key: string, value: PreferenceValue): Promise<void> {
     this.storage().setItem(KEY_PREFIX + key, JSON.stringify(value));
     await this.copy(() => this.mirror.put(key, value));
   }
@@ -87,31 +83,7 @@ export class LocalStoragePreferences implements Preferences {
     }
   }
 
-  async getBool(key: string): Promise<boolean | null> {
-    return asBool(await this.read(key));
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
-  }
-
-  async getString(key: string): Promise<string | null> {
-    return asString(await this.read(key));
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
-  }
-
-  async getStringList(key: string): Promise<string[] | null> {
-    return asStringList(await this.read(key));
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.write(key, [...value]);
-  }
-
-  async remove(key: string): Promise<void> {
+  protected async delete(key: string): Promise<void> {
     this.storage().removeItem(KEY_PREFIX + key);
     await this.copy(() => this.mirror.delete(key));
   }
