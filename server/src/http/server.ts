@@ -1,11 +1,80 @@
 import fs from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import type { AccountDataEraser } from '../accounts/account_data_eraser.js';
+import { AccountsService } from '../accounts/accounts_service.js';
+import { systemClock, type Clock } from '../accounts/clock.js';
+import { accountsPlugin } from '../accounts/routes.js';
+import { accountsSettings } from '../accounts/settings.js';
 import type { ServerConfig } from '../config.js';
+import { DocumentAccountEraser } from '../documents/account_eraser.js';
+import { parseDevIdentityKey, withDevIdentity } from '../documents/dev_identity.js';
+import { documentRoutes } from '../documents/document_routes.js';
+import { DocumentService } from '../documents/document_service.js';
+import { SocketSessions } from '../documents/socket_session.js';
+import { openDatabase } from '../storage/database.js';
 
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+/** What a server is built with besides its settings; tests replace these. */
+export interface ServerDeps {
+  /** Log level and destination, e.g. for a test that reads what was logged. */
+  log?: { level: string; stream: { write(line: string): void } };
+  /** Milliseconds since the epoch; tests move it to expire tokens, links and limits. */
+  now?: Clock;
+  /** Removes an account's documents when the account is deleted. */
+  accountDataEraser?: AccountDataEraser;
+}
+
+// Query strings can carry secrets, so request logs keep the path alone.
+function requestLogFields(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: request.url.split('?')[0],
+    remoteAddress: request.ip,
+  };
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  deps: ServerDeps = {},
+): Promise<FastifyInstance> {
   fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
-  const app = Fastify({ logger: { level: process.env.LOG_LEVEL ?? 'info' } });
+  const app = Fastify({
+    logger: {
+      level: deps.log?.level ?? process.env.LOG_LEVEL ?? 'info',
+      ...(deps.log ? { stream: deps.log.stream } : {}),
+      serializers: { req: requestLogFields },
+    },
+  });
+  const db = openDatabase(config.dataDir);
+  app.addHook('onClose', () => {
+    db.close();
+  });
+
+  const documents = new DocumentService(db);
+  const stopFollowing = documents.followExternalWrites();
+  app.addHook('preClose', (done) => {
+    stopFollowing();
+    done();
+  });
+  const sessions = new SocketSessions();
+
+  // accounts.tokenVerifier authenticates every other API, the document socket included.
+  const accounts = await AccountsService.open({
+    db,
+    settings: accountsSettings(config),
+    eraser: deps.accountDataEraser ?? new DocumentAccountEraser(documents, sessions),
+    log: app.log,
+    now: deps.now ?? systemClock,
+  });
+  await app.register(accountsPlugin, { accounts });
+  await app.register(documentRoutes, {
+    documents,
+    sessions,
+    verifier: withDevIdentity(
+      accounts.tokenVerifier,
+      config.devIdentityKey ? parseDevIdentityKey(config.devIdentityKey) : null,
+    ),
+  });
 
   app.get('/healthz', () => ({ status: 'ok' }));
 

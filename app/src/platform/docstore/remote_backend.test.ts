@@ -1,0 +1,341 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  FieldValue,
+  StoreError,
+  Timestamp,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type QuerySnapshot,
+} from '@pennaru/docstore';
+import {
+  NodeWebSocket,
+  TestAuth,
+  eventually,
+  openDevice,
+  resetIndexedDb,
+  startDocumentServer,
+  type DocumentTestServer,
+} from './test_support.js';
+import { createDocumentStore } from '@pennaru/docstore';
+import { RemoteBackend } from './remote_backend.js';
+import { socketUrl } from './test_support.js';
+
+let server: DocumentTestServer;
+const open: DocumentStore[] = [];
+
+beforeAll(async () => {
+  server = await startDocumentServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  resetIndexedDb();
+});
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((store) => store.terminate()));
+});
+
+function device(uid: string, url: DocumentTestServer | string = server): DocumentStore {
+  const { store } = openDevice(url, new TestAuth(server.token, uid));
+  open.push(store);
+  return store;
+}
+
+/** The first device creates the family; the others join it with its invite code. */
+async function joinFamily(
+  devices: DocumentStore[],
+  uids: string[],
+  familyId: string,
+): Promise<void> {
+  const [owner, ...members] = devices;
+  if (!owner) return;
+  const code = `CODE${familyId.toUpperCase()}`;
+  const history = [{ id: familyId, name: 'Family' }];
+  const create = owner.batch();
+  create.set(owner.doc(`families/${familyId}`), {
+    name: 'Family',
+    inviteCode: code,
+    createdBy: uids[0] ?? '',
+  });
+  create.set(owner.doc(`family_invites/${code}`), {
+    familyId,
+    familyName: 'Family',
+    createdBy: uids[0] ?? '',
+  });
+  create.set(owner.doc(`users/${uids[0] ?? ''}`), {
+    familyId,
+    role: 'admin',
+    familyHistory: history,
+  });
+  await create.commit();
+  await Promise.all(
+    members.map((store, i) =>
+      store
+        .doc(`users/${uids[i + 1] ?? ''}`)
+        .set({ familyId, joinCode: code, role: 'member', familyHistory: history }),
+    ),
+  );
+}
+
+/** A URL where nothing listens: the device is offline. */
+const nowhere = 'http://127.0.0.1:9';
+
+async function codeOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+    return 'ok';
+  } catch (error) {
+    return error instanceof StoreError ? error.code : String(error);
+  }
+}
+
+describe('remote store: reads and live queries', () => {
+  it("shows another device's commits to a live query, in id order", async () => {
+    const reader = device('fam-live');
+    const writer = device('fam-live');
+    const seen: string[][] = [];
+    reader
+      .collection('expenses')
+      .where('familyId', '==', 'fam-live')
+      .onSnapshot((snap) => seen.push(snap.docs.map((d) => d.id)));
+    await eventually(() => seen.length === 1);
+    await writer.doc('expenses/b').set({ familyId: 'fam-live', amount: 2 });
+    await writer.doc('expenses/a').set({ familyId: 'fam-live', amount: 1 });
+    await eventually(() => seen.at(-1)?.length === 2);
+    expect(seen.at(-1)).toEqual(['a', 'b']);
+    await writer.doc('expenses/a').delete();
+    await eventually(() => seen.at(-1)?.length === 1);
+  });
+
+  it('serves several listeners of one query with one server subscription', async () => {
+    const listens: string[] = [];
+    class CountingSocket extends NodeWebSocket {
+      override send(data: string): void {
+        if (data.includes('"t":"listen"')) listens.push(data);
+        super.send(data);
+      }
+    }
+    const backend = new RemoteBackend({
+      url: socketUrl(server),
+      auth: new TestAuth(server.token, 'fam-share'),
+      WebSocket: CountingSocket,
+    });
+    const store = createDocumentStore(backend);
+    open.push(store);
+    const query = store.collection('bills').where('familyId', '==', 'fam-share');
+    const sizes = [0, 0, 0];
+    const stops = sizes.map((_, i) =>
+      query.onSnapshot((snap) => {
+        sizes[i] = snap.size;
+      }),
+    );
+    await store.doc('bills/x').set({ familyId: 'fam-share' });
+    await eventually(() => sizes.every((size) => size === 1));
+    expect(listens).toHaveLength(1);
+    for (const stop of stops) stop();
+  });
+
+  it('answers a missing document with exists false, and a refused read with its code', async () => {
+    const store = device('u-read');
+    expect((await store.doc('expenses/none').get()).exists).toBe(false);
+    expect(await codeOf(store.collection('expenses').where('familyId', '==', 'other').get())).toBe(
+      'permission-denied',
+    );
+  });
+});
+
+describe('remote store: writes', () => {
+  it("shows a write at once, then the server's resolved values", async () => {
+    const store = device('u-comp');
+    await store.doc('budgets/b').set({ familyId: 'u-comp', usedAmount: 10 });
+    const snaps: DocumentSnapshot[] = [];
+    store.doc('budgets/b').onSnapshot((snap) => snaps.push(snap));
+    await eventually(() => snaps.length === 1);
+    const written = store
+      .doc('budgets/b')
+      .update({ usedAmount: FieldValue.increment(5), at: FieldValue.serverTimestamp() });
+    await eventually(() => snaps.length >= 2);
+    expect(snaps[1]?.metadata.hasPendingWrites).toBe(true);
+    expect(snaps[1]?.data()).toEqual({ familyId: 'u-comp', usedAmount: 15, at: null });
+    await written;
+    await eventually(() => snaps.at(-1)?.metadata.hasPendingWrites === false);
+    const last = snaps.at(-1)?.data();
+    expect(last?.usedAmount).toBe(15);
+    expect(last?.at).toBeInstanceOf(Timestamp);
+  });
+
+  it('rolls a refused write back and rejects with its code', async () => {
+    const store = device('u-deny');
+    const seen: (number | undefined)[] = [];
+    store
+      .collection('expenses')
+      .where('familyId', '==', 'u-deny')
+      .onSnapshot((snap) => seen.push(snap.size));
+    await eventually(() => seen.length === 1);
+    const batch = store.batch();
+    batch.set(store.doc('expenses/mine'), { familyId: 'u-deny' });
+    batch.set(store.doc('expenses/theirs'), { familyId: 'someone-else' });
+    expect(await codeOf(batch.commit())).toBe('permission-denied');
+    await eventually(() => seen.at(-1) === 0);
+    expect(seen).toEqual([0, 1, 0]);
+    expect(await codeOf(store.doc('expenses/missing').update({ a: 1 }))).toBe('not-found');
+  });
+
+  it('refuses batches the server would refuse, before anything is applied', async () => {
+    const store = device('u-big');
+    const batch = store.batch();
+    for (let i = 0; i < 501; i++) batch.set(store.doc(`expenses/e${i}`), { familyId: 'u-big' });
+    expect(await codeOf(batch.commit())).toBe('invalid-argument');
+    const huge = store.doc('expenses/huge').set({ familyId: 'u-big', note: 'x'.repeat(1_100_000) });
+    expect(await codeOf(huge)).toBe('invalid-argument');
+    expect((await store.collection('expenses').where('familyId', '==', 'u-big').get()).size).toBe(
+      0,
+    );
+  });
+
+  it('counts 10 members incrementing one field 100 times each exactly once', async () => {
+    const uids = Array.from({ length: 10 }, (_, i) => `counter-${i}`);
+    const devices = uids.map((uid) => device(uid));
+    await joinFamily(devices, uids, 'fam-count');
+    await devices[0]?.doc('budgets/shared').set({ familyId: 'fam-count', usedAmount: 0 });
+    await Promise.all(
+      devices.flatMap((store) =>
+        Array.from({ length: 100 }, () =>
+          store.doc('budgets/shared').update({ usedAmount: FieldValue.increment(1) }),
+        ),
+      ),
+    );
+    const final = await devices[9]?.doc('budgets/shared').get({ source: 'server' });
+    expect(final?.metadata.hasPendingWrites).toBe(false);
+    expect(final?.data()?.usedAmount).toBe(1000);
+  });
+});
+
+describe('remote store: cache and offline', () => {
+  it('answers from the cache offline, and never says a document is missing just because it is offline', async () => {
+    const online = device('u-off');
+    await online.doc('savings/s1').set({ familyId: 'u-off', currentAmount: 3 });
+    await online.collection('savings').where('familyId', '==', 'u-off').get();
+    await online.terminate();
+
+    const offline = device('u-off', nowhere);
+    expect((await offline.doc('savings/s1').get()).data()).toEqual({
+      familyId: 'u-off',
+      currentAmount: 3,
+    });
+    const cached = await offline
+      .collection('savings')
+      .where('familyId', '==', 'u-off')
+      .get({ source: 'cache' });
+    expect(cached.docs.map((d) => d.id)).toEqual(['s1']);
+    expect(cached.metadata.fromCache).toBe(true);
+    expect(await codeOf(offline.doc('savings/never-seen').get())).toBe('unavailable');
+    expect(await codeOf(offline.doc('savings/s1').get({ source: 'server' }))).toBe('unavailable');
+    expect(await codeOf(offline.runTransaction((tx) => tx.get(offline.doc('savings/s1'))))).toBe(
+      'unavailable',
+    );
+  });
+
+  it('shows the last data at a cold start, then reconciles it with the server', async () => {
+    const first = device('u-cold');
+    await first.doc('incomes/i1').set({ familyId: 'u-cold', amount: 7 });
+    await first.doc('incomes/i2').set({ familyId: 'u-cold', amount: 8 });
+    await first.collection('incomes').where('familyId', '==', 'u-cold').get();
+    await first.terminate();
+    // Meanwhile another device (no shared disk cache) deletes one of them.
+    const other = device('u-cold');
+    other.settings({ persistence: false, cacheSizeBytes: -1 });
+    await other.doc('incomes/i2').delete();
+
+    const again = device('u-cold');
+    const snaps: QuerySnapshot[] = [];
+    again
+      .collection('incomes')
+      .where('familyId', '==', 'u-cold')
+      .onSnapshot((snap) => snaps.push(snap));
+    await eventually(() => snaps.length >= 2);
+    expect(snaps.map((s) => [s.metadata.fromCache, s.docs.map((d) => d.id)])).toEqual([
+      [true, ['i1', 'i2']],
+      [false, ['i1']],
+    ]);
+  });
+
+  it('keeps offline writes through a reload and sends each once, in order', async () => {
+    const offline = device('u-outbox', nowhere);
+    const writes = [
+      offline.doc('categories/c').set({ familyId: 'u-outbox', name: 'one', n: 0 }),
+      offline.doc('categories/c').update({ name: 'two', n: FieldValue.increment(1) }),
+      offline.doc('categories/c').update({ name: 'three', n: FieldValue.increment(1) }),
+    ];
+    const local = await offline.doc('categories/c').get({ source: 'cache' });
+    expect(local.data()).toEqual({ familyId: 'u-outbox', name: 'three', n: 2 });
+    expect(local.metadata.hasPendingWrites).toBe(true);
+    await offline.terminate(); // the tab closes with the writes unsent
+    for (const write of writes) void write.catch(() => undefined);
+
+    const reloaded = device('u-outbox');
+    await reloaded.waitForPendingWrites();
+    const stored = await device('u-outbox').doc('categories/c').get({ source: 'server' });
+    expect(stored.data()).toEqual({ familyId: 'u-outbox', name: 'three', n: 2 });
+  });
+
+  it("clears one user's cache and outbox, and works again afterwards", async () => {
+    const store = device('u-clear');
+    await store.doc('debts/d').set({ familyId: 'u-clear' });
+    await store.waitForPendingWrites();
+    await store.terminate();
+    await store.clearPersistence();
+    expect(await codeOf(store.doc('debts/d').get({ source: 'cache' }))).toBe('unavailable');
+    expect((await store.doc('debts/d').get()).exists).toBe(true);
+  });
+});
+
+describe('remote store: transactions', () => {
+  it('runs a transaction again when its read document changed, then commits', async () => {
+    const store = device('u-tx');
+    const other = device('u-tx');
+    await store.doc('savings/goal').set({ familyId: 'u-tx', currentAmount: 10 });
+    let runs = 0;
+    await store.runTransaction(async (tx) => {
+      runs++;
+      const snap = await tx.get(store.doc('savings/goal'));
+      const amount = snap.data()?.currentAmount as number;
+      if (runs === 1) await other.doc('savings/goal').update({ currentAmount: 100 });
+      tx.update(store.doc('savings/goal'), { currentAmount: amount + 1 });
+    });
+    expect(runs).toBe(2);
+    expect((await store.doc('savings/goal').get()).data()?.currentAmount).toBe(101);
+  });
+
+  it('gives up with aborted when the document changes under every run', async () => {
+    const store = device('u-tx2');
+    const other = device('u-tx2');
+    await store.doc('savings/hot').set({ familyId: 'u-tx2', n: 0 });
+    const outcome = store.runTransaction(async (tx) => {
+      await tx.get(store.doc('savings/hot'));
+      await other.doc('savings/hot').update({ n: FieldValue.increment(1) });
+      tx.update(store.doc('savings/hot'), { n: -1 });
+    });
+    expect(await codeOf(outcome)).toBe('aborted');
+    expect((await store.doc('savings/hot').get()).data()?.n).toBe(5);
+  });
+});
+
+describe('remote store: the signed-in user', () => {
+  it('ends the listeners when the user signs out', async () => {
+    const auth = new TestAuth(server.token, 'u-out');
+    const { store } = openDevice(server, auth);
+    open.push(store);
+    const errors: string[] = [];
+    store.doc('users/u-out').onSnapshot(
+      () => undefined,
+      (error) => errors.push(error.code),
+    );
+    await store.doc('users/u-out').get();
+    auth.signOut();
+    await eventually(() => errors.length === 1);
+    expect(errors).toEqual(['unauthenticated']);
+    expect(await codeOf(store.doc('users/u-out').get())).toBe('unauthenticated');
+  });
+});

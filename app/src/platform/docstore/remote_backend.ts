@@ -1,0 +1,191 @@
+import { StoreError } from '@pennaru/docstore';
+import type {
+  DocumentView,
+  QueryView,
+  ReadSource,
+  StoreBackend,
+  StoreSettings,
+  TransactionPrecondition,
+  TransactionRead,
+  Unsubscribe,
+} from '@pennaru/docstore';
+import type { QuerySpec, Write } from '@pennaru/docstore/engine';
+import type { AuthService } from '../auth/auth_service.js';
+import { BatchWaiters } from './batch_waiters.js';
+import {
+  deleteLocalPersistence,
+  noPersistence,
+  openLocalPersistence,
+} from './local_persistence.js';
+import { RemoteSession } from './remote_session.js';
+import type { Backoff, WebSocketConstructor } from './server_connection.js';
+
+/** What the store needs of the sign-in service: who is signed in, and their ID token. */
+export type DocstoreAuth = Pick<
+  AuthService,
+  'currentUser' | 'authStateReady' | 'userChanges' | 'getIdToken'
+>;
+
+export interface RemoteBackendOptions {
+  /** The document socket, e.g. "wss://pennaru.example/ws". */
+  url: string;
+  auth: DocstoreAuth;
+  WebSocket: WebSocketConstructor;
+  backoff?: Backoff;
+}
+
+const defaultBackoff: Backoff = { initialMs: 500, maxMs: 30_000 };
+
+function asStoreError(error: unknown): StoreError {
+  return error instanceof StoreError ? error : new StoreError('internal', String(error));
+}
+
+/**
+ * The document store of the Pennaru server, for `createDocumentStore`. It runs one session
+ * for the signed-in user, started on first use and ended by `terminate()` or a change of user;
+ * each user has a cache and an outbox of their own on the device.
+ */
+export class RemoteBackend implements StoreBackend {
+  private persistence = true;
+  private current: Promise<RemoteSession> | null = null;
+  private stopWatchingUser: Unsubscribe | null = null;
+  private lastUid: string | null = null;
+  private readonly waiters = new BatchWaiters();
+
+  constructor(private readonly options: RemoteBackendOptions) {}
+
+  private session(): Promise<RemoteSession> {
+    this.current ??= this.open().catch((error: unknown) => {
+      this.current = null;
+      throw asStoreError(error);
+    });
+    return this.current;
+  }
+
+  private async open(): Promise<RemoteSession> {
+    const { auth } = this.options;
+    await auth.authStateReady();
+    const uid = auth.currentUser?.uid;
+    if (!uid) throw new StoreError('unauthenticated', 'Nobody is signed in');
+    this.lastUid = uid;
+    const session = await RemoteSession.open({
+      uid,
+      persistence: this.persistence ? await openLocalPersistence(uid) : noPersistence,
+      url: this.options.url,
+      WebSocket: this.options.WebSocket,
+      backoff: this.options.backoff ?? defaultBackoff,
+      idToken: (forceRefresh) => auth.getIdToken(forceRefresh),
+      waiters: this.waiters,
+    });
+    this.stopWatchingUser = auth.userChanges((user) => {
+      if (user?.uid === uid) {
+        session.reauthenticate();
+        return;
+      }
+      // Another user, or none: this user's listeners end; their outbox waits for them.
+      void this.end(new StoreError('unauthenticated', 'The signed-in user changed'));
+    });
+    return session;
+  }
+
+  private async end(error: StoreError | null): Promise<void> {
+    const current = this.current;
+    this.current = null;
+    this.stopWatchingUser?.();
+    this.stopWatchingUser = null;
+    const session = await current?.catch(() => null);
+    await session?.close(error);
+  }
+
+  private async use<T>(run: (session: RemoteSession) => Promise<T>): Promise<T> {
+    return run(await this.session());
+  }
+
+  /** Attaches a listener once the session runs; a listener stopped before that never starts. */
+  private attach(
+    start: (session: RemoteSession) => Unsubscribe,
+    onError: (error: StoreError) => void,
+  ): Unsubscribe {
+    let stopped = false;
+    let stop: Unsubscribe | null = null;
+    this.session().then(
+      (session) => {
+        if (!stopped) stop = start(session);
+      },
+      (error: unknown) => {
+        if (!stopped) onError(asStoreError(error));
+      },
+    );
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+
+  getDocument(path: string, source: ReadSource): Promise<DocumentView> {
+    return this.use((s) => s.getDocument(path, source));
+  }
+
+  runQuery(query: QuerySpec, source: ReadSource): Promise<QueryView> {
+    return this.use((s) => s.runQuery(query, source));
+  }
+
+  listenDocument(
+    path: string,
+    onView: (view: DocumentView) => void,
+    onError: (error: StoreError) => void,
+  ): Unsubscribe {
+    return this.attach((s) => s.listenDocument(path, onView, onError), onError);
+  }
+
+  listenQuery(
+    query: QuerySpec,
+    onView: (view: QueryView) => void,
+    onError: (error: StoreError) => void,
+  ): Unsubscribe {
+    return this.attach((s) => s.listenQuery(query, onView, onError), onError);
+  }
+
+  commit(writes: readonly Write[]): Promise<void> {
+    return this.use((s) => s.commit(writes));
+  }
+
+  transactionGet(path: string): Promise<TransactionRead> {
+    return this.use((s) => s.transactionGet(path));
+  }
+
+  commitTransaction(
+    preconditions: readonly TransactionPrecondition[],
+    writes: readonly Write[],
+  ): Promise<void> {
+    return this.use((s) => s.commitTransaction(preconditions, writes));
+  }
+
+  settings(settings: StoreSettings): void {
+    // The cache has no size bound of its own: it holds what this user reads.
+    this.persistence = settings.persistence;
+  }
+
+  waitForPendingWrites(): Promise<void> {
+    return this.use((s) => s.waitForPendingWrites());
+  }
+
+  /** Closes the socket and the cache; the outbox stays for the next session. */
+  terminate(): Promise<void> {
+    return this.end(null);
+  }
+
+  /** Deletes the cache and outbox of the last user; their unsent writes fail `aborted`. */
+  async clearPersistence(): Promise<void> {
+    if (this.current) {
+      throw new StoreError('failed-precondition', 'Terminate the store before clearing its cache');
+    }
+    const uid = this.lastUid ?? this.options.auth.currentUser?.uid;
+    if (!uid) return;
+    await deleteLocalPersistence(uid);
+    this.waiters.rejectAll(
+      uid,
+      new StoreError('aborted', 'The write was cleared before it reached the server'),
+    );
+  }
+}

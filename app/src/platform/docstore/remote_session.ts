@@ -1,0 +1,607 @@
+import { StoreError } from '@pennaru/docstore';
+import type {
+  DocumentView,
+  QueryDocumentView,
+  QueryView,
+  ReadSource,
+  TransactionPrecondition,
+  TransactionRead,
+  Unsubscribe,
+} from '@pennaru/docstore';
+import { autoId, parentPath, queryKey, type QuerySpec, type Write } from '@pennaru/docstore/engine';
+import type { BatchWaiters } from './batch_waiters.js';
+import { LocalDocuments } from './local_documents.js';
+import type { LocalPersistence } from './local_persistence.js';
+import {
+  ServerConnection,
+  type Backoff,
+  type Push,
+  type WebSocketConstructor,
+} from './server_connection.js';
+import {
+  MAX_COMMIT_BYTES,
+  MAX_DOCUMENT_BYTES,
+  MAX_WRITES_PER_BATCH,
+  fromWire,
+  fromWireWrite,
+  microsToTimestamp,
+  timestampToMicros,
+  toWireQuery,
+  toWireWrite,
+  type WireDocument,
+  type WireWrite,
+} from './wire.js';
+
+interface Subscriber<V> {
+  readonly onView: (view: V) => void;
+  readonly onError: (error: StoreError) => void;
+}
+
+interface TargetBase<V> {
+  readonly key: string;
+  readonly subscribers: Set<Subscriber<V>>;
+  /** Its cached state is loaded; only then is it shown and listened to. */
+  ready: boolean;
+  /** The listen id on the current socket, or null. */
+  listen: number | null;
+  /** The server's state has arrived on the current socket. */
+  synced: boolean;
+}
+
+interface DocumentTarget extends TargetBase<DocumentView> {
+  readonly kind: 'document';
+  readonly path: string;
+}
+
+interface QueryTarget extends TargetBase<QueryView> {
+  readonly kind: 'query';
+  readonly query: QuerySpec;
+  /** Its result came from the server at least once, on any run: the cache may answer it. */
+  everSynced: boolean;
+}
+
+type Target = DocumentTarget | QueryTarget;
+
+export interface SessionOptions {
+  uid: string;
+  persistence: LocalPersistence;
+  url: string;
+  WebSocket: WebSocketConstructor;
+  backoff: Backoff;
+  idToken(forceRefresh: boolean): Promise<string>;
+  waiters: BatchWaiters;
+}
+
+const encoder = new TextEncoder();
+
+function byteLength(text: string): number {
+  return encoder.encode(text).length;
+}
+
+function invalid(message: string): StoreError {
+  return new StoreError('invalid-argument', message);
+}
+
+/** Refuses what the server would refuse on size, before it enters the outbox. */
+function checkSize(writes: readonly WireWrite[]): void {
+  if (writes.length > MAX_WRITES_PER_BATCH) {
+    throw invalid(`A batch holds at most ${MAX_WRITES_PER_BATCH} writes`);
+  }
+  let total = 0;
+  for (const write of writes) {
+    const bytes = byteLength(JSON.stringify(write));
+    if (write.kind !== 'delete' && bytes > MAX_DOCUMENT_BYTES) {
+      throw invalid(`${write.path} would exceed 1 MiB`);
+    }
+    total += bytes;
+  }
+  if (total > MAX_COMMIT_BYTES) throw invalid('A commit may hold at most 10 MiB');
+}
+
+function isUnavailable(error: unknown): boolean {
+  return error instanceof StoreError && error.code === 'unavailable';
+}
+
+/**
+ * The store of one signed-in user on this device: the socket, the cache in memory and on
+ * disk, the outbox and the live listens, each shared by all listeners of one document or query.
+ */
+export class RemoteSession {
+  readonly uid: string;
+  private readonly docs = new LocalDocuments();
+  private readonly connection: ServerConnection;
+  private readonly persistence: LocalPersistence;
+  private readonly waiters: BatchWaiters;
+  private readonly targets = new Map<string, Target>();
+  private readonly byListen = new Map<number, Target>();
+  private nextListen = 1;
+  /** Wire form of each pending batch, as it is sent. */
+  private readonly outgoing = new Map<string, readonly WireWrite[]>();
+  private readonly inFlight = new Set<string>();
+  private readonly loadedCollections = new Map<string, Promise<void>>();
+  private readonly loadedDocuments = new Map<string, Promise<void>>();
+  private everSynced = new Set<string>();
+  /** Null until the first connection attempt has ended. */
+  private reachable: boolean | null = null;
+  private closed = false;
+
+  private constructor(options: SessionOptions) {
+    this.uid = options.uid;
+    this.persistence = options.persistence;
+    this.waiters = options.waiters;
+    this.connection = new ServerConnection({
+      url: options.url,
+      WebSocket: options.WebSocket,
+      idToken: (forceRefresh) => options.idToken(forceRefresh),
+      backoff: options.backoff,
+      handlers: {
+        online: () => {
+          this.wentOnline();
+        },
+        offline: () => {
+          this.wentOffline();
+        },
+        push: (message) => {
+          this.receive(message);
+        },
+      },
+    });
+  }
+
+  static async open(options: SessionOptions): Promise<RemoteSession> {
+    const session = new RemoteSession(options);
+    const [outbox, synced] = await Promise.all([
+      options.persistence.outbox(),
+      options.persistence.syncedQueries(),
+    ]);
+    session.everSynced = synced;
+    for (const batch of outbox) {
+      let writes: Write[];
+      try {
+        writes = batch.writes.map(fromWireWrite);
+      } catch {
+        void options.persistence.removeBatch(batch.batchId);
+        continue;
+      }
+      session.docs.addPending({ batchId: batch.batchId, writes });
+      session.outgoing.set(batch.batchId, batch.writes);
+    }
+    session.connection.start();
+    return session;
+  }
+
+  reauthenticate(): void {
+    this.connection.reauthenticate();
+  }
+
+  /** Ends the session; listeners hear `error` when given. Pending writes stay in the outbox. */
+  async close(error: StoreError | null): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.connection.close();
+    const targets = [...this.targets.values()];
+    this.targets.clear();
+    this.byListen.clear();
+    if (error) for (const target of targets) this.fail(target, error);
+    await this.persistence.close();
+  }
+
+  // ---- cache ----
+
+  private loadCollection(collection: string): Promise<void> {
+    let loading = this.loadedCollections.get(collection);
+    if (!loading) {
+      loading = this.persistence.documentsOf(collection).then((stored) => {
+        for (const doc of stored) this.docs.remember(doc.path, fromWire(doc));
+      });
+      this.loadedCollections.set(collection, loading);
+    }
+    return loading;
+  }
+
+  private loadDocument(path: string): Promise<void> {
+    const collection = this.loadedCollections.get(parentPath(path));
+    if (collection) return collection;
+    let loading = this.loadedDocuments.get(path);
+    if (!loading) {
+      loading = this.persistence.document(path).then((stored) => {
+        if (stored) this.docs.remember(path, fromWire(stored));
+      });
+      this.loadedDocuments.set(path, loading);
+    }
+    return loading;
+  }
+
+  /** Takes the server's word for a document, in memory and on disk. */
+  private absorb(doc: WireDocument): void {
+    if (this.docs.remember(doc.path, fromWire(doc))) {
+      void this.persistence.putDocument({ ...doc, collection: parentPath(doc.path) });
+    }
+  }
+
+  private forget(path: string, version: number): void {
+    if (this.docs.forget(path, version)) void this.persistence.deleteDocument(path);
+  }
+
+  private absorbResult(query: QuerySpec, docs: readonly WireDocument[], version: number): void {
+    const result = new Set(docs.map((d) => d.path));
+    for (const path of this.docs.absentFrom(query, result, version)) this.forget(path, version);
+    for (const doc of docs) this.absorb(doc);
+    const key = queryKey(query);
+    if (!this.everSynced.has(key)) {
+      this.everSynced.add(key);
+      void this.persistence.markSynced(key);
+    }
+  }
+
+  // ---- views ----
+
+  private documentView(path: string, fromCache: boolean): DocumentView {
+    const view = this.docs.view(path);
+    return { path, data: view.data, fromCache, hasPendingWrites: view.pending };
+  }
+
+  private queryView(query: QuerySpec, fromCache: boolean): QueryView {
+    const docs = this.docs.query(query);
+    return { docs, fromCache, hasPendingWrites: docs.some((d) => d.hasPendingWrites) };
+  }
+
+  /** A server result as it stands, nothing pending over it: in the server's (id) order. */
+  private serverView(result: readonly WireDocument[]): QueryView {
+    const docs: QueryDocumentView[] = [];
+    for (const { path } of result) {
+      const data = this.docs.get(path)?.data;
+      if (data) docs.push({ path, data, hasPendingWrites: false });
+    }
+    return { docs, fromCache: false, hasPendingWrites: false };
+  }
+
+  /** A target's view, or null while it should wait for the server rather than show a guess. */
+  private viewOf(target: Target): DocumentView | QueryView | null {
+    const waitForServer = !target.synced && this.reachable !== false;
+    if (target.kind === 'document') {
+      const view = this.docs.view(target.path);
+      if (waitForServer && !view.known && !view.pending) return null;
+      return this.documentView(target.path, !target.synced);
+    }
+    if (waitForServer && !target.everSynced) return null;
+    return this.queryView(target.query, !target.synced);
+  }
+
+  private emit(target: Target, only?: Subscriber<DocumentView> | Subscriber<QueryView>): void {
+    if (!target.ready || this.closed) return;
+    const view = this.viewOf(target);
+    if (!view) return;
+    const subscribers = only ? [only] : [...target.subscribers];
+    for (const subscriber of subscribers) {
+      (subscriber.onView as (v: typeof view) => void)(view);
+    }
+  }
+
+  /** Shows every listen that the changed documents touch. */
+  private changed(paths: Iterable<string>, also?: Target): void {
+    const touched = new Set<Target>(also ? [also] : []);
+    const collections = new Set<string>();
+    for (const path of paths) {
+      const target = this.targets.get(`doc:${path}`);
+      if (target) touched.add(target);
+      collections.add(parentPath(path));
+    }
+    for (const target of this.targets.values()) {
+      if (target.kind === 'query' && collections.has(target.query.collectionPath)) {
+        touched.add(target);
+      }
+    }
+    for (const target of touched) this.emit(target);
+  }
+
+  private fail(target: Target, error: StoreError): void {
+    this.targets.delete(target.key);
+    if (target.listen !== null) this.byListen.delete(target.listen);
+    for (const subscriber of target.subscribers) subscriber.onError(error);
+  }
+
+  // ---- reads ----
+
+  async getDocument(path: string, source: ReadSource): Promise<DocumentView> {
+    if (source !== 'cache') {
+      try {
+        const { doc } = await this.connection.request<{ doc: WireDocument }>({ t: 'get', path });
+        this.absorb(doc);
+        this.changed([path]);
+        return this.documentView(path, false);
+      } catch (error) {
+        if (source === 'server' || !isUnavailable(error)) throw error;
+      }
+    }
+    await this.loadDocument(path);
+    const view = this.docs.view(path);
+    if (!view.known && !view.pending) {
+      throw new StoreError(
+        'unavailable',
+        `${path} is not in the local cache and the server cannot be reached`,
+      );
+    }
+    return this.documentView(path, true);
+  }
+
+  async runQuery(query: QuerySpec, source: ReadSource): Promise<QueryView> {
+    await this.loadCollection(query.collectionPath);
+    if (source !== 'cache') {
+      try {
+        const result = await this.connection.request<{ docs: WireDocument[]; version: number }>({
+          t: 'query',
+          query: toWireQuery(query),
+        });
+        this.absorbResult(query, result.docs, result.version);
+        this.changed(result.docs.map((d) => d.path));
+        return this.docs.hasPendingIn(query.collectionPath)
+          ? this.queryView(query, false)
+          : this.serverView(result.docs);
+      } catch (error) {
+        if (source === 'server' || !isUnavailable(error)) throw error;
+      }
+    }
+    return this.queryView(query, true);
+  }
+
+  // ---- listens ----
+
+  listenDocument(
+    path: string,
+    onView: (view: DocumentView) => void,
+    onError: (error: StoreError) => void,
+  ): Unsubscribe {
+    const key = `doc:${path}`;
+    let target = this.targets.get(key);
+    if (!target) {
+      const made: DocumentTarget = {
+        kind: 'document',
+        key,
+        path,
+        ...this.freshTarget<DocumentView>(),
+      };
+      target = made;
+      this.start(made, this.loadDocument(path));
+    }
+    return this.subscribe(target as DocumentTarget, { onView, onError });
+  }
+
+  listenQuery(
+    query: QuerySpec,
+    onView: (view: QueryView) => void,
+    onError: (error: StoreError) => void,
+  ): Unsubscribe {
+    const key = `query:${queryKey(query)}`;
+    let target = this.targets.get(key);
+    if (!target) {
+      const made: QueryTarget = {
+        kind: 'query',
+        key,
+        query,
+        everSynced: this.everSynced.has(queryKey(query)),
+        ...this.freshTarget<QueryView>(),
+      };
+      target = made;
+      this.start(made, this.loadCollection(query.collectionPath));
+    }
+    return this.subscribe(target as QueryTarget, { onView, onError });
+  }
+
+  private freshTarget<V>(): Omit<TargetBase<V>, 'key'> {
+    return { subscribers: new Set(), ready: false, listen: null, synced: false };
+  }
+
+  private start(target: Target, loaded: Promise<void>): void {
+    this.targets.set(target.key, target);
+    loaded.then(
+      () => {
+        if (this.targets.get(target.key) !== target) return;
+        target.ready = true;
+        this.emit(target);
+        if (this.connection.online) this.listenOnServer(target);
+      },
+      (error: unknown) => {
+        this.fail(target, new StoreError('internal', `The local cache failed: ${String(error)}`));
+      },
+    );
+  }
+
+  private subscribe<V>(target: TargetBase<V> & Target, subscriber: Subscriber<V>): Unsubscribe {
+    target.subscribers.add(subscriber);
+    this.emit(target, subscriber as Subscriber<DocumentView> & Subscriber<QueryView>);
+    return () => {
+      target.subscribers.delete(subscriber);
+      if (target.subscribers.size > 0 || this.targets.get(target.key) !== target) return;
+      this.targets.delete(target.key);
+      if (target.listen === null) return;
+      this.byListen.delete(target.listen);
+      if (this.connection.online) {
+        this.connection.request({ t: 'unlisten', listen: target.listen }).catch(() => undefined);
+      }
+    };
+  }
+
+  private listenOnServer(target: Target): void {
+    const listen = this.nextListen++;
+    target.listen = listen;
+    target.synced = false;
+    this.byListen.set(listen, target);
+    this.connection
+      .request({
+        t: 'listen',
+        listen,
+        target:
+          target.kind === 'document' ? { path: target.path } : { query: toWireQuery(target.query) },
+      })
+      .catch((error: unknown) => {
+        // A lost connection listens again once it is back; anything else ends the listen.
+        if (isUnavailable(error) || target.listen !== listen) return;
+        this.fail(
+          target,
+          error instanceof StoreError ? error : new StoreError('internal', String(error)),
+        );
+      });
+  }
+
+  private receive(message: Push): void {
+    const target = this.byListen.get(message.listen);
+    if (!target) return;
+    switch (message.t) {
+      case 'doc':
+        this.absorb(message.doc);
+        target.synced = true;
+        this.changed([message.doc.path], target);
+        return;
+      case 'docs': {
+        if (target.kind !== 'query') return;
+        if (message.reset) this.absorbResult(target.query, message.docs, message.version);
+        else for (const doc of message.docs) this.absorb(doc);
+        for (const path of message.left) this.forget(path, message.version);
+        target.synced = true;
+        this.changed([...message.docs.map((d) => d.path), ...message.left], target);
+        return;
+      }
+      case 'listen-error':
+        this.fail(target, new StoreError(message.code, message.message));
+    }
+  }
+
+  private wentOnline(): void {
+    this.reachable = true;
+    for (const target of this.targets.values()) {
+      if (target.ready) this.listenOnServer(target);
+    }
+    this.flushOutbox();
+  }
+
+  private wentOffline(): void {
+    this.reachable = false;
+    this.byListen.clear();
+    this.inFlight.clear();
+    for (const target of this.targets.values()) {
+      target.listen = null;
+      target.synced = false;
+      this.emit(target);
+    }
+  }
+
+  // ---- writes ----
+
+  commit(writes: readonly Write[]): Promise<void> {
+    const wire = writes.map(toWireWrite);
+    checkSize(wire);
+    const batchId = autoId();
+    const waiter = this.waiters.of(this.uid, batchId);
+    this.docs.addPending({ batchId, writes });
+    this.outgoing.set(batchId, wire);
+    void this.persistence.addBatch({ batchId, writes: wire });
+    this.changed(writes.map((w) => w.path));
+    this.flushOutbox();
+    return waiter.promise;
+  }
+
+  /** Sends the pending batches in the order they were written. */
+  private flushOutbox(): void {
+    if (!this.connection.online) return;
+    for (const { batchId } of this.docs.batches()) {
+      const writes = this.outgoing.get(batchId);
+      if (this.inFlight.has(batchId) || !writes) continue;
+      this.inFlight.add(batchId);
+      this.connection
+        .request<{ commitTime: number; docs: WireDocument[] }>({
+          t: 'commit',
+          batch: batchId,
+          writes: [...writes],
+          preconditions: null,
+        })
+        .then(
+          (result) => {
+            this.settle(batchId, result, null);
+          },
+          (error: unknown) => {
+            this.inFlight.delete(batchId);
+            // Lost on the way: it goes again, under the same id, once the server is back.
+            if (
+              isUnavailable(error) ||
+              (error instanceof StoreError && error.code === 'unauthenticated')
+            ) {
+              return;
+            }
+            this.settle(
+              batchId,
+              null,
+              error instanceof StoreError ? error : new StoreError('internal', String(error)),
+            );
+          },
+        );
+    }
+  }
+
+  /** The server's answer replaces the local estimate; a refusal rolls the batch back. */
+  private settle(
+    batchId: string,
+    result: { commitTime: number; docs: WireDocument[] } | null,
+    error: StoreError | null,
+  ): void {
+    this.inFlight.delete(batchId);
+    this.outgoing.delete(batchId);
+    const batch = this.docs.removePending(batchId);
+    void this.persistence.removeBatch(batchId);
+    const paths = new Set(batch?.writes.map((w) => w.path));
+    if (result) this.absorbCommit(paths, result);
+    if (error) this.waiters.reject(batchId, error);
+    else this.waiters.resolve(batchId);
+    this.changed(paths);
+  }
+
+  /** Written documents the caller may not read are no longer known here. */
+  private absorbCommit(
+    paths: ReadonlySet<string>,
+    result: { commitTime: number; docs: WireDocument[] },
+  ): void {
+    for (const doc of result.docs) this.absorb(doc);
+    const answered = new Set(result.docs.map((d) => d.path));
+    for (const path of paths) if (!answered.has(path)) this.forget(path, result.commitTime);
+  }
+
+  async waitForPendingWrites(): Promise<void> {
+    await Promise.all(this.docs.batches().map((b) => this.waiters.of(this.uid, b.batchId).settled));
+  }
+
+  // ---- transactions ----
+
+  async transactionGet(path: string): Promise<TransactionRead> {
+    const { doc } = await this.connection.request<{ doc: WireDocument }>({ t: 'get', path });
+    this.absorb(doc);
+    this.changed([path]);
+    const known = fromWire(doc);
+    return {
+      data: known.data,
+      updateTime: known.updateTime === null ? null : microsToTimestamp(known.updateTime),
+    };
+  }
+
+  async commitTransaction(
+    preconditions: readonly TransactionPrecondition[],
+    writes: readonly Write[],
+  ): Promise<void> {
+    const wire = writes.map(toWireWrite);
+    checkSize(wire);
+    const result = await this.connection.request<{ commitTime: number; docs: WireDocument[] }>(
+      {
+        t: 'commit',
+        batch: autoId(),
+        writes: wire,
+        preconditions: preconditions.map((p) => ({
+          path: p.path,
+          updateTime: p.updateTime === null ? null : timestampToMicros(p.updateTime),
+        })),
+      },
+      true,
+    );
+    const paths = new Set(writes.map((w) => w.path));
+    this.absorbCommit(paths, result);
+    this.changed(paths);
+  }
+}

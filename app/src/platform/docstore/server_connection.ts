@@ -1,0 +1,236 @@
+import { StoreError, isStoreErrorCode } from '@pennaru/docstore';
+import type { ClientMessage, OperationResult, ServerMessage } from './wire.js';
+
+/** The browser's WebSocket, or a compatible one (Node's `ws` in tests). */
+export type WebSocketConstructor = new (url: string) => WebSocket;
+
+export type Push = Exclude<ServerMessage, { t: 'ok' | 'error' }>;
+
+/** A request without its id; the connection numbers it. */
+export type Request = ClientMessage extends infer M
+  ? M extends { id: number }
+    ? Omit<M, 'id'>
+    : never
+  : never;
+
+export interface ConnectionHandlers {
+  /** Signed in on a fresh socket: listens and pending writes must go out again. */
+  online(): void;
+  /** The socket dropped, or an attempt to open one failed. */
+  offline(): void;
+  push(message: Push): void;
+}
+
+export interface Backoff {
+  /** Delay before the second attempt after a failure; each further one doubles, up to `maxMs`. */
+  initialMs: number;
+  maxMs: number;
+}
+
+export interface ConnectionOptions {
+  url: string;
+  WebSocket: WebSocketConstructor;
+  /** The current ID token; a fresh one when `forceRefresh`. */
+  idToken(forceRefresh: boolean): Promise<string>;
+  handlers: ConnectionHandlers;
+  backoff: Backoff;
+}
+
+interface Pending {
+  readonly request: Request;
+  readonly resolve: (result: OperationResult) => void;
+  readonly reject: (error: StoreError) => void;
+  /** Sent again on the next socket when this one drops before the answer. */
+  readonly retry: boolean;
+}
+
+type State = 'idle' | 'connecting' | 'online' | 'waiting' | 'closed';
+
+const OPEN = 1;
+const CONNECT_TIMEOUT_MS = 10_000;
+
+function unavailable(message: string): StoreError {
+  return new StoreError('unavailable', message);
+}
+
+/**
+ * The one socket to the server: signs in with the ID token, answers requests by id, and
+ * reconnects with a growing delay. While it waits to reconnect, requests fail `unavailable`
+ * at once; while a connection is being made, they wait for it.
+ */
+export class ServerConnection {
+  private state: State = 'idle';
+  private socket: WebSocket | null = null;
+  private nextId = 1;
+  private readonly inFlight = new Map<number, Pending>();
+  private waiting: Pending[] = [];
+  private failures = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly options: ConnectionOptions) {}
+
+  get online(): boolean {
+    return this.state === 'online';
+  }
+
+  start(): void {
+    if (this.state === 'idle') this.connect();
+  }
+
+  request<T extends OperationResult>(request: Request, retry = false): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const pending: Pending = {
+        request,
+        resolve: resolve as (r: OperationResult) => void,
+        reject,
+        retry,
+      };
+      if (this.state === 'online') this.send(pending);
+      else if (this.state === 'connecting' || this.state === 'idle') {
+        this.waiting.push(pending);
+        this.start();
+      } else reject(unavailable('The server cannot be reached'));
+    });
+  }
+
+  /** Sends a fresh ID token on the open socket, e.g. after the token was refreshed. */
+  reauthenticate(): void {
+    const socket = this.socket;
+    if (this.state !== 'online' || !socket) return;
+    void this.signIn(socket, false).catch(() => undefined);
+  }
+
+  close(): void {
+    this.state = 'closed';
+    if (this.timer) clearTimeout(this.timer);
+    this.socket?.close();
+    this.socket = null;
+    this.rejectAll(unavailable('The store was terminated'));
+  }
+
+  private send(pending: Pending, socket = this.socket): void {
+    if (!socket || socket.readyState !== OPEN) {
+      pending.reject(unavailable('The server cannot be reached'));
+      return;
+    }
+    const id = this.nextId++;
+    this.inFlight.set(id, pending);
+    socket.send(JSON.stringify({ ...pending.request, id }));
+  }
+
+  private connect(): void {
+    this.state = 'connecting';
+    this.timer = null;
+    let socket: WebSocket;
+    try {
+      socket = new this.options.WebSocket(this.options.url);
+    } catch {
+      this.lost(null);
+      return;
+    }
+    this.socket = socket;
+    // A socket that neither opens nor fails (a dead network) counts as failed after a while.
+    const giveUp = setTimeout(() => {
+      if (this.socket === socket && this.state === 'connecting') this.lost(socket);
+    }, CONNECT_TIMEOUT_MS);
+    socket.onopen = () => {
+      this.signIn(socket, false).then(
+        () => {
+          if (this.socket !== socket) return;
+          clearTimeout(giveUp);
+          this.state = 'online';
+          this.failures = 0;
+          const waiting = this.waiting;
+          this.waiting = [];
+          for (const pending of waiting) this.send(pending);
+          this.options.handlers.online();
+        },
+        () => {
+          socket.close();
+        },
+      );
+    };
+    socket.onmessage = (event: MessageEvent) => {
+      if (this.socket === socket) this.receive(String(event.data));
+    };
+    // A failure is followed by a close, which handles it.
+    socket.onerror = () => undefined;
+    socket.onclose = () => {
+      clearTimeout(giveUp);
+      if (this.socket === socket) this.lost(socket);
+    };
+  }
+
+  /** Signs the socket in; an expired token is refreshed once. */
+  private async signIn(socket: WebSocket, forceRefresh: boolean): Promise<void> {
+    const token = await this.options.idToken(forceRefresh);
+    try {
+      await new Promise<OperationResult>((resolve, reject) => {
+        this.send({ request: { t: 'auth', token }, resolve, reject, retry: false }, socket);
+      });
+    } catch (error) {
+      if (!forceRefresh && error instanceof StoreError && error.code === 'unauthenticated') {
+        await this.signIn(socket, true);
+        return;
+      }
+      throw error;
+    }
+  }
+
+  private receive(frame: string): void {
+    let message: ServerMessage;
+    try {
+      message = JSON.parse(frame) as ServerMessage;
+    } catch {
+      return;
+    }
+    if (message.t === 'ok' || message.t === 'error') {
+      if (message.id === null) return;
+      const pending = this.inFlight.get(message.id);
+      this.inFlight.delete(message.id);
+      if (message.t === 'ok') pending?.resolve(message.result);
+      else {
+        const code = isStoreErrorCode(message.code) ? message.code : 'internal';
+        pending?.reject(new StoreError(code, message.message));
+      }
+      return;
+    }
+    this.options.handlers.push(message);
+  }
+
+  private lost(socket: WebSocket | null): void {
+    const wasOnline = this.state === 'online';
+    this.socket = null;
+    const inFlight = [...this.inFlight.values()];
+    this.inFlight.clear();
+    for (const pending of inFlight) {
+      if (pending.retry && wasOnline) this.waiting.push(pending);
+      else pending.reject(unavailable('The connection to the server was lost'));
+    }
+    if (this.state === 'closed') return;
+    this.options.handlers.offline();
+    socket?.close();
+    if (wasOnline) {
+      // A connection that worked is tried again at once, and requests wait for it.
+      this.connect();
+      return;
+    }
+    this.state = 'waiting';
+    this.rejectAll(unavailable('The server cannot be reached'));
+    const { initialMs, maxMs } = this.options.backoff;
+    const delay = Math.min(maxMs, initialMs * 2 ** this.failures);
+    this.failures++;
+    this.timer = setTimeout(
+      () => {
+        this.connect();
+      },
+      delay * (0.8 + Math.random() * 0.4),
+    );
+  }
+
+  private rejectAll(error: StoreError): void {
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const pending of waiting) pending.reject(error);
+  }
+}

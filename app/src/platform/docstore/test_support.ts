@@ -1,0 +1,95 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import WebSocket from 'ws';
+import { createDocumentStore, type DocumentStore } from '@pennaru/docstore';
+import type { AuthUser, Unsubscribe } from '../auth/auth_service.js';
+import {
+  startDocumentServer,
+  type DocumentTestServer,
+} from '../../../../server/src/documents/test_support.js';
+import { RemoteBackend, type DocstoreAuth } from './remote_backend.js';
+import type { WebSocketConstructor } from './server_connection.js';
+
+export { startDocumentServer, type DocumentTestServer };
+
+/** Node's `ws` in place of the browser's WebSocket. */
+export const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
+
+/** Signs development ID tokens the way a test server accepts them. */
+export type TokenSigner = (uid: string) => Promise<string>;
+
+/** A signed-in user whose ID tokens are development tokens. */
+export class TestAuth implements DocstoreAuth {
+  currentUser: AuthUser | null;
+  private readonly observers = new Set<(user: AuthUser | null) => void>();
+
+  constructor(
+    private readonly sign: TokenSigner,
+    uid: string,
+  ) {
+    this.currentUser = {
+      uid,
+      email: null,
+      displayName: null,
+      photoURL: null,
+      emailVerified: true,
+      providerIds: ['dev'],
+    };
+  }
+
+  authStateReady(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  userChanges(observer: (user: AuthUser | null) => void): Unsubscribe {
+    this.observers.add(observer);
+    observer(this.currentUser);
+    return () => this.observers.delete(observer);
+  }
+
+  getIdToken(): Promise<string> {
+    const user = this.currentUser;
+    return user ? this.sign(user.uid) : Promise.reject(new Error('no-current-user'));
+  }
+
+  signOut(): void {
+    this.currentUser = null;
+    for (const observer of this.observers) observer(null);
+  }
+}
+
+export function socketUrl(server: DocumentTestServer | string): string {
+  const base = typeof server === 'string' ? server : server.url;
+  return `${base.replace('http', 'ws')}/ws`;
+}
+
+/** A device: a store over the remote backend, with fast reconnects for tests. */
+export function openDevice(
+  server: DocumentTestServer | string,
+  auth: DocstoreAuth,
+): { store: DocumentStore; backend: RemoteBackend } {
+  const backend = new RemoteBackend({
+    url: socketUrl(server),
+    auth,
+    WebSocket: NodeWebSocket,
+    backoff: { initialMs: 50, maxMs: 400 },
+  });
+  return { store: createDocumentStore(backend), backend };
+}
+
+/** A fresh, empty IndexedDB for the next test, as on another device. */
+export function resetIndexedDb(): void {
+  Object.assign(globalThis, { indexedDB: new IDBFactory() });
+}
+
+export function eventually(test: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const tick = (): void => {
+      if (test()) resolve();
+      else if (Date.now() > deadline) reject(new Error('condition not met in time'));
+      else setTimeout(tick, 10);
+    };
+    tick();
+  });
+}

@@ -1,0 +1,141 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { ServerConfig } from '../config.js';
+import { buildServer } from '../http/server.js';
+import type { AccountDataEraser } from './account_data_eraser.js';
+import type { SessionTokens } from './accounts_service.js';
+import { outboxFolderName } from './mailer.js';
+
+/** A server on a loopback port with a temporary data directory, a movable clock and its log. */
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  dataDir: string;
+  /** Every log line, as JSON text. */
+  logLines: string[];
+  advanceClock(ms: number): void;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(
+  options: { config?: Partial<ServerConfig>; eraser?: AccountDataEraser } = {},
+): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-accounts-'));
+  const logLines: string[] = [];
+  let offset = 0;
+  const app = await buildServer(
+    { port: 0, host: '127.0.0.1', dataDir, appDir: null, ...options.config },
+    {
+      log: { level: 'info', stream: { write: (line) => logLines.push(line) } },
+      now: () => Date.now() + offset,
+      ...(options.eraser ? { accountDataEraser: options.eraser } : {}),
+    },
+  );
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    app,
+    url,
+    dataDir,
+    logLines,
+    advanceClock(ms) {
+      offset += ms;
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A refused request answers with a code and a message instead of the body it asked for. */
+export interface ApiAnswer<T = Record<string, unknown>> {
+  status: number;
+  body: T & { code?: string; message?: string };
+}
+
+/** A JSON request to the server (GET without a body), with an optional bearer token. */
+export async function callApi<T = Record<string, unknown>>(
+  server: TestServer,
+  route: string,
+  body?: unknown,
+  idToken?: string,
+): Promise<ApiAnswer<T>> {
+  const response = await fetch(server.url + route, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(idToken ? { authorization: `Bearer ${idToken}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: JSON.parse(text || '{}') as ApiAnswer<T>['body'] };
+}
+
+/** Creates an account and yields its first tokens. */
+export async function signUp(
+  server: TestServer,
+  email: string,
+  password = testPassword,
+): Promise<SessionTokens> {
+  const answer = await callApi<SessionTokens>(server, '/api/auth/sign-up', { email, password });
+  if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
+  return answer.body;
+}
+
+export const testPassword = 'rahasia123';
+
+export interface OutboxMail {
+  file: string;
+  to: string;
+  subject: string;
+  text: string;
+  /** The link in the mail, and the mode and code in its fragment. */
+  link: string;
+  mode: string;
+  code: string;
+}
+
+/** The mails written to the outbox, in file-name order (the time they were written). */
+export function outboxMails(dataDir: string): OutboxMail[] {
+  const folder = path.join(dataDir, outboxFolderName);
+  if (!fs.existsSync(folder)) return [];
+  return fs
+    .readdirSync(folder)
+    .sort()
+    .map((name) => {
+      const file = path.join(folder, name);
+      const content = fs.readFileSync(file, 'utf8');
+      const split = content.indexOf('\n\n');
+      const head = content.slice(0, split);
+      const text = content.slice(split + 2);
+      const header = (key: string) =>
+        head
+          .split('\n')
+          .find((line) => line.startsWith(`${key}: `))
+          ?.slice(key.length + 2) ?? '';
+      const link = /https?:\/\/\S+/.exec(text)?.[0] ?? '';
+      const fragment = new URLSearchParams(link.split('#')[1] ?? '');
+      return {
+        file,
+        to: header('To'),
+        subject: header('Subject'),
+        text,
+        link,
+        mode: fragment.get('mode') ?? '',
+        code: fragment.get('code') ?? '',
+      };
+    });
+}
+
+/** Waits for a mail sent after the answer, such as a password reset. */
+export async function waitForMail(dataDir: string, count: number): Promise<OutboxMail[]> {
+  for (let tries = 0; tries < 200; tries++) {
+    const mails = outboxMails(dataDir);
+    if (mails.length >= count) return mails;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`expected ${count} mails in the outbox`);
+}

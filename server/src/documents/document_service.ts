@@ -1,0 +1,373 @@
+import { StoreError, type DocumentData } from '@pennaru/docstore';
+import {
+  applyWrite,
+  compareDocumentIds,
+  matchesQuery,
+  parentPath,
+  runQuery,
+  type QuerySpec,
+  type Write,
+} from '@pennaru/docstore/engine';
+import type { SqliteDatabase } from '../storage/database.js';
+import { canQuery, canRead, canWrite, type RuleReads } from './access_rules.js';
+import { CommitClock, microsToTimestamp } from './commit_clock.js';
+import { DocumentTable, decidedBySql, encodeBody, type StoredVersion } from './document_table.js';
+import {
+  Listener,
+  ListenerRegistry,
+  type ListenSink,
+  type ListenTarget,
+  type QueryChange,
+} from './listeners.js';
+import { MAX_DOCUMENT_BYTES } from './limits.js';
+import type { OutgoingDocument } from './frame.js';
+
+/** How a commit changed one document; `body` is the encoded `after`. */
+export interface DocumentChange {
+  readonly path: string;
+  readonly before: DocumentData | null;
+  readonly after: DocumentData | null;
+  readonly body: string | null;
+}
+
+export interface CommitRequest {
+  readonly batchId: string;
+  readonly writes: readonly Write[];
+  /** For a transaction: each read document must still have this update time (null: missing). */
+  readonly preconditions: readonly { path: string; updateTime: number | null }[] | null;
+}
+
+export interface CommitResult {
+  readonly commitTime: number;
+  /** The written documents as now stored, those the caller may read. */
+  readonly docs: readonly OutgoingDocument[];
+}
+
+/** An applied set of writes, before its listeners heard of it. */
+interface Applied {
+  readonly commitTime: number;
+  readonly changes: readonly DocumentChange[];
+}
+
+// A client resends a batch only after a lost answer, within minutes; a month is ample.
+const BATCH_MEMORY_MICROS = 30 * 24 * 3600 * 1_000_000;
+
+function denied(what: string): StoreError {
+  return new StoreError('permission-denied', `Missing or insufficient permissions: ${what}`);
+}
+
+/** Rule look-ups against the stored state, remembering which documents were read. */
+class StoredReads implements RuleReads {
+  readonly recorded = new Set<string>();
+  private readonly cache = new Map<string, StoredVersion | null>();
+
+  constructor(private readonly table: DocumentTable) {}
+
+  version(path: string): StoredVersion | null {
+    let found = this.cache.get(path);
+    if (found === undefined) {
+      found = this.table.get(path);
+      this.cache.set(path, found);
+    }
+    return found;
+  }
+
+  before(path: string): DocumentData | null {
+    this.recorded.add(path);
+    return this.version(path)?.data ?? null;
+  }
+
+  after(path: string): DocumentData | null {
+    return this.before(path);
+  }
+}
+
+/** Look-ups inside a commit: `after` sees the batch's own writes. */
+class CommitReads extends StoredReads {
+  constructor(
+    table: DocumentTable,
+    private readonly written: ReadonlyMap<string, DocumentData | null>,
+  ) {
+    super(table);
+  }
+
+  override after(path: string): DocumentData | null {
+    const written = this.written.get(path);
+    return written !== undefined ? written : this.before(path);
+  }
+}
+
+/**
+ * The document store of the server: reads, queries and commits under the access rules, and
+ * the listeners that hear of every commit that touches what they watch.
+ */
+export class DocumentService {
+  private readonly table: DocumentTable;
+  private readonly clock: CommitClock;
+  private readonly listeners = new ListenerRegistry();
+
+  constructor(private readonly db: SqliteDatabase) {
+    this.table = new DocumentTable(db);
+    this.clock = new CommitClock(this.table.latestCommitTime());
+    this.table.forgetBatchesBefore(this.clock.latest - BATCH_MEMORY_MICROS);
+  }
+
+  private wire(
+    path: string,
+    stored: { body: string; updateTime: number } | null,
+    at: number,
+  ): OutgoingDocument {
+    return {
+      path,
+      data: stored ? { json: stored.body } : null,
+      updateTime: stored?.updateTime ?? null,
+      version: at,
+    };
+  }
+
+  /** One document as `uid` may see it; `permission-denied` otherwise. */
+  read(uid: string, path: string): OutgoingDocument {
+    const reads = new StoredReads(this.table);
+    const found = reads.version(path);
+    if (!canRead(uid, path, found?.data ?? null, reads)) throw denied(`read ${path}`);
+    return this.wire(path, found, this.clock.latest);
+  }
+
+  /** The stored result of a query, in document-id order; decoded only when SQLite cannot decide. */
+  private runStored(query: QuerySpec): OutgoingDocument[] {
+    const at = this.clock.latest;
+    if (decidedBySql(query)) {
+      const rows = this.table.rows(query).sort((a, b) => compareDocumentIds(a.id, b.id));
+      const limited = query.limit === null ? rows : rows.slice(0, query.limit);
+      return limited.map((row) => this.wire(row.path, row, at));
+    }
+    const rows = this.table.candidates(query);
+    const byPath = new Map(rows.map((row) => [row.path, row]));
+    return runQuery(rows, query).map((doc) =>
+      this.wire(doc.path, byPath.get(doc.path) ?? null, at),
+    );
+  }
+
+  query(uid: string, query: QuerySpec): { docs: OutgoingDocument[]; version: number } {
+    if (!canQuery(uid, query, new StoredReads(this.table))) {
+      throw denied(`query ${query.collectionPath}`);
+    }
+    return { docs: this.runStored(query), version: this.clock.latest };
+  }
+
+  /**
+   * Applies a client's batch in one SQLite transaction: all writes or none, each allowed by
+   * the rules, server timestamps resolved to the commit time. A batch id seen before is not
+   * applied again; its answer is the documents as they are now.
+   */
+  commit(uid: string, request: CommitRequest): CommitResult {
+    const applied = this.db
+      .transaction((): Applied => {
+        const earlier = this.table.appliedBatch(uid, request.batchId);
+        if (earlier !== null) return { commitTime: earlier, changes: [] };
+        for (const { path, updateTime } of request.preconditions ?? []) {
+          if ((this.table.get(path)?.updateTime ?? null) !== updateTime) {
+            throw new StoreError('aborted', `${path} changed since the transaction read it`);
+          }
+        }
+        const result = this.apply(request.writes, (path, before, after, reads) => {
+          if (!canWrite(uid, path, before, after, reads)) throw denied(`write ${path}`);
+        });
+        this.table.recordBatch(uid, request.batchId, result.commitTime);
+        return result;
+      })
+      .immediate();
+    this.publish(applied);
+    const reads = new StoredReads(this.table);
+    const paths = new Set(request.writes.map((w) => w.path));
+    const docs = [...paths].flatMap((path) => {
+      const found = reads.version(path);
+      return canRead(uid, path, found?.data ?? null, reads)
+        ? [this.wire(path, found, this.clock.latest)]
+        : [];
+    });
+    return { commitTime: applied.commitTime, docs };
+  }
+
+  /**
+   * Writes of the operator and of the account deletion: no rules. Runs in the caller's SQLite
+   * transaction when there is one; listeners hear of it once that transaction has committed.
+   */
+  writeTrusted(writes: readonly Write[]): void {
+    const applied = this.db.transaction(() => this.apply(writes, null))();
+    const confirm = (): void => {
+      if (this.db.inTransaction) {
+        setImmediate(confirm);
+        return;
+      }
+      // The caller's transaction may have rolled back: publish only what is really stored.
+      const stored = applied.changes.every(({ path, after }) => {
+        const now = this.table.get(path);
+        return after === null ? now === null : now?.updateTime === applied.commitTime;
+      });
+      if (stored) this.publish(applied);
+    };
+    if (this.db.inTransaction) queueMicrotask(confirm);
+    else this.publish(applied);
+  }
+
+  readTrusted(path: string): DocumentData | null {
+    return this.table.get(path)?.data ?? null;
+  }
+
+  /** Runs a query with no rules, for the server's own work. */
+  queryTrusted(query: QuerySpec): { path: string; data: DocumentData }[] {
+    return runQuery(this.table.candidates(query), query);
+  }
+
+  private apply(
+    writes: readonly Write[],
+    check:
+      | ((
+          path: string,
+          before: DocumentData | null,
+          after: DocumentData | null,
+          reads: RuleReads,
+        ) => void)
+      | null,
+  ): Applied {
+    const commitTime = this.clock.next();
+    const stamp = microsToTimestamp(commitTime);
+    const written = new Map<string, DocumentData | null>();
+    const reads = new CommitReads(this.table, written);
+    for (const write of writes) {
+      const current = written.has(write.path)
+        ? (written.get(write.path) ?? null)
+        : (reads.version(write.path)?.data ?? null);
+      written.set(write.path, applyWrite(current, write, stamp));
+    }
+    const changes: DocumentChange[] = [];
+    for (const [path, after] of written) {
+      const before = reads.version(path)?.data ?? null;
+      check?.(path, before, after, reads);
+      const body = after ? encodeBody(after) : null;
+      if (body !== null && Buffer.byteLength(body) > MAX_DOCUMENT_BYTES) {
+        throw new StoreError('invalid-argument', `${path} would exceed 1 MiB`);
+      }
+      if (before || after) changes.push({ path, before, after, body });
+    }
+    for (const { path, body } of changes) {
+      if (body !== null) this.table.put(path, body, commitTime);
+      else this.table.delete(path);
+    }
+    return { commitTime, changes };
+  }
+
+  /** Starts a listener: its first snapshot is sent at once, then one per touching commit. */
+  listen(uid: string, target: ListenTarget, sink: ListenSink): { close(): void } {
+    const listener = new Listener(uid, target, sink);
+    if (!this.authorize(listener)) {
+      throw denied(target.kind === 'document' ? `listen ${target.path}` : 'listen to the query');
+    }
+    this.listeners.add(listener);
+    if (target.kind === 'document') sink.document(this.wireStored(target.path));
+    else sink.query(this.fullResult(target.query, this.clock.latest));
+    return {
+      close: () => {
+        this.listeners.remove(listener);
+      },
+    };
+  }
+
+  private fullResult(query: QuerySpec, version: number): QueryChange {
+    return { reset: true, version, docs: this.runStored(query), left: [] };
+  }
+
+  /**
+   * Other processes (the operator command) write the same file. When SQLite reports their
+   * commits, every listener gets its current state again.
+   */
+  followExternalWrites(intervalMs = 1000): () => void {
+    let seen = this.db.pragma('data_version', { simple: true });
+    const timer = setInterval(() => {
+      const now = this.db.pragma('data_version', { simple: true });
+      if (now === seen) return;
+      seen = now;
+      this.clock.observe(this.table.latestCommitTime());
+      for (const listener of this.listeners.all()) {
+        if (!this.authorize(listener)) this.end(listener, denied('the listened data'));
+        else if (listener.target.kind === 'document') {
+          listener.sink.document(this.wireStored(listener.target.path));
+        } else listener.sink.query(this.fullResult(listener.target.query, this.clock.latest));
+      }
+    }, intervalMs);
+    timer.unref();
+    return () => {
+      clearInterval(timer);
+    };
+  }
+
+  private wireStored(path: string): OutgoingDocument {
+    return this.wire(path, this.table.get(path), this.clock.latest);
+  }
+
+  /** Decides a listener's access afresh and records what the decision depended on. */
+  private authorize(listener: Listener): boolean {
+    const reads = new StoredReads(this.table);
+    const target = listener.target;
+    const allowed =
+      target.kind === 'document'
+        ? canRead(listener.uid, target.path, this.table.get(target.path)?.data ?? null, reads)
+        : canQuery(listener.uid, target.query, reads);
+    this.listeners.setDependencies(listener, reads.recorded);
+    return allowed;
+  }
+
+  private end(listener: Listener, error: StoreError): void {
+    this.listeners.remove(listener);
+    listener.sink.fail(error);
+  }
+
+  private publish({ commitTime, changes }: Applied): void {
+    if (changes.length === 0) return;
+    // Access first: a listener that just lost its right sees nothing of this commit.
+    const recheck = new Set<Listener>();
+    for (const { path } of changes) {
+      for (const listener of this.listeners.dependingOn(path)) recheck.add(listener);
+    }
+    for (const listener of recheck) {
+      if (!this.authorize(listener)) this.end(listener, denied('the listened data'));
+    }
+    const reads = new StoredReads(this.table);
+    const updates = new Map<Listener, { docs: OutgoingDocument[]; left: string[] }>();
+    const resets = new Map<Listener, QuerySpec>();
+    for (const { path, before, after, body } of changes) {
+      const doc = this.wire(
+        path,
+        body === null ? null : { body, updateTime: commitTime },
+        commitTime,
+      );
+      for (const listener of this.listeners.onDocument(path)) {
+        if (canRead(listener.uid, path, after, reads)) listener.sink.document(doc);
+        else this.end(listener, denied(`read ${path}`));
+      }
+      for (const listener of this.listeners.onCollection(parentPath(path))) {
+        if (listener.target.kind !== 'query') continue;
+        const query = listener.target.query;
+        const wasIn = before !== null && matchesQuery(path, before, query);
+        const isIn = after !== null && matchesQuery(path, after, query);
+        if (!wasIn && !isIn) continue;
+        // A limited result may take in a document it held back: send it whole.
+        if (query.limit !== null) {
+          resets.set(listener, query);
+          continue;
+        }
+        let update = updates.get(listener);
+        if (!update) updates.set(listener, (update = { docs: [], left: [] }));
+        if (isIn || after === null) update.docs.push(doc);
+        else update.left.push(path);
+      }
+    }
+    for (const [listener, update] of updates) {
+      if (!listener.closed) listener.sink.query({ reset: false, version: commitTime, ...update });
+    }
+    for (const [listener, query] of resets) {
+      if (!listener.closed) listener.sink.query(this.fullResult(query, commitTime));
+    }
+  }
+}

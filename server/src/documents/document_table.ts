@@ -1,0 +1,210 @@
+import type { DocumentData } from '@pennaru/docstore';
+import {
+  decodeDocument,
+  encodeDocument,
+  lastSegment,
+  parentPath,
+  type QuerySpec,
+  type StoredDocument,
+} from '@pennaru/docstore/engine';
+import type { Statement } from 'better-sqlite3';
+import type { SqliteDatabase } from '../storage/database.js';
+
+/**
+ * The fields queries select on. Each has an expression index, so a query reads the rows of one
+ * scope and never the whole collection. These names are fixed here, never taken from a request.
+ */
+const indexedFields = [
+  'familyId',
+  'debtId',
+  'uid',
+  'token',
+  'platform',
+  'isActive',
+  'createdBy',
+] as const;
+
+/** A stored document with its encoded body and the time (µs) of the commit that last wrote it. */
+export interface StoredVersion {
+  readonly data: DocumentData;
+  readonly body: string;
+  readonly updateTime: number;
+}
+
+export interface StoredRow {
+  readonly path: string;
+  readonly id: string;
+  readonly body: string;
+  readonly updateTime: number;
+}
+
+interface Row {
+  id: string;
+  body: string;
+  update_time: number;
+}
+
+type SqlValue = string | number;
+
+/** Equality values SQLite can compare exactly enough to narrow a query before the real match. */
+function sqlValue(value: unknown): SqlValue | null {
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0; // json_extract reads true as 1
+  return null;
+}
+
+function isIndexed(field: string): boolean {
+  return (indexedFields as readonly string[]).includes(field);
+}
+
+/**
+ * True when SQLite's equality alone decides the query: every filter is on an indexed field and
+ * holds a text that no other kind reads as. json_extract gives maps, arrays and timestamps as
+ * JSON text (starting "{" or "["), numbers and booleans as numbers.
+ */
+export function decidedBySql(query: QuerySpec): boolean {
+  return query.filters.every(
+    ({ field, value }) =>
+      isIndexed(field) &&
+      typeof value === 'string' &&
+      !value.startsWith('{') &&
+      !value.startsWith('['),
+  );
+}
+
+function createSchema(db: SqliteDatabase): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS doc_documents (
+      collection TEXT NOT NULL,
+      id TEXT NOT NULL,
+      body TEXT NOT NULL,
+      update_time INTEGER NOT NULL,
+      PRIMARY KEY (collection, id)
+    );
+    CREATE TABLE IF NOT EXISTS doc_applied_batches (
+      uid TEXT NOT NULL,
+      batch_id TEXT NOT NULL,
+      commit_time INTEGER NOT NULL,
+      PRIMARY KEY (uid, batch_id)
+    ) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS doc_applied_batches_by_time ON doc_applied_batches (commit_time);
+  `);
+  for (const field of indexedFields) {
+    db.exec(
+      `CREATE INDEX IF NOT EXISTS doc_documents_by_${field}
+         ON doc_documents (collection, json_extract(body, '$.${field}'), id)`,
+    );
+  }
+}
+
+/** The documents of the store as rows of SQLite, keyed by collection path and id. */
+export class DocumentTable {
+  private readonly selectOne;
+  private readonly upsert;
+  private readonly remove;
+  private readonly selectBatch;
+  private readonly insertBatch;
+  private readonly queryCache = new Map<string, Statement<SqlValue[], Row>>();
+
+  constructor(private readonly db: SqliteDatabase) {
+    createSchema(db);
+    this.selectOne = db.prepare<[string, string], Row>(
+      'SELECT id, body, update_time FROM doc_documents WHERE collection = ? AND id = ?',
+    );
+    this.upsert = db.prepare<[string, string, string, number]>(
+      `INSERT INTO doc_documents (collection, id, body, update_time) VALUES (?, ?, ?, ?)
+       ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body, update_time = excluded.update_time`,
+    );
+    this.remove = db.prepare<[string, string]>(
+      'DELETE FROM doc_documents WHERE collection = ? AND id = ?',
+    );
+    this.selectBatch = db.prepare<[string, string], { commit_time: number }>(
+      'SELECT commit_time FROM doc_applied_batches WHERE uid = ? AND batch_id = ?',
+    );
+    this.insertBatch = db.prepare<[string, string, number]>(
+      'INSERT INTO doc_applied_batches (uid, batch_id, commit_time) VALUES (?, ?, ?)',
+    );
+  }
+
+  get(path: string): StoredVersion | null {
+    const row = this.selectOne.get(parentPath(path), lastSegment(path));
+    return row
+      ? { data: decodeDocument(JSON.parse(row.body)), body: row.body, updateTime: row.update_time }
+      : null;
+  }
+
+  /**
+   * The rows that may match the query: those of its collection that agree on every indexed
+   * equality. Unless `decidedBySql`, the caller runs the exact, type-aware match over them.
+   */
+  rows(query: QuerySpec): StoredRow[] {
+    const conditions: string[] = [];
+    const params: SqlValue[] = [query.collectionPath];
+    for (const field of indexedFields) {
+      for (const filter of query.filters) {
+        const value = filter.field === field ? sqlValue(filter.value) : null;
+        if (value === null) continue;
+        conditions.push(`json_extract(body, '$.${field}') = ?`);
+        params.push(value);
+      }
+    }
+    const sql = `SELECT id, body, update_time FROM doc_documents WHERE collection = ?${conditions
+      .map((c) => ` AND ${c}`)
+      .join('')}`;
+    let statement = this.queryCache.get(sql);
+    if (!statement) {
+      statement = this.db.prepare<SqlValue[], Row>(sql);
+      this.queryCache.set(sql, statement);
+    }
+    return statement.all(...params).map((row) => ({
+      path: `${query.collectionPath}/${row.id}`,
+      id: row.id,
+      body: row.body,
+      updateTime: row.update_time,
+    }));
+  }
+
+  /** The candidate rows, decoded. */
+  candidates(query: QuerySpec): (StoredRow & StoredDocument)[] {
+    return this.rows(query).map((row) => ({ ...row, data: decodeDocument(JSON.parse(row.body)) }));
+  }
+
+  /** Stores an already size-checked encoded body. */
+  put(path: string, body: string, updateTime: number): void {
+    this.upsert.run(parentPath(path), lastSegment(path), body, updateTime);
+  }
+
+  delete(path: string): void {
+    this.remove.run(parentPath(path), lastSegment(path));
+  }
+
+  /** The commit time of a batch this user already had applied, or null. */
+  appliedBatch(uid: string, batchId: string): number | null {
+    return this.selectBatch.get(uid, batchId)?.commit_time ?? null;
+  }
+
+  recordBatch(uid: string, batchId: string, commitTime: number): void {
+    this.insertBatch.run(uid, batchId, commitTime);
+  }
+
+  /** Forgets batch ids older than `before`: no client resends a batch that long after. */
+  forgetBatchesBefore(before: number): void {
+    this.db.prepare('DELETE FROM doc_applied_batches WHERE commit_time < ?').run(before);
+  }
+
+  /** The newest commit time on record, so the commit clock never runs back after a restart. */
+  latestCommitTime(): number {
+    const row = this.db
+      .prepare<[], { latest: number | null }>(
+        `SELECT MAX(t) AS latest FROM (
+           SELECT MAX(update_time) AS t FROM doc_documents
+           UNION ALL SELECT MAX(commit_time) FROM doc_applied_batches)`,
+      )
+      .get();
+    return row?.latest ?? 0;
+  }
+}
+
+export function encodeBody(data: DocumentData): string {
+  return JSON.stringify(encodeDocument(data));
+}

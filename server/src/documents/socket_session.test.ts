@@ -1,0 +1,218 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startTestServer } from '../accounts/test_support.js';
+import { signDevToken } from './dev_identity.js';
+import type { ServerMessage, WireDocument } from './protocol.js';
+import { TestSocket, startDocumentServer, type DocumentTestServer } from './test_support.js';
+
+let server: DocumentTestServer;
+beforeAll(async () => {
+  server = await startDocumentServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const set = (path: string, data: Record<string, unknown>, merge = false) => ({
+  kind: 'set',
+  path,
+  data,
+  merge,
+});
+
+function commit(batch: string, writes: unknown[], preconditions: unknown[] | null = null) {
+  return { t: 'commit', batch, writes, preconditions };
+}
+
+describe('document socket', () => {
+  it('reads and writes nothing before the socket is authenticated', async () => {
+    const socket = await TestSocket.open(server);
+    const answers = await Promise.all([
+      socket.send({ t: 'get', path: 'app_config/android' }),
+      socket.send(commit('b1', [set('expenses/e1', { familyId: 'x' })])),
+      socket.send({ t: 'auth', token: 'dev:forged.token.value' }),
+      socket.send({ t: 'get', path: 'app_config/android' }),
+    ]);
+    expect(answers.map((a) => (a.t === 'error' ? a.code : 'ok'))).toEqual([
+      'unauthenticated',
+      'unauthenticated',
+      'unauthenticated',
+      'unauthenticated',
+    ]);
+    socket.close();
+  });
+
+  it('answers bad frames with a code and keeps the socket usable', async () => {
+    const socket = await TestSocket.open(server, 'u-bad');
+    socket.sendRaw('{not json');
+    socket.sendRaw(Buffer.from([1, 2, 3]));
+    await socket.until(() => socket.stray.length === 2);
+    const bigValue = 'x'.repeat(1024 * 1024);
+    const writes501 = Array.from({ length: 501 }, (_, i) =>
+      set(`expenses/e${i}`, { familyId: 'u-bad' }),
+    );
+    const answers = await Promise.all([
+      socket.send({ t: 'drop-tables' }),
+      socket.send({ t: 'get', path: 'expenses' }),
+      socket.send({ t: 'get', path: 'expenses/../users' }),
+      socket.send(commit('big', [set('expenses/big', { familyId: 'u-bad', note: bigValue })])),
+      socket.send(commit('many', writes501)),
+      socket.send(commit('kind', [set('expenses/k', { familyId: 'u-bad', v: { $x: 1 } })])),
+      socket.send(
+        commit('nan', [{ kind: 'update', path: 'expenses/k', data: { v: { $inc: 'a' } } }]),
+      ),
+      socket.send({ t: 'query', query: { collection: 'expenses', filters: [], limit: -1 } }),
+    ]);
+    expect(answers.map((a) => (a.t === 'error' ? a.code : 'ok'))).toEqual(
+      Array<string>(8).fill('invalid-argument'),
+    );
+    expect(answers[0]).toMatchObject({ message: 'Unknown operation' });
+    expect(answers[3]).toMatchObject({ message: 'expenses/big would exceed 1 MiB' });
+    expect(answers[4].t === 'error' && answers[4].message).toContain('at most 500 writes');
+    // Nothing of the refused batches was written, and the socket still works.
+    const read = await socket.call<{ doc: WireDocument }>({ t: 'get', path: 'expenses/e0' });
+    expect(read.doc.data).toBeNull();
+    await socket.call(commit('fine', [set('expenses/ok', { familyId: 'u-bad', amount: 1 })]));
+    socket.close();
+  });
+
+  it('applies a resent batch once', async () => {
+    const socket = await TestSocket.open(server, 'u-inc');
+    const increment = commit('inc-1', [
+      set('budgets/b', { familyId: 'u-inc', usedAmount: { $inc: 5 } }, true),
+    ]);
+    const first = await socket.call<{ commitTime: number }>(increment);
+    const again = await socket.call<{ commitTime: number; docs: WireDocument[] }>(increment);
+    expect(again.commitTime).toBe(first.commitTime);
+    expect(again.docs[0]?.data).toEqual({ familyId: 'u-inc', usedAmount: 5 });
+    socket.close();
+  });
+
+  it('resolves server timestamps to the commit time and answers with the stored documents', async () => {
+    const socket = await TestSocket.open(server, 'u-ts');
+    const result = await socket.call<{ commitTime: number; docs: WireDocument[] }>(
+      commit('ts', [set('users/u-ts', { createdAt: { $sv: 'serverTimestamp' } })]),
+    );
+    const seconds = Math.floor(result.commitTime / 1e6);
+    expect(result.docs).toEqual([
+      {
+        path: 'users/u-ts',
+        data: { createdAt: { $t: [seconds, (result.commitTime - seconds * 1e6) * 1000] } },
+        updateTime: result.commitTime,
+        version: result.commitTime,
+      },
+    ]);
+    socket.close();
+  });
+
+  it('checks transaction preconditions against update times', async () => {
+    const socket = await TestSocket.open(server, 'u-tx');
+    const { doc } = await socket.call<{ doc: WireDocument }>({ t: 'get', path: 'savings/s' });
+    expect(doc.updateTime).toBeNull();
+    await socket.call(
+      commit(
+        'tx-1',
+        [set('savings/s', { familyId: 'u-tx', currentAmount: 1 })],
+        [{ path: 'savings/s', updateTime: null }],
+      ),
+    );
+    const stale = await socket.send(
+      commit(
+        'tx-2',
+        [set('savings/s', { familyId: 'u-tx', currentAmount: 2 })],
+        [{ path: 'savings/s', updateTime: null }],
+      ),
+    );
+    expect(stale).toMatchObject({ t: 'error', code: 'aborted' });
+    const now = await socket.call<{ doc: WireDocument }>({ t: 'get', path: 'savings/s' });
+    expect(now.doc.data).toEqual({ familyId: 'u-tx', currentAmount: 1 });
+    socket.close();
+  });
+
+  it('pushes commits to document and query listeners, sharing nothing across users', async () => {
+    const writer = await TestSocket.open(server, 'u-live');
+    const reader = await TestSocket.open(server, 'u-live');
+    await reader.call({
+      t: 'listen',
+      listen: 1,
+      target: {
+        query: {
+          collection: 'expenses',
+          filters: [{ field: 'familyId', value: 'u-live' }],
+          limit: null,
+        },
+      },
+    });
+    await reader.call({ t: 'listen', listen: 2, target: { path: 'expenses/a' } });
+    await reader.until(() => reader.pushes.length === 2);
+    await writer
+      .call(
+        commit('live-1', [
+          set('expenses/a', { familyId: 'u-live', amount: 1 }),
+          set('expenses/b', { familyId: 'u-live', amount: 2 }),
+          set('expenses/other', { familyId: 'someone-else-scope-not-mine', amount: 3 }),
+        ]),
+      )
+      .catch(() => undefined);
+    // The mixed batch was refused as a whole: nothing reached the listeners.
+    await writer.call(
+      commit('live-2', [
+        set('expenses/a', { familyId: 'u-live', amount: 1 }),
+        set('expenses/b', { familyId: 'u-live', amount: 2 }),
+      ]),
+    );
+    await writer
+      .call(
+        commit('live-3', [
+          { kind: 'update', path: 'expenses/b', data: { familyId: 'u-live-moved' } },
+        ]),
+      )
+      .catch(() => undefined);
+    await writer.call(commit('live-4', [{ kind: 'delete', path: 'expenses/a' }]));
+    await reader.until(() => reader.pushes.length >= 5);
+    const kinds = reader.pushes.map((p) =>
+      p.t === 'docs'
+        ? `docs:${p.reset ? 'reset' : 'change'}:${p.docs.map((d) => `${d.path}=${d.data ? 'data' : 'null'}`).join(',')}`
+        : p.t === 'doc'
+          ? `doc:${p.doc.data ? 'data' : 'null'}`
+          : p.t,
+    );
+    expect(kinds).toEqual([
+      'docs:reset:',
+      'doc:null',
+      'doc:data',
+      'docs:change:expenses/a=data,expenses/b=data',
+      'doc:null',
+      'docs:change:expenses/a=null',
+    ]);
+    writer.close();
+    reader.close();
+  });
+
+  it('refuses a second identity on the same socket', async () => {
+    const socket = await TestSocket.open(server, 'u-one');
+    const answer = await socket.send({ t: 'auth', token: await server.token('u-two') });
+    expect(answer).toMatchObject({ t: 'error', code: 'failed-precondition' });
+    await socket.call({ t: 'auth', token: await server.token('u-one') });
+    socket.close();
+  });
+
+  it('accepts no development token unless the server was started with its key', async () => {
+    const plain = await startTestServer();
+    try {
+      const ws = new WebSocket(`${plain.url.replace('http', 'ws')}/ws`);
+      await new Promise((resolve) => ws.once('open', resolve));
+      const answer = new Promise<ServerMessage>((resolve) => {
+        ws.once('message', (data: Buffer) => {
+          resolve(JSON.parse(data.toString()) as ServerMessage);
+        });
+      });
+      const token = await signDevToken(new Uint8Array(32), 'intruder');
+      ws.send(JSON.stringify({ t: 'auth', id: 1, token }));
+      expect(await answer).toMatchObject({ t: 'error', code: 'unauthenticated' });
+      ws.close();
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -1,0 +1,244 @@
+import { StoreError, isStoreErrorCode } from '@pennaru/docstore';
+import {
+  decodeValue,
+  decodeWriteData,
+  validateCollectionPath,
+  validateDocumentPath,
+  validateWriteData,
+  type QuerySpec,
+  type Write,
+} from '@pennaru/docstore/engine';
+import type { TokenVerifier, VerifiedIdentity } from '../auth_context.js';
+import type { DocumentService } from './document_service.js';
+import { serializeFrame, type OutgoingMessage } from './frame.js';
+import type { ListenSink, ListenTarget } from './listeners.js';
+import { MAX_COMMIT_BYTES } from './limits.js';
+import {
+  clientMessageSchema,
+  type ClientMessage,
+  type BodyJson,
+  type OperationResult,
+  type WireQuery,
+  type WireWrite,
+} from './protocol.js';
+
+/** The part of a WebSocket a session uses. */
+export interface SessionSocket {
+  send(data: string): void;
+  close(code: number, reason: string): void;
+  readonly readyState: number;
+}
+
+/** Close code of a socket whose account was deleted. */
+export const ACCOUNT_GONE = 4001;
+
+/** The signed-in sockets of each uid, so an erased account loses its open connections. */
+export class SocketSessions {
+  private readonly byUid = new Map<string, Set<SessionSocket>>();
+
+  add(uid: string, socket: SessionSocket): () => void {
+    let set = this.byUid.get(uid);
+    if (!set) this.byUid.set(uid, (set = new Set()));
+    set.add(socket);
+    return () => {
+      set.delete(socket);
+      if (set.size === 0) this.byUid.delete(uid);
+    };
+  }
+
+  closeAll(uid: string): void {
+    for (const socket of this.byUid.get(uid) ?? []) socket.close(ACCOUNT_GONE, 'account deleted');
+  }
+}
+
+export interface SessionLog {
+  warn(details: object, message: string): void;
+  error(details: object, message: string): void;
+}
+
+const OPEN = 1;
+
+function toQuerySpec(query: WireQuery): QuerySpec {
+  validateCollectionPath(query.collection);
+  return {
+    collectionPath: query.collection,
+    filters: query.filters.map((f) => ({ field: f.field, value: decodeValue(f.value) })),
+    limit: query.limit,
+  };
+}
+
+function toWrite(write: WireWrite): Write {
+  validateDocumentPath(write.path);
+  if (write.kind === 'delete') return { kind: 'delete', path: write.path };
+  const data = decodeWriteData(write.data);
+  validateWriteData(data);
+  return write.kind === 'set'
+    ? { kind: 'set', path: write.path, data, merge: write.merge }
+    : { kind: 'update', path: write.path, data };
+}
+
+/** The id of a frame that failed its schema, when it carries a usable one. */
+function idOf(raw: unknown): number | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const id = (raw as { id?: unknown }).id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
+}
+
+const operations = new Set(['auth', 'get', 'query', 'listen', 'unlisten', 'commit']);
+
+/** One client's socket: authentication, requests in arrival order, and its listeners. */
+export class SocketSession {
+  private identity: VerifiedIdentity | null = null;
+  private readonly listens = new Map<number, { close(): void }>();
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+  private untrack: (() => void) | null = null;
+
+  constructor(
+    private readonly socket: SessionSocket,
+    private readonly service: DocumentService,
+    private readonly sessions: SocketSessions,
+    private readonly verifier: TokenVerifier,
+    private readonly log: SessionLog,
+  ) {}
+
+  private send(message: OutgoingMessage): void {
+    if (!this.closed && this.socket.readyState === OPEN) this.socket.send(serializeFrame(message));
+  }
+
+  private fail(id: number | null, error: unknown): void {
+    if (error instanceof StoreError && isStoreErrorCode(error.code)) {
+      this.send({ t: 'error', id, code: error.code, message: error.message });
+      return;
+    }
+    this.log.error({ err: error }, 'document request failed');
+    this.send({ t: 'error', id, code: 'internal', message: 'Internal error' });
+  }
+
+  /** Takes one frame; frames are handled strictly one after another. */
+  receive(frame: string, bytes: number): void {
+    this.queue = this.queue
+      .then(() => this.handle(frame, bytes))
+      .catch((error: unknown) => {
+        this.fail(null, error);
+      });
+  }
+
+  close(): void {
+    this.closed = true;
+    this.untrack?.();
+    for (const listen of this.listens.values()) listen.close();
+    this.listens.clear();
+  }
+
+  private async handle(frame: string, bytes: number): Promise<void> {
+    let raw: unknown;
+    try {
+      raw = JSON.parse(frame);
+    } catch {
+      this.fail(null, new StoreError('invalid-argument', 'A frame must be one JSON object'));
+      return;
+    }
+    const parsed = clientMessageSchema.safeParse(raw);
+    if (!parsed.success) {
+      const op = (raw as { t?: unknown } | null)?.t;
+      const issue = parsed.error.issues[0];
+      const message =
+        typeof op !== 'string' || !operations.has(op)
+          ? 'Unknown operation'
+          : `${issue?.path.join('.') ?? 'frame'}: ${issue?.message ?? 'invalid'}`;
+      this.fail(idOf(raw), new StoreError('invalid-argument', message));
+      return;
+    }
+    const message = parsed.data;
+    try {
+      if (message.t === 'auth') {
+        await this.authenticate(message.token);
+        this.ok(message.id, { uid: this.identity?.uid ?? '' });
+        return;
+      }
+      if (!this.identity) throw new StoreError('unauthenticated', 'Sign in first');
+      if (message.t === 'commit' && bytes > MAX_COMMIT_BYTES) {
+        throw new StoreError('invalid-argument', 'A commit may hold at most 10 MiB');
+      }
+      this.ok(message.id, this.serve(this.identity.uid, message));
+    } catch (error) {
+      this.fail(message.id, error);
+    }
+  }
+
+  private ok(id: number, result: OperationResult<BodyJson>): void {
+    this.send({ t: 'ok', id, result });
+  }
+
+  private async authenticate(token: string): Promise<void> {
+    let identity: VerifiedIdentity;
+    try {
+      identity = await this.verifier.verify(token);
+    } catch {
+      throw new StoreError('unauthenticated', 'The ID token is not valid');
+    }
+    if (this.identity && this.identity.uid !== identity.uid) {
+      throw new StoreError('failed-precondition', 'A socket serves one user; open a new one');
+    }
+    if (!this.identity && !this.closed) this.untrack = this.sessions.add(identity.uid, this.socket);
+    this.identity = identity;
+  }
+
+  private serve(
+    uid: string,
+    message: Exclude<ClientMessage, { t: 'auth' }>,
+  ): OperationResult<BodyJson> {
+    switch (message.t) {
+      case 'get':
+        validateDocumentPath(message.path);
+        return { doc: this.service.read(uid, message.path) };
+      case 'query':
+        return this.service.query(uid, toQuerySpec(message.query));
+      case 'listen': {
+        if (this.listens.has(message.listen)) {
+          throw new StoreError('invalid-argument', `Listen ${message.listen} is already open`);
+        }
+        const target: ListenTarget =
+          'path' in message.target
+            ? (validateDocumentPath(message.target.path),
+              { kind: 'document', path: message.target.path })
+            : { kind: 'query', query: toQuerySpec(message.target.query) };
+        this.listens.set(
+          message.listen,
+          this.service.listen(uid, target, this.sink(message.listen)),
+        );
+        return {};
+      }
+      case 'unlisten':
+        this.listens.get(message.listen)?.close();
+        this.listens.delete(message.listen);
+        return {};
+      case 'commit':
+        return this.service.commit(uid, {
+          batchId: message.batch,
+          writes: message.writes.map(toWrite),
+          preconditions:
+            message.preconditions?.map((p) => {
+              validateDocumentPath(p.path);
+              return p;
+            }) ?? null,
+        });
+    }
+  }
+
+  private sink(listen: number): ListenSink {
+    return {
+      document: (doc) => {
+        this.send({ t: 'doc', listen, doc });
+      },
+      query: (change) => {
+        this.send({ t: 'docs', listen, ...change });
+      },
+      fail: (error) => {
+        this.listens.delete(listen);
+        this.send({ t: 'listen-error', listen, code: error.code, message: error.message });
+      },
+    };
+  }
+}
