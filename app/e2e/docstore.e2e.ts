@@ -1,8 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
@@ -14,46 +9,16 @@ import { signDevToken } from '../../server/src/documents/dev_identity';
 // socket cut (HTTP still served), a reload, and the writes arriving once when it is back.
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
-const keyHex = randomBytes(32).toString('hex');
 const uid = 'e2e-docstore-user';
-let server: ChildProcess | null = null;
-let dataDir = '';
-let url = '';
 let harness = '';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
+function e2eSetting(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run through the Playwright config`);
+  return value;
 }
 
 test.beforeAll(async () => {
-  const port = await freePort();
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-e2e-docs-'));
-  server = spawn(
-    process.execPath,
-    [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'],
-    {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        PENNARU_DATA_DIR: dataDir,
-        PENNARU_DEV_IDENTITY_KEY: keyHex,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  url = `http://127.0.0.1:${port}`;
   const bundle = await build({
     configFile: false,
     logLevel: 'silent',
@@ -73,28 +38,10 @@ test.beforeAll(async () => {
     if (output.type === 'chunk') harness = output.code;
   }
   if (!harness) throw new Error('the page bundle was not built');
-  for (let tries = 0; tries < 300; tries++) {
-    try {
-      if ((await fetch(`${url}/healthz`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the server did not start');
-});
-
-test.afterAll(async () => {
-  if (server && server.exitCode === null) {
-    const exited = new Promise((resolve) => server?.once('exit', resolve));
-    server.kill('SIGTERM');
-    await exited;
-  }
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 async function loadHarness(page: Page): Promise<void> {
-  await page.goto(url);
+  await page.goto(e2eSetting('PENNARU_E2E_URL'));
   await page.addScriptTag({ content: harness });
 }
 
@@ -102,7 +49,7 @@ test('keeps offline writes through a reload and sends each once when the server 
   page,
 }) => {
   await page.exposeFunction('pennaruToken', (forUid: string) =>
-    signDevToken(Uint8Array.from(Buffer.from(keyHex, 'hex')), forUid),
+    signDevToken(Uint8Array.from(Buffer.from(e2eSetting('PENNARU_E2E_DEV_KEY'), 'hex')), forUid),
   );
   // The socket to the server can be cut while the page itself is still served.
   let online = true;
@@ -170,6 +117,7 @@ test('keeps offline writes through a reload and sends each once when the server 
 
   online = true;
   await page.evaluate(() => window.store.waitForPendingWrites());
+  const dataDir = e2eSetting('PENNARU_E2E_DATA_DIR');
   const db = new Database(path.join(dataDir, 'pennaru.sqlite'), { readonly: true });
   const rows = db
     .prepare(

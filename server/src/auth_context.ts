@@ -7,6 +7,8 @@ export interface VerifiedIdentity {
   providerIds: string[];
   /** When the caller last proved who they are (seconds since the epoch). */
   authTime: number;
+  /** When the token stops being valid (seconds since the epoch). */
+  expiresAt: number;
 }
 
 /** Checks an ID token; rejects with an error when it is not valid now. */

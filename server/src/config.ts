@@ -17,7 +17,7 @@ export interface ServerConfig {
   /** Google sign-in is switched off without it. */
   googleClientId?: string;
   googleJwksUrl?: string;
-  /** Hex key of development ID tokens for tests (`PENNARU_DEV_IDENTITY_KEY`); unset in use. */
+  /** Hex key of development ID tokens (`PENNARU_DEV_IDENTITY_KEY`), accepted under NODE_ENV=test only. */
   devIdentityKey?: string;
 }
 
@@ -38,13 +38,22 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mailFrom: textSetting(env, 'MAIL_FROM'),
     googleClientId: textSetting(env, 'GOOGLE_CLIENT_ID'),
     googleJwksUrl: urlSetting(env, 'GOOGLE_JWKS_URL'),
-    devIdentityKey: textSetting(env, 'PENNARU_DEV_IDENTITY_KEY'),
+    devIdentityKey: testOnlySetting(env, 'PENNARU_DEV_IDENTITY_KEY'),
   };
 }
 
 function textSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
+}
+
+/** A setting that would let anyone holding it act as any user: honoured under test alone. */
+function testOnlySetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = textSetting(env, name);
+  if (value !== undefined && env.NODE_ENV !== 'test') {
+    throw new Error(`${name} is for tests only (NODE_ENV=test); unset it`);
+  }
+  return value;
 }
 
 function urlSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {

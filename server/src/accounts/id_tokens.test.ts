@@ -5,7 +5,7 @@ import { base64url, SignJWT } from 'jose';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type SqliteDatabase } from '../storage/database.js';
 import { AccountStore } from './account_store.js';
-import { IdTokenVerifier, signIdToken, type SessionIdentity } from './id_tokens.js';
+import { IdTokenVerifier, signIdToken, type TokenClaims } from './id_tokens.js';
 import { ensureAccountsSchema } from './schema.js';
 import { SessionStore } from './session_store.js';
 import { loadOrCreateSigningKey, signingKeyFileName, type SigningKey } from './signing_key.js';
@@ -22,7 +22,7 @@ let db: SqliteDatabase;
 let accounts: AccountStore;
 let sessions: SessionStore;
 let key: SigningKey;
-let identity: SessionIdentity;
+let identity: TokenClaims;
 let now: number;
 
 beforeEach(async () => {
@@ -73,7 +73,10 @@ function unsignedToken(payload: object): string {
 describe('ID token verifier', () => {
   it('accepts a fresh token of an open session', async () => {
     const token = await signIdToken(key, identity, now);
-    expect(await verifier().verify(token)).toEqual(identity);
+    expect(await verifier().verify(token)).toEqual({
+      ...identity,
+      expiresAt: Math.floor(now / 1000) + 3600,
+    });
   });
 
   it('keeps its key in a file only the server user can read, and reuses it', async () => {

@@ -15,9 +15,12 @@ export interface SessionIdentity extends VerifiedIdentity {
   sessionId: string;
 }
 
+/** What a new token says; its expiry follows from the time it is signed. */
+export type TokenClaims = Omit<SessionIdentity, 'expiresAt'>;
+
 export async function signIdToken(
   key: SigningKey,
-  identity: SessionIdentity,
+  identity: TokenClaims,
   now: number,
 ): Promise<string> {
   const issuedAt = Math.floor(now / 1000);
@@ -38,7 +41,7 @@ export async function signIdToken(
 }
 
 function identityOf(payload: Record<string, unknown>): SessionIdentity | null {
-  const { sub, email, email_verified, provider_ids, auth_time, sid } = payload;
+  const { sub, email, email_verified, provider_ids, auth_time, sid, exp } = payload;
   if (
     typeof sub !== 'string' ||
     !(typeof email === 'string' || email === null) ||
@@ -46,7 +49,8 @@ function identityOf(payload: Record<string, unknown>): SessionIdentity | null {
     !Array.isArray(provider_ids) ||
     !provider_ids.every((id) => typeof id === 'string') ||
     typeof auth_time !== 'number' ||
-    typeof sid !== 'string'
+    typeof sid !== 'string' ||
+    typeof exp !== 'number'
   ) {
     return null;
   }
@@ -56,6 +60,7 @@ function identityOf(payload: Record<string, unknown>): SessionIdentity | null {
     emailVerified: email_verified,
     providerIds: provider_ids,
     authTime: auth_time,
+    expiresAt: exp,
     sessionId: sid,
   };
 }

@@ -46,6 +46,7 @@ export function withDevIdentity(real: TokenVerifier, key: Uint8Array | null): To
         emailVerified: true,
         providerIds: ['dev'],
         authTime: payload.iat ?? 0,
+        expiresAt: payload.exp ?? 0,
       };
     },
   };

@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { startTestServer } from '../accounts/test_support.js';
 import { signDevToken } from './dev_identity.js';
 import type { ServerMessage, WireDocument } from './protocol.js';
+import { TOKEN_EXPIRED } from './socket_session.js';
 import { TestSocket, startDocumentServer, type DocumentTestServer } from './test_support.js';
 
 let server: DocumentTestServer;
@@ -25,6 +26,20 @@ function commit(batch: string, writes: unknown[], preconditions: unknown[] | nul
 }
 
 describe('document socket', () => {
+  it('closes a socket whose token runs out, unless a fresh one came first', async () => {
+    const key = Uint8Array.from(Buffer.from(server.keyHex, 'hex'));
+    const expiring = await TestSocket.open(server);
+    await expiring.call({ t: 'auth', token: await signDevToken(key, 'u-exp', 1) });
+    const refreshed = await TestSocket.open(server);
+    await refreshed.call({ t: 'auth', token: await signDevToken(key, 'u-exp', 1) });
+    await refreshed.call({ t: 'auth', token: await signDevToken(key, 'u-exp', 3600) });
+
+    const code = await new Promise<number>((resolve) => expiring.ws.once('close', resolve));
+    expect(code).toBe(TOKEN_EXPIRED);
+    expect(refreshed.ws.readyState).toBe(WebSocket.OPEN);
+    refreshed.close();
+  });
+
   it('reads and writes nothing before the socket is authenticated', async () => {
     const socket = await TestSocket.open(server);
     const answers = await Promise.all([

@@ -32,6 +32,9 @@ export interface SessionSocket {
 /** Close code of a socket whose account was deleted. */
 export const ACCOUNT_GONE = 4001;
 
+/** Close code of a socket whose ID token ran out before a fresh one came. */
+export const TOKEN_EXPIRED = 4002;
+
 /** The signed-in sockets of each uid, so an erased account loses its open connections. */
 export class SocketSessions {
   private readonly byUid = new Map<string, Set<SessionSocket>>();
@@ -84,6 +87,9 @@ function idOf(raw: unknown): number | null {
   return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : null;
 }
 
+// setTimeout fires at once beyond this delay (about 24.8 days).
+const MAX_TIMER_DELAY = 2 ** 31 - 1;
+
 const operations = new Set(['auth', 'get', 'query', 'listen', 'unlisten', 'commit']);
 
 /** One client's socket: authentication, requests in arrival order, and its listeners. */
@@ -93,6 +99,7 @@ export class SocketSession {
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
   private untrack: (() => void) | null = null;
+  private expiry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly socket: SessionSocket,
@@ -127,6 +134,7 @@ export class SocketSession {
   close(): void {
     this.closed = true;
     this.untrack?.();
+    if (this.expiry) clearTimeout(this.expiry);
     for (const listen of this.listens.values()) listen.close();
     this.listens.clear();
   }
@@ -183,6 +191,23 @@ export class SocketSession {
     }
     if (!this.identity && !this.closed) this.untrack = this.sessions.add(identity.uid, this.socket);
     this.identity = identity;
+    this.closeAtExpiry(identity.expiresAt);
+  }
+
+  /**
+   * A token is good until it expires and no longer: the client refreshes ahead of time, and
+   * one that did not reconnects and signs in anew.
+   */
+  private closeAtExpiry(expiresAt: number): void {
+    if (this.expiry) clearTimeout(this.expiry);
+    const delay = Math.max(0, expiresAt * 1000 - Date.now());
+    this.expiry = setTimeout(
+      () => {
+        this.socket.close(TOKEN_EXPIRED, 'ID token expired');
+      },
+      Math.min(delay, MAX_TIMER_DELAY),
+    );
+    this.expiry.unref();
   }
 
   private serve(

@@ -1,82 +1,33 @@
 // @vitest-environment node
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FieldValue, type DocumentStore } from '@pennaru/docstore';
 import { signDevToken } from '../../../../server/src/documents/dev_identity.js';
+import {
+  freePort,
+  startServerProcess,
+  type ServerProcess,
+} from '../../../../server/src/testing/server_process.js';
 import { TestAuth, eventually, openDevice, resetIndexedDb } from './test_support.js';
 
 // The real server in a child process, so that it can be killed mid-commit.
-const repoRoot = fileURLToPath(new URL('../../../../', import.meta.url));
 const keyHex = randomBytes(32).toString('hex');
 const key = Uint8Array.from(Buffer.from(keyHex, 'hex'));
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-kill-'));
 let port = 0;
-let child: ChildProcess | null = null;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address && typeof address === 'object') resolve(address.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
-}
+let server: ServerProcess | null = null;
 
 async function startServer(): Promise<void> {
-  // A process group of its own: tsx runs the server in a child, and the kill must reach it.
-  child = spawn(
-    process.execPath,
-    [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'],
-    {
-      detached: true,
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        PENNARU_DATA_DIR: dataDir,
-        PENNARU_APP_DIR: '',
-        PENNARU_DEV_IDENTITY_KEY: keyHex,
-        LOG_LEVEL: 'silent',
-      },
-      stdio: 'ignore',
-    },
-  );
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/healthz`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('the server did not start');
+  server = await startServerProcess({ dataDir, port, devIdentityKeyHex: keyHex });
 }
 
-function kill(): Promise<void> {
-  const running = child;
-  child = null;
-  if (!running || running.exitCode !== null) return Promise.resolve();
-  const exited = new Promise<void>((resolve) => {
-    running.once('exit', () => {
-      resolve();
-    });
-  });
-  if (running.pid !== undefined) process.kill(-running.pid, 'SIGKILL');
-  return exited;
+async function kill(): Promise<void> {
+  await server?.stop('SIGKILL');
+  server = null;
 }
 
 beforeAll(async () => {
@@ -148,7 +99,6 @@ describe('a server killed during a stream of commits', () => {
       const n = String(i).padStart(3, '0');
       expect(afterKill.has(`expenses/a${n}`)).toBe(afterKill.has(`expenses/b${n}`));
     }
-    console.log('DBG', acknowledged.size, applied);
     expect(afterKill.get('budgets/count')?.n ?? 0).toBe(applied);
 
     await startServer();

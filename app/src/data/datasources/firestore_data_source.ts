@@ -1,0 +1,507 @@
+import {
+  FieldValue,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type Query,
+  type QueryDocumentSnapshot,
+} from '@pennaru/docstore';
+import { appClock, type Clock } from '../../platform/clock/clock.js';
+import { BillModel } from '../models/bill_model.js';
+import { BudgetModel } from '../models/budget_model.js';
+import { CategoryModel } from '../models/category_model.js';
+import { DebtModel } from '../models/debt_model.js';
+import { DebtPaymentModel } from '../models/debt_payment_model.js';
+import { timestampOf } from '../models/document_fields.js';
+import { ExpenseModel } from '../models/expense_model.js';
+import { FamilyModel } from '../models/family_model.js';
+import { IncomeModel } from '../models/income_model.js';
+import { RecurringModel } from '../models/recurring_model.js';
+import { SavingModel } from '../models/saving_model.js';
+import { UserModel } from '../models/user_model.js';
+import { typedInviteCode } from './invite_code.js';
+
+/** A live query of one collection; listening starts with `onSnapshot`. */
+export type SnapshotStream = Pick<Query, 'onSnapshot'>;
+
+export interface ListReadOptions {
+  /** Answer from the device's cache alone, without waiting for the network. */
+  cacheOnly?: boolean;
+}
+
+export interface UpdateUserOptions {
+  /** The invite code with which the user last joined a family. */
+  joinCode?: string | null;
+}
+
+/** The family's invite code is already another family's; draw another one. */
+export class InviteCodeTakenError extends Error {
+  override readonly name = 'InviteCodeTakenError';
+
+  constructor(readonly code: string) {
+    super(`Invite code ${code} is taken`);
+  }
+}
+
+type Reader<T> = (snapshot: DocumentSnapshot) => T;
+
+const newestFirst =
+  <T>(key: (record: T) => Date) =>
+  (a: T, b: T): number =>
+    key(b).getTime() - key(a).getTime();
+
+function inviteData(family: FamilyModel): DocumentData {
+  return { familyId: family.id, familyName: family.name, createdBy: family.createdBy };
+}
+
+function nameCard(user: UserModel): DocumentData {
+  return { name: user.name, createdAt: timestampOf(user.createdAt) };
+}
+
+/**
+ * The one gateway to the document store for ledger, account and family documents. It knows
+ * the collections, the query of a finance scope, the order of each list and the kind of each
+ * write, and nothing else: every failure reaches the caller as the store reported it.
+ */
+export class FirestoreDataSource {
+  constructor(
+    private readonly store: DocumentStore,
+    /** The device clock of the due-rule read; the app's clock when not given. */
+    private readonly clock?: Clock,
+  ) {}
+
+  private collection(path: string): CollectionReference {
+    return this.store.collection(path);
+  }
+
+  private get expenses(): CollectionReference {
+    return this.collection('expenses');
+  }
+  private get incomes(): CollectionReference {
+    return this.collection('incomes');
+  }
+  private get categories(): CollectionReference {
+    return this.collection('categories');
+  }
+  private get budgets(): CollectionReference {
+    return this.collection('budgets');
+  }
+  private get savings(): CollectionReference {
+    return this.collection('savings');
+  }
+  private get debts(): CollectionReference {
+    return this.collection('debts');
+  }
+  private get debtPayments(): CollectionReference {
+    return this.collection('debt_payments');
+  }
+  private get bills(): CollectionReference {
+    return this.collection('bills');
+  }
+  private get recurrings(): CollectionReference {
+    return this.collection('recurring_transactions');
+  }
+  private get users(): CollectionReference {
+    return this.collection('users');
+  }
+  private get userPublic(): CollectionReference {
+    return this.collection('user_public');
+  }
+  private get families(): CollectionReference {
+    return this.collection('families');
+  }
+  private get familyInvites(): CollectionReference {
+    return this.collection('family_invites');
+  }
+
+  private async list<T>(
+    query: Query,
+    read: (snapshot: QueryDocumentSnapshot) => T,
+    options: ListReadOptions = {},
+  ): Promise<T[]> {
+    const snapshot = await query.get(options.cacheOnly === true ? { source: 'cache' } : {});
+    return snapshot.docs.map(read);
+  }
+
+  private async single<T>(collection: CollectionReference, id: string, read: Reader<T>) {
+    const snapshot = await collection.doc(id).get();
+    return snapshot.exists ? read(snapshot) : null;
+  }
+
+  private inScope(collection: CollectionReference, scope: string): Query {
+    return collection.where('familyId', '==', scope);
+  }
+
+  private async add(collection: CollectionReference, data: DocumentData): Promise<string> {
+    const ref = await collection.add(data);
+    return ref.id;
+  }
+
+  // ---- Finance lists ----
+
+  async getExpenses(scope: string, options?: ListReadOptions): Promise<ExpenseModel[]> {
+    const list = await this.list(
+      this.inScope(this.expenses, scope),
+      (doc) => ExpenseModel.fromFirestore(doc),
+      options,
+    );
+    return list.sort(newestFirst((expense) => expense.date));
+  }
+
+  async getIncomes(scope: string, options?: ListReadOptions): Promise<IncomeModel[]> {
+    const list = await this.list(
+      this.inScope(this.incomes, scope),
+      (doc) => IncomeModel.fromFirestore(doc),
+      options,
+    );
+    return list.sort(newestFirst((income) => income.date));
+  }
+
+  async getSavings(scope: string, options?: ListReadOptions): Promise<SavingModel[]> {
+    const list = await this.list(
+      this.inScope(this.savings, scope),
+      (doc) => SavingModel.fromFirestore(doc),
+      options,
+    );
+    return list.sort(newestFirst((saving) => saving.createdAt));
+  }
+
+  async getDebts(scope: string, options?: ListReadOptions): Promise<DebtModel[]> {
+    const list = await this.list(
+      this.inScope(this.debts, scope),
+      (doc) => DebtModel.fromFirestore(doc),
+      options,
+    );
+    return list.sort(newestFirst((debt) => debt.createdAt));
+  }
+
+  async getBills(scope: string, options?: ListReadOptions): Promise<BillModel[]> {
+    const list = await this.list(
+      this.inScope(this.bills, scope),
+      (doc) => BillModel.fromFirestore(doc),
+      options,
+    );
+    return list.sort((a, b) => a.dueDate.getTime() - b.dueDate.getTime());
+  }
+
+  /** The scope's budgets of one month (a "YYYY-MM" key), in store order. */
+  async getBudgetsByMonth(
+    scope: string,
+    month: string,
+    options?: ListReadOptions,
+  ): Promise<BudgetModel[]> {
+    const list = await this.list(
+      this.inScope(this.budgets, scope),
+      (doc) => BudgetModel.fromFirestore(doc),
+      options,
+    );
+    return list.filter((budget) => budget.month === month);
+  }
+
+  /** Every budget of the scope, latest month key first (text order). */
+  async getAllBudgets(scope: string): Promise<BudgetModel[]> {
+    const list = await this.list(this.inScope(this.budgets, scope), (doc) =>
+      BudgetModel.fromFirestore(doc),
+    );
+    return list.sort((a, b) => (a.month < b.month ? 1 : a.month > b.month ? -1 : 0));
+  }
+
+  getCategories(scope: string): Promise<CategoryModel[]> {
+    return this.list(this.inScope(this.categories, scope), (doc) =>
+      CategoryModel.fromFirestore(doc),
+    );
+  }
+
+  async getDebtPayments(debtId: string): Promise<DebtPaymentModel[]> {
+    const list = await this.list(this.debtPayments.where('debtId', '==', debtId), (doc) =>
+      DebtPaymentModel.fromFirestore(doc),
+    );
+    return list.sort(newestFirst((payment) => payment.date));
+  }
+
+  /** The scope's active rules whose next date has come (that very moment included). */
+  async getDueRecurrings(scope: string): Promise<RecurringModel[]> {
+    const query = this.recurrings.where('isActive', '==', true).where('familyId', '==', scope);
+    const list = await this.list(query, (doc) => RecurringModel.fromFirestore(doc));
+    const clock = this.clock ?? appClock();
+    return list.filter((rule) => rule.nextDate.getTime() <= clock.now().getTime());
+  }
+
+  // ---- Finance single reads ----
+
+  getExpense(id: string): Promise<ExpenseModel | null> {
+    return this.single(this.expenses, id, (doc) => ExpenseModel.fromFirestore(doc));
+  }
+
+  getIncome(id: string): Promise<IncomeModel | null> {
+    return this.single(this.incomes, id, (doc) => IncomeModel.fromFirestore(doc));
+  }
+
+  getSaving(id: string): Promise<SavingModel | null> {
+    return this.single(this.savings, id, (doc) => SavingModel.fromFirestore(doc));
+  }
+
+  getDebt(id: string): Promise<DebtModel | null> {
+    return this.single(this.debts, id, (doc) => DebtModel.fromFirestore(doc));
+  }
+
+  // ---- Live streams (unmapped: their consumers map, sort and filter) ----
+
+  streamExpenses(scope: string): SnapshotStream {
+    return this.inScope(this.expenses, scope);
+  }
+  streamIncomes(scope: string): SnapshotStream {
+    return this.inScope(this.incomes, scope);
+  }
+  streamCategories(scope: string): SnapshotStream {
+    return this.inScope(this.categories, scope);
+  }
+  streamBudgets(scope: string): SnapshotStream {
+    return this.inScope(this.budgets, scope);
+  }
+  streamSavings(scope: string): SnapshotStream {
+    return this.inScope(this.savings, scope);
+  }
+  streamDebts(scope: string): SnapshotStream {
+    return this.inScope(this.debts, scope);
+  }
+  streamBills(scope: string): SnapshotStream {
+    return this.inScope(this.bills, scope);
+  }
+  streamRecurrings(scope: string): SnapshotStream {
+    return this.inScope(this.recurrings, scope);
+  }
+
+  // ---- Finance writes: each create yields the new document's id ----
+
+  createExpense(expense: ExpenseModel): Promise<string> {
+    return this.add(this.expenses, expense.toFirestore());
+  }
+  createIncome(income: IncomeModel): Promise<string> {
+    return this.add(this.incomes, income.toFirestore());
+  }
+  createCategory(category: CategoryModel): Promise<string> {
+    return this.add(this.categories, category.toFirestore());
+  }
+  createSaving(saving: SavingModel): Promise<string> {
+    return this.add(this.savings, saving.toFirestore());
+  }
+  createDebt(debt: DebtModel): Promise<string> {
+    return this.add(this.debts, debt.toFirestore());
+  }
+  createDebtPayment(payment: DebtPaymentModel): Promise<string> {
+    return this.add(this.debtPayments, payment.toFirestore());
+  }
+  createBill(bill: BillModel): Promise<string> {
+    return this.add(this.bills, bill.toFirestore());
+  }
+  createRecurring(rule: RecurringModel): Promise<string> {
+    return this.add(this.recurrings, rule.toFirestore());
+  }
+
+  // An update replaces every key of the record's form and keeps the stored keys outside it;
+  // it fails not-found when the document is gone.
+  updateExpense(expense: ExpenseModel): Promise<void> {
+    return this.expenses.doc(expense.id).update(expense.toFirestore());
+  }
+  updateIncome(income: IncomeModel): Promise<void> {
+    return this.incomes.doc(income.id).update(income.toFirestore());
+  }
+  updateBudget(budget: BudgetModel): Promise<void> {
+    return this.budgets.doc(budget.id).update(budget.toFirestore());
+  }
+  updateSaving(saving: SavingModel): Promise<void> {
+    return this.savings.doc(saving.id).update(saving.toFirestore());
+  }
+  updateDebt(debt: DebtModel): Promise<void> {
+    return this.debts.doc(debt.id).update(debt.toFirestore());
+  }
+  updateBill(bill: BillModel): Promise<void> {
+    return this.bills.doc(bill.id).update(bill.toFirestore());
+  }
+  updateRecurring(rule: RecurringModel): Promise<void> {
+    return this.recurrings.doc(rule.id).update(rule.toFirestore());
+  }
+
+  /** Replaces budgets/{id} whole, or adds a new budget when the id is empty. */
+  async setBudget(budget: BudgetModel): Promise<void> {
+    if (budget.id === '') await this.budgets.add(budget.toFirestore());
+    else await this.budgets.doc(budget.id).set(budget.toFirestore());
+  }
+
+  setExpenseWithId(id: string, expense: ExpenseModel): Promise<void> {
+    return this.expenses.doc(id).set(expense.toFirestore());
+  }
+
+  setIncomeWithId(id: string, income: IncomeModel): Promise<void> {
+    return this.incomes.doc(id).set(income.toFirestore());
+  }
+
+  /** Applied by the server, so concurrent expenses on one budget add up. */
+  incrementBudgetUsed(budgetId: string, amount: number): Promise<void> {
+    return this.budgets.doc(budgetId).update({ usedAmount: FieldValue.increment(amount) });
+  }
+
+  /**
+   * Creates each budget whose document does not exist yet, in one transaction: all of them or
+   * none, and never over a budget that another device wrote meanwhile.
+   */
+  async createBudgetsIfAbsent(budgets: readonly BudgetModel[]): Promise<void> {
+    const pending = budgets.map((budget) => ({ budget, ref: this.budgets.doc(budget.id) }));
+    await this.store.runTransaction(async (transaction) => {
+      const stored = await Promise.all(pending.map(({ ref }) => transaction.get(ref)));
+      pending.forEach(({ budget, ref }, index) => {
+        if (stored[index]?.exists === false) transaction.set(ref, budget.toFirestore());
+      });
+    });
+  }
+
+  deleteExpense(id: string): Promise<void> {
+    return this.expenses.doc(id).delete();
+  }
+  deleteIncome(id: string): Promise<void> {
+    return this.incomes.doc(id).delete();
+  }
+  deleteCategory(id: string): Promise<void> {
+    return this.categories.doc(id).delete();
+  }
+  deleteBudget(id: string): Promise<void> {
+    return this.budgets.doc(id).delete();
+  }
+  deleteSaving(id: string): Promise<void> {
+    return this.savings.doc(id).delete();
+  }
+  deleteBill(id: string): Promise<void> {
+    return this.bills.doc(id).delete();
+  }
+
+  // ---- Users and families: reads ----
+
+  getUser(uid: string): Promise<UserModel | null> {
+    return this.single(this.users, uid, (doc) => UserModel.fromFirestore(doc));
+  }
+
+  /** Every user record of the family, in store order. */
+  getUsersByFamilyId(familyId: string): Promise<UserModel[]> {
+    return this.list(this.users.where('familyId', '==', familyId), (doc) =>
+      UserModel.fromFirestore(doc),
+    );
+  }
+
+  getFamily(familyId: string): Promise<FamilyModel | null> {
+    return this.single(this.families, familyId, (doc) => FamilyModel.fromFirestore(doc));
+  }
+
+  /**
+   * The family that a typed invite code names, built from the invite alone (the family
+   * document is not read); null for a text that is no invite code or an unknown code.
+   */
+  async getFamilyByInviteCode(typed: string): Promise<FamilyModel | null> {
+    const code = typedInviteCode(typed);
+    if (code === null) return null;
+    const snapshot = await this.familyInvites.doc(code).get();
+    const data = snapshot.data();
+    if (data === undefined) return null;
+    const text = (key: string): string => {
+      const value = data[key];
+      return typeof value === 'string' ? value : '';
+    };
+    return new FamilyModel({
+      id: text('familyId'),
+      name: text('familyName'),
+      inviteCode: snapshot.id,
+      createdBy: text('createdBy'),
+      photoUrl: null,
+    });
+  }
+
+  // ---- Users and families: writes ----
+
+  /** The first sign-in: the record and its public name card, both replaced whole. */
+  async createUser(user: UserModel): Promise<void> {
+    await this.store
+      .batch()
+      .set(this.users.doc(user.uid), user.toFirestore())
+      .set(this.userPublic.doc(user.uid), nameCard(user))
+      .commit();
+  }
+
+  /**
+   * Rewrites the record's form (keys outside it, such as the currency, stay) and merges the
+   * name card. Fails as a whole when the record does not exist.
+   */
+  async updateUser(user: UserModel, options: UpdateUserOptions = {}): Promise<void> {
+    const joinCode = options.joinCode ?? null;
+    const record = joinCode === null ? user.toFirestore() : { ...user.toFirestore(), joinCode };
+    await this.store
+      .batch()
+      .update(this.users.doc(user.uid), record)
+      .set(this.userPublic.doc(user.uid), nameCard(user), { merge: true })
+      .commit();
+  }
+
+  /**
+   * Writes the family and its invite together, and only while no invite holds that code:
+   * otherwise nothing is written and `InviteCodeTakenError` tells the caller to draw again.
+   * Yields the family with its new id.
+   */
+  async createFamily(family: FamilyModel): Promise<FamilyModel> {
+    const familyRef = this.families.doc();
+    const created = new FamilyModel({
+      id: familyRef.id,
+      name: family.name,
+      photoUrl: family.photoUrl,
+      inviteCode: family.inviteCode,
+      createdBy: family.createdBy,
+      createdAt: family.createdAt,
+    });
+    const inviteRef = this.familyInvites.doc(created.inviteCode);
+    await this.store.runTransaction(async (transaction) => {
+      const invite = await transaction.get(inviteRef);
+      if (invite.exists) throw new InviteCodeTakenError(created.inviteCode);
+      transaction.set(familyRef, created.toFirestore()).set(inviteRef, inviteData(created));
+    });
+    return created;
+  }
+
+  /** Writes the family's invite when it is missing; an existing invite is never replaced. */
+  async ensureFamilyInvite(family: FamilyModel): Promise<void> {
+    if (family.inviteCode === '') return;
+    const ref = this.familyInvites.doc(family.inviteCode);
+    const snapshot = await ref.get();
+    if (snapshot.exists) return;
+    await ref.set(inviteData(family));
+  }
+
+  /** Makes `newOwnerUid` the owner: roles, the family's owner and its invite, all at once. */
+  async transferFamilyOwnership(familyId: string, newOwnerUid: string): Promise<void> {
+    const familyRef = this.families.doc(familyId);
+    await this.store.runTransaction(async (transaction) => {
+      const family = (await transaction.get(familyRef)).data();
+      const oldOwner = family?.createdBy;
+      if (typeof oldOwner === 'string' && oldOwner !== '' && oldOwner !== newOwnerUid) {
+        transaction.update(this.users.doc(oldOwner), { role: 'member' });
+      }
+      transaction.update(this.users.doc(newOwnerUid), { role: 'admin' });
+      // A family that does not exist fails here, and so writes nothing.
+      transaction.update(familyRef, { createdBy: newOwnerUid });
+      const code = family?.inviteCode;
+      if (typeof code === 'string' && code !== '') {
+        const invite = this.familyInvites.doc(code);
+        transaction.set(invite, { createdBy: newOwnerUid }, { merge: true });
+      }
+    });
+  }
+
+  /** Takes the member out of the family and leaves a removal mark, in one batch. */
+  async removeFamilyMember(uid: string, familyId: string): Promise<void> {
+    await this.store
+      .batch()
+      .update(this.users.doc(uid), { familyId: null, role: 'member' })
+      .set(this.families.doc(familyId).collection('banned').doc(uid), {
+        bannedAt: FieldValue.serverTimestamp(),
+      })
+      .commit();
+  }
+}

@@ -1,0 +1,171 @@
+import type { AuthUser } from '../../platform/auth/auth_service.js';
+import type { FirebaseAuthDataSource } from '../datasources/firebase_auth_data_source.js';
+import type { FirestoreDataSource } from '../datasources/firestore_data_source.js';
+import { UserModel, type FamilyHistoryEntry, type UserModelInit } from '../models/user_model.js';
+
+const INLINE_IMAGE_PREFIX = 'data:image/';
+
+/** The record with some values replaced; everything else is kept. */
+function withChanges(user: UserModel, changes: Partial<UserModelInit>): UserModel {
+  return new UserModel({
+    uid: user.uid,
+    name: user.name,
+    email: user.email,
+    photoUrl: user.photoUrl,
+    familyId: user.familyId,
+    role: user.role,
+    createdAt: user.createdAt,
+    familyHistory: user.familyHistory,
+    ...changes,
+  });
+}
+
+/** The account flows: the user record made at the first sign-in, the profile, the family. */
+export class AuthRepository {
+  constructor(
+    private readonly auth: FirebaseAuthDataSource,
+    private readonly firestore: FirestoreDataSource,
+  ) {}
+
+  /** The user's record; the first sign-in makes it, named after the typed address. */
+  async signInWithEmail(email: string, password: string): Promise<UserModel> {
+    const { user } = await this.auth.signInWithEmail(email, password);
+    return this.recordOf(user, {
+      name: user.displayName ?? email.split('@')[0] ?? '',
+      email,
+    });
+  }
+
+  async signInWithGoogle(): Promise<UserModel> {
+    const { user } = await this.auth.signInWithGoogle();
+    return this.recordOf(user, { name: user.displayName ?? '', email: user.email ?? '' });
+  }
+
+  private async recordOf(user: AuthUser, made: { name: string; email: string }) {
+    const existing = await this.firestore.getUser(user.uid);
+    if (existing !== null) return existing;
+    const record = new UserModel({ uid: user.uid, ...made, photoUrl: user.photoURL });
+    await this.firestore.createUser(record);
+    return record;
+  }
+
+  /** Creates the account and its record; the verification mail is sent on a best-effort basis. */
+  async signUpWithEmail(email: string, name: string, password: string): Promise<UserModel> {
+    const { user } = await this.auth.signUpWithEmail(email, password);
+    await this.auth.updateProfile(name, null);
+    try {
+      await this.auth.sendEmailVerification();
+    } catch {
+      // The verification page can send it again.
+    }
+    const record = new UserModel({ uid: user.uid, name, email, photoUrl: user.photoURL });
+    await this.firestore.createUser(record);
+    return record;
+  }
+
+  getUser(uid: string): Promise<UserModel | null> {
+    return this.firestore.getUser(uid);
+  }
+
+  get currentUser(): AuthUser | null {
+    return this.auth.currentUser;
+  }
+
+  signOut(keepGoogleSession = false): Promise<void> {
+    return this.auth.signOut({ keepGoogleSession });
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return this.auth.sendPasswordResetEmail(email);
+  }
+
+  changePassword(newPassword: string, currentPassword: string): Promise<void> {
+    return this.auth.changePassword(newPassword, currentPassword);
+  }
+
+  /**
+   * Changes the name and photo that are given. An inline image lives in the user record alone:
+   * the sign-in profile is then not touched at all, its name included.
+   */
+  async updateProfile(name: string | null, photoUrl: string | null): Promise<void> {
+    const user = this.requireSignedIn();
+    if (photoUrl === null || !photoUrl.startsWith(INLINE_IMAGE_PREFIX)) {
+      await this.auth.updateProfile(name, photoUrl);
+    }
+    const record = await this.firestore.getUser(user.uid);
+    if (record === null) return;
+    await this.firestore.updateUser(
+      withChanges(record, {
+        ...(name === null ? {} : { name }),
+        ...(photoUrl === null ? {} : { photoUrl }),
+      }),
+    );
+  }
+
+  /** Puts the user in the family, adding it to the family history once. */
+  async updateFamilyId(
+    familyId: string,
+    familyName: string,
+    joinCode: string | null,
+    role: string,
+  ): Promise<void> {
+    const record = await this.requireRecord();
+    const history: FamilyHistoryEntry[] = [...record.familyHistory];
+    if (!history.some((entry) => entry.id === familyId)) {
+      history.push({ id: familyId, name: familyName });
+    }
+    await this.firestore.updateUser(
+      withChanges(record, { familyId, role, familyHistory: history }),
+      { joinCode },
+    );
+  }
+
+  /**
+   * Leaves the family. An owner hands the family over first: to the chosen successor when that
+   * is a remaining member, else to the first remaining member; a failed hand-over stops here.
+   */
+  async leaveFamily(successorUid: string | null): Promise<void> {
+    const record = await this.requireRecord();
+    const familyId = record.familyId ?? '';
+    if (familyId !== '') {
+      const family = await this.firestore.getFamily(familyId);
+      if (family !== null && family.createdBy === record.uid) {
+        const others = (await this.firestore.getUsersByFamilyId(familyId)).filter(
+          (member) => member.uid !== record.uid,
+        );
+        const successor = others.find((member) => member.uid === successorUid) ?? others[0];
+        if (successor !== undefined) {
+          await this.firestore.transferFamilyOwnership(familyId, successor.uid);
+        }
+      }
+    }
+    await this.firestore.updateUser(withChanges(record, { familyId: null, role: 'member' }));
+  }
+
+  /**
+   * Removes the member from the family their record names; with a family id, only from that
+   * family. Whether the caller may do so is decided by the family page.
+   */
+  async kickMember(memberUid: string, familyId: string | null): Promise<void> {
+    const member = await this.firestore.getUser(memberUid);
+    if (member === null) throw new Error('User not found');
+    if (familyId !== null && familyId !== member.familyId) {
+      throw new Error('User tidak dalam keluarga ini');
+    }
+    const current = member.familyId ?? '';
+    if (current !== '') await this.firestore.removeFamilyMember(memberUid, current);
+  }
+
+  private requireSignedIn(): AuthUser {
+    const user = this.auth.currentUser;
+    if (user === null) throw new Error('No user logged in');
+    return user;
+  }
+
+  private async requireRecord(): Promise<UserModel> {
+    const user = this.requireSignedIn();
+    const record = await this.firestore.getUser(user.uid);
+    if (record === null) throw new Error('User not found');
+    return record;
+  }
+}

@@ -1,0 +1,148 @@
+import { appClock, type Clock } from '../../platform/clock/clock.js';
+import type {
+  FirestoreDataSource,
+  ListReadOptions,
+  SnapshotStream,
+} from '../datasources/firestore_data_source.js';
+import { BudgetModel } from '../models/budget_model.js';
+import type { ExpenseModel } from '../models/expense_model.js';
+
+// Money put into a savings goal is no spending, so no budget counts it.
+const SAVINGS_DEPOSIT_CATEGORIES: readonly string[] = ['Tabungan', 'Savings'];
+
+function isSavingsDeposit(category: string): boolean {
+  return SAVINGS_DEPOSIT_CATEGORIES.includes(category);
+}
+
+/** Whether the expense counts against its category's month budget (not a goal movement). */
+function countsAgainstBudget(expense: ExpenseModel): boolean {
+  return (expense.savingId ?? '') === '' && !isSavingsDeposit(expense.category);
+}
+
+/** 32-bit FNV-1a of the text's UTF-16 units, as 8 hex digits: short and the same everywhere. */
+function stableHash(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/**
+ * The category as a part of a document id. A name that had to be changed gets a suffix of the
+ * original, so "Makan/Minum" and "Makan Minum" keep separate documents; a name of id characters
+ * alone stays exactly as it was, which the carried budgets already stored rely on.
+ */
+function categoryIdPart(category: string): string {
+  const sanitised = category.replace(/[^A-Za-z0-9_-]/g, '_');
+  return sanitised === category ? category : `${sanitised}_${stableHash(category)}`;
+}
+
+/** The fixed id of a budget carried into `month`. */
+export function rolloverId(scope: string, month: string, category: string): string {
+  return `rollover_${scope}_${month}_${categoryIdPart(category)}`;
+}
+
+/** The month budgets of a finance scope: carry-over, spending and plain forwards. */
+export class BudgetRepository {
+  constructor(
+    private readonly dataSource: FirestoreDataSource,
+    private readonly clock?: Clock,
+  ) {}
+
+  /** "YYYY-MM" of the date in the local zone: 5 March 2025 gives "2025-03". */
+  static monthKey(date: Date): string {
+    return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+  }
+
+  getBudgetsByMonth(scope: string, month: string, options?: ListReadOptions) {
+    return this.dataSource.getBudgetsByMonth(scope, month, options);
+  }
+
+  streamBudgets(scope: string): SnapshotStream {
+    return this.dataSource.streamBudgets(scope);
+  }
+
+  setBudget(budget: BudgetModel): Promise<void> {
+    return this.dataSource.setBudget(budget);
+  }
+
+  updateBudget(budget: BudgetModel): Promise<void> {
+    return this.dataSource.updateBudget(budget);
+  }
+
+  deleteBudget(id: string): Promise<void> {
+    return this.dataSource.deleteBudget(id);
+  }
+
+  getAllBudgets(scope: string): Promise<BudgetModel[]> {
+    return this.dataSource.getAllBudgets(scope);
+  }
+
+  /**
+   * Carries last month's budgets into the current month, with what was left of each. A month
+   * that already has budgets of its own, none of them carried, is left alone. Otherwise every
+   * carried budget still missing is created, all in one transaction and never over one that
+   * exists: a run that was cut short is completed, and two devices opening the month at once
+   * cannot reset a budget that an expense has already raised. A category that already has a
+   * budget this month is not carried again.
+   */
+  async rolloverIfNeeded(scope: string): Promise<void> {
+    const now = (this.clock ?? appClock()).now();
+    const month = BudgetRepository.monthKey(now);
+    const previousMonth = BudgetRepository.monthKey(
+      new Date(now.getFullYear(), now.getMonth() - 1, 1),
+    );
+    const current = await this.dataSource.getBudgetsByMonth(scope, month);
+    const carriedPrefix = `rollover_${scope}_${month}_`;
+    if (current.length > 0 && !current.some((b) => b.id.startsWith(carriedPrefix))) return;
+    const previous = await this.dataSource.getBudgetsByMonth(scope, previousMonth);
+    const budgeted = new Set(current.map((b) => b.category));
+    const carried = previous
+      .filter((old) => !budgeted.has(old.category))
+      .map(
+        (old) =>
+          new BudgetModel({
+            id: rolloverId(scope, month, old.category),
+            familyId: scope,
+            month,
+            category: old.category,
+            budgetAmount: old.budgetAmount,
+            usedAmount: 0,
+            rolloverAmount: Math.max(0, old.budgetAmount + old.rolloverAmount - old.usedAmount),
+          }),
+      );
+    if (carried.length === 0) return;
+    await this.dataSource.createBudgetsIfAbsent(carried);
+  }
+
+  /**
+   * Raises the used amount of the first budget of the category in the date's month, on the
+   * server; a negative amount lowers it. Deposits into goals and zero amounts change nothing.
+   */
+  async applyExpense(scope: string, category: string, date: Date, amount: number): Promise<void> {
+    if (amount === 0 || isSavingsDeposit(category)) return;
+    const budgets = await this.dataSource.getBudgetsByMonth(scope, BudgetRepository.monthKey(date));
+    const target = budgets.find((b) => b.category === category);
+    if (target === undefined) return;
+    await this.dataSource.incrementBudgetUsed(target.id, amount);
+  }
+
+  /** What the scope's expenses spent on the category in the month; 0 for a deposit category. */
+  async spentInMonth(scope: string, category: string, month: string): Promise<number> {
+    if (isSavingsDeposit(category)) return 0;
+    const expenses = await this.dataSource.getExpenses(scope);
+    let spent = 0.0;
+    for (const expense of expenses) {
+      if (
+        countsAgainstBudget(expense) &&
+        expense.category === category &&
+        BudgetRepository.monthKey(expense.date) === month
+      ) {
+        spent += expense.amount;
+      }
+    }
+    return spent;
+  }
+}

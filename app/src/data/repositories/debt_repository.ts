@@ -1,0 +1,33 @@
+import type { FirestoreDataSource, SnapshotStream } from '../datasources/firestore_data_source.js';
+import type { DebtModel } from '../models/debt_model.js';
+import type { DebtPaymentModel } from '../models/debt_payment_model.js';
+
+/** The debts of a finance scope and their payments. */
+export class DebtRepository {
+  constructor(private readonly dataSource: FirestoreDataSource) {}
+
+  streamDebts(scope: string): SnapshotStream {
+    return this.dataSource.streamDebts(scope);
+  }
+
+  getDebt(id: string): Promise<DebtModel | null> {
+    return this.dataSource.getDebt(id);
+  }
+
+  createDebt(debt: DebtModel): Promise<string> {
+    return this.dataSource.createDebt(debt);
+  }
+
+  updateDebt(debt: DebtModel): Promise<void> {
+    return this.dataSource.updateDebt(debt);
+  }
+
+  createDebtPayment(payment: DebtPaymentModel): Promise<string> {
+    return this.dataSource.createDebtPayment(payment);
+  }
+
+  /** Newest payment first. */
+  getDebtPayments(debtId: string): Promise<DebtPaymentModel[]> {
+    return this.dataSource.getDebtPayments(debtId);
+  }
+}

@@ -1,0 +1,94 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+// Test helper: the real server as a child process, for browser tests and for tests that kill it.
+
+const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
+const tsxCli = fileURLToPath(new URL('../../../node_modules/tsx/dist/cli.mjs', import.meta.url));
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => {
+        if (address && typeof address === 'object') resolve(address.port);
+        else reject(new Error('no free port'));
+      });
+    });
+  });
+}
+
+export interface ServerProcessOptions {
+  dataDir: string;
+  /** A fixed port, to restart a server where its clients expect it; a free one otherwise. */
+  port?: number;
+  /** Accept development ID tokens signed with this hex key. */
+  devIdentityKeyHex?: string;
+  /** Serve the built app too. */
+  serveApp?: boolean;
+}
+
+export interface ServerProcess {
+  readonly url: string;
+  readonly port: number;
+  /** Ends the server; SIGKILL stops it mid-write, as a crash would. */
+  stop(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
+}
+
+async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline && child.exitCode === null) {
+    try {
+      if ((await fetch(`${url}/healthz`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the server at ${url} did not start`);
+}
+
+export async function startServerProcess(options: ServerProcessOptions): Promise<ServerProcess> {
+  const port = options.port ?? (await freePort());
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    PENNARU_DATA_DIR: options.dataDir,
+    LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+  };
+  if (!options.serveApp) env.PENNARU_APP_DIR = '';
+  if (options.devIdentityKeyHex) {
+    env.NODE_ENV = 'test';
+    env.PENNARU_DEV_IDENTITY_KEY = options.devIdentityKeyHex;
+  }
+  // A process group of its own: tsx runs the server in a child, and a kill must reach it.
+  const child = spawn(process.execPath, [tsxCli, 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const exited = new Promise<void>((resolve) => {
+    child.once('exit', () => {
+      resolve();
+    });
+  });
+  const stop = async (signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM'): Promise<void> => {
+    if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
+      process.kill(-child.pid, signal);
+    }
+    await exited;
+  };
+  try {
+    await waitForHealth(url, child);
+  } catch (error) {
+    await stop('SIGKILL');
+    throw error;
+  }
+  return { url, port, stop };
+}
