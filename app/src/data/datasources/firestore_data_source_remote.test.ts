@@ -1,12 +1,10 @@
-import type { DocumentStore, QuerySnapshot } from '@pennaru/docstore';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { QuerySnapshot } from '@pennaru/docstore';
+import { describe, expect, it } from 'vitest';
 import {
   TestAuth,
   eventually,
   openDevice,
-  resetIndexedDb,
-  startDocumentServer,
-  type DocumentTestServer,
+  remoteServerSuite,
 } from '../../platform/docstore/test_support.js';
 import { FamilyModel } from '../models/family_model.js';
 import { BudgetRepository } from '../repositories/budget_repository.js';
@@ -14,26 +12,12 @@ import { FirestoreDataSource } from './firestore_data_source.js';
 import { budget, day, expense, user } from './test_support.js';
 
 // The data source over the app's remote store and the real server, access rules included.
-let server: DocumentTestServer;
-const open: DocumentStore[] = [];
-
-beforeAll(async () => {
-  server = await startDocumentServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  resetIndexedDb();
-});
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((store) => store.terminate()));
-});
+const suite = remoteServerSuite();
 
 function device(uid: string): FirestoreDataSource {
+  const server = suite.server();
   const { store } = openDevice(server, new TestAuth(server.token, uid));
-  open.push(store);
-  return new FirestoreDataSource(store);
+  return new FirestoreDataSource(suite.track(store));
 }
 
 /** The owner makes a family and the member joins it by its typed code. */

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  createDocumentStore,
   FieldValue,
   StoreError,
   Timestamp,
@@ -12,33 +13,21 @@ import {
   TestAuth,
   eventually,
   openDevice,
-  resetIndexedDb,
-  startDocumentServer,
+  remoteServerSuite,
+  socketUrl,
   type DocumentTestServer,
 } from './test_support.js';
-import { createDocumentStore } from '@pennaru/docstore';
 import { RemoteBackend } from './remote_backend.js';
-import { socketUrl } from './test_support.js';
 
+const suite = remoteServerSuite();
 let server: DocumentTestServer;
-const open: DocumentStore[] = [];
-
-beforeAll(async () => {
-  server = await startDocumentServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  resetIndexedDb();
-});
-afterEach(async () => {
-  await Promise.all(open.splice(0).map((store) => store.terminate()));
+beforeAll(() => {
+  server = suite.server();
 });
 
 function device(uid: string, url: DocumentTestServer | string = server): DocumentStore {
   const { store } = openDevice(url, new TestAuth(server.token, uid));
-  open.push(store);
+  suite.track(store);
   return store;
 }
 
@@ -122,7 +111,7 @@ describe('remote store: reads and live queries', () => {
       WebSocket: CountingSocket,
     });
     const store = createDocumentStore(backend);
-    open.push(store);
+    suite.track(store);
     const query = store.collection('bills').where('familyId', '==', 'fam-share');
     const sizes = [0, 0, 0];
     const stops = sizes.map((_, i) =>
@@ -326,7 +315,7 @@ describe('remote store: the signed-in user', () => {
   it('ends the listeners when the user signs out', async () => {
     const auth = new TestAuth(server.token, 'u-out');
     const { store } = openDevice(server, auth);
-    open.push(store);
+    suite.track(store);
     const errors: string[] = [];
     store.doc('users/u-out').onSnapshot(
       () => undefined,

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import WebSocket from 'ws';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createDocumentStore, type DocumentStore } from '@pennaru/docstore';
 import type { AuthUser, Unsubscribe } from '../auth/auth_service.js';
 import {
@@ -92,4 +93,38 @@ export function eventually(test: () => boolean, timeoutMs = 10_000): Promise<voi
     };
     tick();
   });
+}
+
+/**
+ * Hooks of a suite over one real server: a fresh IndexedDB for every test, and every tracked
+ * store terminated after it.
+ */
+export function remoteServerSuite(): {
+  server: () => DocumentTestServer;
+  track: (store: DocumentStore) => DocumentStore;
+} {
+  let server: DocumentTestServer | null = null;
+  const open: DocumentStore[] = [];
+  beforeAll(async () => {
+    server = await startDocumentServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    resetIndexedDb();
+  });
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((store) => store.terminate()));
+  });
+  return {
+    server: () => {
+      if (!server) throw new Error('the test server is not running yet');
+      return server;
+    },
+    track: (store) => {
+      open.push(store);
+      return store;
+    },
+  };
 }
