@@ -9,7 +9,7 @@ import { callApi, signUp, startTestServer, type TestServer } from '../accounts/t
 import { openDatabase } from '../storage/database.js';
 import { DocumentAccountEraser } from './account_eraser.js';
 import { DocumentService } from './document_service.js';
-import type { ServerMessage } from './protocol.js';
+import type { ServerMessage } from '@pennaru/docstore/protocol';
 import { ACCOUNT_GONE, SocketSessions } from './socket_session.js';
 
 const set = (p: string, data: DocumentData): Write => ({

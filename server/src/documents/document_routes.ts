@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
 import type { TokenVerifier } from '../auth_context.js';
 import type { DocumentService } from './document_service.js';
-import { MAX_FRAME_BYTES } from './limits.js';
+import { MAX_FRAME_BYTES } from '@pennaru/docstore/protocol';
 import { SocketSession, type SocketSessions } from './socket_session.js';
 
 export interface DocumentRoutesOptions {

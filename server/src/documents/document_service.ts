@@ -19,7 +19,7 @@ import {
   type ListenTarget,
   type QueryChange,
 } from './listeners.js';
-import { MAX_DOCUMENT_BYTES } from './limits.js';
+import { MAX_DOCUMENT_BYTES } from '@pennaru/docstore/protocol';
 import type { OutgoingDocument } from './frame.js';
 
 /** How a commit changed one document; `body` is the encoded `after`. */

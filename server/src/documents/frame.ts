@@ -1,4 +1,4 @@
-import type { BodyJson, ServerMessage, WireDocument } from './protocol.js';
+import type { BodyJson, ServerMessage, WireDocument } from '@pennaru/docstore/protocol';
 
 /** The server's documents as the frames carry them. */
 export type OutgoingDocument = WireDocument<BodyJson>;

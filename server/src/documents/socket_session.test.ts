@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestServer } from '../accounts/test_support.js';
 import { signDevToken } from './dev_identity.js';
-import type { ServerMessage, WireDocument } from './protocol.js';
+import type { ServerMessage, WireDocument } from '@pennaru/docstore/protocol';
 import { TOKEN_EXPIRED } from './socket_session.js';
 import { TestSocket, startDocumentServer, type DocumentTestServer } from './test_support.js';
 

@@ -1,7 +1,5 @@
 import { StoreError, isStoreErrorCode } from '@pennaru/docstore';
 import {
-  decodeValue,
-  decodeWriteData,
   validateCollectionPath,
   validateDocumentPath,
   validateWriteData,
@@ -12,15 +10,17 @@ import type { TokenVerifier, VerifiedIdentity } from '../auth_context.js';
 import type { DocumentService } from './document_service.js';
 import { serializeFrame, type OutgoingMessage } from './frame.js';
 import type { ListenSink, ListenTarget } from './listeners.js';
-import { MAX_COMMIT_BYTES } from './limits.js';
 import {
   clientMessageSchema,
+  fromWireQuery,
+  fromWireWrite,
+  MAX_COMMIT_BYTES,
   type ClientMessage,
   type BodyJson,
   type OperationResult,
   type WireQuery,
   type WireWrite,
-} from './protocol.js';
+} from '@pennaru/docstore/protocol';
 
 /** The part of a WebSocket a session uses. */
 export interface SessionSocket {
@@ -63,21 +63,14 @@ const OPEN = 1;
 
 function toQuerySpec(query: WireQuery): QuerySpec {
   validateCollectionPath(query.collection);
-  return {
-    collectionPath: query.collection,
-    filters: query.filters.map((f) => ({ field: f.field, value: decodeValue(f.value) })),
-    limit: query.limit,
-  };
+  return fromWireQuery(query);
 }
 
-function toWrite(write: WireWrite): Write {
-  validateDocumentPath(write.path);
-  if (write.kind === 'delete') return { kind: 'delete', path: write.path };
-  const data = decodeWriteData(write.data);
-  validateWriteData(data);
-  return write.kind === 'set'
-    ? { kind: 'set', path: write.path, data, merge: write.merge }
-    : { kind: 'update', path: write.path, data };
+function toWrite(wire: WireWrite): Write {
+  validateDocumentPath(wire.path);
+  const write = fromWireWrite(wire);
+  if (write.kind !== 'delete') validateWriteData(write.data);
+  return write;
 }
 
 /** The id of a frame that failed its schema, when it carries a usable one. */

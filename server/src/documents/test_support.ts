@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 import { StoreError, isStoreErrorCode } from '@pennaru/docstore';
 import { buildServer } from '../http/server.js';
 import { signDevToken } from './dev_identity.js';
-import type { ServerMessage } from './protocol.js';
+import type { ServerMessage } from '@pennaru/docstore/protocol';
 
 /** A real server on a loopback port, accepting development identities signed with `key`. */
 export interface DocumentTestServer {

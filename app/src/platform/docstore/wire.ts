@@ -1,17 +1,6 @@
 import { Timestamp, type DocumentData } from '@pennaru/docstore';
-import {
-  decodeDocument,
-  decodeWriteData,
-  encodeValue,
-  encodeWriteData,
-  type QuerySpec,
-  type Write,
-} from '@pennaru/docstore/engine';
-import type {
-  WireDocument,
-  WireQuery,
-  WireWrite,
-} from '../../../../server/src/documents/protocol.js';
+import { decodeDocument } from '@pennaru/docstore/engine';
+import type { WireDocument } from '@pennaru/docstore/protocol';
 
 export type {
   ClientMessage,
@@ -19,12 +8,15 @@ export type {
   ServerMessage,
   WireDocument,
   WireWrite,
-} from '../../../../server/src/documents/protocol.js';
+} from '@pennaru/docstore/protocol';
 export {
+  fromWireWrite,
   MAX_COMMIT_BYTES,
   MAX_DOCUMENT_BYTES,
   MAX_WRITES_PER_BATCH,
-} from '../../../../server/src/documents/limits.js';
+  toWireQuery,
+  toWireWrite,
+} from '@pennaru/docstore/protocol';
 
 /** A document as the server last described it, at `version` (microseconds). */
 export interface KnownDocument {
@@ -50,45 +42,5 @@ export function fromWire(doc: WireDocument): KnownDocument {
     data: doc.data ? decodeDocument(doc.data) : null,
     updateTime: doc.updateTime,
     version: doc.version,
-  };
-}
-
-export function toWireWrite(write: Write): WireWrite {
-  switch (write.kind) {
-    case 'delete':
-      return { kind: 'delete', path: write.path };
-    case 'set':
-      return {
-        kind: 'set',
-        path: write.path,
-        data: encodeWriteData(write.data),
-        merge: write.merge,
-      };
-    case 'update':
-      return { kind: 'update', path: write.path, data: encodeWriteData(write.data) };
-  }
-}
-
-export function fromWireWrite(write: WireWrite): Write {
-  switch (write.kind) {
-    case 'delete':
-      return { kind: 'delete', path: write.path };
-    case 'set':
-      return {
-        kind: 'set',
-        path: write.path,
-        data: decodeWriteData(write.data),
-        merge: write.merge,
-      };
-    case 'update':
-      return { kind: 'update', path: write.path, data: decodeWriteData(write.data) };
-  }
-}
-
-export function toWireQuery(query: QuerySpec): WireQuery {
-  return {
-    collection: query.collectionPath,
-    filters: query.filters.map((f) => ({ field: f.field, value: encodeValue(f.value) })),
-    limit: query.limit,
   };
 }

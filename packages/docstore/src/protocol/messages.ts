@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import type { StoreErrorCode } from '@pennaru/docstore';
-import type { EncodedMap, EncodedWriteData } from '@pennaru/docstore/engine';
+import type { StoreErrorCode } from '../errors.js';
+import type { EncodedMap, EncodedWriteData } from '../engine/codec.js';
 
 /**
  * The messages of the document socket (`/ws`). Every frame is one JSON object. The client
