@@ -104,8 +104,10 @@ describe('signOut', () => {
     expect(source.currentUser).toBeNull();
     expect(google.signOutCount).toBe(n);
     expect(google.currentAccount === null).toBe(!keep);
-    // The local copy is gone: a cache-only read finds nothing.
-    expect((await store.doc('expenses/e1').get({ source: 'cache' })).exists).toBe(false);
+    // The local copy is gone: the cache no longer knows the document at all.
+    await expect(store.doc('expenses/e1').get({ source: 'cache' })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
   });
 
   it('sends an entry saved just before, rather than dropping it with the local store', async () => {

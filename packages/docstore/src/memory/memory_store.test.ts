@@ -170,6 +170,7 @@ describe('offline', () => {
 
 describe('cache source', () => {
   it('reads only what this store has seen, online or not', async () => {
+    // A document read while missing is known to be missing; one never read is unknown.
     const { store, control } = createMemoryStore();
     control.server.write({
       'users/seen': { familyId: 'f' },
@@ -178,12 +179,16 @@ describe('cache source', () => {
       'expenses/b': { familyId: 'g' },
     });
     await store.doc('users/seen').get();
+    await store.doc('users/gone').get();
     await store.collection('expenses').where('familyId', '==', 'f').get();
     for (const online of [true, false]) {
       control.setOnline(online);
-      const unseen = await store.doc('users/unseen').get({ source: 'cache' });
-      expect([unseen.exists, unseen.metadata.fromCache]).toEqual([false, true]);
+      // The cache does not know the unseen document: it neither has it nor knows it is missing.
+      expect(await failureCode(store.doc('users/unseen').get({ source: 'cache' }))).toBe(
+        'unavailable',
+      );
       expect((await store.doc('users/seen').get({ source: 'cache' })).exists).toBe(true);
+      expect((await store.doc('users/gone').get({ source: 'cache' })).exists).toBe(false);
       expect(ids(await store.collection('expenses').get({ source: 'cache' }))).toEqual(['a']);
       expect(ids(await store.collection('users').get({ source: 'cache' }))).toEqual(['seen']);
     }
@@ -198,7 +203,7 @@ describe('cache source', () => {
     await store.clearPersistence();
     expect(await failureCode(pending)).toBe('aborted');
     expect(control.pendingWriteCount).toBe(0);
-    expect((await store.doc('users/u').get()).exists).toBe(false);
+    expect(await failureCode(store.doc('users/u').get())).toBe('unavailable');
     control.setOnline(true);
     expect((await store.doc('users/u').get()).data()).toEqual({ name: 'A' });
     await store.doc('users/u').set({ name: 'C' });

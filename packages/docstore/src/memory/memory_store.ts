@@ -347,6 +347,10 @@ export class MemoryStore implements StoreBackend {
       return { path, data, fromCache: false, hasPendingWrites: false };
     }
     const { data, pending } = this.localDocument(path);
+    // Never seen: the cache cannot say the document is missing, only that it does not know.
+    if (data === null && !pending && !this.seenDocuments.has(path)) {
+      throw new StoreError('unavailable', `${path} is not in the local cache`);
+    }
     return { path, data, fromCache: true, hasPendingWrites: pending };
   }
 
