@@ -4,7 +4,7 @@ import { decodeDocument, type Write } from '@pennaru/docstore/engine';
 import { DocumentService } from '../src/documents/document_service.js';
 import { startDocumentServer, type DocumentTestServer } from '../src/documents/test_support.js';
 import { openDatabase, type SqliteDatabase } from '../src/storage/database.js';
-import { ms, openClient, report } from './bench_support.js';
+import { ms, openClient, percentile, report } from './bench_support.js';
 
 // One scope of 20,000 expenses among 100,000 documents: a cold query through the app's client,
 // against the same rows read straight from SQLite and decoded.
@@ -49,9 +49,8 @@ beforeAll(async () => {
 afterAll(async () => {
   db.close();
   await server.close();
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-  const remote = median(times.remote ?? []);
-  const floor = median(times.floor ?? []);
+  const remote = percentile(times.remote ?? [], 50);
+  const floor = percentile(times.floor ?? [], 50);
   report(`cold query: ${SCOPE_EXPENSES} expenses of one scope among ${ALL_DOCUMENTS} documents`, {
     'median, remote client (target < 400)': ms(remote),
     'median, SQLite read and decode': ms(floor),

@@ -41,6 +41,10 @@ function reauthenticate(idToken: string, email: string, password = testPassword)
   );
 }
 
+function requestEmailChange(idToken: string, newEmail: string) {
+  return callApi(server, '/api/auth/verify-new-email', { newEmail }, idToken);
+}
+
 function applyLink(mode: string, code: string, newPassword?: string) {
   return callApi<{ email: string }>(server, '/api/auth/action', { mode, code, newPassword });
 }
@@ -236,27 +240,12 @@ describe('mailed links', () => {
   it('changes the address only once the link to the new one is opened', async () => {
     const account = await signUp(server, 'lama@example.com');
     await signUp(server, 'dipakai@example.com');
-    const taken = await callApi(
-      server,
-      '/api/auth/verify-new-email',
-      { newEmail: 'Dipakai@example.com' },
-      account.idToken,
-    );
+    const taken = await requestEmailChange(account.idToken, 'Dipakai@example.com');
     expect(taken.body.code).toBe('email-already-in-use');
-    const invalid = await callApi(
-      server,
-      '/api/auth/verify-new-email',
-      { newEmail: 'baru@example' },
-      account.idToken,
-    );
+    const invalid = await requestEmailChange(account.idToken, 'baru@example');
     expect(invalid.body.code).toBe('invalid-email');
 
-    const asked = await callApi(
-      server,
-      '/api/auth/verify-new-email',
-      { newEmail: ' baru@example.com ' },
-      account.idToken,
-    );
+    const asked = await requestEmailChange(account.idToken, ' baru@example.com ');
     expect(asked).toEqual({ status: 200, body: {} });
     const [mail] = outboxMails(server.dataDir);
     expect(mail).toMatchObject({ to: 'baru@example.com', mode: 'changeEmail' });

@@ -10,7 +10,7 @@ import {
   type AccountUser,
 } from './account_store.js';
 import { ActionCodeStore, type ActionPurpose } from './action_codes.js';
-import { AuthFailure } from './auth_failure.js';
+import { AuthFailure, type AuthFailureCode } from './auth_failure.js';
 import type { Clock } from './clock.js';
 import { emailKey, isAcceptableNewPassword, normalEmail } from './credentials_rules.js';
 import { GoogleTokenVerifier, type GoogleIdentity } from './google_tokens.js';
@@ -126,26 +126,18 @@ export class AccountsService {
     if (!isAcceptableNewPassword(password)) throw new AuthFailure('weak-password');
     const key = emailKey(email);
     if (this.accounts.byEmailKey(key)) throw new AuthFailure('email-already-in-use');
-    const passwordHash = await hashPassword(password);
-    const account: AccountRecord = {
-      uid: newUid(),
-      email,
-      emailKey: key,
-      emailVerified: false,
-      passwordHash,
-      googleSub: null,
-      displayName: null,
-      photoUrl: null,
-      disabled: false,
-      createdAt: this.now(),
-      lastSignInAt: null,
-    };
-    try {
-      this.accounts.insert(account);
-    } catch (error) {
-      if (isUniqueViolation(error)) throw new AuthFailure('email-already-in-use');
-      throw error;
-    }
+    const account = this.createAccount(
+      {
+        email,
+        emailKey: key,
+        emailVerified: false,
+        passwordHash: await hashPassword(password),
+        googleSub: null,
+        displayName: null,
+        photoUrl: null,
+      },
+      'email-already-in-use',
+    );
     return this.startSession(account);
   }
 
@@ -414,15 +406,28 @@ export class AccountsService {
       })();
       return this.account(existing.uid);
     }
+    return this.createAccount(
+      {
+        email: google.email,
+        emailKey: key,
+        emailVerified: google.emailVerified,
+        passwordHash: null,
+        googleSub: google.sub,
+        displayName: google.name,
+        photoUrl: google.picture,
+      },
+      'account-exists-with-different-credential',
+    );
+  }
+
+  /** A new, enabled account; `taken` answers a race that took its address or Google id first. */
+  private createAccount(
+    identity: Omit<AccountRecord, 'uid' | 'disabled' | 'createdAt' | 'lastSignInAt'>,
+    taken: AuthFailureCode,
+  ): AccountRecord {
     const account: AccountRecord = {
+      ...identity,
       uid: newUid(),
-      email: google.email,
-      emailKey: key,
-      emailVerified: google.emailVerified,
-      passwordHash: null,
-      googleSub: google.sub,
-      displayName: google.name,
-      photoUrl: google.picture,
       disabled: false,
       createdAt: this.now(),
       lastSignInAt: null,
@@ -430,9 +435,7 @@ export class AccountsService {
     try {
       this.accounts.insert(account);
     } catch (error) {
-      if (isUniqueViolation(error)) {
-        throw new AuthFailure('account-exists-with-different-credential');
-      }
+      if (isUniqueViolation(error)) throw new AuthFailure(taken);
       throw error;
     }
     return account;

@@ -28,11 +28,9 @@ export class EventLimits {
   }
 
   tryTake(bucket: string, max: number, windowMs: number): boolean {
-    const now = this.now();
     return this.db.transaction(() => {
       if (this.count(bucket, windowMs) >= max) return false;
-      this.statements.prune.run(now - dayMs);
-      this.statements.add.run(bucket, now);
+      this.add(bucket);
       return true;
     })();
   }

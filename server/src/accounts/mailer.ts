@@ -2,13 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
 import type { FastifyBaseLogger } from 'fastify';
+import type { ActionPurpose } from './action_codes.js';
 import type { Clock } from './clock.js';
 import { newSecret } from './random_ids.js';
 import type { AccountsSettings } from './settings.js';
 
 /** One mail of the sign-in service; its text holds a secret link. */
 export interface AccountMail {
-  kind: 'verifyEmail' | 'resetPassword' | 'changeEmail';
+  kind: ActionPurpose;
   to: string;
   subject: string;
   text: string;

@@ -1,5 +1,11 @@
 import type { DocumentData, StoreValue } from '@pennaru/docstore';
-import { validateId, valuesEqual, type QuerySpec } from '@pennaru/docstore/engine';
+import {
+  lastSegment,
+  parentPath,
+  validateId,
+  valuesEqual,
+  type QuerySpec,
+} from '@pennaru/docstore/engine';
 
 /**
  * Who may read and write which document. Every decision is made from the caller's uid, the
@@ -24,7 +30,7 @@ export interface RuleReads {
 }
 
 /** Builds a document path from a stored value, or null when the value names no single document. */
-function docPath(collection: string, id: StoreValue | undefined): string | null {
+export function docPath(collection: string, id: StoreValue | undefined): string | null {
   if (typeof id !== 'string') return null;
   try {
     validateId(id);
@@ -145,8 +151,7 @@ function placeOf(collectionPath: string, id: string): Place {
 }
 
 function placeOfDocument(path: string): Place {
-  const cut = path.lastIndexOf('/');
-  return placeOf(path.slice(0, cut), path.slice(cut + 1));
+  return placeOf(parentPath(path), lastSegment(path));
 }
 
 /** May `uid` read the document at `path`, holding `data` (null: missing)? */

@@ -1,20 +1,9 @@
 import type { DocumentData } from '@pennaru/docstore';
 import { lastSegment, validateId, type Write } from '@pennaru/docstore/engine';
 import type { AccountDataEraser } from '../accounts/account_data_eraser.js';
-import { financeCollections } from './access_rules.js';
+import { docPath, financeCollections } from './access_rules.js';
 import type { DocumentService } from './document_service.js';
 import type { SocketSessions } from './socket_session.js';
-
-function inviteOf(family: DocumentData): string | null {
-  const code = family.inviteCode;
-  if (typeof code !== 'string') return null;
-  try {
-    validateId(code);
-  } catch {
-    return null;
-  }
-  return `family_invites/${code}`;
-}
 
 /**
  * Erases an account's documents inside the account deletion's transaction, hands the families
@@ -77,7 +66,7 @@ export class DocumentAccountEraser implements AccountDataEraser {
       { kind: 'update', path: familyPath, data: { createdBy: heir } },
       { kind: 'update', path: `users/${heir}`, data: { role: 'admin' } },
     ];
-    const invitePath = inviteOf(family);
+    const invitePath = docPath('family_invites', family.inviteCode);
     if (invitePath && this.documents.readTrusted(invitePath)?.familyId === familyId) {
       writes.push({ kind: 'update', path: invitePath, data: { createdBy: heir } });
     }

@@ -23,7 +23,7 @@ import { MAX_DOCUMENT_BYTES } from '@pennaru/docstore/protocol';
 import type { OutgoingDocument } from './frame.js';
 
 /** How a commit changed one document; `body` is the encoded `after`. */
-export interface DocumentChange {
+interface DocumentChange {
   readonly path: string;
   readonly before: DocumentData | null;
   readonly after: DocumentData | null;
@@ -127,10 +127,16 @@ export class DocumentService {
 
   /** One document as `uid` may see it; `permission-denied` otherwise. */
   read(uid: string, path: string): OutgoingDocument {
-    const reads = new StoredReads(this.table);
+    const doc = this.readable(uid, path, new StoredReads(this.table));
+    if (!doc) throw denied(`read ${path}`);
+    return doc;
+  }
+
+  private readable(uid: string, path: string, reads: StoredReads): OutgoingDocument | null {
     const found = reads.version(path);
-    if (!canRead(uid, path, found?.data ?? null, reads)) throw denied(`read ${path}`);
-    return this.wire(path, found, this.clock.latest);
+    return canRead(uid, path, found?.data ?? null, reads)
+      ? this.wire(path, found, this.clock.latest)
+      : null;
   }
 
   /** The stored result of a query, in document-id order; decoded only when SQLite cannot decide. */
@@ -180,12 +186,7 @@ export class DocumentService {
     this.publish(applied);
     const reads = new StoredReads(this.table);
     const paths = new Set(request.writes.map((w) => w.path));
-    const docs = [...paths].flatMap((path) => {
-      const found = reads.version(path);
-      return canRead(uid, path, found?.data ?? null, reads)
-        ? [this.wire(path, found, this.clock.latest)]
-        : [];
-    });
+    const docs = [...paths].flatMap((path) => this.readable(uid, path, reads) ?? []);
     return { commitTime: applied.commitTime, docs };
   }
 

@@ -104,6 +104,7 @@ export class DocumentTable {
   private readonly remove;
   private readonly selectBatch;
   private readonly insertBatch;
+  private readonly selectLatest;
   private readonly queryCache = new Map<string, Statement<SqlValue[], Row>>();
 
   constructor(private readonly db: SqliteDatabase) {
@@ -123,6 +124,11 @@ export class DocumentTable {
     );
     this.insertBatch = db.prepare<[string, string, number]>(
       'INSERT INTO doc_applied_batches (uid, batch_id, commit_time) VALUES (?, ?, ?)',
+    );
+    this.selectLatest = db.prepare<[], { latest: number | null }>(
+      `SELECT MAX(t) AS latest FROM (
+         SELECT MAX(update_time) AS t FROM doc_documents
+         UNION ALL SELECT MAX(commit_time) FROM doc_applied_batches)`,
     );
   }
 
@@ -194,14 +200,7 @@ export class DocumentTable {
 
   /** The newest commit time on record, so the commit clock never runs back after a restart. */
   latestCommitTime(): number {
-    const row = this.db
-      .prepare<[], { latest: number | null }>(
-        `SELECT MAX(t) AS latest FROM (
-           SELECT MAX(update_time) AS t FROM doc_documents
-           UNION ALL SELECT MAX(commit_time) FROM doc_applied_batches)`,
-      )
-      .get();
-    return row?.latest ?? 0;
+    return this.selectLatest.get()?.latest ?? 0;
   }
 }
 

@@ -37,7 +37,6 @@ export async function buildServer(
   config: ServerConfig,
   deps: ServerDeps = {},
 ): Promise<FastifyInstance> {
-  fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const app = Fastify({
     logger: {
       level: deps.log?.level ?? process.env.LOG_LEVEL ?? 'info',
