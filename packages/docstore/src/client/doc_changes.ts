@@ -10,10 +10,6 @@ export interface ViewChange {
   readonly newIndex: number;
 }
 
-function sameData(a: QueryDocumentView, b: QueryDocumentView): boolean {
-  return a.data === b.data || valuesEqual(a.data, b.data);
-}
-
 /**
  * The changes that turn one result into the next, both in ascending id order (so in path
  * order, as they share one collection): removals first, then additions, then modifications.
@@ -39,7 +35,7 @@ export function diffQueryViews(
       added.push({ type: 'added', doc: after, oldIndex: -1, newIndex: j });
       j++;
     } else if (before && after) {
-      if (!sameData(before, after)) {
+      if (!valuesEqual(before.data, after.data)) {
         modified.push({ type: 'modified', doc: after, oldIndex: j, newIndex: j });
       }
       i++;

@@ -1,6 +1,5 @@
 import type { StoreError } from '../errors.js';
-import type { QuerySpec } from '../engine/query.js';
-import { valuesEqual } from '../engine/query.js';
+import { valuesEqual, type QuerySpec } from '../engine/query.js';
 import type {
   DocumentChange,
   DocumentSnapshot,
@@ -13,10 +12,11 @@ import type { DocumentView, QueryView } from './backend.js';
 import type { StoreContext } from './context.js';
 import { diffQueryViews } from './doc_changes.js';
 import {
-  QueryDocumentSnapshotImpl,
   QuerySnapshotImpl,
   documentSnapshotOf,
+  queryDocumentOf,
   queryDocumentsOf,
+  querySnapshotOf,
   snapshotMetadata,
 } from './snapshots.js';
 
@@ -101,11 +101,7 @@ export function listenToDocument(
 ): Unsubscribe {
   let previous: DocumentView | null = null;
   const toSnapshot = (view: DocumentView): DocumentSnapshot | null => {
-    const unchanged =
-      previous !== null &&
-      (previous.data === null || view.data === null
-        ? previous.data === view.data
-        : valuesEqual(previous.data, view.data));
+    const unchanged = previous !== null && valuesEqual(previous.data, view.data);
     previous = view;
     return unchanged ? null : documentSnapshotOf(context, view);
   };
@@ -128,9 +124,7 @@ export function listenToQuery(
   const toSnapshot = (view: QueryView): QuerySnapshot | null => {
     const before = previous;
     previous = view;
-    const metadata = snapshotMetadata(view.fromCache, view.hasPendingWrites);
-    if (before === null)
-      return new QuerySnapshotImpl(queryDocumentsOf(context, view), metadata, null);
+    if (before === null) return querySnapshotOf(context, view);
     const changes = diffQueryViews(before.docs, view.docs);
     // Only the metadata moved (a write reached the server, the connection changed): no event.
     if (changes.length === 0) return null;
@@ -138,16 +132,12 @@ export function listenToQuery(
     const docChanges = changes.map((change): DocumentChange => {
       const doc =
         change.type === 'removed'
-          ? new QueryDocumentSnapshotImpl(
-              context,
-              change.doc.path,
-              change.doc.data,
-              snapshotMetadata(view.fromCache, change.doc.hasPendingWrites),
-            )
+          ? queryDocumentOf(context, change.doc, view.fromCache)
           : docs[change.newIndex];
       if (!doc) throw new Error('unreachable');
       return { type: change.type, doc, oldIndex: change.oldIndex, newIndex: change.newIndex };
     });
+    const metadata = snapshotMetadata(view.fromCache, view.hasPendingWrites);
     return new QuerySnapshotImpl(docs, metadata, docChanges);
   };
   return listen(

@@ -8,7 +8,7 @@ import type {
   SnapshotMetadata,
 } from '../port.js';
 import type { DocumentData } from '../values.js';
-import type { DocumentView, QueryView } from './backend.js';
+import type { DocumentView, QueryDocumentView, QueryView } from './backend.js';
 import type { StoreContext } from './context.js';
 
 // Four shared values instead of one object per document of a large result.
@@ -25,11 +25,11 @@ export function snapshotMetadata(fromCache: boolean, hasPendingWrites: boolean):
   return metadata;
 }
 
-export class DocumentSnapshotImpl implements DocumentSnapshot {
+/** What every document snapshot knows: which document, and how current its view is. */
+abstract class SnapshotOfPath {
   constructor(
     private readonly context: StoreContext,
     private readonly path: string,
-    private readonly fields: DocumentData | null,
     readonly metadata: SnapshotMetadata,
   ) {}
 
@@ -39,6 +39,17 @@ export class DocumentSnapshotImpl implements DocumentSnapshot {
 
   get ref(): DocumentReference {
     return this.context.documentRef(this.path);
+  }
+}
+
+export class DocumentSnapshotImpl extends SnapshotOfPath implements DocumentSnapshot {
+  constructor(
+    context: StoreContext,
+    path: string,
+    private readonly fields: DocumentData | null,
+    metadata: SnapshotMetadata,
+  ) {
+    super(context, path, metadata);
   }
 
   get exists(): boolean {
@@ -50,20 +61,14 @@ export class DocumentSnapshotImpl implements DocumentSnapshot {
   }
 }
 
-export class QueryDocumentSnapshotImpl implements QueryDocumentSnapshot {
+class QueryDocumentSnapshotImpl extends SnapshotOfPath implements QueryDocumentSnapshot {
   constructor(
-    private readonly context: StoreContext,
-    private readonly path: string,
+    context: StoreContext,
+    path: string,
     private readonly fields: DocumentData,
-    readonly metadata: SnapshotMetadata,
-  ) {}
-
-  get id(): string {
-    return lastSegment(this.path);
-  }
-
-  get ref(): DocumentReference {
-    return this.context.documentRef(this.path);
+    metadata: SnapshotMetadata,
+  ) {
+    super(context, path, metadata);
   }
 
   get exists(): true {
@@ -84,17 +89,26 @@ export function documentSnapshotOf(context: StoreContext, view: DocumentView): D
   );
 }
 
+/** One document of a query result; `fromCache` is the result's, pending writes its own. */
+export function queryDocumentOf(
+  context: StoreContext,
+  doc: QueryDocumentView,
+  fromCache: boolean,
+): QueryDocumentSnapshot {
+  return new QueryDocumentSnapshotImpl(
+    context,
+    doc.path,
+    doc.data,
+    snapshotMetadata(fromCache, doc.hasPendingWrites),
+  );
+}
+
 export function queryDocumentsOf(context: StoreContext, view: QueryView): QueryDocumentSnapshot[] {
   const docs = new Array<QueryDocumentSnapshot>(view.docs.length);
   for (let i = 0; i < docs.length; i++) {
     const doc = view.docs[i];
     if (!doc) throw new Error('unreachable');
-    docs[i] = new QueryDocumentSnapshotImpl(
-      context,
-      doc.path,
-      doc.data,
-      snapshotMetadata(view.fromCache, doc.hasPendingWrites),
-    );
+    docs[i] = queryDocumentOf(context, doc, view.fromCache);
   }
   return docs;
 }
@@ -130,7 +144,7 @@ export class QuerySnapshotImpl implements QuerySnapshot {
   }
 }
 
-/** A one-time query result, whose changes are all its documents as added. */
+/** A one-time result or a listener's first: its changes are all its documents as added. */
 export function querySnapshotOf(context: StoreContext, view: QueryView): QuerySnapshot {
   return new QuerySnapshotImpl(
     queryDocumentsOf(context, view),

@@ -25,10 +25,14 @@ export interface FailureRule {
 /** What an operation touches: documents by path, or one collection (a query). */
 export type Target = { readonly documents: readonly string[] } | { readonly collection: string };
 
-function covers(rulePath: string | undefined, target: Target): boolean {
-  if (rulePath === undefined) return true;
-  if ('collection' in target) return target.collection === rulePath;
-  return target.documents.some((path) => path === rulePath || parentPath(path) === rulePath);
+/**
+ * Whether a rule's or a listener failure's path reaches the target: a document path, or a
+ * collection path that also covers every document directly in it; any when undefined.
+ */
+export function covers(path: string | undefined, target: Target): boolean {
+  if (path === undefined) return true;
+  if ('collection' in target) return target.collection === path;
+  return target.documents.some((doc) => doc === path || parentPath(doc) === path);
 }
 
 function describeTarget(target: Target): string {

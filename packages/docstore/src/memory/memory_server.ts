@@ -1,18 +1,18 @@
 import type { TransactionPrecondition } from '../client/backend.js';
-import { frozenWriteData } from '../client/frozen.js';
+import { deleteWrite, setWrite } from '../client/writes.js';
 import type { StoreErrorCode } from '../errors.js';
 import { StoreError } from '../errors.js';
 import type { Write } from '../engine/apply.js';
 import { applyWrite } from '../engine/apply.js';
 import { parentPath, validateCollectionPath, validateDocumentPath } from '../engine/paths.js';
 import type { QuerySpec } from '../engine/query.js';
-import { validateWriteData } from '../engine/validate.js';
 import { Timestamp } from '../timestamp.js';
 import type { DocumentData, WriteData } from '../values.js';
 import { CollectionIndex } from './collection_index.js';
 import type { FailureRule, ServerOperation, Target } from './failures.js';
 import { FailureRules } from './failures.js';
 import type { StoredEntry } from './sorted_entries.js';
+import { byPath } from './sorted_entries.js';
 
 /** One document's change in a commit; null stands for "does not exist". */
 export interface ServerChange {
@@ -190,7 +190,7 @@ export class MemoryServer {
     if (collectionPath !== undefined) validateCollectionPath(collectionPath);
     const entries =
       collectionPath === undefined ? [...core.allEntries()] : core.entriesIn(collectionPath);
-    entries.sort((a, b) => (a.path < b.path ? -1 : 1));
+    entries.sort(byPath);
     return Object.fromEntries(entries.map((entry) => [entry.path, entry.data]));
   }
 
@@ -201,9 +201,7 @@ export class MemoryServer {
   write(documents: Readonly<Record<string, WriteData | null>>): void {
     const writes: Write[] = Object.entries(documents).map(([path, data]) => {
       validateDocumentPath(path);
-      if (data === null) return { kind: 'delete', path };
-      validateWriteData(data);
-      return { kind: 'set', path, data: frozenWriteData(data), merge: false };
+      return data === null ? deleteWrite(path) : setWrite(path, data);
     });
     serverCore(this).commit(writes, null);
   }

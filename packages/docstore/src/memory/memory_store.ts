@@ -16,6 +16,8 @@ import type { ReadSource, StoreSettings, Unsubscribe } from '../port.js';
 import type { DocumentData } from '../values.js';
 import type { ServerChange, ServerCore } from './memory_server.js';
 import { MemoryServer, serverCore } from './memory_server.js';
+import { covers, type Target } from './failures.js';
+import { byPath } from './sorted_entries.js';
 
 interface PendingBatch {
   readonly writes: readonly Write[];
@@ -54,12 +56,14 @@ interface LocalDocument {
 /** The cache while offline: what the server held of the seen documents, by collection. */
 type OfflineCache = Map<string, Map<string, DocumentData>>;
 
-function unavailable(what: string): StoreError {
-  return new StoreError('unavailable', `The server cannot be reached while offline (${what})`);
+function targetOf(listener: Listener): Target {
+  return listener.kind === 'document'
+    ? { documents: [listener.path] }
+    : { collection: listener.spec.collectionPath };
 }
 
-function byPath(a: QueryDocumentView, b: QueryDocumentView): number {
-  return a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
+function unavailable(what: string): StoreError {
+  return new StoreError('unavailable', `The server cannot be reached while offline (${what})`);
 }
 
 // Offline, a write applies locally at once; an update of a document the cache does not hold
@@ -427,14 +431,7 @@ export class MemoryStore implements StoreBackend {
 
   private prime(listener: Listener): void {
     if (!listener.active) return;
-    const failure = this.isOnline
-      ? this.core.failures.take(
-          'listen',
-          listener.kind === 'document'
-            ? { documents: [listener.path] }
-            : { collection: listener.spec.collectionPath },
-        )
-      : null;
+    const failure = this.isOnline ? this.core.failures.take('listen', targetOf(listener)) : null;
     if (failure) {
       this.end(listener, failure);
       return;
@@ -457,12 +454,7 @@ export class MemoryStore implements StoreBackend {
 
   private failListeners(path: string | undefined, error: StoreError): void {
     for (const listener of [...this.listeners]) {
-      const target = listener.kind === 'document' ? listener.path : listener.spec.collectionPath;
-      const hit =
-        path === undefined ||
-        target === path ||
-        (listener.kind === 'document' && parentPath(target) === path);
-      if (hit) this.end(listener, error);
+      if (covers(path, targetOf(listener))) this.end(listener, error);
     }
   }
 

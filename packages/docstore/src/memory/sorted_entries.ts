@@ -1,4 +1,5 @@
 import type { QueryDocumentView } from '../client/backend.js';
+import { compareDocumentIds } from '../engine/query.js';
 import type { Timestamp } from '../timestamp.js';
 
 /** A document as the memory server keeps it; doubles as the view a query hands out. */
@@ -19,8 +20,8 @@ function lowerBound(list: readonly StoredEntry[], path: string): number {
   return low;
 }
 
-const byPath = (a: StoredEntry, b: StoredEntry): number =>
-  a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
+export const byPath = (a: { readonly path: string }, b: { readonly path: string }): number =>
+  compareDocumentIds(a.path, b.path);
 
 /**
  * Entries of one collection in path order (which, within a collection, is id order). The

@@ -1,13 +1,12 @@
 import { z } from 'zod';
 import type { StoreErrorCode } from '../errors.js';
-import type { EncodedMap, EncodedWriteData } from '../engine/codec.js';
+import type { EncodedMap } from '../engine/codec.js';
+import { MAX_WRITES_PER_BATCH } from './limits.js';
 
 /**
  * The messages of the document socket (`/ws`). Every frame is one JSON object. The client
  * authenticates first; each request carries an id that its answer repeats.
  */
-
-import { MAX_WRITES_PER_BATCH } from './limits.js';
 
 const requestId = z.number().int().nonnegative();
 const path = z.string().min(1).max(8192);
@@ -56,9 +55,6 @@ export type ClientMessage = z.infer<typeof clientMessageSchema>;
 export type WireWrite = z.infer<typeof write>;
 export type WireQuery = z.infer<typeof query>;
 export type WirePrecondition = z.infer<typeof precondition>;
-
-/** The encoded write data of a set or update, as the codec of the engine produces it. */
-export type WireWriteData = EncodedWriteData;
 
 /**
  * One document as the server knows it at `version` (a commit time in microseconds): `data` is
