@@ -1,6 +1,6 @@
 import { FieldValue, type DocumentStore } from '@pennaru/docstore';
-import type { DocstoreAuth } from '../../src/platform/docstore/remote_backend';
 import { createRemoteDocumentStore } from '../../src/platform/docstore/remote_document_store';
+import { TestAuth } from '../../src/platform/docstore/test_auth';
 
 // Bundled into the page by the document-store browser test: the app's remote store over the
 // page's own IndexedDB and WebSocket, signed in with tokens the test hands in.
@@ -15,22 +15,5 @@ declare global {
 export { FieldValue };
 
 export function openStore(uid: string): DocumentStore {
-  const user = {
-    uid,
-    email: null,
-    displayName: null,
-    photoURL: null,
-    emailVerified: true,
-    providerIds: ['dev'],
-  };
-  const auth: DocstoreAuth = {
-    currentUser: user,
-    authStateReady: () => Promise.resolve(),
-    userChanges: (observer) => {
-      observer(user);
-      return () => undefined;
-    },
-    getIdToken: () => window.pennaruToken(uid),
-  };
-  return createRemoteDocumentStore(auth);
+  return createRemoteDocumentStore(new TestAuth((forUid) => window.pennaruToken(forUid), uid));
 }

@@ -94,27 +94,33 @@ describe('signOut', () => {
   it.each([
     [false, 1],
     [true, 0],
-  ])('with keepGoogleSession %s signs out, Google %d times, and wipes the store', async (keep, n) => {
-    const { source, google, store, auth, budi } = setUp();
-    auth.signInAs(budi);
-    google.pickerChoice = googleAccount;
-    await google.signIn();
-    await store.doc('expenses/e1').set({ familyId: 'fam1' });
-    await source.signOut({ keepGoogleSession: keep });
-    expect(source.currentUser).toBeNull();
-    expect(google.signOutCount).toBe(n);
-    expect(google.currentAccount === null).toBe(!keep);
-    // The local copy is gone: the cache no longer knows the document at all.
-    await expect(store.doc('expenses/e1').get({ source: 'cache' })).rejects.toMatchObject({
-      code: 'unavailable',
-    });
-  });
+  ])(
+    'with keepGoogleSession %s signs out, Google %d times, and wipes the store',
+    async (keep, n) => {
+      const { source, google, store, auth, budi } = setUp();
+      auth.signInAs(budi);
+      google.pickerChoice = googleAccount;
+      await google.signIn();
+      await store.doc('expenses/e1').set({ familyId: 'fam1' });
+      await source.signOut({ keepGoogleSession: keep });
+      expect(source.currentUser).toBeNull();
+      expect(google.signOutCount).toBe(n);
+      expect(google.currentAccount === null).toBe(!keep);
+      // The local copy is gone: the cache no longer knows the document at all.
+      await expect(store.doc('expenses/e1').get({ source: 'cache' })).rejects.toMatchObject({
+        code: 'unavailable',
+      });
+    },
+  );
 
   it('sends an entry saved just before, rather than dropping it with the local store', async () => {
     const { source, auth, sari, store, control } = setUp();
     auth.signInAs(sari);
     control.setOnline(false);
-    void store.doc('expenses/e1').set({ familyId: 'fam1', amount: 5 }).catch(() => undefined);
+    void store
+      .doc('expenses/e1')
+      .set({ familyId: 'fam1', amount: 5 })
+      .catch(() => undefined);
     setTimeout(() => {
       control.setOnline(true);
     }, 50);

@@ -256,7 +256,9 @@ describe('removeFamilyMember', () => {
     const clock = new FixedClock(NOW);
     const { store, control } = memoryStore(() => clock.now());
     const source = new FirestoreDataSource(store);
-    control.server.write({ 'users/m': user({ uid: 'm', familyId: 'f1', role: 'admin' }).toFirestore() });
+    control.server.write({
+      'users/m': user({ uid: 'm', familyId: 'f1', role: 'admin' }).toFirestore(),
+    });
     await source.removeFamilyMember('m', 'f1');
     clock.advance(60_000);
     await source.removeFamilyMember('m', 'f1');

@@ -261,10 +261,7 @@ describe('live streams', () => {
     seed({ [`${collection}/c`]: { familyId: 'fam1' } });
     cancel();
     seed({ [`${collection}/d`]: { familyId: 'fam1' } });
-    expect(seen.map((snapshot) => snapshot.docs.map((doc) => doc.id))).toEqual([
-      ['a'],
-      ['a', 'c'],
-    ]);
+    expect(seen.map((snapshot) => snapshot.docs.map((doc) => doc.id))).toEqual([['a'], ['a', 'c']]);
     expect(seen[0]?.docs[0]?.data()).toEqual({ familyId: 'fam1', any: 'shape' });
   });
 });
@@ -392,7 +389,10 @@ describe('createBudgetsIfAbsent', () => {
   it('creates the missing budgets only, never over a stored one', async () => {
     const { source, seed, control } = setUp();
     seed({ 'budgets/r1': budget({ usedAmount: 70 }).toFirestore() });
-    await source.createBudgetsIfAbsent([budget({ id: 'r1' }), budget({ id: 'r2', category: 'Hiburan' })]);
+    await source.createBudgetsIfAbsent([
+      budget({ id: 'r1' }),
+      budget({ id: 'r2', category: 'Hiburan' }),
+    ]);
     expect(control.server.document('budgets/r1')?.usedAmount).toBe(70);
     expect(control.server.document('budgets/r2')?.category).toBe('Hiburan');
   });

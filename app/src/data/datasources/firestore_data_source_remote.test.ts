@@ -31,7 +31,13 @@ async function family(ownerUid: string, memberUid: string, code: string) {
   );
   const history = [{ id: created.id, name: created.name }];
   await owner.updateUser(
-    user({ uid: ownerUid, name: 'Owner', familyId: created.id, role: 'admin', familyHistory: history }),
+    user({
+      uid: ownerUid,
+      name: 'Owner',
+      familyId: created.id,
+      role: 'admin',
+      familyHistory: history,
+    }),
   );
   const found = await member.getFamilyByInviteCode(` ${code.toLowerCase()} `);
   expect(found?.id).toBe(created.id);

@@ -7,7 +7,8 @@ import { DebtPaymentModel, type DebtPaymentModelInit } from '../models/debt_paym
 import { ExpenseModel, type ExpenseModelInit } from '../models/expense_model.js';
 import { IncomeModel } from '../models/income_model.js';
 import type { LedgerEntryInit } from '../models/ledger_entry.js';
-import { SavingModel, type SavingModelInit } from '../models/saving_model.js';
+import type { SavingModel, SavingModelInit } from '../models/saving_model.js';
+import { savingGoal } from '../models/test_support.js';
 import { UserModel, type UserModelInit } from '../models/user_model.js';
 
 /** The moment the test clocks stand at: 15 June 2025, 10:00 in the test zone. */
@@ -70,23 +71,14 @@ export function budget(changes: Partial<BudgetModelInit> = {}): BudgetModel {
 }
 
 export function saving(changes: Partial<SavingModelInit> = {}): SavingModel {
-  return new SavingModel({
+  return savingGoal({
     id: '',
-    familyId: 'fam1',
     name: 'Liburan',
     targetAmount: 10_000_000,
     currentAmount: 0,
-    bankName: null,
     targetDate: day(12, 31),
     createdAt: day(1, 1),
     category: 'vacation',
-    goldType: null,
-    goldGrams: null,
-    purchasePricePerGram: null,
-    currentPricePerGram: null,
-    purchaseSource: null,
-    repeatYearly: false,
-    balanceSyncedAt: null,
     ...changes,
   });
 }

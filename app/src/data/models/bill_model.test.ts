@@ -74,8 +74,6 @@ describe('BillModel', () => {
   });
 
   it('refuses to write an amount that is no finite number', () => {
-    expect(() => read(billDoc).copyWith({ amount: Number.NaN }).toFirestore()).toThrow(
-      RangeError,
-    );
+    expect(() => read(billDoc).copyWith({ amount: Number.NaN }).toFirestore()).toThrow(RangeError);
   });
 });

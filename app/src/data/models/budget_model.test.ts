@@ -48,7 +48,9 @@ describe('BudgetModel', () => {
     const stored = BudgetModel.fromFirestore(
       snapshotOf('b1', { budgetAmount: 400, usedAmount: 150.5, rolloverAmount: null }),
     );
-    expect([stored.budgetAmount, stored.usedAmount, stored.rolloverAmount]).toEqual([400, 150.5, 0]);
+    expect([stored.budgetAmount, stored.usedAmount, stored.rolloverAmount]).toEqual([
+      400, 150.5, 0,
+    ]);
   });
 
   it.each<[string, StoreValue]>([

@@ -15,7 +15,13 @@ describe('CategoryModel', () => {
   it('reads and writes the category, keys in order', () => {
     const category = CategoryModel.fromFirestore(snapshotOf('c1', categoryDoc));
     expect(category).toEqual(
-      new CategoryModel({ id: 'c1', familyId: 'fam1', type: 'income', name: 'Arisan', createdAt: created }),
+      new CategoryModel({
+        id: 'c1',
+        familyId: 'fam1',
+        type: 'income',
+        name: 'Arisan',
+        createdAt: created,
+      }),
     );
     expect(Object.keys(category.toFirestore())).toEqual(['familyId', 'type', 'name', 'createdAt']);
     expect(category.toFirestore()).toEqual(categoryDoc);

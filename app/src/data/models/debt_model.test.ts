@@ -49,7 +49,12 @@ function debt(changes: Partial<DebtModelInit>): DebtModel {
 describe('DebtModel', () => {
   it('reads every key and writes them back in order', () => {
     const model = read(debtDoc);
-    expect(model).toMatchObject({ id: 'd1', type: 'piutang', status: 'paid', remainingAmount: 400_000 });
+    expect(model).toMatchObject({
+      id: 'd1',
+      type: 'piutang',
+      status: 'paid',
+      remainingAmount: 400_000,
+    });
     expect(Object.keys(model.toFirestore())).toEqual(Object.keys(debtDoc));
     expect(model.toFirestore()).toEqual(debtDoc);
   });

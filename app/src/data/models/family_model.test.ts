@@ -49,9 +49,9 @@ describe('FamilyModel', () => {
     ['createdBy', []],
     ['createdAt', null],
   ])('fails on "%s" stored as %j', (key, stored) => {
-    expect(() => FamilyModel.fromFirestore(snapshotOf('fam1', docWith(familyDoc, { [key]: stored })))).toThrow(
-      TypeError,
-    );
+    expect(() =>
+      FamilyModel.fromFirestore(snapshotOf('fam1', docWith(familyDoc, { [key]: stored }))),
+    ).toThrow(TypeError);
   });
 
   it('cannot be read without "createdAt"', () => {

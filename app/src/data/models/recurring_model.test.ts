@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { RecurringModel } from './recurring_model.js';
 import { docWith, recurringRule as rule, snapshotOf } from './test_support.js';
 
-
 const ruleDoc: DocumentData = {
   familyId: 'fam1',
   userId: 'uid1',
@@ -36,7 +35,9 @@ describe('RecurringModel document', () => {
   });
 
   it('reads a rule without frequency, interval and state as monthly, every 1, active', () => {
-    const model = read(docWith(ruleDoc, { frequency: undefined, interval: null, isActive: undefined, type: null }));
+    const model = read(
+      docWith(ruleDoc, { frequency: undefined, interval: null, isActive: undefined, type: null }),
+    );
     expect([model.frequency, model.interval, model.isActive, model.type]).toEqual([
       'monthly',
       1,
@@ -77,7 +78,12 @@ describe('RecurringModel document', () => {
 
   it('writes an open-ended rule with a null end and an inactive one with false', () => {
     const data = rule({ isActive: false }).toFirestore();
-    expect(data).toMatchObject({ endDate: null, lastGeneratedDate: null, isActive: false, interval: 1 });
+    expect(data).toMatchObject({
+      endDate: null,
+      lastGeneratedDate: null,
+      isActive: false,
+      interval: 1,
+    });
   });
 
   it('refuses to write an amount that is no finite number', () => {
@@ -87,19 +93,67 @@ describe('RecurringModel document', () => {
 
 describe('RecurringModel.calculateNextDate', () => {
   it.each([
-    ['daily, every 3', { frequency: 'daily', interval: 3, nextDate: new Date(2025, 0, 10, 8, 30) }, new Date(2025, 0, 13, 8, 30)],
-    ['weekly, every 2', { frequency: 'weekly', interval: 2, nextDate: new Date(2025, 2, 1, 19) }, new Date(2025, 2, 15, 19)],
-    ['monthly on the 15th', { dayOfMonth: 15, nextDate: new Date(2025, 0, 15, 8, 30) }, new Date(2025, 1, 15)],
-    ['monthly every 2 into the next year', { interval: 2, nextDate: new Date(2025, 10, 30) }, new Date(2026, 0, 30)],
-    ['monthly on the 31st into February', { dayOfMonth: 31, nextDate: new Date(2025, 0, 31) }, new Date(2025, 1, 28)],
-    ['monthly on the 31st into a leap February', { dayOfMonth: 31, nextDate: new Date(2024, 0, 31) }, new Date(2024, 1, 29)],
-    ['monthly on the 31st back to a long month', { dayOfMonth: 31, nextDate: new Date(2025, 1, 28) }, new Date(2025, 2, 31)],
-    ['monthly on the 30th into April', { dayOfMonth: 30, nextDate: new Date(2025, 2, 30, 7) }, new Date(2025, 3, 30)],
-    ['monthly without a day keeps the day it has', { nextDate: new Date(2025, 1, 28) }, new Date(2025, 2, 28)],
-    ['monthly every 12 from December', { interval: 12, dayOfMonth: 1, nextDate: new Date(2025, 11, 1) }, new Date(2026, 11, 1)],
+    [
+      'daily, every 3',
+      { frequency: 'daily', interval: 3, nextDate: new Date(2025, 0, 10, 8, 30) },
+      new Date(2025, 0, 13, 8, 30),
+    ],
+    [
+      'weekly, every 2',
+      { frequency: 'weekly', interval: 2, nextDate: new Date(2025, 2, 1, 19) },
+      new Date(2025, 2, 15, 19),
+    ],
+    [
+      'monthly on the 15th',
+      { dayOfMonth: 15, nextDate: new Date(2025, 0, 15, 8, 30) },
+      new Date(2025, 1, 15),
+    ],
+    [
+      'monthly every 2 into the next year',
+      { interval: 2, nextDate: new Date(2025, 10, 30) },
+      new Date(2026, 0, 30),
+    ],
+    [
+      'monthly on the 31st into February',
+      { dayOfMonth: 31, nextDate: new Date(2025, 0, 31) },
+      new Date(2025, 1, 28),
+    ],
+    [
+      'monthly on the 31st into a leap February',
+      { dayOfMonth: 31, nextDate: new Date(2024, 0, 31) },
+      new Date(2024, 1, 29),
+    ],
+    [
+      'monthly on the 31st back to a long month',
+      { dayOfMonth: 31, nextDate: new Date(2025, 1, 28) },
+      new Date(2025, 2, 31),
+    ],
+    [
+      'monthly on the 30th into April',
+      { dayOfMonth: 30, nextDate: new Date(2025, 2, 30, 7) },
+      new Date(2025, 3, 30),
+    ],
+    [
+      'monthly without a day keeps the day it has',
+      { nextDate: new Date(2025, 1, 28) },
+      new Date(2025, 2, 28),
+    ],
+    [
+      'monthly every 12 from December',
+      { interval: 12, dayOfMonth: 1, nextDate: new Date(2025, 11, 1) },
+      new Date(2026, 11, 1),
+    ],
     ['yearly', { frequency: 'yearly', nextDate: new Date(2025, 6, 4, 13) }, new Date(2026, 6, 4)],
-    ['yearly from 29 February', { frequency: 'yearly', nextDate: new Date(2024, 1, 29) }, new Date(2025, 2, 1)],
-    ['with a stored interval of 0', { frequency: 'daily', interval: 0, nextDate: new Date(2025, 0, 1) }, new Date(2025, 0, 2)],
+    [
+      'yearly from 29 February',
+      { frequency: 'yearly', nextDate: new Date(2024, 1, 29) },
+      new Date(2025, 2, 1),
+    ],
+    [
+      'with a stored interval of 0',
+      { frequency: 'daily', interval: 0, nextDate: new Date(2025, 0, 1) },
+      new Date(2025, 0, 2),
+    ],
   ] as const)('%s', (_label, changes, expected) => {
     expect(rule(changes).calculateNextDate()).toEqual(expected);
   });
@@ -113,7 +167,18 @@ describe('RecurringModel.calculateNextDate', () => {
       current = rule({ dayOfMonth: 31, nextDate: next });
     }
     expect(dates).toEqual([
-      '2-28', '3-31', '4-30', '5-31', '6-30', '7-31', '8-31', '9-30', '10-31', '11-30', '12-31', '1-31',
+      '2-28',
+      '3-31',
+      '4-30',
+      '5-31',
+      '6-30',
+      '7-31',
+      '8-31',
+      '9-30',
+      '10-31',
+      '11-30',
+      '12-31',
+      '1-31',
     ]);
   });
 

@@ -2,8 +2,8 @@ import { Timestamp, type DocumentData, type StoreValue } from '@pennaru/docstore
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppClock, systemClock } from '../../platform/clock/clock.js';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
-import { SavingModel, type SavingModelInit } from './saving_model.js';
-import { docWith, snapshotOf } from './test_support.js';
+import { SavingModel } from './saving_model.js';
+import { docWith, savingGoal, snapshotOf } from './test_support.js';
 
 const today = new Date(2025, 5, 1, 14, 30);
 let clock: FixedClock;
@@ -15,29 +15,6 @@ beforeEach(() => {
 afterEach(() => {
   setAppClock(systemClock);
 });
-
-const plain: SavingModelInit = {
-  id: 'g1',
-  familyId: 'fam1',
-  name: 'Dana darurat',
-  targetAmount: 1200,
-  currentAmount: 300,
-  bankName: null,
-  targetDate: new Date(2025, 11, 31),
-  createdAt: new Date(2025, 0, 1),
-  category: 'emergency',
-  goldType: null,
-  goldGrams: null,
-  purchasePricePerGram: null,
-  currentPricePerGram: null,
-  purchaseSource: null,
-  repeatYearly: false,
-  balanceSyncedAt: null,
-};
-
-function goal(changes: Partial<SavingModelInit>): SavingModel {
-  return new SavingModel({ ...plain, ...changes });
-}
 
 const fullDoc: DocumentData = {
   familyId: 'fam1',
@@ -71,7 +48,7 @@ describe('SavingModel document', () => {
   });
 
   it('leaves unset optional keys out and "repeatYearly" unless true', () => {
-    expect(Object.keys(goal({}).toFirestore())).toEqual([
+    expect(Object.keys(savingGoal({}).toFirestore())).toEqual([
       'familyId',
       'name',
       'targetAmount',
@@ -83,7 +60,7 @@ describe('SavingModel document', () => {
   });
 
   it('writes every key in its full form, unset ones as null and false', () => {
-    const data = goal({}).toFirestoreFull();
+    const data = savingGoal({}).toFirestoreFull();
     expect(Object.keys(data)).toEqual(Object.keys(fullDoc));
     expect(data).toMatchObject({
       bankName: null,
@@ -95,7 +72,7 @@ describe('SavingModel document', () => {
       repeatYearly: false,
       balanceSyncedAt: null,
     });
-    expect(read(data)).toEqual(goal({}));
+    expect(read(data)).toEqual(savingGoal({}));
   });
 
   it.each([
@@ -130,8 +107,8 @@ describe('SavingModel document', () => {
   });
 
   it('refuses to write gold or money figures that are no finite number', () => {
-    expect(() => goal({ currentAmount: Number.NaN }).toFirestore()).toThrow(RangeError);
-    expect(() => goal({ goldGrams: Number.POSITIVE_INFINITY }).toFirestoreFull()).toThrow(
+    expect(() => savingGoal({ currentAmount: Number.NaN }).toFirestore()).toThrow(RangeError);
+    expect(() => savingGoal({ goldGrams: Number.POSITIVE_INFINITY }).toFirestoreFull()).toThrow(
       /goldGrams/,
     );
   });
@@ -158,14 +135,14 @@ describe('SavingModel plan figures', () => {
     ['next month, earlier day', new Date(2025, 6, 1), 1, 900],
     ['two months on', new Date(2025, 7, 1), 2, 450],
   ])('target %s: monthsLeft %d, monthlyNeeded %d', (_label, targetDate, months, monthly) => {
-    const saving = goal({ targetDate });
+    const saving = savingGoal({ targetDate });
     expect(saving.monthsLeft).toBe(months);
     expect(saving.monthlyNeeded).toBe(monthly);
   });
 
   it('needs nothing a month once the target is reached', () => {
-    expect(goal({ currentAmount: 1500 }).monthlyNeeded).toBe(0);
-    expect(goal({ currentAmount: 1200 }).monthlyNeeded).toBe(0);
+    expect(savingGoal({ currentAmount: 1500 }).monthlyNeeded).toBe(0);
+    expect(savingGoal({ currentAmount: 1200 }).monthlyNeeded).toBe(0);
   });
 
   const created = new Date(2025, 0, 1, 10);
@@ -180,7 +157,7 @@ describe('SavingModel plan figures', () => {
     ['before the creation', days(100), days(-5), 0],
   ])('expectedByNow, %s', (_label, targetDate, now, expected) => {
     clock.set(now);
-    expect(goal({ createdAt: created, targetDate }).expectedByNow).toBe(expected);
+    expect(savingGoal({ createdAt: created, targetDate }).expectedByNow).toBe(expected);
   });
 
   it.each([
@@ -189,7 +166,7 @@ describe('SavingModel plan figures', () => {
     ['bought for nothing', { purchasePricePerGram: 0 }, 5500, 0],
     ['not a gold goal', { category: 'general' as const }, 0, 0],
   ])('gold figures of %s', (_label, changes, profit, percent) => {
-    const saving = goal({
+    const saving = savingGoal({
       category: 'gold',
       goldGrams: 10,
       purchasePricePerGram: 500,
@@ -204,17 +181,27 @@ describe('SavingModel plan figures', () => {
 describe('SavingModel.nextYearlyDate', () => {
   it.each([
     ['two years late', new Date(2023, 2, 15, 18), new Date(2025, 5, 1), new Date(2026, 2, 15)],
-    ['evaluated on the day', new Date(2023, 2, 15, 18), new Date(2025, 2, 15, 23), new Date(2025, 2, 15)],
+    [
+      'evaluated on the day',
+      new Date(2023, 2, 15, 18),
+      new Date(2025, 2, 15, 23),
+      new Date(2025, 2, 15),
+    ],
     ['target today, any hour', new Date(2025, 5, 1, 0), new Date(2025, 5, 1, 23), null],
     ['target ahead', new Date(2025, 8, 1), new Date(2025, 5, 1), null],
     ['29 February', new Date(2024, 1, 29), new Date(2025, 5, 1), new Date(2026, 2, 1)],
-    ['29 February, one year on', new Date(2024, 1, 29), new Date(2025, 1, 10), new Date(2025, 2, 1)],
+    [
+      '29 February, one year on',
+      new Date(2024, 1, 29),
+      new Date(2025, 1, 10),
+      new Date(2025, 2, 1),
+    ],
   ])('%s', (_label, targetDate, now, expected) => {
     clock.set(now);
-    expect(goal({ repeatYearly: true, targetDate }).nextYearlyDate).toEqual(expected);
+    expect(savingGoal({ repeatYearly: true, targetDate }).nextYearlyDate).toEqual(expected);
   });
 
   it('is null for a goal that does not repeat', () => {
-    expect(goal({ targetDate: new Date(2020, 0, 1) }).nextYearlyDate).toBeNull();
+    expect(savingGoal({ targetDate: new Date(2020, 0, 1) }).nextYearlyDate).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import type {
   StoreValue,
 } from '@pennaru/docstore';
 import { RecurringModel, type RecurringModelInit } from './recurring_model.js';
+import { SavingModel, type SavingModelInit } from './saving_model.js';
 
 function unusableReference(id: string): DocumentReference {
   const unusable = (): never => {
@@ -67,6 +68,29 @@ export function recurringRule(changes: Partial<RecurringModelInit>): RecurringMo
     endDate: null,
     nextDate: new Date(2025, 0, 1),
     createdAt: new Date(2025, 0, 1),
+    ...changes,
+  });
+}
+
+/** An emergency-fund goal of 1200 with 300 saved, due at the end of 2025, nothing optional set. */
+export function savingGoal(changes: Partial<SavingModelInit>): SavingModel {
+  return new SavingModel({
+    id: 'g1',
+    familyId: 'fam1',
+    name: 'Dana darurat',
+    targetAmount: 1200,
+    currentAmount: 300,
+    bankName: null,
+    targetDate: new Date(2025, 11, 31),
+    createdAt: new Date(2025, 0, 1),
+    category: 'emergency',
+    goldType: null,
+    goldGrams: null,
+    purchasePricePerGram: null,
+    currentPricePerGram: null,
+    purchaseSource: null,
+    repeatYearly: false,
+    balanceSyncedAt: null,
     ...changes,
   });
 }

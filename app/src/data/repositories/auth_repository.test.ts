@@ -114,7 +114,12 @@ describe('signUpWithEmail', () => {
     expect(repository.currentUser?.displayName).toBe('Baru');
     expect(auth.verificationMailsTo).toEqual(['baru@example.com']);
     expect(server.document('users/fake-uid-1')).toEqual(
-      user({ uid: 'fake-uid-1', name: 'Baru', email: 'baru@example.com', createdAt: NOW }).toFirestore(),
+      user({
+        uid: 'fake-uid-1',
+        name: 'Baru',
+        email: 'baru@example.com',
+        createdAt: NOW,
+      }).toFirestore(),
     );
   });
 

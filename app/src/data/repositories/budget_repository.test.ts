@@ -91,7 +91,9 @@ describe('rolloverIfNeeded', () => {
     // carries the month and an expense raises the carried budget.
     class LateDataSource extends FirestoreDataSource {
       override createBudgetsIfAbsent(budgets: readonly BudgetModel[]): Promise<void> {
-        server.write({ [`budgets/${id}`]: budget({ month: '2025-06', usedAmount: 75_000 }).toFirestore() });
+        server.write({
+          [`budgets/${id}`]: budget({ month: '2025-06', usedAmount: 75_000 }).toFirestore(),
+        });
         return super.createBudgetsIfAbsent(budgets);
       }
     }
@@ -154,7 +156,11 @@ describe('rolloverIfNeeded', () => {
     });
     await repository.rolloverIfNeeded('fam1');
     const june = await repository.getBudgetsByMonth('fam1', '2025-06');
-    expect(june.map((b) => b.category).sort()).toEqual(['Makan Minum', 'Makan/Minum', 'Makan_Minum']);
+    expect(june.map((b) => b.category).sort()).toEqual([
+      'Makan Minum',
+      'Makan/Minum',
+      'Makan_Minum',
+    ]);
     expect(june.map((b) => b.id)).toContain('rollover_fam1_2025-06_Makan_Minum');
   });
 });

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FirestoreDataSource,
-  type SnapshotStream,
-} from '../datasources/firestore_data_source.js';
+import { FirestoreDataSource, type SnapshotStream } from '../datasources/firestore_data_source.js';
 import {
   bill,
   debt,
@@ -19,7 +16,11 @@ import { TransactionRepository } from './transaction_repository.js';
 
 function setUp() {
   const handle = memoryStore();
-  return { ...handle, server: handle.control.server, source: new FirestoreDataSource(handle.store) };
+  return {
+    ...handle,
+    server: handle.control.server,
+    source: new FirestoreDataSource(handle.store),
+  };
 }
 
 describe('SavingRepository.getSavings', () => {

@@ -17,7 +17,7 @@ import {
   noPersistence,
   openLocalPersistence,
 } from './local_persistence.js';
-import { RemoteSession } from './remote_session.js';
+import { asStoreError, RemoteSession } from './remote_session.js';
 import type { Backoff, WebSocketConstructor } from './server_connection.js';
 
 /** What the store needs of the sign-in service: who is signed in, and their ID token. */
@@ -35,10 +35,6 @@ export interface RemoteBackendOptions {
 }
 
 const defaultBackoff: Backoff = { initialMs: 500, maxMs: 30_000 };
-
-function asStoreError(error: unknown): StoreError {
-  return error instanceof StoreError ? error : new StoreError('internal', String(error));
-}
 
 /**
  * The document store of the Pennaru server, for `createDocumentStore`. It runs one session

@@ -98,6 +98,11 @@ function checkSize(writes: readonly WireWrite[]): void {
   if (total > MAX_COMMIT_BYTES) throw invalid('A commit may hold at most 10 MiB');
 }
 
+/** A failure as the store reports it: a store error stays as it is, anything else is internal. */
+export function asStoreError(error: unknown): StoreError {
+  return error instanceof StoreError ? error : new StoreError('internal', String(error));
+}
+
 function isUnavailable(error: unknown): boolean {
   return error instanceof StoreError && error.code === 'unavailable';
 }
@@ -437,10 +442,7 @@ export class RemoteSession {
       .catch((error: unknown) => {
         // A lost connection listens again once it is back; anything else ends the listen.
         if (isUnavailable(error) || target.listen !== listen) return;
-        this.fail(
-          target,
-          error instanceof StoreError ? error : new StoreError('internal', String(error)),
-        );
+        this.fail(target, asStoreError(error));
       });
   }
 
@@ -528,11 +530,7 @@ export class RemoteSession {
             ) {
               return;
             }
-            this.settle(
-              batchId,
-              null,
-              error instanceof StoreError ? error : new StoreError('internal', String(error)),
-            );
+            this.settle(batchId, null, asStoreError(error));
           },
         );
     }

@@ -3,7 +3,6 @@ import { IDBFactory } from 'fake-indexeddb';
 import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createDocumentStore, type DocumentStore } from '@pennaru/docstore';
-import type { AuthUser, Unsubscribe } from '../auth/auth_service.js';
 import {
   startDocumentServer,
   type DocumentTestServer,
@@ -12,52 +11,10 @@ import { RemoteBackend, type DocstoreAuth } from './remote_backend.js';
 import type { WebSocketConstructor } from './server_connection.js';
 
 export { startDocumentServer, type DocumentTestServer };
+export { TestAuth, type TokenSigner } from './test_auth.js';
 
 /** Node's `ws` in place of the browser's WebSocket. */
 export const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
-
-/** Signs development ID tokens the way a test server accepts them. */
-export type TokenSigner = (uid: string) => Promise<string>;
-
-/** A signed-in user whose ID tokens are development tokens. */
-export class TestAuth implements DocstoreAuth {
-  currentUser: AuthUser | null;
-  private readonly observers = new Set<(user: AuthUser | null) => void>();
-
-  constructor(
-    private readonly sign: TokenSigner,
-    uid: string,
-  ) {
-    this.currentUser = {
-      uid,
-      email: null,
-      displayName: null,
-      photoURL: null,
-      emailVerified: true,
-      providerIds: ['dev'],
-    };
-  }
-
-  authStateReady(): Promise<void> {
-    return Promise.resolve();
-  }
-
-  userChanges(observer: (user: AuthUser | null) => void): Unsubscribe {
-    this.observers.add(observer);
-    observer(this.currentUser);
-    return () => this.observers.delete(observer);
-  }
-
-  getIdToken(): Promise<string> {
-    const user = this.currentUser;
-    return user ? this.sign(user.uid) : Promise.reject(new Error('no-current-user'));
-  }
-
-  signOut(): void {
-    this.currentUser = null;
-    for (const observer of this.observers) observer(null);
-  }
-}
 
 export function socketUrl(server: DocumentTestServer | string): string {
   const base = typeof server === 'string' ? server : server.url;
