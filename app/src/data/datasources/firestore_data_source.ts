@@ -35,6 +35,18 @@ export interface UpdateUserOptions {
   joinCode?: string | null;
 }
 
+/** One period of a recurring rule, as `postRecurringPeriod` writes it. */
+export interface RecurringPeriodPost {
+  /** The rule as read: its `nextDate` is the period's date. */
+  readonly rule: RecurringModel;
+  /** The rule with its next date moved past the period. */
+  readonly moved: RecurringModel;
+  /** The entry to post under its fixed id, or null when the period is skipped. */
+  readonly entry: { readonly id: string; readonly record: ExpenseModel | IncomeModel } | null;
+  /** The budget a new expense raises, or null. */
+  readonly budgetId: string | null;
+}
+
 /** The family's invite code is already another family's; draw another one. */
 export class InviteCodeTakenError extends Error {
   override readonly name = 'InviteCodeTakenError';
@@ -341,6 +353,45 @@ export class FirestoreDataSource {
   /** Applied by the server, so concurrent expenses on one budget add up. */
   incrementBudgetUsed(budgetId: string, amount: number): Promise<void> {
     return this.budgets.doc(budgetId).update({ usedAmount: FieldValue.increment(amount) });
+  }
+
+  /**
+   * Posts one period of a recurring rule in one transaction: the entry, created only when its
+   * document is absent, the raise of its budget that goes with a new entry, and the rule moved
+   * on. Writes nothing and answers false when the stored rule is gone or no longer due at this
+   * period (another device posted it meanwhile).
+   */
+  async postRecurringPeriod(post: RecurringPeriodPost): Promise<boolean> {
+    const ruleRef = this.recurrings.doc(post.rule.id);
+    const entry = post.entry;
+    const entryRef =
+      entry === null
+        ? null
+        : (entry.record instanceof IncomeModel ? this.incomes : this.expenses).doc(entry.id);
+    const budgetRef = post.budgetId === null ? null : this.budgets.doc(post.budgetId);
+    return this.store.runTransaction(async (transaction) => {
+      const storedRule = await transaction.get(ruleRef);
+      if (!storedRule.exists) return false;
+      if (
+        RecurringModel.fromFirestore(storedRule).nextDate.getTime() !== post.rule.nextDate.getTime()
+      ) {
+        return false;
+      }
+      if (entry !== null && entryRef !== null) {
+        const storedEntry = await transaction.get(entryRef);
+        const budget = budgetRef === null ? null : await transaction.get(budgetRef);
+        if (!storedEntry.exists) {
+          transaction.set(entryRef, entry.record.toFirestore());
+          if (budgetRef !== null && budget?.exists === true) {
+            transaction.update(budgetRef, {
+              usedAmount: FieldValue.increment(entry.record.amount),
+            });
+          }
+        }
+      }
+      transaction.update(ruleRef, post.moved.toFirestore());
+      return true;
+    });
   }
 
   /**

@@ -122,11 +122,21 @@ export class BudgetRepository {
    * server; a negative amount lowers it. Deposits into goals and zero amounts change nothing.
    */
   async applyExpense(scope: string, category: string, date: Date, amount: number): Promise<void> {
-    if (amount === 0 || isSavingsDeposit(category)) return;
+    const target = await this.budgetToRaise(scope, category, date, amount);
+    if (target === null) return;
+    await this.dataSource.incrementBudgetUsed(target, amount);
+  }
+
+  /** The id of the budget that an expense of this kind raises, or null when it raises none. */
+  async budgetToRaise(
+    scope: string,
+    category: string,
+    date: Date,
+    amount: number,
+  ): Promise<string | null> {
+    if (amount === 0 || isSavingsDeposit(category)) return null;
     const budgets = await this.dataSource.getBudgetsByMonth(scope, BudgetRepository.monthKey(date));
-    const target = budgets.find((b) => b.category === category);
-    if (target === undefined) return;
-    await this.dataSource.incrementBudgetUsed(target.id, amount);
+    return budgets.find((b) => b.category === category)?.id ?? null;
   }
 
   /** What the scope's expenses spent on the category in the month; 0 for a deposit category. */

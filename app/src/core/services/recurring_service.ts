@@ -1,0 +1,177 @@
+import type { FirestoreDataSource } from '../../data/datasources/firestore_data_source.js';
+import { ExpenseModel } from '../../data/models/expense_model.js';
+import { IncomeModel } from '../../data/models/income_model.js';
+import { MILLIS_PER_DAY, localMidnight } from '../../data/models/local_date.js';
+import {
+  RecurringModel,
+  type RecurringFrequency,
+  type RecurringModelInit,
+} from '../../data/models/recurring_model.js';
+import type { BudgetRepository } from '../../data/repositories/budget_repository.js';
+import type { Clock } from '../../platform/clock/clock.js';
+
+/** A rule further behind than this catches up over several passes, one an hour. */
+export const MAX_PERIODS_PER_PASS = 24;
+
+/** What the duplicate test needs of an entry recorded earlier. */
+export interface RecordedEntry {
+  readonly amount: number;
+  readonly category: string;
+  readonly date: Date;
+  readonly recurringId: string | null;
+}
+
+/** "rec_<rule>_<yyyymmdd>": one document per rule and period, whichever device posts it. */
+export function recurringEntryId(ruleId: string, periodDate: Date): string {
+  const month = String(periodDate.getMonth() + 1).padStart(2, '0');
+  const day = String(periodDate.getDate()).padStart(2, '0');
+  return `rec_${ruleId}_${String(periodDate.getFullYear())}${month}${day}`;
+}
+
+function midnightOf(date: Date): Date {
+  return localMidnight(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Whether two dates fall in the same period of the frequency, as the duplicate test counts it. */
+export function samePeriod(frequency: RecurringFrequency, a: Date, b: Date): boolean {
+  const sameMonth = a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+  switch (frequency) {
+    case 'daily':
+      return sameMonth && a.getDate() === b.getDate();
+    case 'weekly': {
+      const apart = Math.abs(midnightOf(a).getTime() - midnightOf(b).getTime());
+      return Math.trunc(apart / MILLIS_PER_DAY) <= 3;
+    }
+    case 'monthly':
+    case 'yearly':
+      return sameMonth;
+  }
+}
+
+/** Whether the member already recorded this period by hand. */
+export function alreadyRecorded(
+  entries: readonly RecordedEntry[],
+  rule: RecurringModel,
+  periodDate: Date,
+): boolean {
+  const category = rule.category.trim().toLowerCase();
+  return entries.some(
+    (entry) =>
+      entry.recurringId === null &&
+      entry.category.trim().toLowerCase() === category &&
+      Math.abs(entry.amount - rule.amount) < 0.5 &&
+      samePeriod(rule.frequency, entry.date, periodDate),
+  );
+}
+
+type RuleChanges = Partial<Pick<RecurringModelInit, 'isActive' | 'lastGeneratedDate' | 'nextDate'>>;
+
+function copyOf(rule: RecurringModel, changes: RuleChanges): RecurringModel {
+  return new RecurringModel({
+    id: rule.id,
+    familyId: rule.familyId,
+    userId: rule.userId,
+    type: rule.type,
+    amount: rule.amount,
+    category: rule.category,
+    note: rule.note,
+    frequency: rule.frequency,
+    interval: rule.interval,
+    dayOfMonth: rule.dayOfMonth,
+    dayOfWeek: rule.dayOfWeek,
+    startDate: rule.startDate,
+    endDate: rule.endDate,
+    nextDate: rule.nextDate,
+    lastGeneratedDate: rule.lastGeneratedDate,
+    isActive: rule.isActive,
+    createdAt: rule.createdAt,
+    ...changes,
+  });
+}
+
+function isIncomeRule(rule: RecurringModel): boolean {
+  return rule.type === 'income';
+}
+
+/**
+ * Posts the signed-in member's due recurring entries of the finance scope. One pass at a time;
+ * every period is posted in one transaction with its budget raise and the rule's next date, so
+ * a period is never counted twice, also when two devices of the member pass at once.
+ */
+export class RecurringService {
+  private running = false;
+
+  constructor(
+    private readonly dataSource: FirestoreDataSource,
+    private readonly budgets: BudgetRepository,
+    private readonly clock: Clock,
+  ) {}
+
+  /** One pass; never fails: whatever stops it, the next pass continues from the stored rules. */
+  async checkAndGenerate(scope: string, uid: string): Promise<void> {
+    if (this.running || scope === '' || uid === '') return;
+    this.running = true;
+    try {
+      const due = await this.dataSource.getDueRecurrings(scope);
+      for (const rule of due.filter((candidate) => candidate.userId === uid)) {
+        await this.catchUp(rule);
+      }
+    } catch {
+      // A background duty: offline, a rule deleted meanwhile or a refusal end the pass quietly.
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async catchUp(read: RecurringModel): Promise<void> {
+    const now = this.clock.now();
+    let rule = read;
+    let recorded: readonly RecordedEntry[] | null = null;
+    for (let period = 0; period < MAX_PERIODS_PER_PASS; period++) {
+      if (rule.nextDate.getTime() > now.getTime()) return;
+      if (rule.endDate !== null && rule.endDate.getTime() < rule.nextDate.getTime()) {
+        await this.dataSource.updateRecurring(copyOf(rule, { isActive: false }));
+        return;
+      }
+      recorded ??= await this.recorded(rule);
+      const posted = await this.post(rule, alreadyRecorded(recorded, rule, rule.nextDate), now);
+      if (!posted) return;
+      rule = copyOf(rule, { nextDate: rule.calculateNextDate(), lastGeneratedDate: now });
+    }
+  }
+
+  /** Writes one period (or only moves the rule past a skipped one); false when it was not due. */
+  private async post(rule: RecurringModel, skipped: boolean, now: Date): Promise<boolean> {
+    const moved = copyOf(rule, { nextDate: rule.calculateNextDate(), lastGeneratedDate: now });
+    if (skipped)
+      return this.dataSource.postRecurringPeriod({ rule, moved, entry: null, budgetId: null });
+    const entry = {
+      id: '',
+      familyId: rule.familyId,
+      userId: rule.userId,
+      amount: rule.amount,
+      category: rule.category,
+      note: rule.note,
+      attachment: null,
+      recurringId: rule.id,
+      date: rule.nextDate,
+      createdAt: now,
+    };
+    const record = isIncomeRule(rule) ? new IncomeModel(entry) : new ExpenseModel(entry);
+    const budgetId = isIncomeRule(rule)
+      ? null
+      : await this.budgets.budgetToRaise(rule.familyId, rule.category, rule.nextDate, rule.amount);
+    return this.dataSource.postRecurringPeriod({
+      rule,
+      moved,
+      entry: { id: recurringEntryId(rule.id, rule.nextDate), record },
+      budgetId,
+    });
+  }
+
+  private async recorded(rule: RecurringModel): Promise<readonly RecordedEntry[]> {
+    return isIncomeRule(rule)
+      ? this.dataSource.getIncomes(rule.familyId)
+      : this.dataSource.getExpenses(rule.familyId);
+  }
+}
