@@ -1,6 +1,11 @@
 import type { DocumentData, DocumentSnapshot } from '@pennaru/docstore';
 import { DocumentFields, finiteAmount } from './document_fields.js';
 
+/** "YYYY-MM" of the date in the local zone: 5 March 2025 gives "2025-03". */
+export function monthKeyOf(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+}
+
 export interface BudgetModelInit {
   id: string;
   familyId: string;

@@ -4,20 +4,8 @@ import type {
   ListReadOptions,
   SnapshotStream,
 } from '../datasources/firestore_data_source.js';
-import { BudgetModel } from '../models/budget_model.js';
-import type { ExpenseModel } from '../models/expense_model.js';
-
-// Money put into a savings goal is no spending, so no budget counts it.
-const SAVINGS_DEPOSIT_CATEGORIES: readonly string[] = ['Tabungan', 'Savings'];
-
-function isSavingsDeposit(category: string): boolean {
-  return SAVINGS_DEPOSIT_CATEGORIES.includes(category);
-}
-
-/** Whether the expense counts against its category's month budget (not a goal movement). */
-function countsAgainstBudget(expense: ExpenseModel): boolean {
-  return (expense.savingId ?? '') === '' && !isSavingsDeposit(expense.category);
-}
+import { budgetSpent, isSavingsDeposit } from '../../core/services/expense_effects.js';
+import { BudgetModel, monthKeyOf } from '../models/budget_model.js';
 
 /** 32-bit FNV-1a of the text's UTF-16 units, as 8 hex digits: short and the same everywhere. */
 function stableHash(text: string): string {
@@ -53,7 +41,7 @@ export class BudgetRepository {
 
   /** "YYYY-MM" of the date in the local zone: 5 March 2025 gives "2025-03". */
   static monthKey(date: Date): string {
-    return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+    return monthKeyOf(date);
   }
 
   getBudgetsByMonth(scope: string, month: string, options?: ListReadOptions) {
@@ -135,24 +123,13 @@ export class BudgetRepository {
     amount: number,
   ): Promise<string | null> {
     if (amount === 0 || isSavingsDeposit(category)) return null;
-    const budgets = await this.dataSource.getBudgetsByMonth(scope, BudgetRepository.monthKey(date));
+    const budgets = await this.dataSource.getBudgetsByMonth(scope, monthKeyOf(date));
     return budgets.find((b) => b.category === category)?.id ?? null;
   }
 
   /** What the scope's expenses spent on the category in the month; 0 for a deposit category. */
   async spentInMonth(scope: string, category: string, month: string): Promise<number> {
     if (isSavingsDeposit(category)) return 0;
-    const expenses = await this.dataSource.getExpenses(scope);
-    let spent = 0.0;
-    for (const expense of expenses) {
-      if (
-        countsAgainstBudget(expense) &&
-        expense.category === category &&
-        BudgetRepository.monthKey(expense.date) === month
-      ) {
-        spent += expense.amount;
-      }
-    }
-    return spent;
+    return budgetSpent(await this.dataSource.getExpenses(scope), category, month);
   }
 }

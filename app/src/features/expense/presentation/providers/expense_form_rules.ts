@@ -1,0 +1,181 @@
+import { canPayFromGoal, isSavingsDeposit } from '../../../../core/services/expense_effects.js';
+import { ExpenseModel } from '../../../../data/models/expense_model.js';
+import type { SavingModel } from '../../../../data/models/saving_model.js';
+import {
+  categoryForHint,
+  entryFailureText,
+  parseAmount,
+  parseAmountLeniently,
+  plainNumberText,
+  receiptAmountText,
+  type EntryDraft,
+  type TwoLanguages,
+} from '../../../transactions/presentation/providers/entry_form_rules.js';
+
+const FALLBACK_CATEGORY = 'Makanan';
+
+const keywordsByHint: Readonly<Record<string, readonly string[]>> = {
+  groceries: ['belanja', 'kebutuhan', 'groceries', 'shopping', 'sembako'],
+  transfer: ['transfer', 'kirim'],
+};
+
+export function expenseCategoryFor(
+  hint: string | null,
+  categories: readonly string[],
+): string | null {
+  return categoryForHint(hint, categories, keywordsByHint);
+}
+
+/** What the form starts with. */
+export interface ExpenseFormStart {
+  readonly amountText: string;
+  readonly category: string;
+  readonly note: string;
+  readonly date: Date;
+  readonly savingId: string | null;
+  /** The savings switch: the expense is paid from a goal. */
+  readonly paysFromGoal: boolean;
+}
+
+export interface ExpenseFormOpening {
+  readonly editing: ExpenseModel | null;
+  readonly draft: EntryDraft | null;
+  readonly categories: readonly string[];
+  readonly indonesian: boolean;
+  readonly now: Date;
+}
+
+export function expenseFormStart(opening: ExpenseFormOpening): ExpenseFormStart {
+  const { editing, draft, categories, indonesian, now } = opening;
+  if (editing !== null) {
+    return {
+      amountText: plainNumberText(editing.amount),
+      category: editing.category,
+      note: editing.note ?? '',
+      date: editing.date,
+      savingId: editing.savingId,
+      paysFromGoal: editing.savingId !== null && !isSavingsDeposit(editing.category),
+    };
+  }
+  const amount = draft?.amount ?? null;
+  return {
+    amountText: amount === null ? '' : receiptAmountText(amount),
+    category:
+      expenseCategoryFor(draft?.categoryHint ?? null, categories) ??
+      categories[0] ??
+      FALLBACK_CATEGORY,
+    note: draft?.noteFor(indonesian) ?? '',
+    date: draft?.date ?? now,
+    savingId: null,
+    paysFromGoal: false,
+  };
+}
+
+/** The goals an expense may move money of: gold holdings are no cash. */
+export function offeredGoals(goals: readonly SavingModel[]): SavingModel[] {
+  return goals.filter((goal) => goal.category !== 'gold');
+}
+
+/**
+ * The Budget/Savings switch shows for spending while some goal can pay. A deposit category
+ * ("Savings" as well as "Tabungan", as the effects count them) always goes into a goal.
+ */
+export function showsSavingsSwitch(category: string, goals: readonly SavingModel[]): boolean {
+  return !isSavingsDeposit(category) && offeredGoals(goals).length > 0;
+}
+
+/** Whether the expense moves money of the chosen goal. */
+export function usesGoal(category: string, paysFromGoal: boolean): boolean {
+  return isSavingsDeposit(category) || paysFromGoal;
+}
+
+export interface GoalCheck {
+  readonly category: string;
+  readonly savingId: string | null;
+  readonly goals: readonly SavingModel[];
+  readonly editing: ExpenseModel | null;
+  readonly amountText: string;
+}
+
+/** The goal field's check, when the goal choice is shown: null when it passes. */
+export function goalFieldError(check: GoalCheck): TwoLanguages | null {
+  const goal = offeredGoals(check.goals).find((g) => g.id === check.savingId);
+  if (goal === undefined) return expenseTexts.chooseGoal;
+  if (isSavingsDeposit(check.category)) return null;
+  const amount = parseAmountLeniently(check.amountText);
+  return canPayFromGoal(goal, check.editing, amount)
+    ? null
+    : { id: `Saldo ${goal.name} tidak cukup`, en: `Not enough in ${goal.name}` };
+}
+
+export interface ExpenseInput {
+  /** Empty for a new entry. */
+  readonly id: string;
+  readonly familyId: string;
+  readonly userId: string;
+  readonly amountText: string;
+  readonly category: string;
+  readonly noteText: string;
+  readonly savingId: string | null;
+  readonly paysFromGoal: boolean;
+  readonly date: Date;
+  readonly now: Date;
+}
+
+/**
+ * The record to save, the whole document rewritten; null when the amount is no finite
+ * number. The note is kept as typed, null when empty.
+ */
+export function buildExpense(input: ExpenseInput): ExpenseModel | null {
+  const amount = parseAmount(input.amountText);
+  if (amount === null) return null;
+  return new ExpenseModel({
+    id: input.id,
+    familyId: input.familyId,
+    userId: input.userId,
+    amount,
+    category: input.category,
+    note: input.noteText === '' ? null : input.noteText,
+    savingId: usesGoal(input.category, input.paysFromGoal) ? input.savingId : null,
+    date: input.date,
+    createdAt: input.now,
+    attachment: null,
+    recurringId: null,
+  });
+}
+
+const overdrawnPattern = /goal-overdrawn:(.+)$/;
+
+/** The message of a failed expense save or delete. */
+export function expenseFailureText(errorText: string): TwoLanguages {
+  const overdrawn = overdrawnPattern.exec(errorText);
+  if (overdrawn !== null) {
+    const name = (overdrawn[1] ?? '').trim();
+    return {
+      id: `Uang di tabungan ${name} sudah terpakai. Ubah/hapus dulu pengeluaran yang dibayar dari ${name}.`,
+      en: `The money in ${name} was already spent. Change or delete the spending paid from ${name} first.`,
+    };
+  }
+  return entryFailureText(errorText);
+}
+
+export const expenseTexts = {
+  addTitle: { id: 'Tambah Pengeluaran', en: 'Add Expense' },
+  editTitle: { id: 'Edit Pengeluaran', en: 'Edit Expense' },
+  budget: { id: 'Budget', en: 'Budget' },
+  savings: { id: 'Tabungan', en: 'Savings' },
+  depositInto: { id: 'Setor ke tabungan', en: 'Deposit into' },
+  payFrom: { id: 'Bayar dari tabungan', en: 'Pay from savings' },
+  chooseGoal: { id: 'Pilih tabungan', en: 'Choose a goal' },
+  added: { id: 'Pengeluaran berhasil ditambahkan', en: 'Expense added' },
+  updated: { id: 'Pengeluaran berhasil diperbarui', en: 'Expense updated' },
+  deleted: { id: 'Pengeluaran berhasil dihapus', en: 'Expense deleted' },
+  loading: { id: 'Memuat pengeluaran...', en: 'Loading expenses...' },
+  loadFailed: {
+    id: 'Pengeluaran belum bisa dimuat. Coba lagi.',
+    en: "Couldn't load your expenses. Try again.",
+  },
+  empty: { id: 'Belum ada pengeluaran', en: 'No expenses yet' },
+  deleteTitle: { id: 'Hapus Pengeluaran', en: 'Delete Expense' },
+  deleteQuestion: { id: 'Hapus pengeluaran ', en: 'Delete expense ' },
+} as const satisfies Record<string, TwoLanguages>;

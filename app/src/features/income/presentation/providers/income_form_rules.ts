@@ -1,0 +1,118 @@
+import { noteWithPurpose } from '../../../../core/services/opening_balance.js';
+import { IncomeModel } from '../../../../data/models/income_model.js';
+import {
+  categoryForHint,
+  parseAmount,
+  plainNumberText,
+  receiptAmountText,
+  type EntryDraft,
+  type TwoLanguages,
+} from '../../../transactions/presentation/providers/entry_form_rules.js';
+
+const FALLBACK_CATEGORY = 'Gaji';
+/** The expense category that names no purpose. */
+const NO_PURPOSE_CATEGORY = 'Lainnya';
+
+const keywordsByHint: Readonly<Record<string, readonly string[]>> = {
+  salary: ['gaji', 'salary', 'upah'],
+  transfer_in: ['transfer', 'lain', 'other'],
+  opening_balance: ['saldo awal'],
+};
+
+export function incomeCategoryFor(
+  hint: string | null,
+  categories: readonly string[],
+): string | null {
+  return categoryForHint(hint, categories, keywordsByHint);
+}
+
+export interface IncomeFormStart {
+  readonly amountText: string;
+  readonly category: string;
+  readonly note: string;
+  readonly date: Date;
+}
+
+export interface IncomeFormOpening {
+  readonly editing: IncomeModel | null;
+  readonly draft: EntryDraft | null;
+  readonly categories: readonly string[];
+  readonly indonesian: boolean;
+  readonly now: Date;
+}
+
+export function incomeFormStart(opening: IncomeFormOpening): IncomeFormStart {
+  const { editing, draft, categories, indonesian, now } = opening;
+  if (editing !== null) {
+    return {
+      amountText: plainNumberText(editing.amount),
+      category: editing.category,
+      note: editing.note ?? '',
+      date: editing.date,
+    };
+  }
+  const amount = draft?.amount ?? null;
+  return {
+    amountText: amount === null ? '' : receiptAmountText(amount),
+    category:
+      incomeCategoryFor(draft?.categoryHint ?? null, categories) ??
+      categories[0] ??
+      FALLBACK_CATEGORY,
+    note: draft?.noteFor(indonesian) ?? '',
+    date: draft?.date ?? now,
+  };
+}
+
+/** What an income from a receipt may be for: the expense categories but "Lainnya". */
+export function purposeOptions(expenseCategories: readonly string[]): string[] {
+  return expenseCategories.filter((name) => name !== NO_PURPOSE_CATEGORY);
+}
+
+export interface IncomeInput {
+  /** Empty for a new entry. */
+  readonly id: string;
+  readonly familyId: string;
+  readonly userId: string;
+  readonly amountText: string;
+  readonly category: string;
+  readonly noteText: string;
+  readonly purpose: string | null;
+  readonly indonesian: boolean;
+  readonly date: Date;
+  readonly now: Date;
+}
+
+/** The record to save, the whole document rewritten; null when the amount is no finite number. */
+export function buildIncome(input: IncomeInput): IncomeModel | null {
+  const amount = parseAmount(input.amountText);
+  if (amount === null) return null;
+  return new IncomeModel({
+    id: input.id,
+    familyId: input.familyId,
+    userId: input.userId,
+    amount,
+    category: input.category,
+    note: noteWithPurpose(input.noteText, input.purpose, input.indonesian),
+    date: input.date,
+    createdAt: input.now,
+    attachment: null,
+    recurringId: null,
+  });
+}
+
+export const incomeTexts = {
+  addTitle: { id: 'Tambah Pemasukan', en: 'Add Income' },
+  editTitle: { id: 'Edit Pemasukan', en: 'Edit Income' },
+  purpose: { id: 'Untuk (opsional)', en: 'For (optional)' },
+  added: { id: 'Pemasukan berhasil ditambahkan', en: 'Income added' },
+  updated: { id: 'Pemasukan berhasil diperbarui', en: 'Income updated' },
+  deleted: { id: 'Pemasukan berhasil dihapus', en: 'Income deleted' },
+  loading: { id: 'Memuat pemasukan...', en: 'Loading income...' },
+  loadFailed: {
+    id: 'Pemasukan belum bisa dimuat. Coba lagi.',
+    en: "Couldn't load your income. Try again.",
+  },
+  empty: { id: 'Belum ada pemasukan', en: 'No income yet' },
+  deleteTitle: { id: 'Hapus Pemasukan', en: 'Delete Income' },
+  deleteQuestion: { id: 'Hapus pemasukan ', en: 'Delete income ' },
+} as const satisfies Record<string, TwoLanguages>;

@@ -1,0 +1,130 @@
+import { localMidnight } from '../../../../data/models/local_date.js';
+
+/** A text in both languages. */
+export interface TwoLanguages {
+  readonly id: string;
+  readonly en: string;
+}
+
+/**
+ * The number as plain text, a whole number with ".0" after it (50000 gives "50000.0"), the
+ * shortest text that reads back as the same number.
+ */
+export function plainNumberText(amount: number): string {
+  if (Object.is(amount, -0)) return '-0.0';
+  const text = String(amount);
+  return Number.isInteger(amount) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+/** The amount field's starting text for an amount read from a receipt: whole ones without ".0". */
+export function receiptAmountText(amount: number): string {
+  return Number.isInteger(amount) ? String(amount) : plainNumberText(amount);
+}
+
+// A point as decimal separator, no grouping; an exponent is allowed, a name ("Infinity") not.
+const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * The typed amount read strictly, blanks around it allowed: null for a text that is no finite
+ * decimal number ("50,000", "7.500.000", "1e999" and "Infinity" among them).
+ */
+export function parseAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!decimalPattern.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The typed amount where a guess will do: 0 for a text that is no number. */
+export function parseAmountLeniently(text: string): number {
+  return parseAmount(text) ?? 0;
+}
+
+/** The amount field's check: null when it passes. */
+export function amountFieldError(text: string): TwoLanguages | null {
+  return text === '' ? entryFormTexts.amountRequired : null;
+}
+
+/** The earliest and latest days a picker offers unless the dates shown lie outside them. */
+const PICKER_FIRST_DAY = localMidnight(2020, 0, 1);
+const PICKER_LAST_DAY = localMidnight(2030, 0, 1);
+
+export interface DayRange {
+  readonly min: Date;
+  readonly max: Date;
+}
+
+/**
+ * The days a date picker offers: 1 January 2020 to 1 January 2030, widened to take in today
+ * and every date the picker may be opened on, so an older or later entry can still be edited.
+ */
+export function pickerRange(now: Date, shown: readonly (Date | null)[]): DayRange {
+  const days = [PICKER_FIRST_DAY, PICKER_LAST_DAY, now, ...shown].flatMap((date) =>
+    date === null ? [] : [localMidnight(date.getFullYear(), date.getMonth(), date.getDate())],
+  );
+  const times = days.map((day) => day.getTime());
+  return { min: new Date(Math.min(...times)), max: new Date(Math.max(...times)) };
+}
+
+/** The picked day at local midnight. */
+export function pickedDay(date: Date): Date {
+  return localMidnight(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/**
+ * The category a receipt's hint suggests: for each keyword in order, the first category whose
+ * lower-cased name contains it; null for no hint, an unknown hint or no match.
+ */
+export function categoryForHint(
+  hint: string | null,
+  categories: readonly string[],
+  keywordsByHint: Readonly<Record<string, readonly string[]>>,
+): string | null {
+  if (hint === null || !Object.hasOwn(keywordsByHint, hint)) return null;
+  for (const keyword of keywordsByHint[hint] ?? []) {
+    const match = categories.find((name) => name.toLowerCase().includes(keyword));
+    if (match !== undefined) return match;
+  }
+  return null;
+}
+
+/**
+ * The message of a failed save or delete, from the failure's text: what both entry forms
+ * share.
+ */
+export function entryFailureText(errorText: string): TwoLanguages {
+  const text = errorText.toLowerCase();
+  if (text.includes('network-request-failed')) return entryFormTexts.noConnection;
+  if (text.includes('permission-denied')) return entryFormTexts.noPermission;
+  if (text.includes('not-found')) return entryFormTexts.notFound;
+  return entryFormTexts.saveFailed;
+}
+
+export const entryFormTexts = {
+  amount: { id: 'Nominal', en: 'Amount' },
+  amountRequired: { id: 'Nominal tidak boleh kosong', en: 'Amount is required' },
+  category: { id: 'Kategori', en: 'Category' },
+  addCategory: { id: '+ Tambah Kategori', en: '+ Add Category' },
+  note: { id: 'Catatan (opsional)', en: 'Note (optional)' },
+  noConnection: { id: 'Tidak ada koneksi internet', en: 'No internet connection' },
+  noPermission: {
+    id: 'Tidak punya akses untuk menyimpan data',
+    en: "You don't have permission to save this",
+  },
+  notFound: { id: 'Data tidak ditemukan', en: 'Data not found' },
+  saveFailed: { id: 'Gagal menyimpan data. Coba lagi.', en: "Couldn't save. Please try again." },
+} as const satisfies Record<string, TwoLanguages>;
+
+/** The category choice's entry that opens the add-category sheet instead. */
+export const ADD_CATEGORY_VALUE = '__add_category__';
+
+/**
+ * What the entry forms read of a receipt's draft (the scanner's `ReceiptDraft` is one): the
+ * amount, the date, the category hint and the note in a language.
+ */
+export interface EntryDraft {
+  readonly amount: number | null;
+  readonly date: Date | null;
+  readonly categoryHint: string | null;
+  noteFor(indonesian: boolean): string | null;
+}
