@@ -23,7 +23,6 @@ import { newUid } from './random_ids.js';
 import { SessionStore, type SessionRecord } from './session_store.js';
 import { accountRules, type AccountsSettings } from './settings.js';
 import { loadOrCreateSigningKey, type SigningKey } from './signing_key.js';
-import { ensureAccountsSchema } from './schema.js';
 
 /** What a sign-in hands the client. */
 export interface SessionTokens {
@@ -95,7 +94,6 @@ export class AccountsService {
     this.eraser = deps.eraser;
     this.log = deps.log;
     this.now = deps.now;
-    ensureAccountsSchema(this.db);
     this.accounts = new AccountStore(this.db);
     this.sessions = new SessionStore(this.db);
     this.codes = new ActionCodeStore(this.db, this.now);

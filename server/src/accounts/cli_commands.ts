@@ -3,7 +3,6 @@ import type { ServerConfig } from '../config.js';
 import { openDatabase } from '../storage/database.js';
 import { AccountStore, providerIdsOf, type AccountRecord } from './account_store.js';
 import { emailKey } from './credentials_rules.js';
-import { ensureAccountsSchema } from './schema.js';
 import { SessionStore } from './session_store.js';
 
 function withStores<T>(
@@ -12,7 +11,6 @@ function withStores<T>(
 ): T {
   const db = openDatabase(config.dataDir);
   try {
-    ensureAccountsSchema(db);
     return work(new AccountStore(db), new SessionStore(db));
   } finally {
     db.close();

@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type SqliteDatabase } from '../storage/database.js';
 import { AccountStore } from './account_store.js';
 import { IdTokenVerifier, signIdToken, type TokenClaims } from './id_tokens.js';
-import { ensureAccountsSchema } from './schema.js';
 import { SessionStore } from './session_store.js';
 import { loadOrCreateSigningKey, signingKeyFileName, type SigningKey } from './signing_key.js';
 import { callApi, signUp, startTestServer } from './test_support.js';
@@ -28,7 +27,6 @@ let now: number;
 beforeEach(async () => {
   const dir = tempDir();
   db = openDatabase(dir);
-  ensureAccountsSchema(db);
   accounts = new AccountStore(db);
   sessions = new SessionStore(db);
   key = await loadOrCreateSigningKey(dir);

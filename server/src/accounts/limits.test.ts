@@ -4,7 +4,6 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../storage/database.js';
 import { EventLimits, SignInLimits } from './limits.js';
-import { ensureAccountsSchema } from './schema.js';
 import { callApi, signUp, startTestServer, testPassword, type TestServer } from './test_support.js';
 
 const minute = 60_000;
@@ -46,7 +45,6 @@ describe('failed sign-ins', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-limits-'));
     const db = openDatabase(dir);
     try {
-      ensureAccountsSchema(db);
       let now = Date.now();
       const clock = () => now;
       const limits = new SignInLimits(db, new EventLimits(db, clock), clock);

@@ -11,8 +11,9 @@ import type { Statement } from 'better-sqlite3';
 import type { SqliteDatabase } from '../storage/database.js';
 
 /**
- * The fields queries select on. Each has an expression index, so a query reads the rows of one
- * scope and never the whole collection. These names are fixed here, never taken from a request.
+ * The fields queries select on. Each has an expression index (made by a schema step in
+ * storage/migrations/), so a query reads the rows of one scope and never the whole collection.
+ * These names are fixed here, never taken from a request.
  */
 const indexedFields = [
   'familyId',
@@ -72,31 +73,6 @@ export function decidedBySql(query: QuerySpec): boolean {
   );
 }
 
-function createSchema(db: SqliteDatabase): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS doc_documents (
-      collection TEXT NOT NULL,
-      id TEXT NOT NULL,
-      body TEXT NOT NULL,
-      update_time INTEGER NOT NULL,
-      PRIMARY KEY (collection, id)
-    );
-    CREATE TABLE IF NOT EXISTS doc_applied_batches (
-      uid TEXT NOT NULL,
-      batch_id TEXT NOT NULL,
-      commit_time INTEGER NOT NULL,
-      PRIMARY KEY (uid, batch_id)
-    ) WITHOUT ROWID;
-    CREATE INDEX IF NOT EXISTS doc_applied_batches_by_time ON doc_applied_batches (commit_time);
-  `);
-  for (const field of indexedFields) {
-    db.exec(
-      `CREATE INDEX IF NOT EXISTS doc_documents_by_${field}
-         ON doc_documents (collection, json_extract(body, '$.${field}'), id)`,
-    );
-  }
-}
-
 /** The documents of the store as rows of SQLite, keyed by collection path and id. */
 export class DocumentTable {
   private readonly selectOne;
@@ -108,7 +84,6 @@ export class DocumentTable {
   private readonly queryCache = new Map<string, Statement<SqlValue[], Row>>();
 
   constructor(private readonly db: SqliteDatabase) {
-    createSchema(db);
     this.selectOne = db.prepare<[string, string], Row>(
       'SELECT id, body, update_time FROM doc_documents WHERE collection = ? AND id = ?',
     );

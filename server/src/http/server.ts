@@ -12,7 +12,7 @@ import { parseDevIdentityKey, withDevIdentity } from '../documents/dev_identity.
 import { documentRoutes } from '../documents/document_routes.js';
 import { DocumentService } from '../documents/document_service.js';
 import { SocketSessions } from '../documents/socket_session.js';
-import { openDatabase } from '../storage/database.js';
+import { dataDirWarning, openDatabase } from '../storage/database.js';
 
 /** What a server is built with besides its settings; tests replace these. */
 export interface ServerDeps {
@@ -45,6 +45,8 @@ export async function buildServer(
     },
   });
   const db = openDatabase(config.dataDir);
+  const warning = dataDirWarning(config.dataDir);
+  if (warning) app.log.warn(warning);
   app.addHook('onClose', () => {
     db.close();
   });
