@@ -47,6 +47,18 @@ export interface RecurringPeriodPost {
   readonly budgetId: string | null;
 }
 
+/**
+ * A finance write made while the finance scope is not known yet (the account is still
+ * loading): a record without a scope would belong to nobody, so nothing is written.
+ */
+export class NoFinanceScopeError extends Error {
+  override readonly name = 'NoFinanceScopeError';
+
+  constructor() {
+    super('The account is still loading; try again in a moment');
+  }
+}
+
 /** The family's invite code is already another family's; draw another one. */
 export class InviteCodeTakenError extends Error {
   override readonly name = 'InviteCodeTakenError';
@@ -143,6 +155,12 @@ export class FirestoreDataSource {
 
   private inScope(collection: CollectionReference, scope: string): Query {
     return collection.where('familyId', '==', scope);
+  }
+
+  /** The record's document form; refused when the record has no finance scope. */
+  private scoped(record: { readonly familyId: string; toFirestore(): DocumentData }) {
+    if (record.familyId === '') throw new NoFinanceScopeError();
+    return record.toFirestore();
   }
 
   private async add(collection: CollectionReference, data: DocumentData): Promise<string> {
@@ -287,67 +305,67 @@ export class FirestoreDataSource {
 
   // ---- Finance writes: each create yields the new document's id ----
 
-  createExpense(expense: ExpenseModel): Promise<string> {
-    return this.add(this.expenses, expense.toFirestore());
+  async createExpense(expense: ExpenseModel): Promise<string> {
+    return this.add(this.expenses, this.scoped(expense));
   }
-  createIncome(income: IncomeModel): Promise<string> {
-    return this.add(this.incomes, income.toFirestore());
+  async createIncome(income: IncomeModel): Promise<string> {
+    return this.add(this.incomes, this.scoped(income));
   }
-  createCategory(category: CategoryModel): Promise<string> {
-    return this.add(this.categories, category.toFirestore());
+  async createCategory(category: CategoryModel): Promise<string> {
+    return this.add(this.categories, this.scoped(category));
   }
-  createSaving(saving: SavingModel): Promise<string> {
-    return this.add(this.savings, saving.toFirestore());
+  async createSaving(saving: SavingModel): Promise<string> {
+    return this.add(this.savings, this.scoped(saving));
   }
-  createDebt(debt: DebtModel): Promise<string> {
-    return this.add(this.debts, debt.toFirestore());
+  async createDebt(debt: DebtModel): Promise<string> {
+    return this.add(this.debts, this.scoped(debt));
   }
   createDebtPayment(payment: DebtPaymentModel): Promise<string> {
     return this.add(this.debtPayments, payment.toFirestore());
   }
-  createBill(bill: BillModel): Promise<string> {
-    return this.add(this.bills, bill.toFirestore());
+  async createBill(bill: BillModel): Promise<string> {
+    return this.add(this.bills, this.scoped(bill));
   }
-  createRecurring(rule: RecurringModel): Promise<string> {
-    return this.add(this.recurrings, rule.toFirestore());
+  async createRecurring(rule: RecurringModel): Promise<string> {
+    return this.add(this.recurrings, this.scoped(rule));
   }
 
   // An update replaces every key of the record's form and keeps the stored keys outside it;
   // it fails not-found when the document is gone.
-  updateExpense(expense: ExpenseModel): Promise<void> {
-    return this.expenses.doc(expense.id).update(expense.toFirestore());
+  async updateExpense(expense: ExpenseModel): Promise<void> {
+    return this.expenses.doc(expense.id).update(this.scoped(expense));
   }
-  updateIncome(income: IncomeModel): Promise<void> {
-    return this.incomes.doc(income.id).update(income.toFirestore());
+  async updateIncome(income: IncomeModel): Promise<void> {
+    return this.incomes.doc(income.id).update(this.scoped(income));
   }
-  updateBudget(budget: BudgetModel): Promise<void> {
-    return this.budgets.doc(budget.id).update(budget.toFirestore());
+  async updateBudget(budget: BudgetModel): Promise<void> {
+    return this.budgets.doc(budget.id).update(this.scoped(budget));
   }
-  updateSaving(saving: SavingModel): Promise<void> {
-    return this.savings.doc(saving.id).update(saving.toFirestore());
+  async updateSaving(saving: SavingModel): Promise<void> {
+    return this.savings.doc(saving.id).update(this.scoped(saving));
   }
-  updateDebt(debt: DebtModel): Promise<void> {
-    return this.debts.doc(debt.id).update(debt.toFirestore());
+  async updateDebt(debt: DebtModel): Promise<void> {
+    return this.debts.doc(debt.id).update(this.scoped(debt));
   }
-  updateBill(bill: BillModel): Promise<void> {
-    return this.bills.doc(bill.id).update(bill.toFirestore());
+  async updateBill(bill: BillModel): Promise<void> {
+    return this.bills.doc(bill.id).update(this.scoped(bill));
   }
-  updateRecurring(rule: RecurringModel): Promise<void> {
-    return this.recurrings.doc(rule.id).update(rule.toFirestore());
+  async updateRecurring(rule: RecurringModel): Promise<void> {
+    return this.recurrings.doc(rule.id).update(this.scoped(rule));
   }
 
   /** Replaces budgets/{id} whole, or adds a new budget when the id is empty. */
   async setBudget(budget: BudgetModel): Promise<void> {
-    if (budget.id === '') await this.budgets.add(budget.toFirestore());
-    else await this.budgets.doc(budget.id).set(budget.toFirestore());
+    if (budget.id === '') await this.budgets.add(this.scoped(budget));
+    else await this.budgets.doc(budget.id).set(this.scoped(budget));
   }
 
-  setExpenseWithId(id: string, expense: ExpenseModel): Promise<void> {
-    return this.expenses.doc(id).set(expense.toFirestore());
+  async setExpenseWithId(id: string, expense: ExpenseModel): Promise<void> {
+    return this.expenses.doc(id).set(this.scoped(expense));
   }
 
-  setIncomeWithId(id: string, income: IncomeModel): Promise<void> {
-    return this.incomes.doc(id).set(income.toFirestore());
+  async setIncomeWithId(id: string, income: IncomeModel): Promise<void> {
+    return this.incomes.doc(id).set(this.scoped(income));
   }
 
   /** Applied by the server, so concurrent expenses on one budget add up. */
@@ -369,6 +387,8 @@ export class FirestoreDataSource {
         ? null
         : (entry.record instanceof IncomeModel ? this.incomes : this.expenses).doc(entry.id);
     const budgetRef = post.budgetId === null ? null : this.budgets.doc(post.budgetId);
+    const entryData = entry === null ? null : this.scoped(entry.record);
+    const movedData = this.scoped(post.moved);
     return this.store.runTransaction(async (transaction) => {
       const storedRule = await transaction.get(ruleRef);
       if (!storedRule.exists) return false;
@@ -377,11 +397,11 @@ export class FirestoreDataSource {
       ) {
         return false;
       }
-      if (entry !== null && entryRef !== null) {
+      if (entry !== null && entryRef !== null && entryData !== null) {
         const storedEntry = await transaction.get(entryRef);
         const budget = budgetRef === null ? null : await transaction.get(budgetRef);
         if (!storedEntry.exists) {
-          transaction.set(entryRef, entry.record.toFirestore());
+          transaction.set(entryRef, entryData);
           if (budgetRef !== null && budget?.exists === true) {
             transaction.update(budgetRef, {
               usedAmount: FieldValue.increment(entry.record.amount),
@@ -389,7 +409,7 @@ export class FirestoreDataSource {
           }
         }
       }
-      transaction.update(ruleRef, post.moved.toFirestore());
+      transaction.update(ruleRef, movedData);
       return true;
     });
   }
@@ -399,11 +419,14 @@ export class FirestoreDataSource {
    * none, and never over a budget that another device wrote meanwhile.
    */
   async createBudgetsIfAbsent(budgets: readonly BudgetModel[]): Promise<void> {
-    const pending = budgets.map((budget) => ({ budget, ref: this.budgets.doc(budget.id) }));
+    const pending = budgets.map((budget) => ({
+      data: this.scoped(budget),
+      ref: this.budgets.doc(budget.id),
+    }));
     await this.store.runTransaction(async (transaction) => {
       const stored = await Promise.all(pending.map(({ ref }) => transaction.get(ref)));
-      pending.forEach(({ budget, ref }, index) => {
-        if (stored[index]?.exists === false) transaction.set(ref, budget.toFirestore());
+      pending.forEach(({ data, ref }, index) => {
+        if (stored[index]?.exists === false) transaction.set(ref, data);
       });
     });
   }
@@ -543,6 +566,11 @@ export class FirestoreDataSource {
         transaction.set(invite, { createdBy: newOwnerUid }, { merge: true });
       }
     });
+  }
+
+  /** Copies the sign-in address into the record, after a change confirmed by mail. */
+  async updateUserEmail(uid: string, email: string): Promise<void> {
+    await this.users.doc(uid).update({ email });
   }
 
   /** Takes the member out of the family and leaves a removal mark, in one batch. */

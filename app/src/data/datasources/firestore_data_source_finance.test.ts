@@ -2,7 +2,11 @@ import type { DocumentData, QuerySnapshot } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
 import { recurringRule } from '../models/test_support.js';
-import { FirestoreDataSource, type ListReadOptions } from './firestore_data_source.js';
+import {
+  FirestoreDataSource,
+  NoFinanceScopeError,
+  type ListReadOptions,
+} from './firestore_data_source.js';
 import {
   bill,
   budget,
@@ -402,6 +406,40 @@ describe('createBudgetsIfAbsent', () => {
     control.server.failNext({ op: 'commit', path: 'budgets/r2', code: 'permission-denied' });
     const work = source.createBudgetsIfAbsent([budget({ id: 'r1' }), budget({ id: 'r2' })]);
     expect(await storeFailure(work)).toBe('permission-denied');
+    expect(control.server.documents()).toEqual({});
+  });
+});
+
+describe('finance writes without a finance scope', () => {
+  const unscoped = { familyId: '' };
+  const writes: { name: string; write: (source: Source) => Promise<unknown> }[] = [
+    { name: 'createExpense', write: (s) => s.createExpense(expense(unscoped)) },
+    { name: 'createIncome', write: (s) => s.createIncome(income(unscoped)) },
+    { name: 'createCategory', write: (s) => s.createCategory(category(unscoped)) },
+    { name: 'createSaving', write: (s) => s.createSaving(saving(unscoped)) },
+    { name: 'createDebt', write: (s) => s.createDebt(debt(unscoped)) },
+    { name: 'createBill', write: (s) => s.createBill(bill(unscoped)) },
+    { name: 'createRecurring', write: (s) => s.createRecurring(recurringRule(unscoped)) },
+    { name: 'updateExpense', write: (s) => s.updateExpense(expense({ id: 'e1', ...unscoped })) },
+    { name: 'updateBudget', write: (s) => s.updateBudget(budget({ id: 'b1', ...unscoped })) },
+    { name: 'setBudget', write: (s) => s.setBudget(budget(unscoped)) },
+    { name: 'setIncomeWithId', write: (s) => s.setIncomeWithId('i1', income(unscoped)) },
+    {
+      name: 'postRecurringPeriod',
+      write: (s) => {
+        const rule = recurringRule({ id: 'r1', ...unscoped });
+        return s.postRecurringPeriod({ rule, moved: rule, entry: null, budgetId: null });
+      },
+    },
+    {
+      name: 'createBudgetsIfAbsent',
+      write: (s) => s.createBudgetsIfAbsent([budget({ id: 'b2', ...unscoped })]),
+    },
+  ];
+
+  it.each(writes)('$name is refused and writes nothing', async ({ write }) => {
+    const { source, control } = setUp();
+    await expect(write(source)).rejects.toBeInstanceOf(NoFinanceScopeError);
     expect(control.server.documents()).toEqual({});
   });
 });

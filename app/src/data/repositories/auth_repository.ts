@@ -67,6 +67,10 @@ export class AuthRepository {
     return this.firestore.getUser(uid);
   }
 
+  updateUserEmail(uid: string, email: string): Promise<void> {
+    return this.firestore.updateUserEmail(uid, email);
+  }
+
   get currentUser(): AuthUser | null {
     return this.auth.currentUser;
   }

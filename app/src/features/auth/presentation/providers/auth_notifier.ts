@@ -1,0 +1,102 @@
+import type { UserModel } from '../../../../data/models/user_model.js';
+import type { AuthRepository } from '../../../../data/repositories/auth_repository.js';
+
+/**
+ * The account state: data with the signed-in user's record, data with null (signed out, record
+ * not read yet or missing), loading while a sign-in or sign-up runs, or the error of the last
+ * sign-in or record read.
+ */
+export type AccountState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly value: UserModel | null }
+  | { readonly status: 'error'; readonly error: unknown };
+
+export const noRecord: AccountState = Object.freeze({ status: 'data', value: null });
+
+/** The record the state holds, or null (loading and error hold none). */
+export function heldRecord(state: AccountState): UserModel | null {
+  return state.status === 'data' ? state.value : null;
+}
+
+/** Where the notifier keeps its state: a cell of the app's Jotai store. */
+export interface AccountStateCell {
+  get(): AccountState;
+  set(state: AccountState): void;
+}
+
+/**
+ * The account state holder: follows the signed-in user on its own and carries the account
+ * operations that pages start.
+ */
+export class AuthNotifier {
+  private alive = true;
+
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly cell: AccountStateCell,
+  ) {}
+
+  get state(): AccountState {
+    return this.cell.get();
+  }
+
+  /** Stops publishing; work still running then changes nothing. */
+  dispose(): void {
+    this.alive = false;
+  }
+
+  private publish(state: AccountState): void {
+    if (!this.alive) return;
+    const current = this.cell.get();
+    if (state.status === 'data' && current.status === 'data' && state.value === current.value) {
+      return;
+    }
+    this.cell.set(state);
+  }
+
+  /** Whether `uid` is the signed-in user now, so an answer about it may still be shown. */
+  private isSignedIn(uid: string): boolean {
+    return this.repository.currentUser?.uid === uid;
+  }
+
+  /** Follows a new value of the signed-in user: its uid, or null when signed out. */
+  syncWithFirebase(uid: string | null): void {
+    if (uid === null) {
+      this.publish(noRecord);
+      return;
+    }
+    const state = this.state;
+    if (heldRecord(state)?.uid === uid) return;
+    // A sign-in or sign-up is running and publishes its own result.
+    if (state.status === 'loading') return;
+    void this.restoreSession(uid);
+  }
+
+  /**
+   * Reads the user's record and publishes it, first copying a sign-in address that changed
+   * through a confirmation link. An answer for a user who is no longer signed in is dropped.
+   */
+  async restoreSession(uid: string): Promise<void> {
+    let record: UserModel | null;
+    try {
+      record = await this.repository.getUser(uid);
+      record = await this.withCurrentEmail(uid, record);
+    } catch (error) {
+      if (this.isSignedIn(uid)) this.publish({ status: 'error', error });
+      return;
+    }
+    if (this.isSignedIn(uid)) this.publish({ status: 'data', value: record });
+  }
+
+  private async withCurrentEmail(uid: string, record: UserModel | null) {
+    const email = this.repository.currentUser?.email;
+    if (record === null || email == null || email === '' || email === record.email) return record;
+    try {
+      await this.repository.updateUserEmail(uid, email);
+      return (await this.repository.getUser(uid)) ?? record;
+    } catch {
+      // The record read first stands; the copy is tried again at the next restore.
+      return record;
+    }
+  }
+}

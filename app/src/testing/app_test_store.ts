@@ -1,0 +1,194 @@
+import { createMemoryStore, type MemoryStoreHandle } from '@pennaru/docstore';
+import { createStore, type WritableAtom } from 'jotai';
+import { FirestoreDataSource } from '../data/datasources/firestore_data_source.js';
+import { FamilyModel } from '../data/models/family_model.js';
+import { UserModel, type UserModelInit } from '../data/models/user_model.js';
+import {
+  authNotifierOf,
+  authNotifierProvider,
+  type AccountState,
+  type AuthNotifier,
+} from '../features/auth/presentation/providers/auth_provider.js';
+import type { AuthService } from '../platform/auth/auth_service.js';
+import { authServiceProvider } from '../platform/auth/auth_service_provider.js';
+import { FakeAuthService, type FakeAccount } from '../platform/auth/fake_auth_service.js';
+import type { Clock } from '../platform/clock/clock.js';
+import { clockProvider } from '../platform/clock/clock_provider.js';
+import { FixedClock } from '../platform/clock/fixed_clock.js';
+import { documentStoreProvider } from '../platform/docstore/document_store_provider.js';
+import { FakeGoogleSignIn } from '../platform/google/fake_google_sign_in.js';
+import type { GoogleSignIn } from '../platform/google/google_sign_in.js';
+import { googleSignInProvider } from '../platform/google/google_sign_in_provider.js';
+import { FakeHttpClient } from '../platform/http/fake_http_client.js';
+import type { HttpClient } from '../platform/http/http_client.js';
+import { httpClientProvider } from '../platform/http/http_client_provider.js';
+import { MemoryPreferences } from '../platform/preferences/memory_preferences.js';
+import type { Preferences } from '../platform/preferences/preferences.js';
+import { preferencesProvider } from '../platform/preferences/preferences_provider.js';
+
+export type JotaiStore = ReturnType<typeof createStore>;
+
+/** The moment the test app's clock stands at: 15 June 2025, 10:00 in the test zone. */
+export const TEST_NOW = new Date(2025, 5, 15, 10, 0);
+
+export const TEST_PASSWORD = 'rahasia123';
+
+export interface TestAppStoreOptions {
+  /**
+   * The signed-in user's record (uid "uid1", "Budi", "budi@example.com" unless given), or
+   * null for a visitor who is signed out.
+   */
+  user?: Partial<UserModelInit> | null;
+  /** The user's family; its document is written with the user as owner unless `family` says. */
+  familyId?: string;
+  family?: { name?: string; inviteCode?: string; createdBy?: string };
+  /** Signed in without a record in `users/{uid}`. */
+  withoutRecord?: boolean;
+  /** A memory store to share with other test devices; a new one otherwise. */
+  documents?: MemoryStoreHandle;
+  auth?: FakeAuthService;
+  clock?: Clock;
+}
+
+export interface TestApp {
+  /** The app's Jotai store, with every platform port set to its fake. */
+  store: JotaiStore;
+  documents: MemoryStoreHandle;
+  /** The store's data source, for arranging and checking documents. */
+  firestore: FirestoreDataSource;
+  auth: FakeAuthService;
+  google: FakeGoogleSignIn;
+  http: FakeHttpClient;
+  preferences: MemoryPreferences;
+  clock: Clock;
+  /** The signed-in account, or null. */
+  account: FakeAccount | null;
+  /** The record written for the user, or null. */
+  user: UserModel | null;
+  notifier: AuthNotifier;
+  /** Resolves once the account state holds what the store has for the user. */
+  settled(): Promise<void>;
+}
+
+const defaultUser: UserModelInit = {
+  uid: 'uid1',
+  name: 'Budi',
+  email: 'budi@example.com',
+  photoUrl: null,
+  createdAt: TEST_NOW,
+};
+
+/** Waits until `done` holds for the account state, checking after each change. */
+export function waitForAccountState(
+  store: JotaiStore,
+  done: (state: AccountState) => boolean,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (done(store.get(authNotifierProvider))) {
+        stop();
+        resolve();
+      }
+    };
+    const stop = store.sub(authNotifierProvider, check);
+    check();
+  });
+}
+
+/**
+ * A Jotai store as the app builds it, over the in-memory document store and the fake sign-in
+ * service, signed in as a user with a record (unless told otherwise), so state holders and
+ * pages of every feature are tested the same way.
+ */
+export async function createTestAppStore(options: TestAppStoreOptions = {}): Promise<TestApp> {
+  const clock = options.clock ?? new FixedClock(TEST_NOW);
+  const documents = options.documents ?? createMemoryStore({ now: () => clock.now() });
+  const auth = options.auth ?? new FakeAuthService();
+  const google = new FakeGoogleSignIn();
+  const http = new FakeHttpClient();
+  const preferences = new MemoryPreferences();
+  const firestore = new FirestoreDataSource(documents.store, clock);
+
+  let user: UserModel | null = null;
+  let account: FakeAccount | null = null;
+  if (options.user !== null) {
+    const familyId = options.familyId ?? options.user?.familyId ?? null;
+    user = new UserModel({ ...defaultUser, ...options.user, familyId });
+    account =
+      auth.accounts.find((known) => known.uid === user?.uid) ??
+      auth.addAccount({
+        uid: user.uid,
+        email: user.email,
+        password: TEST_PASSWORD,
+        displayName: user.name,
+        emailVerified: true,
+      });
+    if (options.withoutRecord !== true) await firestore.createUser(user);
+    if (familyId !== null && familyId !== '') {
+      await writeFamily(documents, familyId, user.uid, options.family);
+    }
+  }
+
+  const store = createStore();
+  store.set(documentStoreProvider, documents.store);
+  setPort<AuthService>(store, authServiceProvider, auth);
+  setPort<GoogleSignIn>(store, googleSignInProvider, google);
+  setPort<HttpClient>(store, httpClientProvider, http);
+  store.set(clockProvider, clock);
+  setPort<Preferences>(store, preferencesProvider, preferences);
+  const notifier = authNotifierOf(store);
+  if (account !== null) auth.signInAs(account);
+
+  const expectRecord = user !== null && options.withoutRecord !== true;
+  const settled = () =>
+    waitForAccountState(store, (state) =>
+      expectRecord
+        ? state.status === 'data' && state.value?.uid === user?.uid
+        : state.status !== 'loading',
+    );
+  await settled();
+  return {
+    store,
+    documents,
+    firestore,
+    auth,
+    google,
+    http,
+    preferences,
+    clock,
+    account,
+    user,
+    notifier,
+    settled,
+  };
+}
+
+function setPort<T>(store: JotaiStore, port: WritableAtom<T, [T], void>, value: T): void {
+  store.set(port, value);
+}
+
+async function writeFamily(
+  documents: MemoryStoreHandle,
+  familyId: string,
+  uid: string,
+  family: TestAppStoreOptions['family'] = {},
+): Promise<void> {
+  const existing = await documents.store.collection('families').doc(familyId).get();
+  if (existing.exists) return;
+  const model = new FamilyModel({
+    id: familyId,
+    name: family.name ?? 'Keluarga Budi',
+    inviteCode: family.inviteCode ?? 'ABCD2345',
+    createdBy: family.createdBy ?? uid,
+    createdAt: TEST_NOW,
+  });
+  await documents.store
+    .batch()
+    .set(documents.store.collection('families').doc(familyId), model.toFirestore())
+    .set(documents.store.collection('family_invites').doc(model.inviteCode), {
+      familyId,
+      familyName: model.name,
+      createdBy: model.createdBy,
+    })
+    .commit();
+}
