@@ -415,19 +415,20 @@ export class FirestoreDataSource {
   }
 
   /**
-   * Creates each budget whose document does not exist yet, in one transaction: all of them or
-   * none, and never over a budget that another device wrote meanwhile.
+   * Creates the carried budgets of a month in one transaction, and only while none of them
+   * exists: a device that finds one already there (another device carried the month
+   * meanwhile) writes nothing. Yields whether they were written.
    */
-  async createBudgetsIfAbsent(budgets: readonly BudgetModel[]): Promise<void> {
+  async createCarriedBudgets(budgets: readonly BudgetModel[]): Promise<boolean> {
     const pending = budgets.map((budget) => ({
       data: this.scoped(budget),
       ref: this.budgets.doc(budget.id),
     }));
-    await this.store.runTransaction(async (transaction) => {
+    return this.store.runTransaction(async (transaction) => {
       const stored = await Promise.all(pending.map(({ ref }) => transaction.get(ref)));
-      pending.forEach(({ data, ref }, index) => {
-        if (stored[index]?.exists === false) transaction.set(ref, data);
-      });
+      if (stored.some((snapshot) => snapshot.exists)) return false;
+      for (const { data, ref } of pending) transaction.set(ref, data);
+      return true;
     });
   }
 

@@ -389,22 +389,33 @@ describe('writes', () => {
   });
 });
 
-describe('createBudgetsIfAbsent', () => {
-  it('creates the missing budgets only, never over a stored one', async () => {
-    const { source, seed, control } = setUp();
-    seed({ 'budgets/r1': budget({ usedAmount: 70 }).toFirestore() });
-    await source.createBudgetsIfAbsent([
+describe('createCarriedBudgets', () => {
+  it('writes all of them while none exists', async () => {
+    const { source, control } = setUp();
+    const written = await source.createCarriedBudgets([
       budget({ id: 'r1' }),
       budget({ id: 'r2', category: 'Hiburan' }),
     ]);
-    expect(control.server.document('budgets/r1')?.usedAmount).toBe(70);
+    expect(written).toBe(true);
     expect(control.server.document('budgets/r2')?.category).toBe('Hiburan');
+  });
+
+  it('writes none of them when one exists already, and leaves that one as it is', async () => {
+    const { source, seed, control } = setUp();
+    seed({ 'budgets/r1': budget({ usedAmount: 70 }).toFirestore() });
+    const written = await source.createCarriedBudgets([
+      budget({ id: 'r1' }),
+      budget({ id: 'r2', category: 'Hiburan' }),
+    ]);
+    expect(written).toBe(false);
+    expect(control.server.document('budgets/r1')?.usedAmount).toBe(70);
+    expect(control.server.document('budgets/r2')).toBeNull();
   });
 
   it('writes none of them when the commit fails', async () => {
     const { source, control } = setUp();
     control.server.failNext({ op: 'commit', path: 'budgets/r2', code: 'permission-denied' });
-    const work = source.createBudgetsIfAbsent([budget({ id: 'r1' }), budget({ id: 'r2' })]);
+    const work = source.createCarriedBudgets([budget({ id: 'r1' }), budget({ id: 'r2' })]);
     expect(await storeFailure(work)).toBe('permission-denied');
     expect(control.server.documents()).toEqual({});
   });
@@ -432,8 +443,8 @@ describe('finance writes without a finance scope', () => {
       },
     },
     {
-      name: 'createBudgetsIfAbsent',
-      write: (s) => s.createBudgetsIfAbsent([budget({ id: 'b2', ...unscoped })]),
+      name: 'createCarriedBudgets',
+      write: (s) => s.createCarriedBudgets([budget({ id: 'b2', ...unscoped })]),
     },
   ];
 

@@ -88,18 +88,20 @@ describe('rolloverIfNeeded', () => {
     const id = rolloverId('fam1', '2025-06', 'Makanan');
     seed({ 'budgets/may': budget({ month: '2025-05' }).toFirestore() });
     // This device has found no budget this month; before it writes, the other device
-    // carries the month and an expense raises the carried budget.
+    // carries the month and an expense raises the carried budget. Nothing more is written.
     class LateDataSource extends FirestoreDataSource {
-      override createBudgetsIfAbsent(budgets: readonly BudgetModel[]): Promise<void> {
+      override createCarriedBudgets(budgets: readonly BudgetModel[]): Promise<boolean> {
         server.write({
           [`budgets/${id}`]: budget({ month: '2025-06', usedAmount: 75_000 }).toFirestore(),
         });
-        return super.createBudgetsIfAbsent(budgets);
+        return super.createCarriedBudgets(budgets);
       }
     }
     const late = new BudgetRepository(new LateDataSource(store), new FixedClock(day(6, 15)));
+    seed({ 'budgets/may2': budget({ month: '2025-05', category: 'Hiburan' }).toFirestore() });
     await late.rolloverIfNeeded('fam1');
     expect(server.document(`budgets/${id}`)?.usedAmount).toBe(75_000);
+    expect(server.document('budgets/rollover_fam1_2025-06_Hiburan')).toBeNull();
   });
 
   it('two devices opening the month at once carry each budget once', async () => {
@@ -121,16 +123,17 @@ describe('rolloverIfNeeded', () => {
     ]);
   });
 
-  it('completes a carry-over that was cut short, without touching what it wrote', async () => {
+  it('never brings back a carried budget the user deleted', async () => {
     const { repository, seed, server } = setUp();
-    const makanan = rolloverId('fam1', '2025-06', 'Makanan');
     seed({
       'budgets/m1': budget({ month: '2025-05', category: 'Makanan' }).toFirestore(),
       'budgets/m2': budget({ month: '2025-05', category: 'Hiburan' }).toFirestore(),
-      [`budgets/${makanan}`]: budget({ month: '2025-06', usedAmount: 30_000 }).toFirestore(),
     });
     await repository.rolloverIfNeeded('fam1');
-    expect(server.document(`budgets/${makanan}`)?.usedAmount).toBe(30_000);
+    const makanan = rolloverId('fam1', '2025-06', 'Makanan');
+    await repository.deleteBudget(makanan);
+    await repository.rolloverIfNeeded('fam1');
+    expect(server.document(`budgets/${makanan}`)).toBeNull();
     expect(server.document('budgets/rollover_fam1_2025-06_Hiburan')?.category).toBe('Hiburan');
   });
 

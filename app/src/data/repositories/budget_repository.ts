@@ -69,40 +69,33 @@ export class BudgetRepository {
   }
 
   /**
-   * Carries last month's budgets into the current month, with what was left of each. A month
-   * that already has budgets of its own, none of them carried, is left alone. Otherwise every
-   * carried budget still missing is created, all in one transaction and never over one that
-   * exists: a run that was cut short is completed, and two devices opening the month at once
-   * cannot reset a budget that an expense has already raised. A category that already has a
-   * budget this month is not carried again.
+   * Carries last month's budgets into the current month, with what was left of each, when the
+   * current month has no budget yet. All of them are written in one transaction that first
+   * checks no other device carried the month meanwhile, so a carry-over is never half done,
+   * never done twice, and never resets a budget an expense has raised. Once the month has a
+   * budget nothing is carried again: a carried budget the user deleted stays deleted.
    */
   async rolloverIfNeeded(scope: string): Promise<void> {
     const now = (this.clock ?? appClock()).now();
-    const month = BudgetRepository.monthKey(now);
-    const previousMonth = BudgetRepository.monthKey(
-      new Date(now.getFullYear(), now.getMonth() - 1, 1),
-    );
+    const month = monthKeyOf(now);
     const current = await this.dataSource.getBudgetsByMonth(scope, month);
-    const carriedPrefix = `rollover_${scope}_${month}_`;
-    if (current.length > 0 && !current.some((b) => b.id.startsWith(carriedPrefix))) return;
+    if (current.length > 0) return;
+    const previousMonth = monthKeyOf(new Date(now.getFullYear(), now.getMonth() - 1, 1));
     const previous = await this.dataSource.getBudgetsByMonth(scope, previousMonth);
-    const budgeted = new Set(current.map((b) => b.category));
-    const carried = previous
-      .filter((old) => !budgeted.has(old.category))
-      .map(
-        (old) =>
-          new BudgetModel({
-            id: rolloverId(scope, month, old.category),
-            familyId: scope,
-            month,
-            category: old.category,
-            budgetAmount: old.budgetAmount,
-            usedAmount: 0,
-            rolloverAmount: Math.max(0, old.budgetAmount + old.rolloverAmount - old.usedAmount),
-          }),
-      );
-    if (carried.length === 0) return;
-    await this.dataSource.createBudgetsIfAbsent(carried);
+    if (previous.length === 0) return;
+    const carried = previous.map(
+      (old) =>
+        new BudgetModel({
+          id: rolloverId(scope, month, old.category),
+          familyId: scope,
+          month,
+          category: old.category,
+          budgetAmount: old.budgetAmount,
+          usedAmount: 0,
+          rolloverAmount: Math.max(0, old.budgetAmount + old.rolloverAmount - old.usedAmount),
+        }),
+    );
+    await this.dataSource.createCarriedBudgets(carried);
   }
 
   /**

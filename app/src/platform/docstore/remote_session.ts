@@ -11,7 +11,7 @@ import type {
 import { autoId, parentPath, queryKey, type QuerySpec, type Write } from '@pennaru/docstore/engine';
 import type { BatchWaiters } from './batch_waiters.js';
 import { LocalDocuments } from './local_documents.js';
-import type { CacheChanges, LocalPersistence, StoredDocument } from './local_persistence.js';
+import type { LocalPersistence } from './local_persistence.js';
 import {
   ServerConnection,
   type Backoff,
@@ -46,8 +46,6 @@ interface TargetBase<V> {
   listen: number | null;
   /** The server's state has arrived on the current socket. */
   synced: boolean;
-  /** Pushes that came before the cached state was loaded, in arrival order. */
-  held: Push[];
 }
 
 interface DocumentTarget extends TargetBase<DocumentView> {
@@ -58,7 +56,8 @@ interface DocumentTarget extends TargetBase<DocumentView> {
 interface QueryTarget extends TargetBase<QueryView> {
   readonly kind: 'query';
   readonly query: QuerySpec;
-  readonly queryKey: string;
+  /** Its result came from the server at least once, on any run: the cache may answer it. */
+  everSynced: boolean;
 }
 
 type Target = DocumentTarget | QueryTarget;
@@ -71,12 +70,6 @@ export interface SessionOptions {
   backoff: Backoff;
   idToken(forceRefresh: boolean): Promise<string>;
   waiters: BatchWaiters;
-}
-
-/** A cache change being gathered. */
-interface ChangeList extends CacheChanges {
-  readonly puts: StoredDocument[];
-  readonly deletes: string[];
 }
 
 const encoder = new TextEncoder();
@@ -132,11 +125,7 @@ export class RemoteSession {
   private readonly inFlight = new Set<string>();
   private readonly loadedCollections = new Map<string, Promise<void>>();
   private readonly loadedDocuments = new Map<string, Promise<void>>();
-  /**
-   * Queries whose result came from the server at least once, on any run (the cache may answer
-   * them), with the server's read time of the last result this device holds whole.
-   */
-  private readTimes = new Map<string, number | null>();
+  private everSynced = new Set<string>();
   /** Null until the first connection attempt has ended. */
   private reachable: boolean | null = null;
   private closed = false;
@@ -170,13 +159,13 @@ export class RemoteSession {
       options.persistence.outbox(),
       options.persistence.syncedQueries(),
     ]);
-    session.readTimes = synced;
+    session.everSynced = synced;
     for (const batch of outbox) {
       let writes: Write[];
       try {
         writes = batch.writes.map(fromWireWrite);
       } catch {
-        void options.persistence.settleBatch(batch.batchId, { puts: [], deletes: [] });
+        void options.persistence.removeBatch(batch.batchId);
         continue;
       }
       session.docs.addPending({ batchId: batch.batchId, writes });
@@ -210,8 +199,6 @@ export class RemoteSession {
       loading = this.persistence.documentsOf(collection).then((stored) => {
         for (const doc of stored) this.docs.remember(doc.path, fromWire(doc));
       });
-      // Whoever needs it waits for it; a failure nobody waits for is not unhandled.
-      loading.catch(() => undefined);
       this.loadedCollections.set(collection, loading);
     }
     return loading;
@@ -230,64 +217,26 @@ export class RemoteSession {
     return loading;
   }
 
-  /** Gathers the cache changes of `take` and writes them back. */
-  private absorbing(take: (changes: ChangeList) => void): void {
-    const changes: ChangeList = { puts: [], deletes: [] };
-    take(changes);
-    if (changes.puts.length > 0 || changes.deletes.length > 0) this.persistence.writeBack(changes);
-  }
-
-  /** Takes the server's word for a document; the disk copy changes only with its update time. */
-  private absorb(doc: WireDocument, changes: ChangeList): void {
-    const known = this.docs.get(doc.path);
-    if (known && known.updateTime === doc.updateTime) {
-      if (known.version < doc.version)
-        this.docs.remember(doc.path, { ...known, version: doc.version });
-      return;
-    }
+  /** Takes the server's word for a document, in memory and on disk. */
+  private absorb(doc: WireDocument): void {
     if (this.docs.remember(doc.path, fromWire(doc))) {
-      changes.puts.push({ ...doc, collection: parentPath(doc.path) });
+      void this.persistence.putDocument({ ...doc, collection: parentPath(doc.path) });
     }
   }
 
-  private forget(path: string, version: number, changes: ChangeList): void {
-    if (this.docs.forget(path, version)) changes.deletes.push(path);
+  private forget(path: string, version: number): void {
+    if (this.docs.forget(path, version)) void this.persistence.deleteDocument(path);
   }
 
-  private absorbResult(
-    query: QuerySpec,
-    docs: readonly WireDocument[],
-    version: number,
-    changes: ChangeList,
-  ): void {
+  private absorbResult(query: QuerySpec, docs: readonly WireDocument[], version: number): void {
     const result = new Set(docs.map((d) => d.path));
-    for (const path of this.docs.absentFrom(query, result, version)) {
-      this.forget(path, version, changes);
-    }
-    for (const doc of docs) this.absorb(doc, changes);
-  }
-
-  /** The cache holds the query's result whole as the server had it at `readTime`. */
-  private synced(key: string, readTime: number): void {
-    const known = this.readTimes.get(key) ?? null;
-    if (known !== null && known >= readTime) return;
-    this.readTimes.set(key, readTime);
-    this.persistence.markSynced(key, readTime);
-  }
-
-  /**
-   * The server refused the query: what the cache holds of it is no longer this user's to
-   * read, and its next result comes whole.
-   */
-  private purge(query: QuerySpec): void {
+    for (const path of this.docs.absentFrom(query, result, version)) this.forget(path, version);
+    for (const doc of docs) this.absorb(doc);
     const key = queryKey(query);
-    this.readTimes.delete(key);
-    this.persistence.forgetQuery(key);
-    const paths = this.docs.forgetMatches(query);
-    this.absorbing((changes) => {
-      changes.deletes.push(...paths);
-    });
-    this.changed(paths);
+    if (!this.everSynced.has(key)) {
+      this.everSynced.add(key);
+      void this.persistence.markSynced(key);
+    }
   }
 
   // ---- views ----
@@ -320,7 +269,7 @@ export class RemoteSession {
       if (waitForServer && !view.known && !view.pending) return null;
       return this.documentView(target.path, !target.synced);
     }
-    if (waitForServer && !this.readTimes.has(target.queryKey)) return null;
+    if (waitForServer && !target.everSynced) return null;
     return this.queryView(target.query, !target.synced);
   }
 
@@ -354,7 +303,6 @@ export class RemoteSession {
   private fail(target: Target, error: StoreError): void {
     this.targets.delete(target.key);
     if (target.listen !== null) this.byListen.delete(target.listen);
-    if (target.kind === 'query' && error.code === 'permission-denied') this.purge(target.query);
     for (const subscriber of target.subscribers) subscriber.onError(error);
   }
 
@@ -364,9 +312,7 @@ export class RemoteSession {
     if (source !== 'cache') {
       try {
         const { doc } = await this.connection.request<{ doc: WireDocument }>({ t: 'get', path });
-        this.absorbing((changes) => {
-          this.absorb(doc, changes);
-        });
+        this.absorb(doc);
         this.changed([path]);
         return this.documentView(path, false);
       } catch (error) {
@@ -385,32 +331,22 @@ export class RemoteSession {
   }
 
   async runQuery(query: QuerySpec, source: ReadSource): Promise<QueryView> {
-    // The cache loads while the server answers; its copy is taken in before the answer.
-    const loaded = this.loadCollection(query.collectionPath);
+    await this.loadCollection(query.collectionPath);
     if (source !== 'cache') {
       try {
         const result = await this.connection.request<{ docs: WireDocument[]; version: number }>({
           t: 'query',
           query: toWireQuery(query),
         });
-        await loaded;
-        this.absorbing((changes) => {
-          this.absorbResult(query, result.docs, result.version, changes);
-        });
-        this.synced(queryKey(query), result.version);
+        this.absorbResult(query, result.docs, result.version);
         this.changed(result.docs.map((d) => d.path));
         return this.docs.hasPendingIn(query.collectionPath)
           ? this.queryView(query, false)
           : this.serverView(result.docs);
       } catch (error) {
-        if (error instanceof StoreError && error.code === 'permission-denied') {
-          await loaded;
-          this.purge(query);
-        }
         if (source === 'server' || !isUnavailable(error)) throw error;
       }
     }
-    await loaded;
     return this.queryView(query, true);
   }
 
@@ -448,7 +384,7 @@ export class RemoteSession {
         kind: 'query',
         key,
         query,
-        queryKey: queryKey(query),
+        everSynced: this.everSynced.has(queryKey(query)),
         ...this.freshTarget<QueryView>(),
       };
       target = made;
@@ -458,19 +394,17 @@ export class RemoteSession {
   }
 
   private freshTarget<V>(): Omit<TargetBase<V>, 'key'> {
-    return { subscribers: new Set(), ready: false, listen: null, synced: false, held: [] };
+    return { subscribers: new Set(), ready: false, listen: null, synced: false };
   }
 
-  /** Listens on the server while the cache loads; what the server sends waits for the cache. */
   private start(target: Target, loaded: Promise<void>): void {
     this.targets.set(target.key, target);
-    if (this.connection.online) this.listenOnServer(target);
     loaded.then(
       () => {
         if (this.targets.get(target.key) !== target) return;
         target.ready = true;
         this.emit(target);
-        for (const message of target.held.splice(0)) this.apply(target, message);
+        if (this.connection.online) this.listenOnServer(target);
       },
       (error: unknown) => {
         this.fail(target, new StoreError('internal', `The local cache failed: ${String(error)}`));
@@ -515,28 +449,17 @@ export class RemoteSession {
   private receive(message: Push): void {
     const target = this.byListen.get(message.listen);
     if (!target) return;
-    if (target.ready) this.apply(target, message);
-    else target.held.push(message);
-  }
-
-  private apply(target: Target, message: Push): void {
     switch (message.t) {
       case 'doc':
-        this.absorbing((changes) => {
-          this.absorb(message.doc, changes);
-        });
+        this.absorb(message.doc);
         target.synced = true;
         this.changed([message.doc.path], target);
         return;
       case 'docs': {
         if (target.kind !== 'query') return;
-        this.absorbing((changes) => {
-          if (message.reset) {
-            this.absorbResult(target.query, message.docs, message.version, changes);
-          } else for (const doc of message.docs) this.absorb(doc, changes);
-          for (const path of message.left) this.forget(path, message.version, changes);
-        });
-        this.synced(target.queryKey, message.version);
+        if (message.reset) this.absorbResult(target.query, message.docs, message.version);
+        else for (const doc of message.docs) this.absorb(doc);
+        for (const path of message.left) this.forget(path, message.version);
         target.synced = true;
         this.changed([...message.docs.map((d) => d.path), ...message.left], target);
         return;
@@ -548,7 +471,9 @@ export class RemoteSession {
 
   private wentOnline(): void {
     this.reachable = true;
-    for (const target of this.targets.values()) this.listenOnServer(target);
+    for (const target of this.targets.values()) {
+      if (target.ready) this.listenOnServer(target);
+    }
     this.flushOutbox();
   }
 
@@ -559,8 +484,6 @@ export class RemoteSession {
     for (const target of this.targets.values()) {
       target.listen = null;
       target.synced = false;
-      // Their socket is gone: the next one sends the state again.
-      target.held = [];
       this.emit(target);
     }
   }
@@ -574,7 +497,7 @@ export class RemoteSession {
     const waiter = this.waiters.of(this.uid, batchId);
     this.docs.addPending({ batchId, writes });
     this.outgoing.set(batchId, wire);
-    void this.persistence.addBatch({ batchId, writes: wire }).catch(() => undefined);
+    void this.persistence.addBatch({ batchId, writes: wire });
     this.changed(writes.map((w) => w.path));
     this.flushOutbox();
     return waiter.promise;
@@ -622,10 +545,9 @@ export class RemoteSession {
     this.inFlight.delete(batchId);
     this.outgoing.delete(batchId);
     const batch = this.docs.removePending(batchId);
+    void this.persistence.removeBatch(batchId);
     const paths = new Set(batch?.writes.map((w) => w.path));
-    const changes: ChangeList = { puts: [], deletes: [] };
-    if (result) this.absorbCommit(paths, result, changes);
-    void this.persistence.settleBatch(batchId, changes).catch(() => undefined);
+    if (result) this.absorbCommit(paths, result);
     if (error) this.waiters.reject(batchId, error);
     else this.waiters.resolve(batchId);
     this.changed(paths);
@@ -635,13 +557,10 @@ export class RemoteSession {
   private absorbCommit(
     paths: ReadonlySet<string>,
     result: { commitTime: number; docs: WireDocument[] },
-    changes: ChangeList,
   ): void {
-    for (const doc of result.docs) this.absorb(doc, changes);
+    for (const doc of result.docs) this.absorb(doc);
     const answered = new Set(result.docs.map((d) => d.path));
-    for (const path of paths) {
-      if (!answered.has(path)) this.forget(path, result.commitTime, changes);
-    }
+    for (const path of paths) if (!answered.has(path)) this.forget(path, result.commitTime);
   }
 
   async waitForPendingWrites(): Promise<void> {
@@ -652,9 +571,7 @@ export class RemoteSession {
 
   async transactionGet(path: string): Promise<TransactionRead> {
     const { doc } = await this.connection.request<{ doc: WireDocument }>({ t: 'get', path });
-    this.absorbing((changes) => {
-      this.absorb(doc, changes);
-    });
+    this.absorb(doc);
     this.changed([path]);
     const known = fromWire(doc);
     return {
@@ -682,9 +599,7 @@ export class RemoteSession {
       true,
     );
     const paths = new Set(writes.map((w) => w.path));
-    this.absorbing((changes) => {
-      this.absorbCommit(paths, result, changes);
-    });
+    this.absorbCommit(paths, result);
     this.changed(paths);
   }
 }

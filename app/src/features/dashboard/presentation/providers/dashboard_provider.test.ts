@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import type { AsyncValue } from '../../../../core/state/async_value.js';
+import { budget, expense, income, saving } from '../../../../data/datasources/test_support.js';
+import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
+import type { DashboardData } from './dashboard_data.js';
+import { dashboardProvider } from './dashboard_provider.js';
+
+type Emission = AsyncValue<DashboardData>;
+
+/** Watches the snapshot and resolves once `done` holds for what was emitted. */
+function watch(app: TestApp) {
+  const seen: Emission[] = [];
+  const stop = app.store.sub(dashboardProvider, () => {
+    seen.push(app.store.get(dashboardProvider));
+  });
+  seen.push(app.store.get(dashboardProvider));
+  const until = (done: (values: Emission[]) => boolean) =>
+    new Promise<void>((resolve) => {
+      const poll = () => {
+        if (done(seen)) resolve();
+        else setTimeout(poll, 1);
+      };
+      poll();
+    });
+  return { seen, stop, until };
+}
+
+const settledCount = (values: Emission[]) => values.filter((v) => v.status !== 'loading').length;
+const valueOf = (value: Emission | undefined): DashboardData => {
+  if (value?.status !== 'data') throw new Error(`no snapshot: ${JSON.stringify(value)}`);
+  return value.value;
+};
+
+describe('dashboardProvider', () => {
+  it('gives the cached snapshot first, then the server one', async () => {
+    const app = await createTestAppStore();
+    await app.firestore.createIncome(income({ familyId: 'uid1', amount: 700 }));
+    await app.firestore.getIncomes('uid1');
+    const { seen, stop, until } = watch(app);
+    await until((values) => settledCount(values) >= 2);
+    stop();
+    expect(seen[0]).toEqual({ status: 'loading' });
+    const settled = seen.filter((v) => v.status !== 'loading').map(valueOf);
+    expect(settled.map((s) => s.totalIncome)).toEqual([700, 700]);
+  });
+
+  it('skips the cache pass when the cache holds no income or expense', async () => {
+    const app = await createTestAppStore();
+    await app.firestore.createSaving(saving({ familyId: 'uid1', currentAmount: 50 }));
+    const { seen, stop, until } = watch(app);
+    await until((values) => settledCount(values) >= 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    stop();
+    expect(settledCount(seen)).toBe(1);
+    expect(valueOf(seen.at(-1)).totalSavings).toBe(50);
+  });
+
+  it('without a scope gives one empty snapshot and reads nothing', async () => {
+    const app = await createTestAppStore({ user: null });
+    app.documents.control.server.failNext({ code: 'permission-denied', times: Infinity });
+    const { seen, stop, until } = watch(app);
+    await until((values) => settledCount(values) >= 1);
+    stop();
+    const data = valueOf(seen.at(-1));
+    expect([data.totalIncome, data.overallBalance, data.loadIssues.length]).toEqual([0, 0, 0]);
+  });
+
+  it('names a failed carry-over in the load issues and fills every other list', async () => {
+    const app = await createTestAppStore();
+    await app.firestore.setBudget(budget({ id: 'may', familyId: 'uid1', month: '2025-05' }));
+    await app.firestore.createExpense(expense({ familyId: 'uid1', amount: 20 }));
+    app.documents.control.server.failNext({ op: 'commit', path: 'budgets', code: 'unavailable' });
+    const { seen, stop, until } = watch(app);
+    await until((values) =>
+      values.some((v) => v.status === 'data' && v.value.loadIssues.length > 0),
+    );
+    stop();
+    const data = valueOf(seen.at(-1));
+    expect(data.loadIssues).toEqual(['budgets']);
+    expect(data.budgets).toEqual([]);
+    expect(data.totalSpent).toBe(20);
+  });
+
+  it('keeps the old snapshot on screen while an invalidated run loads', async () => {
+    const app = await createTestAppStore();
+    await app.firestore.createIncome(income({ familyId: 'uid1', amount: 5 }));
+    const { seen, stop, until } = watch(app);
+    await until((values) => values.some((v) => v.status === 'data'));
+    await app.firestore.createIncome(income({ familyId: 'uid1', amount: 10 }));
+    const before = seen.length;
+    app.store.set(dashboardProvider);
+    await until((values) => values.some((v) => v.status === 'data' && v.value.totalIncome === 15));
+    stop();
+    expect(seen.slice(before).some((v) => v.status === 'loading')).toBe(false);
+  });
+});

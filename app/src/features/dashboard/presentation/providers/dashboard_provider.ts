@@ -1,0 +1,114 @@
+import { atom, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import {
+  dataValue,
+  errorValue,
+  loadingValue,
+  type AsyncValue,
+} from '../../../../core/state/async_value.js';
+import type { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
+import type { Clock } from '../../../../platform/clock/clock.js';
+import { clockProvider } from '../../../../platform/clock/clock_provider.js';
+import {
+  financeScopeIdProvider,
+  firestoreDataSourceProvider,
+} from '../../../auth/presentation/providers/auth_provider.js';
+import type { DashboardData } from './dashboard_data.js';
+import { loadDashboard } from './dashboard_loader.js';
+
+/** What a run's snapshots belong to: a new scope or data source shows loading, not old data. */
+interface RunSource {
+  readonly scope: string;
+  readonly dataSource: FirestoreDataSource;
+  readonly clock: Clock;
+}
+
+interface Shown {
+  readonly source: RunSource;
+  readonly value: AsyncValue<DashboardData>;
+}
+
+interface DashboardRun {
+  readonly source: RunSource;
+  /** The run's latest emission; it starts when first watched and stops emitting when dropped. */
+  readonly state: PrimitiveAtom<AsyncValue<DashboardData>>;
+}
+
+const invalidationsAtom = atom(0);
+/** The last value any run emitted, kept across an invalidation until the new run emits. */
+const lastShownAtom = atom<Shown | null>(null);
+
+const sourceAtom = atom((get): RunSource => ({
+  scope: get(financeScopeIdProvider),
+  dataSource: get(firestoreDataSourceProvider),
+  clock: get(clockProvider),
+}));
+
+const sameSource = (a: RunSource, b: RunSource): boolean =>
+  a.scope === b.scope && a.dataSource === b.dataSource && a.clock === b.clock;
+
+/**
+ * Runs both passes: the cache's snapshot when it holds any income or expense (its failures
+ * dropped), then the server's. `emit` is ignored once the run was dropped.
+ */
+async function runPasses(
+  source: RunSource,
+  emit: (value: AsyncValue<DashboardData>) => void,
+  cancelled: () => boolean,
+): Promise<void> {
+  const { scope, dataSource, clock } = source;
+  if (scope !== '') {
+    try {
+      const cached = await loadDashboard(scope, dataSource, { cacheOnly: true, clock });
+      if (!cached.hasNoEntries) emit(dataValue(cached));
+    } catch {
+      // The cache never shows an error; the server pass follows.
+    }
+    if (cancelled()) return;
+  }
+  try {
+    emit(dataValue(await loadDashboard(scope, dataSource, { cacheOnly: false, clock })));
+  } catch (error) {
+    emit(errorValue(error));
+  }
+}
+
+const runAtom = atom((get): DashboardRun => {
+  get(invalidationsAtom);
+  const source = get(sourceAtom);
+  const state = atom<AsyncValue<DashboardData>>(loadingValue);
+  const started = atom(
+    (getState) => getState(state),
+    (_get, set) => {
+      let dropped = false;
+      const emit = (value: AsyncValue<DashboardData>): void => {
+        if (dropped) return;
+        set(state, value);
+        set(lastShownAtom, { source, value });
+      };
+      void runPasses(source, emit, () => dropped);
+      return () => {
+        dropped = true;
+      };
+    },
+  );
+  started.onMount = (start) => start();
+  return { source, state: started };
+});
+
+/**
+ * The dashboard snapshot of the finance scope: loading until the first snapshot of a scope,
+ * then the latest one (the cache's, then the server's) or the server pass's failure. Writing
+ * to it (no argument) invalidates: a new run starts and the old value stays until it emits.
+ */
+export const dashboardProvider: WritableAtom<AsyncValue<DashboardData>, [], void> = atom(
+  (get): AsyncValue<DashboardData> => {
+    const run = get(runAtom);
+    const current = get(run.state);
+    if (current.status !== 'loading') return current;
+    const last = get(lastShownAtom);
+    return last !== null && sameSource(last.source, run.source) ? last.value : loadingValue;
+  },
+  (_get, set) => {
+    set(invalidationsAtom, (n) => n + 1);
+  },
+);
