@@ -2,7 +2,11 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { DocumentData } from '@pennaru/docstore';
 import { decodeDocument, type Write } from '@pennaru/docstore/engine';
 import { DocumentService } from '../src/documents/document_service.js';
-import { startDocumentServer, type DocumentTestServer } from '../src/documents/test_support.js';
+import {
+  noAccounts,
+  startDocumentServer,
+  type DocumentTestServer,
+} from '../src/documents/test_support.js';
 import { openDatabase, type SqliteDatabase } from '../src/storage/database.js';
 import { ms, openClient, percentile, report } from './bench_support.js';
 
@@ -43,7 +47,7 @@ beforeAll(async () => {
       merge: false,
     });
   }
-  new DocumentService(db).writeTrusted(writes);
+  new DocumentService(db, noAccounts).writeTrusted(writes);
 }, 120_000);
 
 afterAll(async () => {

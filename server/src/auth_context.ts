@@ -9,9 +9,18 @@ export interface VerifiedIdentity {
   authTime: number;
   /** When the token stops being valid (seconds since the epoch). */
   expiresAt: number;
+  /** The sign-in the token belongs to; null for a development identity, which has none. */
+  sessionId: string | null;
 }
 
 /** Checks an ID token; rejects with an error when it is not valid now. */
 export interface TokenVerifier {
   verify(idToken: string): Promise<VerifiedIdentity>;
+  /** False once the session of a verified identity has ended or its account is gone or off. */
+  isStillValid(identity: VerifiedIdentity): boolean;
+}
+
+/** Which uids belong to accounts, whether or not they have written a user record yet. */
+export interface AccountDirectory {
+  exists(uid: string): boolean;
 }

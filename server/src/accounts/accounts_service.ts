@@ -20,7 +20,7 @@ import { emailChangeMail, passwordResetMail, verificationMail } from './mail_mes
 import { createMailSender, type AccountMail, type MailSender } from './mailer.js';
 import { hashPassword, passwordMatches } from './passwords.js';
 import { newUid } from './random_ids.js';
-import { SessionStore, type SessionRecord } from './session_store.js';
+import { SessionStore, type SessionRecord, type SessionsEnded } from './session_store.js';
 import { accountRules, type AccountsSettings } from './settings.js';
 import { loadOrCreateSigningKey, type SigningKey } from './signing_key.js';
 
@@ -53,6 +53,8 @@ export interface AccountsDeps {
   db: SqliteDatabase;
   settings: AccountsSettings;
   eraser: AccountDataEraser;
+  /** Told when sessions of an account end, so that what they opened closes at once. */
+  sessionsEnded: SessionsEnded;
   log: FastifyBaseLogger;
   now: Clock;
   /** Replaces SMTP and the outbox. */
@@ -95,7 +97,7 @@ export class AccountsService {
     this.log = deps.log;
     this.now = deps.now;
     this.accounts = new AccountStore(this.db);
-    this.sessions = new SessionStore(this.db);
+    this.sessions = new SessionStore(this.db, deps.sessionsEnded);
     this.codes = new ActionCodeStore(this.db, this.now);
     this.events = new EventLimits(this.db, this.now);
     this.signInLimits = new SignInLimits(this.db, this.events, this.now);
@@ -174,6 +176,10 @@ export class AccountsService {
 
   signOut(refreshToken: string): void {
     this.sessions.revokeByRefreshToken(refreshToken, this.now());
+  }
+
+  accountExists(uid: string): boolean {
+    return this.accounts.byUid(uid) !== null;
   }
 
   /** The account as stored now (the client's reload). */

@@ -1,7 +1,7 @@
 import { errors, jwtVerify, SignJWT } from 'jose';
 import type { TokenVerifier, VerifiedIdentity } from '../auth_context.js';
 import type { AccountStore } from './account_store.js';
-import { AuthFailure } from './auth_failure.js';
+import { AuthFailure, type AuthFailureCode } from './auth_failure.js';
 import type { Clock } from './clock.js';
 import type { SessionStore } from './session_store.js';
 import { accountRules } from './settings.js';
@@ -94,13 +94,22 @@ export class IdTokenVerifier implements TokenVerifier {
     }
     const identity = identityOf(payload);
     if (!identity) throw new AuthFailure('invalid-user-token');
-    const session = this.sessions.byId(identity.sessionId);
-    if (!session || session.revokedAt !== null || session.uid !== identity.uid) {
-      throw new AuthFailure('user-token-expired');
-    }
-    const account = this.accounts.byUid(identity.uid);
-    if (!account) throw new AuthFailure('user-not-found');
-    if (account.disabled) throw new AuthFailure('user-disabled');
+    const refusal = this.refusal(identity.uid, identity.sessionId);
+    if (refusal) throw new AuthFailure(refusal);
     return identity;
+  }
+
+  isStillValid(identity: VerifiedIdentity): boolean {
+    return identity.sessionId !== null && this.refusal(identity.uid, identity.sessionId) === null;
+  }
+
+  /** Why a well-signed token no longer counts: its session ended, its account is gone or off. */
+  private refusal(uid: string, sessionId: string): AuthFailureCode | null {
+    const session = this.sessions.byId(sessionId);
+    if (!session || session.revokedAt !== null || session.uid !== uid) return 'user-token-expired';
+    const account = this.accounts.byUid(uid);
+    if (!account) return 'user-not-found';
+    if (account.disabled) return 'user-disabled';
+    return null;
   }
 }

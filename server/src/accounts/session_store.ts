@@ -38,11 +38,17 @@ function sessionOf(row: SessionRow | undefined): SessionRecord | null {
     : null;
 }
 
+/** Hears that sessions of an account may have ended; told once the ending transaction is over. */
+export type SessionsEnded = (uid: string) => void;
+
 /** The `auth_sessions` and `auth_refresh_tokens` tables. */
 export class SessionStore {
   private readonly statements;
 
-  constructor(private readonly db: SqliteDatabase) {
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly sessionsEnded: SessionsEnded = () => undefined,
+  ) {
     this.statements = {
       insertSession: db.prepare(
         'INSERT INTO auth_sessions (id, uid, auth_time, created_at) VALUES (?, ?, ?, ?)',
@@ -99,7 +105,7 @@ export class SessionStore {
       const session = this.byId(token.session_id);
       if (!session || session.revokedAt !== null) return null;
       if (token.used_at !== null || this.statements.useToken.run(now, hash).changes !== 1) {
-        this.statements.revoke.run(now, session.id);
+        this.revoke(session.id, now);
         return null;
       }
       this.statements.pruneUsed.run(session.id, now - usedTokenKeepMs);
@@ -112,7 +118,10 @@ export class SessionStore {
   }
 
   revoke(sessionId: string, now: number): void {
-    this.statements.revoke.run(now, sessionId);
+    const uid = this.byId(sessionId)?.uid;
+    if (uid !== undefined && this.statements.revoke.run(now, sessionId).changes > 0) {
+      this.announce(uid);
+    }
   }
 
   revokeByRefreshToken(refreshToken: string, now: number): void {
@@ -121,7 +130,14 @@ export class SessionStore {
   }
 
   revokeAll(uid: string, now: number): void {
-    this.statements.revokeAll.run(now, uid);
+    if (this.statements.revokeAll.run(now, uid).changes > 0) this.announce(uid);
+  }
+
+  // After the caller's transaction: one that rolled back ended nothing, and the listener checks.
+  private announce(uid: string): void {
+    queueMicrotask(() => {
+      this.sessionsEnded(uid);
+    });
   }
 
   private issueToken(sessionId: string, now: number): string {

@@ -57,7 +57,7 @@ export interface ApiAnswer<T = Record<string, unknown>> {
 
 /** A JSON request to the server (GET without a body), with an optional bearer token. */
 export async function callApi<T = Record<string, unknown>>(
-  server: TestServer,
+  server: Pick<TestServer, 'url'>,
   route: string,
   body?: unknown,
   idToken?: string,
@@ -76,7 +76,7 @@ export async function callApi<T = Record<string, unknown>>(
 
 /** Creates an account and yields its first tokens. */
 export async function signUp(
-  server: TestServer,
+  server: Pick<TestServer, 'url'>,
   email: string,
   password = testPassword,
 ): Promise<SessionTokens> {

@@ -27,6 +27,8 @@ export const financeCollections: readonly string[] = [
 export interface RuleReads {
   before(path: string): DocumentData | null;
   after(path: string): DocumentData | null;
+  /** True when `uid` is an account's, even one that has no user record yet. */
+  isAccount(uid: string): boolean;
 }
 
 /** Builds a document path from a stored value, or null when the value names no single document. */
@@ -235,10 +237,11 @@ function canWriteOwnUser(
   const oldFamily = familyOf(before);
   const newFamily = familyOf(after);
   if (newFamily !== null && newFamily !== oldFamily && !ownsFamily(uid, newFamily, reads)) {
-    // Joining someone else's family takes the code of its invite.
+    // Joining someone else's family takes the code of its invite, and no removal mark of it.
     const invitePath = docPath('family_invites', after.joinCode);
     const invite = invitePath ? reads.before(invitePath) : null;
     if (invite?.familyId !== newFamily) return false;
+    if (reads.before(`families/${newFamily}/banned/${uid}`) !== null) return false;
   }
   const becomesAdmin =
     after.role === 'admin' && (before?.role !== 'admin' || newFamily !== oldFamily);
@@ -281,7 +284,11 @@ function canWriteFamily(
   if (after === null) return false;
   if (before === null) {
     // A family id that is also a uid would put that user's own records in the family's scope.
-    return after.createdBy === uid && reads.before(`users/${familyId}`) === null;
+    return (
+      after.createdBy === uid &&
+      !reads.isAccount(familyId) &&
+      reads.before(`users/${familyId}`) === null
+    );
   }
   if (!ownedBy(before, uid)) return false;
   if (after.createdBy === uid) return true;

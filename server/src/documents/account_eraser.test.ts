@@ -9,6 +9,7 @@ import { callApi, signUp, startTestServer, type TestServer } from '../accounts/t
 import { openDatabase } from '../storage/database.js';
 import { DocumentAccountEraser } from './account_eraser.js';
 import { DocumentService } from './document_service.js';
+import { noAccounts } from './test_support.js';
 import type { ServerMessage } from '@pennaru/docstore/protocol';
 import { ACCOUNT_GONE, SocketSessions } from './socket_session.js';
 
@@ -32,7 +33,7 @@ describe('account data eraser', () => {
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     });
-    return new DocumentService(db);
+    return new DocumentService(db, noAccounts);
   }
 
   it('removes the personal records and hands an owned family to its lowest other uid', () => {

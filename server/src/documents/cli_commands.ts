@@ -14,7 +14,8 @@ function setAppConfig(dataDir: string, doc: string, json: string): void {
   validateWriteData(data);
   const db = openDatabase(dataDir);
   try {
-    new DocumentService(db).writeTrusted([
+    // Trusted writes consult no access rule, so no account look-up either.
+    new DocumentService(db, { exists: () => true }).writeTrusted([
       { kind: 'set', path: `app_config/${doc}`, data, merge: false },
     ]);
   } finally {

@@ -33,6 +33,8 @@ export async function signDevToken(key: Uint8Array, uid: string, seconds = 3600)
 export function withDevIdentity(real: TokenVerifier, key: Uint8Array | null): TokenVerifier {
   if (!key) return real;
   return {
+    // A development identity has no session that could end.
+    isStillValid: (identity) => identity.sessionId === null || real.isStillValid(identity),
     async verify(idToken: string): Promise<VerifiedIdentity> {
       if (!idToken.startsWith(PREFIX)) return real.verify(idToken);
       const { payload } = await jwtVerify(idToken.slice(PREFIX.length), key, {
@@ -47,6 +49,7 @@ export function withDevIdentity(real: TokenVerifier, key: Uint8Array | null): To
         providerIds: ['dev'],
         authTime: payload.iat ?? 0,
         expiresAt: payload.exp ?? 0,
+        sessionId: null,
       };
     },
   };

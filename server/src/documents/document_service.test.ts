@@ -6,6 +6,7 @@ import { FieldValue, StoreError, type DocumentData, type StoreValue } from '@pen
 import { decodeDocument, type Write } from '@pennaru/docstore/engine';
 import { openDatabase, type SqliteDatabase } from '../storage/database.js';
 import { DocumentService } from './document_service.js';
+import { noAccounts } from './test_support.js';
 import type { QueryChange } from './listeners.js';
 
 let dir: string;
@@ -15,7 +16,7 @@ let docs: DocumentService;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-docsvc-'));
   db = openDatabase(dir);
-  docs = new DocumentService(db);
+  docs = new DocumentService(db, noAccounts);
 });
 afterEach(() => {
   db.close();
@@ -25,7 +26,7 @@ afterEach(() => {
 function reopen(): void {
   db.close();
   db = openDatabase(dir);
-  docs = new DocumentService(db);
+  docs = new DocumentService(db, noAccounts);
 }
 
 const set = (p: string, data: Record<string, StoreValue | FieldValue>, merge = false): Write => ({

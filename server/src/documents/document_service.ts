@@ -8,6 +8,7 @@ import {
   type QuerySpec,
   type Write,
 } from '@pennaru/docstore/engine';
+import type { AccountDirectory } from '../auth_context.js';
 import type { SqliteDatabase } from '../storage/database.js';
 import { canQuery, canRead, canWrite, type RuleReads } from './access_rules.js';
 import { CommitClock, microsToTimestamp } from './commit_clock.js';
@@ -30,11 +31,17 @@ interface DocumentChange {
   readonly body: string | null;
 }
 
+/** For a transaction: a read document must still have this update time (null: missing). */
+export interface Precondition {
+  readonly path: string;
+  readonly updateTime: number | null;
+}
+
 export interface CommitRequest {
   readonly batchId: string;
   readonly writes: readonly Write[];
-  /** For a transaction: each read document must still have this update time (null: missing). */
-  readonly preconditions: readonly { path: string; updateTime: number | null }[] | null;
+  /** For a transaction: the documents it read, as it read them. */
+  readonly preconditions: readonly Precondition[] | null;
 }
 
 export interface CommitResult {
@@ -61,7 +68,10 @@ class StoredReads implements RuleReads {
   readonly recorded = new Set<string>();
   private readonly cache = new Map<string, StoredVersion | null>();
 
-  constructor(private readonly table: DocumentTable) {}
+  constructor(
+    private readonly table: DocumentTable,
+    private readonly accounts: AccountDirectory,
+  ) {}
 
   version(path: string): StoredVersion | null {
     let found = this.cache.get(path);
@@ -80,15 +90,20 @@ class StoredReads implements RuleReads {
   after(path: string): DocumentData | null {
     return this.before(path);
   }
+
+  isAccount(uid: string): boolean {
+    return this.accounts.exists(uid);
+  }
 }
 
 /** Look-ups inside a commit: `after` sees the batch's own writes. */
 class CommitReads extends StoredReads {
   constructor(
     table: DocumentTable,
+    accounts: AccountDirectory,
     private readonly written: ReadonlyMap<string, DocumentData | null>,
   ) {
-    super(table);
+    super(table, accounts);
   }
 
   override after(path: string): DocumentData | null {
@@ -106,7 +121,10 @@ export class DocumentService {
   private readonly clock: CommitClock;
   private readonly listeners = new ListenerRegistry();
 
-  constructor(private readonly db: SqliteDatabase) {
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly accounts: AccountDirectory,
+  ) {
     this.table = new DocumentTable(db);
     this.clock = new CommitClock(this.table.latestCommitTime());
     this.table.forgetBatchesBefore(this.clock.latest - BATCH_MEMORY_MICROS);
@@ -125,9 +143,13 @@ export class DocumentService {
     };
   }
 
+  private storedReads(): StoredReads {
+    return new StoredReads(this.table, this.accounts);
+  }
+
   /** One document as `uid` may see it; `permission-denied` otherwise. */
   read(uid: string, path: string): OutgoingDocument {
-    const doc = this.readable(uid, path, new StoredReads(this.table));
+    const doc = this.readable(uid, path, this.storedReads());
     if (!doc) throw denied(`read ${path}`);
     return doc;
   }
@@ -155,7 +177,7 @@ export class DocumentService {
   }
 
   query(uid: string, query: QuerySpec): { docs: OutgoingDocument[]; version: number } {
-    if (!canQuery(uid, query, new StoredReads(this.table))) {
+    if (!canQuery(uid, query, this.storedReads())) {
       throw denied(`query ${query.collectionPath}`);
     }
     return { docs: this.runStored(query), version: this.clock.latest };
@@ -171,11 +193,7 @@ export class DocumentService {
       .transaction((): Applied => {
         const earlier = this.table.appliedBatch(uid, request.batchId);
         if (earlier !== null) return { commitTime: earlier, changes: [] };
-        for (const { path, updateTime } of request.preconditions ?? []) {
-          if ((this.table.get(path)?.updateTime ?? null) !== updateTime) {
-            throw new StoreError('aborted', `${path} changed since the transaction read it`);
-          }
-        }
+        this.checkPreconditions(uid, request.preconditions ?? []);
         const result = this.apply(request.writes, (path, before, after, reads) => {
           if (!canWrite(uid, path, before, after, reads)) throw denied(`write ${path}`);
         });
@@ -184,10 +202,27 @@ export class DocumentService {
       })
       .immediate();
     this.publish(applied);
-    const reads = new StoredReads(this.table);
+    const reads = this.storedReads();
     const paths = new Set(request.writes.map((w) => w.path));
     const docs = [...paths].flatMap((path) => this.readable(uid, path, reads) ?? []);
     return { commitTime: applied.commitTime, docs };
+  }
+
+  /**
+   * Every precondition must name a document the caller may read before any is compared: else
+   * `aborted` or not would tell whether another family's document exists.
+   */
+  private checkPreconditions(uid: string, preconditions: readonly Precondition[]): void {
+    const reads = this.storedReads();
+    for (const { path } of preconditions) {
+      if (!canRead(uid, path, reads.version(path)?.data ?? null, reads))
+        throw denied(`read ${path}`);
+    }
+    for (const { path, updateTime } of preconditions) {
+      if ((reads.version(path)?.updateTime ?? null) !== updateTime) {
+        throw new StoreError('aborted', `${path} changed since the transaction read it`);
+      }
+    }
   }
 
   /**
@@ -235,7 +270,7 @@ export class DocumentService {
     const commitTime = this.clock.next();
     const stamp = microsToTimestamp(commitTime);
     const written = new Map<string, DocumentData | null>();
-    const reads = new CommitReads(this.table, written);
+    const reads = new CommitReads(this.table, this.accounts, written);
     for (const write of writes) {
       const current = written.has(write.path)
         ? (written.get(write.path) ?? null)
@@ -281,14 +316,15 @@ export class DocumentService {
 
   /**
    * Other processes (the operator command) write the same file. When SQLite reports their
-   * commits, every listener gets its current state again.
+   * commits, every listener gets its current state again and `onExternalWrite` is told.
    */
-  followExternalWrites(intervalMs = 1000): () => void {
+  followExternalWrites(onExternalWrite: () => void, intervalMs = 1000): () => void {
     let seen = this.db.pragma('data_version', { simple: true });
     const timer = setInterval(() => {
       const now = this.db.pragma('data_version', { simple: true });
       if (now === seen) return;
       seen = now;
+      onExternalWrite();
       this.clock.observe(this.table.latestCommitTime());
       for (const listener of this.listeners.all()) {
         if (!this.authorize(listener)) this.end(listener, denied('the listened data'));
@@ -309,7 +345,7 @@ export class DocumentService {
 
   /** Decides a listener's access afresh and records what the decision depended on. */
   private authorize(listener: Listener): boolean {
-    const reads = new StoredReads(this.table);
+    const reads = this.storedReads();
     const target = listener.target;
     const allowed =
       target.kind === 'document'
@@ -334,7 +370,7 @@ export class DocumentService {
     for (const listener of recheck) {
       if (!this.authorize(listener)) this.end(listener, denied('the listened data'));
     }
-    const reads = new StoredReads(this.table);
+    const reads = this.storedReads();
     const updates = new Map<Listener, { docs: OutgoingDocument[]; left: string[] }>();
     const resets = new Map<Listener, QuerySpec>();
     for (const { path, before, after, body } of changes) {

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startTestServer } from '../accounts/test_support.js';
+import { accountCommands } from '../accounts/cli_commands.js';
+import type { SessionTokens } from '../accounts/accounts_service.js';
+import { callApi, signUp, startTestServer, testPassword } from '../accounts/test_support.js';
 import { signDevToken } from './dev_identity.js';
 import type { ServerMessage, WireDocument } from '@pennaru/docstore/protocol';
-import { TOKEN_EXPIRED } from './socket_session.js';
+import { SESSION_ENDED, TOKEN_EXPIRED } from './socket_session.js';
 import { TestSocket, startDocumentServer, type DocumentTestServer } from './test_support.js';
 
 let server: DocumentTestServer;
@@ -229,5 +231,59 @@ describe('document socket', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('sockets of ended sessions', () => {
+  async function signedInSocket(tokens: SessionTokens): Promise<TestSocket> {
+    const socket = await TestSocket.open(server);
+    await socket.call({ t: 'auth', token: tokens.idToken });
+    return socket;
+  }
+
+  function closeCode(socket: TestSocket): Promise<number> {
+    return new Promise((resolve) => socket.ws.once('close', resolve));
+  }
+
+  it('closes the sockets of a session at once when it signs out, and no other', async () => {
+    const first = await signUp(server, 'leaver@example.com');
+    const second = await callApi<SessionTokens>(server, '/api/auth/sign-in', {
+      email: 'leaver@example.com',
+      password: testPassword,
+    });
+    const leaving = await signedInSocket(first);
+    const staying = await signedInSocket(second.body);
+    const closed = closeCode(leaving);
+    await callApi(server, '/api/auth/sign-out', { refreshToken: first.refreshToken });
+    expect(await closed).toBe(SESSION_ENDED);
+    await staying.call({ t: 'get', path: `users/${first.user.uid}` });
+    staying.close();
+  });
+
+  it('closes every socket of the account when its password changes', async () => {
+    const tokens = await signUp(server, 'changer@example.com');
+    const socket = await signedInSocket(tokens);
+    const closed = closeCode(socket);
+    const changed = await callApi(
+      server,
+      '/api/auth/update-password',
+      { newPassword: 'baru12345' },
+      tokens.idToken,
+    );
+    expect(changed.status).toBe(200);
+    expect(await closed).toBe(SESSION_ENDED);
+  });
+
+  it('closes the sockets of an account the operator disables from another process', async () => {
+    const tokens = await signUp(server, 'disabled@example.com');
+    const socket = await signedInSocket(tokens);
+    const closed = closeCode(socket);
+    const disable = accountCommands.find((c) => c.name.join(' ') === 'accounts disable');
+    await disable?.run(
+      [tokens.user.uid],
+      { port: 0, host: '127.0.0.1', dataDir: server.dataDir, appDir: null },
+      () => undefined,
+    );
+    expect(await closed).toBe(SESSION_ENDED);
   });
 });

@@ -35,22 +35,39 @@ export const ACCOUNT_GONE = 4001;
 /** Close code of a socket whose ID token ran out before a fresh one came. */
 export const TOKEN_EXPIRED = 4002;
 
-/** The signed-in sockets of each uid, so an erased account loses its open connections. */
-export class SocketSessions {
-  private readonly byUid = new Map<string, Set<SessionSocket>>();
+/** Close code of a socket whose session was signed out or ended by a password change. */
+export const SESSION_ENDED = 4003;
 
-  add(uid: string, socket: SessionSocket): () => void {
+/** A signed-in socket as the registry sees it. */
+interface TrackedSocket {
+  readonly socket: SessionSocket;
+  /** Closes the socket when the session its token names has ended. */
+  closeIfEnded(): void;
+}
+
+/** The signed-in sockets of each uid, so that ended sessions and erased accounts lose them. */
+export class SocketSessions {
+  private readonly byUid = new Map<string, Set<TrackedSocket>>();
+
+  add(uid: string, tracked: TrackedSocket): () => void {
     let set = this.byUid.get(uid);
     if (!set) this.byUid.set(uid, (set = new Set()));
-    set.add(socket);
+    set.add(tracked);
     return () => {
-      set.delete(socket);
+      set.delete(tracked);
       if (set.size === 0) this.byUid.delete(uid);
     };
   }
 
   closeAll(uid: string): void {
-    for (const socket of this.byUid.get(uid) ?? []) socket.close(ACCOUNT_GONE, 'account deleted');
+    for (const { socket } of this.byUid.get(uid) ?? [])
+      socket.close(ACCOUNT_GONE, 'account deleted');
+  }
+
+  /** Closes the sockets of `uid` (of every uid when null) whose session has ended. */
+  closeEnded(uid: string | null): void {
+    const sets = uid === null ? [...this.byUid.values()] : [this.byUid.get(uid) ?? new Set()];
+    for (const tracked of sets.flatMap((set) => [...set])) tracked.closeIfEnded();
   }
 }
 
@@ -182,7 +199,16 @@ export class SocketSession {
     if (this.identity && this.identity.uid !== identity.uid) {
       throw new StoreError('failed-precondition', 'A socket serves one user; open a new one');
     }
-    if (!this.identity && !this.closed) this.untrack = this.sessions.add(identity.uid, this.socket);
+    if (!this.identity && !this.closed) {
+      this.untrack = this.sessions.add(identity.uid, {
+        socket: this.socket,
+        closeIfEnded: () => {
+          if (this.identity && !this.verifier.isStillValid(this.identity)) {
+            this.socket.close(SESSION_ENDED, 'session ended');
+          }
+        },
+      });
+    }
     this.identity = identity;
     this.closeAtExpiry(identity.expiresAt);
   }

@@ -5,9 +5,13 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { StoreError, isStoreErrorCode } from '@pennaru/docstore';
+import type { AccountDirectory } from '../auth_context.js';
 import { buildServer } from '../http/server.js';
 import { signDevToken } from './dev_identity.js';
 import type { ServerMessage } from '@pennaru/docstore/protocol';
+
+/** For a document service without an account table: no uid belongs to an account. */
+export const noAccounts: AccountDirectory = { exists: () => false };
 
 /** A real server on a loopback port, accepting development identities signed with `key`. */
 export interface DocumentTestServer {

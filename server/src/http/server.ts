@@ -51,19 +51,29 @@ export async function buildServer(
     db.close();
   });
 
-  const documents = new DocumentService(db);
-  const stopFollowing = documents.followExternalWrites();
+  // Bound once the accounts exist, which need the documents to erase an account's data.
+  let accounts: AccountsService | null = null;
+  const documents = new DocumentService(db, {
+    exists: (uid) => accounts?.accountExists(uid) ?? true,
+  });
+  const sessions = new SocketSessions();
+  // The operator command may have disabled an account from its own process.
+  const stopFollowing = documents.followExternalWrites(() => {
+    sessions.closeEnded(null);
+  });
   app.addHook('preClose', (done) => {
     stopFollowing();
     done();
   });
-  const sessions = new SocketSessions();
 
   // accounts.tokenVerifier authenticates every other API, the document socket included.
-  const accounts = await AccountsService.open({
+  accounts = await AccountsService.open({
     db,
     settings: accountsSettings(config),
     eraser: deps.accountDataEraser ?? new DocumentAccountEraser(documents, sessions),
+    sessionsEnded: (uid) => {
+      sessions.closeEnded(uid);
+    },
     log: app.log,
     now: deps.now ?? systemClock,
   });

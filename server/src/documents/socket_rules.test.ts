@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WireDocument } from '@pennaru/docstore/protocol';
+import { signUp } from '../accounts/test_support.js';
+import { TestSocket, startDocumentServer, type DocumentTestServer } from './test_support.js';
+
+// Cross-family attempts as an outsider would make them, over the socket. alice owns famA with
+// member amir; bob owns famB; olga has no family.
+let server: DocumentTestServer;
+const sockets: Record<string, TestSocket> = {};
+
+const set = (path: string, data: Record<string, unknown>, merge = false) => ({
+  kind: 'set',
+  path,
+  data,
+  merge,
+});
+const update = (path: string, data: Record<string, unknown>) => ({ kind: 'update', path, data });
+
+let batches = 0;
+function commit(writes: unknown[], preconditions: unknown[] | null = null) {
+  return { t: 'commit', batch: `rules-${++batches}`, writes, preconditions };
+}
+
+function codeOf(answer: Awaited<ReturnType<TestSocket['send']>>): string {
+  return answer.t === 'error' ? answer.code : 'ok';
+}
+
+async function createFamily(owner: string, familyId: string, code: string): Promise<void> {
+  await sockets[owner]?.call(
+    commit([
+      set(`families/${familyId}`, { name: familyId, inviteCode: code, createdBy: owner }),
+      set(`family_invites/${code}`, { familyId, familyName: familyId, createdBy: owner }),
+      set(`users/${owner}`, {
+        familyId,
+        role: 'admin',
+        familyHistory: [{ $m: { id: familyId, name: familyId } }],
+      }),
+    ]),
+  );
+}
+
+function joinWrite(uid: string, familyId: string, code: string) {
+  return set(`users/${uid}`, {
+    familyId,
+    role: 'member',
+    joinCode: code,
+    familyHistory: [{ $m: { id: familyId, name: familyId } }],
+  });
+}
+
+beforeAll(async () => {
+  server = await startDocumentServer();
+  for (const uid of ['alice', 'amir', 'bob', 'olga']) {
+    sockets[uid] = await TestSocket.open(server, uid);
+  }
+  await createFamily('alice', 'famA', 'CODEAAAA');
+  await createFamily('bob', 'famB', 'CODEBBBB');
+  await sockets.amir?.call(commit([joinWrite('amir', 'famA', 'CODEAAAA')]));
+  await sockets.olga?.call(commit([set('users/olga', { familyId: null, role: 'member' })]));
+});
+afterAll(async () => {
+  for (const socket of Object.values(sockets)) socket.close();
+  await server.close();
+});
+
+describe('transaction preconditions', () => {
+  it.each([
+    ['another family', 'families/famB', null],
+    ['a family that does not exist', 'families/famNone', null],
+    ['another family with a guessed update time', 'families/famB', 1],
+    ['another user', 'users/bob', null],
+    ['a user who does not exist', 'users/nobody', null],
+    ['another family’s ban list entry', 'families/famB/banned/olga', null],
+  ])('refuse a precondition on %s before comparing it', async (_, path, updateTime) => {
+    const answer = await sockets.olga!.send(
+      commit([set('expenses/olga-tx', { familyId: 'olga', amount: 1 })], [{ path, updateTime }]),
+    );
+    expect(codeOf(answer)).toBe('permission-denied');
+  });
+
+  it('still decide on readable documents by their update time', async () => {
+    const alice = sockets.alice!;
+    const { doc } = await alice.call<{ doc: WireDocument }>({ t: 'get', path: 'families/famA' });
+    const fresh = commit(
+      [update('families/famA', { name: 'A1' })],
+      [
+        { path: 'families/famA', updateTime: doc.updateTime },
+        { path: 'expenses/missing', updateTime: null },
+      ],
+    );
+    expect(codeOf(await alice.send(fresh))).toBe('ok');
+    const stale = commit(
+      [update('families/famA', { name: 'A2' })],
+      [{ path: 'families/famA', updateTime: doc.updateTime }],
+    );
+    expect(codeOf(await alice.send(stale))).toBe('aborted');
+  });
+});
+
+describe('family ids', () => {
+  it('refuse a family under the uid of an account that has no user record yet', async () => {
+    const victim = await signUp(server, 'victim@example.com');
+    const answer = await sockets.olga!.send(
+      commit([set(`families/${victim.user.uid}`, { name: 'mine', createdBy: 'olga' })]),
+    );
+    expect(codeOf(answer)).toBe('permission-denied');
+    // Under an id of nobody it still works.
+    const ok = await sockets.olga!.send(
+      commit([set('families/famOlga', { name: 'O', createdBy: 'olga' })]),
+    );
+    expect(codeOf(ok)).toBe('ok');
+  });
+});
+
+describe('removed members', () => {
+  it('cannot join again with the code of the family that removed them', async () => {
+    const alice = sockets.alice!;
+    const amir = sockets.amir!;
+    await alice.call(
+      commit([
+        update('users/amir', { familyId: null, role: 'member' }),
+        set('families/famA/banned/amir', { bannedAt: { $sv: 'serverTimestamp' } }),
+      ]),
+    );
+    expect(codeOf(await amir.send(commit([joinWrite('amir', 'famA', 'CODEAAAA')])))).toBe(
+      'permission-denied',
+    );
+    // Another family's code still works for them, and the mark bans no one else.
+    expect(codeOf(await amir.send(commit([joinWrite('amir', 'famB', 'CODEBBBB')])))).toBe('ok');
+    expect(codeOf(await sockets.olga!.send(commit([joinWrite('olga', 'famA', 'CODEAAAA')])))).toBe(
+      'ok',
+    );
+  });
+});
