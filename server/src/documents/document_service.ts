@@ -11,6 +11,7 @@ import {
 import type { AccountDirectory } from '../auth_context.js';
 import type { SqliteDatabase } from '../storage/database.js';
 import { canQuery, canRead, canWrite, type RuleReads } from './access_rules.js';
+import { batchDigest } from './batch_digest.js';
 import { CommitClock, microsToTimestamp } from './commit_clock.js';
 import { DocumentTable, decidedBySql, encodeBody, type StoredVersion } from './document_table.js';
 import {
@@ -191,13 +192,22 @@ export class DocumentService {
   commit(uid: string, request: CommitRequest): CommitResult {
     const applied = this.db
       .transaction((): Applied => {
+        const digest = batchDigest(request.writes, request.preconditions);
         const earlier = this.table.appliedBatch(uid, request.batchId);
-        if (earlier !== null) return { commitTime: earlier, changes: [] };
+        if (earlier !== null) {
+          if (earlier.digest !== null && earlier.digest !== digest) {
+            throw new StoreError(
+              'invalid-argument',
+              `Batch ${request.batchId} was applied with other writes; a new batch needs a new id`,
+            );
+          }
+          return { commitTime: earlier.commitTime, changes: [] };
+        }
         this.checkPreconditions(uid, request.preconditions ?? []);
         const result = this.apply(request.writes, (path, before, after, reads) => {
           if (!canWrite(uid, path, before, after, reads)) throw denied(`write ${path}`);
         });
-        this.table.recordBatch(uid, request.batchId, result.commitTime);
+        this.table.recordBatch(uid, request.batchId, result.commitTime, digest);
         return result;
       })
       .immediate();

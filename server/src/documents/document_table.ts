@@ -39,6 +39,12 @@ export interface StoredRow {
   readonly updateTime: number;
 }
 
+/** An applied batch id: when it was committed and the digest of its writes (null: too old). */
+export interface AppliedBatch {
+  readonly commitTime: number;
+  readonly digest: string | null;
+}
+
 interface Row {
   id: string;
   body: string;
@@ -94,11 +100,11 @@ export class DocumentTable {
     this.remove = db.prepare<[string, string]>(
       'DELETE FROM doc_documents WHERE collection = ? AND id = ?',
     );
-    this.selectBatch = db.prepare<[string, string], { commit_time: number }>(
-      'SELECT commit_time FROM doc_applied_batches WHERE uid = ? AND batch_id = ?',
+    this.selectBatch = db.prepare<[string, string], AppliedBatch>(
+      'SELECT commit_time AS commitTime, digest FROM doc_applied_batches WHERE uid = ? AND batch_id = ?',
     );
-    this.insertBatch = db.prepare<[string, string, number]>(
-      'INSERT INTO doc_applied_batches (uid, batch_id, commit_time) VALUES (?, ?, ?)',
+    this.insertBatch = db.prepare<[string, string, number, string]>(
+      'INSERT INTO doc_applied_batches (uid, batch_id, commit_time, digest) VALUES (?, ?, ?, ?)',
     );
     this.selectLatest = db.prepare<[], { latest: number | null }>(
       `SELECT MAX(t) AS latest FROM (
@@ -159,13 +165,13 @@ export class DocumentTable {
     this.remove.run(parentPath(path), lastSegment(path));
   }
 
-  /** The commit time of a batch this user already had applied, or null. */
-  appliedBatch(uid: string, batchId: string): number | null {
-    return this.selectBatch.get(uid, batchId)?.commit_time ?? null;
+  /** A batch this user already had applied, or null. */
+  appliedBatch(uid: string, batchId: string): AppliedBatch | null {
+    return this.selectBatch.get(uid, batchId) ?? null;
   }
 
-  recordBatch(uid: string, batchId: string, commitTime: number): void {
-    this.insertBatch.run(uid, batchId, commitTime);
+  recordBatch(uid: string, batchId: string, commitTime: number, digest: string): void {
+    this.insertBatch.run(uid, batchId, commitTime, digest);
   }
 
   /** Forgets batch ids older than `before`: no client resends a batch that long after. */

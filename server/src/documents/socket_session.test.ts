@@ -102,6 +102,44 @@ describe('document socket', () => {
     const again = await socket.call<{ commitTime: number; docs: WireDocument[] }>(increment);
     expect(again.commitTime).toBe(first.commitTime);
     expect(again.docs[0]?.data).toEqual({ familyId: 'u-inc', usedAmount: 5 });
+    // The same writes with their fields in another order are the same batch.
+    const reordered = commit('inc-1', [
+      {
+        merge: true,
+        data: { usedAmount: { $inc: 5 }, familyId: 'u-inc' },
+        path: 'budgets/b',
+        kind: 'set',
+      },
+    ]);
+    expect((await socket.call<{ commitTime: number }>(reordered)).commitTime).toBe(
+      first.commitTime,
+    );
+    socket.close();
+  });
+
+  it('refuses other writes under a batch id already used', async () => {
+    const socket = await TestSocket.open(server, 'u-reuse');
+    await socket.call(commit('reuse-1', [set('expenses/r', { familyId: 'u-reuse', amount: 1 })]));
+    const others = await Promise.all([
+      socket.send(commit('reuse-1', [set('expenses/r', { familyId: 'u-reuse', amount: 2 })])),
+      socket.send(commit('reuse-1', [set('expenses/r2', { familyId: 'u-reuse', amount: 1 })])),
+      socket.send(
+        commit(
+          'reuse-1',
+          [set('expenses/r', { familyId: 'u-reuse', amount: 1 })],
+          [{ path: 'expenses/r', updateTime: null }],
+        ),
+      ),
+    ]);
+    expect(others.map((a) => (a.t === 'error' ? a.code : 'ok'))).toEqual(
+      Array<string>(3).fill('invalid-argument'),
+    );
+    const { doc } = await socket.call<{ doc: WireDocument }>({ t: 'get', path: 'expenses/r' });
+    expect(doc.data).toEqual({ familyId: 'u-reuse', amount: 1 });
+    // Batch ids are per user: another user may use the same id for its own writes.
+    const other = await TestSocket.open(server, 'u-reuse-2');
+    await other.call(commit('reuse-1', [set('expenses/r3', { familyId: 'u-reuse-2', amount: 9 })]));
+    other.close();
     socket.close();
   });
 
