@@ -6,7 +6,13 @@ import { TestSocket, startDocumentServer, type DocumentTestServer } from './test
 // Cross-family attempts as an outsider would make them, over the socket. alice owns famA with
 // member amir; bob owns famB; olga has no family.
 let server: DocumentTestServer;
-const sockets: Record<string, TestSocket> = {};
+const sockets = new Map<string, TestSocket>();
+
+function as(uid: string): TestSocket {
+  const socket = sockets.get(uid);
+  if (!socket) throw new Error(`no socket for ${uid}`);
+  return socket;
+}
 
 const set = (path: string, data: Record<string, unknown>, merge = false) => ({
   kind: 'set',
@@ -26,7 +32,7 @@ function codeOf(answer: Awaited<ReturnType<TestSocket['send']>>): string {
 }
 
 async function createFamily(owner: string, familyId: string, code: string): Promise<void> {
-  await sockets[owner]?.call(
+  await as(owner).call(
     commit([
       set(`families/${familyId}`, { name: familyId, inviteCode: code, createdBy: owner }),
       set(`family_invites/${code}`, { familyId, familyName: familyId, createdBy: owner }),
@@ -51,15 +57,15 @@ function joinWrite(uid: string, familyId: string, code: string) {
 beforeAll(async () => {
   server = await startDocumentServer();
   for (const uid of ['alice', 'amir', 'bob', 'olga']) {
-    sockets[uid] = await TestSocket.open(server, uid);
+    sockets.set(uid, await TestSocket.open(server, uid));
   }
   await createFamily('alice', 'famA', 'CODEAAAA');
   await createFamily('bob', 'famB', 'CODEBBBB');
-  await sockets.amir?.call(commit([joinWrite('amir', 'famA', 'CODEAAAA')]));
-  await sockets.olga?.call(commit([set('users/olga', { familyId: null, role: 'member' })]));
+  await as('amir').call(commit([joinWrite('amir', 'famA', 'CODEAAAA')]));
+  await as('olga').call(commit([set('users/olga', { familyId: null, role: 'member' })]));
 });
 afterAll(async () => {
-  for (const socket of Object.values(sockets)) socket.close();
+  for (const socket of sockets.values()) socket.close();
   await server.close();
 });
 
@@ -72,14 +78,14 @@ describe('transaction preconditions', () => {
     ['a user who does not exist', 'users/nobody', null],
     ['another family’s ban list entry', 'families/famB/banned/olga', null],
   ])('refuse a precondition on %s before comparing it', async (_, path, updateTime) => {
-    const answer = await sockets.olga!.send(
+    const answer = await as('olga').send(
       commit([set('expenses/olga-tx', { familyId: 'olga', amount: 1 })], [{ path, updateTime }]),
     );
     expect(codeOf(answer)).toBe('permission-denied');
   });
 
   it('still decide on readable documents by their update time', async () => {
-    const alice = sockets.alice!;
+    const alice = as('alice');
     const { doc } = await alice.call<{ doc: WireDocument }>({ t: 'get', path: 'families/famA' });
     const fresh = commit(
       [update('families/famA', { name: 'A1' })],
@@ -100,12 +106,12 @@ describe('transaction preconditions', () => {
 describe('family ids', () => {
   it('refuse a family under the uid of an account that has no user record yet', async () => {
     const victim = await signUp(server, 'victim@example.com');
-    const answer = await sockets.olga!.send(
+    const answer = await as('olga').send(
       commit([set(`families/${victim.user.uid}`, { name: 'mine', createdBy: 'olga' })]),
     );
     expect(codeOf(answer)).toBe('permission-denied');
     // Under an id of nobody it still works.
-    const ok = await sockets.olga!.send(
+    const ok = await as('olga').send(
       commit([set('families/famOlga', { name: 'O', createdBy: 'olga' })]),
     );
     expect(codeOf(ok)).toBe('ok');
@@ -114,8 +120,8 @@ describe('family ids', () => {
 
 describe('removed members', () => {
   it('cannot join again with the code of the family that removed them', async () => {
-    const alice = sockets.alice!;
-    const amir = sockets.amir!;
+    const alice = as('alice');
+    const amir = as('amir');
     await alice.call(
       commit([
         update('users/amir', { familyId: null, role: 'member' }),
@@ -127,7 +133,7 @@ describe('removed members', () => {
     );
     // Another family's code still works for them, and the mark bans no one else.
     expect(codeOf(await amir.send(commit([joinWrite('amir', 'famB', 'CODEBBBB')])))).toBe('ok');
-    expect(codeOf(await sockets.olga!.send(commit([joinWrite('olga', 'famA', 'CODEAAAA')])))).toBe(
+    expect(codeOf(await as('olga').send(commit([joinWrite('olga', 'famA', 'CODEAAAA')])))).toBe(
       'ok',
     );
   });
