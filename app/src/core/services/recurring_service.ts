@@ -2,11 +2,7 @@ import type { FirestoreDataSource } from '../../data/datasources/firestore_data_
 import { ExpenseModel } from '../../data/models/expense_model.js';
 import { IncomeModel } from '../../data/models/income_model.js';
 import { MILLIS_PER_DAY, localMidnight } from '../../data/models/local_date.js';
-import {
-  RecurringModel,
-  type RecurringFrequency,
-  type RecurringModelInit,
-} from '../../data/models/recurring_model.js';
+import type { RecurringFrequency, RecurringModel } from '../../data/models/recurring_model.js';
 import type { BudgetRepository } from '../../data/repositories/budget_repository.js';
 import type { Clock } from '../../platform/clock/clock.js';
 
@@ -64,31 +60,6 @@ export function alreadyRecorded(
   );
 }
 
-type RuleChanges = Partial<Pick<RecurringModelInit, 'isActive' | 'lastGeneratedDate' | 'nextDate'>>;
-
-function copyOf(rule: RecurringModel, changes: RuleChanges): RecurringModel {
-  return new RecurringModel({
-    id: rule.id,
-    familyId: rule.familyId,
-    userId: rule.userId,
-    type: rule.type,
-    amount: rule.amount,
-    category: rule.category,
-    note: rule.note,
-    frequency: rule.frequency,
-    interval: rule.interval,
-    dayOfMonth: rule.dayOfMonth,
-    dayOfWeek: rule.dayOfWeek,
-    startDate: rule.startDate,
-    endDate: rule.endDate,
-    nextDate: rule.nextDate,
-    lastGeneratedDate: rule.lastGeneratedDate,
-    isActive: rule.isActive,
-    createdAt: rule.createdAt,
-    ...changes,
-  });
-}
-
 function isIncomeRule(rule: RecurringModel): boolean {
   return rule.type === 'income';
 }
@@ -130,19 +101,24 @@ export class RecurringService {
     for (let period = 0; period < MAX_PERIODS_PER_PASS; period++) {
       if (rule.nextDate.getTime() > now.getTime()) return;
       if (rule.endDate !== null && rule.endDate.getTime() < rule.nextDate.getTime()) {
-        await this.dataSource.updateRecurring(copyOf(rule, { isActive: false }));
+        await this.dataSource.updateRecurring(rule.copyWith({ isActive: false }));
         return;
       }
       recorded ??= await this.recorded(rule);
-      const posted = await this.post(rule, alreadyRecorded(recorded, rule, rule.nextDate), now);
-      if (!posted) return;
-      rule = copyOf(rule, { nextDate: rule.calculateNextDate(), lastGeneratedDate: now });
+      const moved = rule.copyWith({ nextDate: rule.calculateNextDate(), lastGeneratedDate: now });
+      const skipped = alreadyRecorded(recorded, rule, rule.nextDate);
+      if (!(await this.post(rule, moved, skipped, now))) return;
+      rule = moved;
     }
   }
 
   /** Writes one period (or only moves the rule past a skipped one); false when it was not due. */
-  private async post(rule: RecurringModel, skipped: boolean, now: Date): Promise<boolean> {
-    const moved = copyOf(rule, { nextDate: rule.calculateNextDate(), lastGeneratedDate: now });
+  private async post(
+    rule: RecurringModel,
+    moved: RecurringModel,
+    skipped: boolean,
+    now: Date,
+  ): Promise<boolean> {
     if (skipped)
       return this.dataSource.postRecurringPeriod({ rule, moved, entry: null, budgetId: null });
     const entry = {

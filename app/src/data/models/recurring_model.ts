@@ -130,6 +130,32 @@ export class RecurringModel {
     };
   }
 
+  /** The same rule with some of the values that change over its life replaced. */
+  copyWith(
+    changes: Partial<Pick<RecurringModelInit, 'isActive' | 'lastGeneratedDate' | 'nextDate'>>,
+  ): RecurringModel {
+    return new RecurringModel({
+      id: this.id,
+      familyId: this.familyId,
+      userId: this.userId,
+      type: this.type,
+      amount: this.amount,
+      category: this.category,
+      note: this.note,
+      frequency: this.frequency,
+      interval: this.interval,
+      dayOfMonth: this.dayOfMonth,
+      dayOfWeek: this.dayOfWeek,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      nextDate: this.nextDate,
+      lastGeneratedDate: this.lastGeneratedDate,
+      isActive: this.isActive,
+      createdAt: this.createdAt,
+      ...changes,
+    });
+  }
+
   /** The due date after `nextDate`; the rule itself is not changed. */
   calculateNextDate(): Date {
     const next = this.nextDate;
