@@ -49,3 +49,8 @@ export function isDuplicateCategory(name: string, existingNames: readonly string
   const wanted = name.toLowerCase();
   return existingNames.some((existing) => existing.toLowerCase() === wanted);
 }
+
+/** The names of the custom categories of a type: what an addition is checked against. */
+export function customNames(customs: readonly CategoryModel[], type: CategoryType): string[] {
+  return customOfType(customs, type).map((category) => category.name);
+}

@@ -4,6 +4,7 @@ import {
   type RecurringModelInit,
 } from '../../../../data/models/recurring_model.js';
 import {
+  buildRecurringRule,
   firstDueDate,
   frequencyLabel,
   isoWeekday,
@@ -89,5 +90,45 @@ describe('frequencyLabel', () => {
     expect(frequencyLabel(rule(changes), 'id')).toBe(indonesian);
     expect(frequencyLabel(rule(changes), 'in')).toBe(indonesian);
     expect(frequencyLabel(rule(changes), 'en')).toBe(english);
+  });
+});
+
+describe('buildRecurringRule', () => {
+  const draft = {
+    scope: 'fam1',
+    userId: 'uid1',
+    type: 'expense',
+    amount: 1500,
+    category: 'Tagihan',
+    noteText: '  ',
+    frequency: 'weekly',
+    dayOfMonth: 20,
+    start: new Date(2025, 5, 11, 9, 30),
+    now: new Date(2025, 5, 11, 9, 31),
+  } as const;
+
+  it('makes a weekly rule due at once, on the weekday of its start, with a blank note kept empty', () => {
+    const rule = buildRecurringRule(draft);
+    expect(rule).toMatchObject({
+      familyId: 'fam1',
+      userId: 'uid1',
+      interval: 1,
+      dayOfMonth: null,
+      dayOfWeek: 3,
+      endDate: null,
+      isActive: true,
+      note: '',
+      nextDate: draft.start,
+    });
+  });
+
+  it('keeps the day of a monthly rule and leaves an empty note absent', () => {
+    const rule = buildRecurringRule({ ...draft, frequency: 'monthly', noteText: '' });
+    expect(rule).toMatchObject({
+      dayOfMonth: 20,
+      dayOfWeek: null,
+      note: null,
+      nextDate: new Date(2025, 5, 20),
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { localMidnight } from '../../../../data/models/local_date.js';
-import type {
-  RecurringFrequency,
+import {
   RecurringModel,
+  type RecurringFrequency,
 } from '../../../../data/models/recurring_model.js';
 import { isIndonesian } from '../../../../core/locale/bilingual.js';
 
@@ -70,4 +70,44 @@ export function frequencyLabel(rule: RecurringModel, languageCode: string): stri
   }
   const every = several ? `Every ${String(n)} ${unit.en[1]}` : `Every ${unit.en[0]}`;
   return monthly ? `${every} (day ${String(day)})` : every;
+}
+
+/** What the add-recurring sheet holds when its save is pressed. */
+export interface RecurringDraft {
+  readonly scope: string;
+  readonly userId: string;
+  readonly type: 'expense' | 'income';
+  readonly amount: number;
+  readonly category: string;
+  readonly noteText: string;
+  readonly frequency: RecurringFrequency;
+  readonly dayOfMonth: number | null;
+  /** When the sheet opened. */
+  readonly start: Date;
+  readonly now: Date;
+}
+
+/** A new rule: every single period, no end, active, first due as `firstDueDate` says. */
+export function buildRecurringRule(draft: RecurringDraft): RecurringModel {
+  const monthly = draft.frequency === 'monthly';
+  const day = monthly ? (draft.dayOfMonth ?? draft.start.getDate()) : null;
+  return new RecurringModel({
+    id: '',
+    familyId: draft.scope,
+    userId: draft.userId,
+    type: draft.type,
+    amount: draft.amount,
+    category: draft.category,
+    note: draft.noteText === '' ? null : draft.noteText.trim(),
+    frequency: draft.frequency,
+    interval: 1,
+    dayOfMonth: day,
+    dayOfWeek: draft.frequency === 'weekly' ? isoWeekday(draft.start) : null,
+    startDate: draft.start,
+    endDate: null,
+    nextDate: firstDueDate(draft.frequency, draft.start, draft.now, day),
+    lastGeneratedDate: null,
+    isActive: true,
+    createdAt: draft.now,
+  });
 }

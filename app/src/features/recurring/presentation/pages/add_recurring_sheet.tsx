@@ -1,0 +1,201 @@
+import TrendingDown from '@mui/icons-material/TrendingDown';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useState, type SyntheticEvent } from 'react';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
+import {
+  recurringFrequencyValues,
+  type RecurringFrequency,
+} from '../../../../data/models/recurring_model.js';
+import { clockProvider } from '../../../../platform/clock/clock_provider.js';
+import {
+  financeScopeIdProvider,
+  userRecordProvider,
+} from '../../../auth/presentation/providers/auth_provider.js';
+import {
+  effectiveExpenseCategoriesProvider,
+  effectiveIncomeCategoriesProvider,
+} from '../../../categories/presentation/providers/category_provider.js';
+import {
+  recurringNotifierProvider,
+  recurringStreamProvider,
+} from '../providers/recurring_provider.js';
+import { buildRecurringRule, readRecurringAmount } from '../providers/recurring_rules.js';
+import { recurringTexts } from './recurring_texts.js';
+
+type EntryType = 'expense' | 'income';
+
+const days = Array.from({ length: 31 }, (_, index) => index + 1);
+
+/** A new rule: expense or income, amount, category, how often, and an optional note. */
+export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
+  const strings = useAppStrings();
+  const tr = strings.tr;
+  const store = useStore();
+  const scope = useAtomValue(financeScopeIdProvider);
+  const notifier = useAtomValue(recurringNotifierProvider);
+  const snackBar = useSnackBar();
+  const stillMounted = useStillMounted();
+  const [start] = useState(() => store.get(clockProvider).now());
+  const [type, setType] = useState<EntryType>('expense');
+  const [amountText, setAmountText] = useState('');
+  const [amountError, setAmountError] = useState(false);
+  const [chosenCategory, setChosenCategory] = useState('');
+  const [frequency, setFrequency] = useState<RecurringFrequency>('monthly');
+  const [dayOfMonth, setDayOfMonth] = useState<number | null>(null);
+  const [noteText, setNoteText] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  const categories = useAtomValue(
+    (type === 'income' ? effectiveIncomeCategoriesProvider : effectiveExpenseCategoriesProvider)(
+      scope,
+    ),
+  );
+  const category = categories.includes(chosenCategory) ? chosenCategory : (categories[0] ?? '');
+  const today = store.get(clockProvider).now().getDate();
+  const frequencyLabels: Record<RecurringFrequency, string> = {
+    daily: strings.daily,
+    weekly: strings.weekly,
+    monthly: strings.monthly,
+    yearly: strings.yearly,
+  };
+
+  const submit = async (event: SyntheticEvent) => {
+    event.preventDefault();
+    if (saving) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    const amount = readRecurringAmount(amountText);
+    setAmountError(amount === null);
+    if (amount === null) return;
+    setSaving(true);
+    const now = store.get(clockProvider).now();
+    const rule = buildRecurringRule({
+      scope: store.get(financeScopeIdProvider),
+      userId: store.get(userRecordProvider)?.uid ?? '',
+      type,
+      amount,
+      category,
+      noteText,
+      frequency,
+      dayOfMonth,
+      start,
+      now,
+    });
+    const failure = await notifier.createRecurring(rule);
+    if (!stillMounted()) return;
+    if (failure === null) {
+      onDone();
+      return;
+    }
+    setSaving(false);
+    snackBar.show(strings.saveFailed, 'error');
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => void submit(event)}
+      sx={{ p: 3, display: 'grid', gap: 2 }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto' }} />
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+        {tr(recurringTexts.sheetTitle)}
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        value={type}
+        onChange={(_event, next: EntryType | null) => {
+          if (next !== null) setType(next);
+        }}
+      >
+        <ToggleButton value="expense">
+          <TrendingDown sx={{ mr: 1 }} />
+          {tr(recurringTexts.expense)}
+        </ToggleButton>
+        <ToggleButton value="income">
+          <TrendingUp sx={{ mr: 1 }} />
+          {tr(recurringTexts.income)}
+        </ToggleButton>
+      </ToggleButtonGroup>
+      <TextField
+        label={tr(recurringTexts.amount)}
+        value={amountText}
+        error={amountError}
+        helperText={amountError ? strings.invalidAmount : undefined}
+        onChange={(event) => {
+          setAmountText(event.target.value);
+        }}
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+      />
+      <TextField
+        select
+        label={tr(recurringTexts.category)}
+        value={category}
+        onChange={(event) => {
+          setChosenCategory(event.target.value);
+        }}
+      >
+        {categories.map((name) => (
+          <MenuItem key={name} value={name}>
+            {name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        value={frequency}
+        onChange={(_event, next: RecurringFrequency | null) => {
+          if (next === null) return;
+          setFrequency(next);
+          if (next === 'monthly' && dayOfMonth === null) setDayOfMonth(today);
+        }}
+      >
+        {recurringFrequencyValues.map((value) => (
+          <ToggleButton key={value} value={value}>
+            {frequencyLabels[value]}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+      {frequency === 'monthly' && (
+        <TextField
+          select
+          label={tr(recurringTexts.dayOfMonth)}
+          value={dayOfMonth ?? today}
+          onChange={(event) => {
+            setDayOfMonth(Number(event.target.value));
+          }}
+        >
+          {days.map((day) => (
+            <MenuItem key={day} value={day}>
+              {`${tr(recurringTexts.dayPrefix)}${String(day)}`}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+      <TextField
+        label={tr(recurringTexts.note)}
+        value={noteText}
+        onChange={(event) => {
+          setNoteText(event.target.value);
+        }}
+      />
+      <Button type="submit" variant="contained" disabled={saving} sx={{ py: 1.5 }}>
+        {saving ? <CircularProgress size={20} color="inherit" /> : strings.save}
+      </Button>
+    </Box>
+  );
+}

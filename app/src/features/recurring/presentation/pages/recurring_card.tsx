@@ -1,0 +1,79 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import TrendingDown from '@mui/icons-material/TrendingDown';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
+import { DateFormatter } from '../../../../core/utils/date_formatter.js';
+import type { RecurringModel } from '../../../../data/models/recurring_model.js';
+import { recurringNotifierProvider } from '../providers/recurring_provider.js';
+import { frequencyLabel } from '../providers/recurring_rules.js';
+import { recurringTexts } from './recurring_texts.js';
+
+/** One rule: what, how often, how much, whether it runs, and its next date. */
+export function RecurringCard({ rule }: { rule: RecurringModel }) {
+  const strings = useAppStrings();
+  const tr = strings.tr;
+  const notifier = useAtomValue(recurringNotifierProvider);
+  const income = rule.type === 'income';
+  const colour = income ? AppColors.income : AppColors.spending;
+  const Icon = income ? TrendingUp : TrendingDown;
+  return (
+    <Card variant="outlined" sx={{ p: 2, display: 'grid', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: 2,
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: alpha(colour, 0.1),
+            color: colour,
+            flexShrink: 0,
+          }}
+        >
+          <Icon />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }} noWrap>
+            {rule.category}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {frequencyLabel(rule, strings.languageCode)}
+          </Typography>
+        </Box>
+        <Box sx={{ textAlign: 'right' }}>
+          <Typography sx={{ fontWeight: 700, color: colour, whiteSpace: 'nowrap' }}>
+            {CurrencyFormatter.format(rule.amount)}
+          </Typography>
+          <Typography
+            variant="caption"
+            sx={{ color: rule.isActive ? AppColors.income : AppColors.spending }}
+          >
+            {tr(rule.isActive ? recurringTexts.active : recurringTexts.paused)}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <AccessTime fontSize="small" sx={{ color: 'text.secondary' }} aria-hidden />
+        <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>
+          {`${tr(recurringTexts.next)}: ${DateFormatter.format(rule.nextDate)}`}
+        </Typography>
+        <Switch
+          checked={rule.isActive}
+          color="primary"
+          slotProps={{ input: { 'aria-label': `${rule.category} ${tr(recurringTexts.active)}` } }}
+          onChange={() => void notifier.toggleActive(rule)}
+        />
+      </Box>
+    </Card>
+  );
+}
