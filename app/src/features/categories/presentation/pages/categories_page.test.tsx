@@ -16,7 +16,7 @@ afterEach(cleanup);
 
 async function openPage(language: 'id' | 'en' = 'id') {
   const app = await createTestAppStore({ familyId: 'fam1' });
-  app.store.set(localeProvider, language === 'en' ? englishUs : indonesianId);
+  await app.store.set(localeProvider, language === 'en' ? englishUs : indonesianId);
   render(
     <Provider store={app.store}>
       <CategoriesPage />
@@ -94,7 +94,7 @@ describe('CategoriesPage', () => {
 
   it('shows the error view when the list cannot be read, and its retry reads again', async () => {
     const app = await createTestAppStore({ familyId: 'fam1' });
-    app.store.set(localeProvider, indonesianId);
+    await app.store.set(localeProvider, indonesianId);
     app.documents.control.server.failNext({
       op: 'listen',
       path: 'categories',

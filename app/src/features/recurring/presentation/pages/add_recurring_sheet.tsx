@@ -26,10 +26,7 @@ import {
   effectiveExpenseCategoriesProvider,
   effectiveIncomeCategoriesProvider,
 } from '../../../categories/presentation/providers/category_provider.js';
-import {
-  recurringNotifierProvider,
-  recurringStreamProvider,
-} from '../providers/recurring_provider.js';
+import { recurringNotifierProvider } from '../providers/recurring_provider.js';
 import { buildRecurringRule, readRecurringAmount } from '../providers/recurring_rules.js';
 import { recurringTexts } from './recurring_texts.js';
 

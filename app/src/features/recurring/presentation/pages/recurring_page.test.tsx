@@ -11,7 +11,7 @@ afterEach(cleanup);
 
 async function openPage(options: Parameters<typeof createTestAppStore>[0] = { familyId: 'fam1' }) {
   const app = await createTestAppStore(options);
-  app.store.set(localeProvider, indonesianId);
+  await app.store.set(localeProvider, indonesianId);
   const view = render(
     <Provider store={app.store}>
       <RecurringPage />
