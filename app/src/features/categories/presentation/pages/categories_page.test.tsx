@@ -56,7 +56,9 @@ describe('CategoriesPage', () => {
       expect(customRows()).toHaveLength(1);
     });
     expect(screen.getAllByText('Makanan')).toHaveLength(1);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
     const stored = Object.values(app.documents.control.server.documents('categories'));
     expect(stored).toMatchObject([{ familyId: 'fam1', type: 'expense', name: 'Makanan' }]);
   });
