@@ -1,5 +1,7 @@
+import { errorText } from '../../../../core/services/error_text.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import type { AuthRepository } from '../../../../data/repositories/auth_repository.js';
+import { authErrorMessage, passwordChangeMessage } from './auth_messages.js';
 
 /**
  * The account state: data with the signed-in user's record, data with null (signed out, record
@@ -97,6 +99,116 @@ export class AuthNotifier {
     } catch {
       // The record read first stands; the copy is tried again at the next restore.
       return record;
+    }
+  }
+
+  // ---- Operations that pages start; each yields null on success, else a text to show ----
+
+  /** Shows loading, then the record the sign-in yields, or the error message. */
+  private async signIn(work: () => Promise<UserModel>): Promise<string | null> {
+    this.publish({ status: 'loading' });
+    try {
+      const record = await work();
+      // Signed out again meanwhile: the record is no longer anyone's to show.
+      this.publish(this.isSignedIn(record.uid) ? { status: 'data', value: record } : noRecord);
+      return null;
+    } catch (error) {
+      const message = authErrorMessage(error);
+      this.publish({ status: 'error', error: message });
+      return message;
+    }
+  }
+
+  signInWithEmail(email: string, password: string): Promise<string | null> {
+    return this.signIn(() => this.repository.signInWithEmail(email, password));
+  }
+
+  signInWithGoogle(): Promise<string | null> {
+    return this.signIn(() => this.repository.signInWithGoogle());
+  }
+
+  signUpWithEmail(name: string, email: string, password: string): Promise<string | null> {
+    return this.signIn(() => this.repository.signUpWithEmail(email, name, password));
+  }
+
+  /** Signs out; a failure reaches the caller. */
+  async signOut(options: { keepGoogleSession?: boolean } = {}): Promise<void> {
+    await this.repository.signOut(options.keepGoogleSession ?? false);
+    this.publish(noRecord);
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<string | null> {
+    try {
+      await this.repository.sendPasswordResetEmail(email);
+      return null;
+    } catch (error) {
+      return authErrorMessage(error);
+    }
+  }
+
+  async changePassword(newPassword: string, currentPassword: string): Promise<string | null> {
+    try {
+      await this.repository.changePassword(newPassword, currentPassword);
+      return null;
+    } catch (error) {
+      return passwordChangeMessage(error);
+    }
+  }
+
+  /** Runs a change of the user's own record, then publishes the record read again. */
+  private async thenReread(
+    work: () => Promise<void>,
+    failureText: (error: unknown) => string,
+  ): Promise<string | null> {
+    try {
+      await work();
+      const uid = this.repository.currentUser?.uid;
+      if (uid === undefined) return null;
+      const record = await this.repository.getUser(uid);
+      if (record !== null && this.isSignedIn(uid)) this.publish({ status: 'data', value: record });
+      return null;
+    } catch (error) {
+      return failureText(error);
+    }
+  }
+
+  updateProfile(change: {
+    name?: string | null;
+    photoUrl?: string | null;
+  }): Promise<string | null> {
+    return this.thenReread(
+      () => this.repository.updateProfile(change.name ?? null, change.photoUrl ?? null),
+      authErrorMessage,
+    );
+  }
+
+  joinFamily(
+    familyId: string,
+    familyName: string,
+    options: { joinCode?: string | null; role?: string } = {},
+  ): Promise<string | null> {
+    return this.thenReread(
+      () =>
+        this.repository.updateFamilyId(
+          familyId,
+          familyName,
+          options.joinCode ?? null,
+          options.role ?? 'member',
+        ),
+      errorText,
+    );
+  }
+
+  leaveFamily(successorUid: string | null = null): Promise<string | null> {
+    return this.thenReread(() => this.repository.leaveFamily(successorUid), errorText);
+  }
+
+  async kickMember(memberUid: string, familyId: string | null): Promise<string | null> {
+    try {
+      await this.repository.kickMember(memberUid, familyId);
+      return null;
+    } catch (error) {
+      return errorText(error);
     }
   }
 }
