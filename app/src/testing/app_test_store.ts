@@ -25,6 +25,12 @@ import { httpClientProvider } from '../platform/http/http_client_provider.js';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences.js';
 import type { Preferences } from '../platform/preferences/preferences.js';
 import { preferencesProvider } from '../platform/preferences/preferences_provider.js';
+import type { BiometricAuth } from '../platform/biometric/biometric_auth.js';
+import { biometricAuthProvider } from '../platform/biometric/biometric_auth_provider.js';
+import { FakeBiometricAuth } from '../platform/biometric/fake_biometric_auth.js';
+import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle.js';
+import { appLifecycleProvider } from '../platform/lifecycle/app_lifecycle_provider.js';
+import { FakeAppLifecycle } from '../platform/lifecycle/fake_app_lifecycle.js';
 
 export type JotaiStore = ReturnType<typeof createStore>;
 
@@ -60,6 +66,8 @@ export interface TestApp {
   google: FakeGoogleSignIn;
   http: FakeHttpClient;
   preferences: MemoryPreferences;
+  biometric: FakeBiometricAuth;
+  lifecycle: FakeAppLifecycle;
   clock: Clock;
   /** The signed-in account, or null. */
   account: FakeAccount | null;
@@ -107,6 +115,8 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   const google = new FakeGoogleSignIn();
   const http = new FakeHttpClient();
   const preferences = new MemoryPreferences();
+  const biometric = new FakeBiometricAuth();
+  const lifecycle = new FakeAppLifecycle();
   const firestore = new FirestoreDataSource(documents.store, clock);
 
   let user: UserModel | null = null;
@@ -136,6 +146,8 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   setPort<HttpClient>(store, httpClientProvider, http);
   store.set(clockProvider, clock);
   setPort<Preferences>(store, preferencesProvider, preferences);
+  setPort<BiometricAuth>(store, biometricAuthProvider, biometric);
+  setPort<AppLifecycle>(store, appLifecycleProvider, lifecycle);
   const notifier = authNotifierOf(store);
   if (account !== null) auth.signInAs(account);
 
@@ -155,6 +167,8 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
     google,
     http,
     preferences,
+    biometric,
+    lifecycle,
     clock,
     account,
     user,

@@ -119,6 +119,12 @@ describe('mails and password', () => {
     expect(await app.notifier.sendPasswordResetEmail(email)).toBe(result);
   });
 
+  it('answers a reset mail for an address without an account as sent', async () => {
+    const app = await createTestAppStore({ user: null });
+    app.auth.failNext('sendPasswordResetEmail', 'user-not-found');
+    expect(await app.notifier.sendPasswordResetEmail('nobody@example.com')).toBeNull();
+  });
+
   it('gives "Tidak ada koneksi internet" for a reset mail without a network', async () => {
     const app = await createTestAppStore({ user: null });
     app.auth.failNext('sendPasswordResetEmail', 'network-request-failed');

@@ -1,6 +1,8 @@
 import { errorText } from '../../../../core/services/error_text.js';
+import type { AsyncValue } from '../../../../core/state/async_value.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import type { AuthRepository } from '../../../../data/repositories/auth_repository.js';
+import { AuthError } from '../../../../platform/auth/auth_error.js';
 import { authErrorMessage, passwordChangeMessage } from './auth_messages.js';
 
 /**
@@ -8,10 +10,7 @@ import { authErrorMessage, passwordChangeMessage } from './auth_messages.js';
  * not read yet or missing), loading while a sign-in or sign-up runs, or the error of the last
  * sign-in or record read.
  */
-export type AccountState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'data'; readonly value: UserModel | null }
-  | { readonly status: 'error'; readonly error: unknown };
+export type AccountState = AsyncValue<UserModel | null>;
 
 export const noRecord: AccountState = Object.freeze({ status: 'data', value: null });
 
@@ -137,11 +136,16 @@ export class AuthNotifier {
     this.publish(noRecord);
   }
 
+  /**
+   * Asks for a reset mail. An answer that no account has the address counts as sent, so the
+   * page never tells whether an address has an account.
+   */
   async sendPasswordResetEmail(email: string): Promise<string | null> {
     try {
       await this.repository.sendPasswordResetEmail(email);
       return null;
     } catch (error) {
+      if (error instanceof AuthError && error.code === 'user-not-found') return null;
       return authErrorMessage(error);
     }
   }

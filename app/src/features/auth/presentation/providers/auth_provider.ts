@@ -1,6 +1,8 @@
-import { atom, type Atom, type createStore, type Getter, type WritableAtom } from 'jotai';
-import { atomWithRefresh, unwrap } from 'jotai/utils';
+import { atom, useStore, type Atom, type createStore, type WritableAtom } from 'jotai';
+import { useMemo } from 'react';
 import type { AccountStatePort } from '../../../../core/services/account_state_port.js';
+import { dataValue, type AsyncValue } from '../../../../core/state/async_value.js';
+import { refreshableAtom, type RefreshableAtom } from '../../../../core/state/refreshable_atom.js';
 import { FirebaseAuthDataSource } from '../../../../data/datasources/firebase_auth_data_source.js';
 import { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
 import type { FamilyModel } from '../../../../data/models/family_model.js';
@@ -17,12 +19,6 @@ import { AuthNotifier, heldRecord, noRecord, type AccountState } from './auth_no
 export { AuthNotifier, heldRecord, type AccountState } from './auth_notifier.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
-
-/** A value that is loading, known, or failed. */
-export type Async<T> =
-  | { readonly status: 'loading' }
-  | { readonly status: 'data'; readonly value: T }
-  | { readonly status: 'error'; readonly error: unknown };
 
 /** The web service that takes account-deletion requests: the server that served the app. */
 const ACCOUNT_SERVICE_BASE_URL = '';
@@ -48,7 +44,7 @@ export const authRepositoryProvider: Atom<AuthRepository> = atom(
 );
 
 const accountStateAtom = atom<AccountState>(noRecord);
-const authUserAtom = atom<Async<AuthUser | null>>({ status: 'loading' });
+const authUserAtom = atom<AsyncValue<AuthUser | null>>({ status: 'loading' });
 const runningNotifierAtom = atom<AuthNotifier | null>(null);
 
 /**
@@ -125,13 +121,9 @@ export const accountStatePort: AccountStatePort = {
   userRecordProvider,
 };
 
-/** Null at once without a family, else the family's document read once. */
-function readFamily(get: Getter): FamilyModel | null | Promise<FamilyModel | null> {
+const familyReadProvider = refreshableAtom(async (get): Promise<FamilyModel | null> => {
   const familyId = get(familyIdProvider);
-  return familyId === '' ? null : readFamilyOf(get, familyId);
-}
-
-async function readFamilyOf(get: Getter, familyId: string): Promise<FamilyModel | null> {
+  if (familyId === '') return null;
   const dataSource = get(firestoreDataSourceProvider);
   const family = await dataSource.getFamily(familyId);
   // Watched only now: the family is read again whenever the account state changes.
@@ -141,24 +133,18 @@ async function readFamilyOf(get: Getter, familyId: string): Promise<FamilyModel 
     dataSource.ensureFamilyInvite(family).catch(() => undefined);
   }
   return family;
-}
+});
 
-const familyReadAtom = atomWithRefresh(readFamily);
-const stillLoading: unique symbol = Symbol('loading');
-const familyUnwrapped = unwrap(familyReadAtom, (): typeof stillLoading => stillLoading);
+const noFamily = dataValue<FamilyModel | null>(null);
 
-/** The current family record (null without a family); writing to it reads it again. */
-export const familyProvider: WritableAtom<Async<FamilyModel | null>, [], void> = atom(
-  (get): Async<FamilyModel | null> => {
-    try {
-      const value = get(familyUnwrapped);
-      return value === stillLoading ? { status: 'loading' } : { status: 'data', value };
-    } catch (error) {
-      return { status: 'error', error };
-    }
-  },
+/**
+ * The current family record, read once per family id (null at once without a family);
+ * writing to it reads it again.
+ */
+export const familyProvider: RefreshableAtom<FamilyModel | null> = atom(
+  (get) => (get(familyIdProvider) === '' ? noFamily : get(familyReadProvider)),
   (_get, set) => {
-    set(familyReadAtom);
+    set(familyReadProvider);
   },
 );
 
@@ -169,4 +155,10 @@ export const familyProvider: WritableAtom<Async<FamilyModel | null>, [], void> =
 export function needsEmailVerification(user: AuthUser): boolean {
   if (user.emailVerified) return false;
   return user.providerIds.includes('password');
+}
+
+/** The account state holder of the app's store, for pages. */
+export function useAuthNotifier(): AuthNotifier {
+  const store = useStore();
+  return useMemo(() => authNotifierOf(store), [store]);
 }

@@ -1,0 +1,105 @@
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
+import { renderApp } from '../../../../testing/render_app.js';
+import { authNotifierProvider, userRecordProvider } from '../providers/auth_provider.js';
+import { RegisterPage } from './register_page.js';
+
+afterEach(cleanup);
+
+async function open(language: 'id' | 'en' = 'id') {
+  const app = await createTestAppStore({ user: null });
+  app.auth.addAccount({ email: 'sari@example.com' });
+  const view = renderApp(
+    app,
+    [
+      { path: '/login', element: <p>login</p> },
+      { path: '/register', element: <RegisterPage /> },
+    ],
+    { at: '/register', language },
+  );
+  return { app, ...view };
+}
+
+function fill(fields: { name: string; email: string; password: string; repeat: string }) {
+  const type = (label: RegExp, value: string) => {
+    fireEvent.change(screen.getByLabelText(label), { target: { value } });
+  };
+  type(/^Nama lengkap/, fields.name);
+  type(/^Email/, fields.email);
+  type(/^Password/, fields.password);
+  type(/^Ulangi password/, fields.repeat);
+  fireEvent.click(screen.getByRole('button', { name: 'Daftar' }));
+}
+
+const valid = {
+  name: 'Rina',
+  email: 'rina@example.com',
+  password: 'rahasia123',
+  repeat: 'rahasia123',
+};
+
+function signedUp(app: TestApp) {
+  return app.store.get(userRecordProvider);
+}
+
+describe('RegisterPage', () => {
+  it.each([
+    [{ ...valid, name: '' }, 'Nama tidak boleh kosong'],
+    [{ ...valid, email: 'rina' }, 'Email tidak valid'],
+    [{ ...valid, password: 'pendek1', repeat: 'pendek1' }, 'Password minimal 8 karakter'],
+    [
+      { ...valid, password: 'hanyahuruf', repeat: 'hanyahuruf' },
+      'Password harus berisi huruf dan angka',
+    ],
+    [{ ...valid, repeat: 'rahasia124' }, 'Password tidak sama'],
+    [{ ...valid, password: ' rahasia123 ' }, 'Password tidak sama'],
+  ])('refuses %o with "%s" before sending', async (fields, message) => {
+    const { app } = await open();
+    fill(fields);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(app.store.get(authNotifierProvider)).toEqual({ status: 'data', value: null });
+  });
+
+  it('creates the account with the trimmed name and address, and the password as typed', async () => {
+    const { app } = await open();
+    fill({
+      ...valid,
+      name: ' Rina ',
+      email: ' rina@example.com ',
+      password: ' rahasia123 ',
+      repeat: ' rahasia123 ',
+    });
+    await waitFor(() => {
+      expect(signedUp(app)?.name).toBe('Rina');
+    });
+    expect(signedUp(app)?.email).toBe('rina@example.com');
+    expect(app.auth.accounts.at(-1)?.password).toBe(' rahasia123 ');
+    expect(app.auth.verificationMailsTo).toEqual(['rina@example.com']);
+  });
+
+  it('lets a name of spaces pass, which makes an empty name', async () => {
+    const { app } = await open();
+    fill({ ...valid, name: '   ' });
+    await waitFor(() => {
+      expect(signedUp(app)?.name).toBe('');
+    });
+  });
+
+  it('shows a registered address in the error snack bar', async () => {
+    await open();
+    fill({ ...valid, email: 'sari@example.com' });
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Akun tidak bisa dibuat dengan email ini. Jika sudah punya akun, silakan masuk atau reset password',
+    );
+  });
+
+  it('speaks English and goes back to the login page from the footer', async () => {
+    const { router } = await open('en');
+    expect(screen.getByText('Tell us a little about you to start')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => {
+      expect(router.state.location.pathname).toBe('/login');
+    });
+  });
+});
