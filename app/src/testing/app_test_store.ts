@@ -1,11 +1,12 @@
 import { createMemoryStore, type MemoryStoreHandle } from '@pennaru/docstore';
 import { createStore, type WritableAtom } from 'jotai';
-import { FirestoreDataSource } from '../data/datasources/firestore_data_source.js';
+import type { FirestoreDataSource } from '../data/datasources/firestore_data_source.js';
 import { FamilyModel } from '../data/models/family_model.js';
 import { UserModel, type UserModelInit } from '../data/models/user_model.js';
 import {
   authNotifierOf,
   authNotifierProvider,
+  firestoreDataSourceProvider,
   type AccountState,
   type AuthNotifier,
 } from '../features/auth/presentation/providers/auth_provider.js';
@@ -60,7 +61,7 @@ export interface TestApp {
   /** The app's Jotai store, with every platform port set to its fake. */
   store: JotaiStore;
   documents: MemoryStoreHandle;
-  /** The store's data source, for arranging and checking documents. */
+  /** The app's own data source, for arranging and checking documents. */
   firestore: FirestoreDataSource;
   auth: FakeAuthService;
   google: FakeGoogleSignIn;
@@ -117,7 +118,17 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   const preferences = new MemoryPreferences();
   const biometric = new FakeBiometricAuth();
   const lifecycle = new FakeAppLifecycle();
-  const firestore = new FirestoreDataSource(documents.store, clock);
+
+  const store = createStore();
+  store.set(documentStoreProvider, documents.store);
+  setPort<AuthService>(store, authServiceProvider, auth);
+  setPort<GoogleSignIn>(store, googleSignInProvider, google);
+  setPort<HttpClient>(store, httpClientProvider, http);
+  store.set(clockProvider, clock);
+  setPort<Preferences>(store, preferencesProvider, preferences);
+  setPort<BiometricAuth>(store, biometricAuthProvider, biometric);
+  setPort<AppLifecycle>(store, appLifecycleProvider, lifecycle);
+  const firestore = store.get(firestoreDataSourceProvider);
 
   let user: UserModel | null = null;
   let account: FakeAccount | null = null;
@@ -139,15 +150,6 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
     }
   }
 
-  const store = createStore();
-  store.set(documentStoreProvider, documents.store);
-  setPort<AuthService>(store, authServiceProvider, auth);
-  setPort<GoogleSignIn>(store, googleSignInProvider, google);
-  setPort<HttpClient>(store, httpClientProvider, http);
-  store.set(clockProvider, clock);
-  setPort<Preferences>(store, preferencesProvider, preferences);
-  setPort<BiometricAuth>(store, biometricAuthProvider, biometric);
-  setPort<AppLifecycle>(store, appLifecycleProvider, lifecycle);
   const notifier = authNotifierOf(store);
   if (account !== null) auth.signInAs(account);
 

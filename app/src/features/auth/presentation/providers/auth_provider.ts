@@ -49,9 +49,10 @@ const runningNotifierAtom = atom<AuthNotifier | null>(null);
 
 /**
  * Starts the account state of a store, once: the notifier and its following of the sign-in
- * service, which then last as long as the store. Yields the notifier.
+ * service, which then last as long as the store. Writing to it yields the notifier, for
+ * state holders that build on it.
  */
-const startAccountStateAtom = atom(null, (get, set): AuthNotifier => {
+export const authNotifierInstanceProvider = atom(null, (get, set): AuthNotifier => {
   const running = get(runningNotifierAtom);
   if (running !== null) return running;
   const notifier = new AuthNotifier(get(authRepositoryProvider), {
@@ -75,7 +76,7 @@ function startingAtom<T>(source: Atom<T>): WritableAtom<T, [], void> {
   const watched = atom(
     (get) => get(source),
     (_get, set) => {
-      set(startAccountStateAtom);
+      set(authNotifierInstanceProvider);
     },
   );
   watched.onMount = (start) => {
@@ -92,7 +93,7 @@ export const authNotifierProvider = startingAtom(accountStateAtom);
 
 /** The store's account state holder, started if it was not yet. */
 export function authNotifierOf(store: JotaiStore): AuthNotifier {
-  return store.set(startAccountStateAtom);
+  return store.set(authNotifierInstanceProvider);
 }
 
 /** The held record's family id, or the empty text; never the uid. */

@@ -1,0 +1,120 @@
+import { randomBytes } from 'node:crypto';
+import { expect, type Page } from '@playwright/test';
+import { outboxMails, type OutboxMail } from '../../../server/src/accounts/test_support';
+
+// A family member's first steps through the real pages, shared by every browser test:
+// sign up and confirm the address from the server's mail outbox, create or join a family.
+// Texts are matched in either language, so a test may run the app in Indonesian or English.
+
+export interface Member {
+  readonly name: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+function setting(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run through the Playwright config`);
+  return value;
+}
+
+/** The address of the server under test, which serves the built app. */
+export function appUrl(path = ''): string {
+  return `${setting('PENNARU_E2E_URL')}${path}`;
+}
+
+/** A member with an address no other test uses. */
+export function newMember(name: string, password = 'rahasia123'): Member {
+  const tag = randomBytes(5).toString('hex');
+  return { name, email: `${name.toLowerCase().replace(/\W+/g, '')}.${tag}@example.com`, password };
+}
+
+/**
+ * The latest mail of a kind ("verifyEmail", "resetPassword", "changeEmail") to an address, once
+ * the server has written it; its link points at the server under test.
+ */
+export async function mailTo(email: string, kind: string, after = 0): Promise<OutboxMail> {
+  let found: OutboxMail | undefined;
+  await expect
+    .poll(
+      () => {
+        const mails = outboxMails(setting('PENNARU_E2E_DATA_DIR')).filter(
+          (mail) => mail.to === email && mail.mode === kind,
+        );
+        found = mails.length > after ? mails.at(-1) : undefined;
+        return found !== undefined;
+      },
+      { message: `a ${kind} mail to ${email}` },
+    )
+    .toBe(true);
+  if (found === undefined) throw new Error('unreachable');
+  const link = new URL(found.link);
+  return { ...found, link: appUrl(`${link.pathname}${link.hash}`) };
+}
+
+/** How many mails of a kind the outbox holds for an address. */
+export function mailCount(email: string, kind: string): number {
+  return outboxMails(setting('PENNARU_E2E_DATA_DIR')).filter(
+    (mail) => mail.to === email && mail.mode === kind,
+  ).length;
+}
+
+/** Opens a mailed link in a tab of its own, as the mail app would, and waits for its answer. */
+export async function openMailLink(page: Page, link: string, answer: RegExp): Promise<void> {
+  const tab = await page.context().newPage();
+  await tab.goto(link);
+  await expect(tab.getByText(answer).first()).toBeVisible();
+  await tab.close();
+}
+
+/**
+ * Registers the member through the registration page, confirms the address with the link
+ * from the outbox and ends signed in on "/dashboard".
+ */
+export async function signUpMember(page: Page, member: Member): Promise<void> {
+  await page.goto(appUrl('/login'));
+  await page.getByRole('link', { name: /^(Daftar|Sign up)$/ }).click();
+  await page.getByLabel(/^(Nama lengkap|Full name)/).fill(member.name);
+  await page.getByLabel(/^Email/).fill(member.email);
+  await page.getByLabel(/^Password/).fill(member.password);
+  await page.getByLabel(/^(Ulangi password|Repeat password)/).fill(member.password);
+  await page.getByRole('button', { name: /^(Daftar|Sign up)$/ }).click();
+  await expect(page).toHaveURL(/\/verify-email$/);
+  const mail = await mailTo(member.email, 'verifyEmail');
+  await openMailLink(page, mail.link, /terverifikasi|is verified/);
+  await page.getByRole('button', { name: /^(Saya sudah verifikasi|I've verified)$/ }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+/** Signs in with e-mail and password from the login page, ending on "/dashboard". */
+export async function signInMember(page: Page, member: Member): Promise<void> {
+  await page.goto(appUrl('/login'));
+  await page.getByLabel(/^Email/).fill(member.email);
+  await page.getByLabel(/^Password/).fill(member.password);
+  await page.getByRole('button', { name: /^(Masuk|Sign in)$/ }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+const leaveButton = /^(Keluar dari Keluarga|Leave Family)$/;
+
+/** Creates a family on the family page and yields its invite code. */
+export async function createFamily(page: Page, name: string): Promise<string> {
+  await page.goto(appUrl('/family'));
+  await page.getByLabel(/^(Nama Keluarga|Family Name)/).fill(name);
+  await page.getByRole('button', { name: /^(Buat Keluarga|Create Family)$/ }).click();
+  await expect(page.getByRole('button', { name: leaveButton })).toBeVisible();
+  const code = page.getByTestId('invite-code');
+  await expect(code).toHaveText(/^[A-Z2-9]{8}$/);
+  return (await code.textContent()) ?? '';
+}
+
+/** Joins the family of an invite code on the family page. */
+export async function joinFamily(page: Page, code: string): Promise<void> {
+  await page.goto(appUrl('/family'));
+  await page
+    .getByRole('button', { name: /^(Punya kode undangan\? Gabung|Have an invite code\? Join)$/ })
+    .click();
+  await page.getByLabel(/^(Kode Undangan|Invite Code)/).fill(code);
+  await page.getByRole('button', { name: /^(Gabung|Join)$/ }).click();
+  await expect(page.getByRole('button', { name: leaveButton })).toBeVisible();
+}

@@ -1,0 +1,86 @@
+import { errorText } from '../../../../core/services/error_text.js';
+import { dataValue, type AsyncValue } from '../../../../core/state/async_value.js';
+import type { FamilyModel } from '../../../../data/models/family_model.js';
+import type { FamilyRepository } from '../../../../data/repositories/family_repository.js';
+import type { AuthNotifier } from '../../../auth/presentation/providers/auth_notifier.js';
+
+export type FamilyState = AsyncValue<FamilyModel | null>;
+
+export const INVALID_INVITE_CODE = 'Kode undangan tidak valid';
+
+/** Where the notifier keeps its state: a cell of the app's Jotai store. */
+export interface FamilyStateCell {
+  get(): FamilyState;
+  set(state: FamilyState): void;
+}
+
+/** A failure whose text is already what the caller is to be given. */
+class FamilyFailure extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/**
+ * Creates and joins families and hands the ownership on. Each operation yields null on
+ * success, else the failure's text; none throws.
+ */
+export class FamilyNotifier {
+  constructor(
+    private readonly repository: FamilyRepository,
+    private readonly auth: AuthNotifier,
+    private readonly cell: FamilyStateCell,
+  ) {}
+
+  get state(): FamilyState {
+    return this.cell.get();
+  }
+
+  /** Runs a create or join: loading, then the family, or the failure's text. */
+  private async entering(work: () => Promise<FamilyModel>): Promise<string | null> {
+    this.cell.set({ status: 'loading' });
+    try {
+      this.cell.set(dataValue(await work()));
+      return null;
+    } catch (error) {
+      const text = errorText(error);
+      this.cell.set({ status: 'error', error: text });
+      return text;
+    }
+  }
+
+  private async joinAs(family: FamilyModel, joinCode: string | null, role: string) {
+    const failure = await this.auth.joinFamily(family.id, family.name, { joinCode, role });
+    if (failure !== null) throw new FamilyFailure(failure);
+  }
+
+  /** A new family with a fresh invite code, owned by the creator, who joins it as "admin". */
+  createFamily(name: string, creatorUid: string): Promise<string | null> {
+    return this.entering(async () => {
+      const family = await this.repository.createFamily(name, creatorUid);
+      await this.joinAs(family, null, 'admin');
+      return family;
+    });
+  }
+
+  /** Joins the family of an invite code (blanks and case do not matter) as "member". */
+  joinFamily(code: string): Promise<string | null> {
+    return this.entering(async () => {
+      const family = await this.repository.joinFamily(code);
+      if (family === null) throw new FamilyFailure(`Exception: ${INVALID_INVITE_CODE}`);
+      await this.joinAs(family, family.inviteCode, 'member');
+      return family;
+    });
+  }
+
+  /** Makes another member the owner; the state then holds the family as read again. */
+  async transferOwnership(family: FamilyModel, newOwnerUid: string): Promise<string | null> {
+    try {
+      await this.repository.transferOwnership(family.id, newOwnerUid);
+      this.cell.set(dataValue(await this.repository.getFamily(family.id)));
+      return null;
+    } catch (error) {
+      return errorText(error);
+    }
+  }
+}

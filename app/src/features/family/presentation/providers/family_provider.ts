@@ -1,0 +1,72 @@
+import { atom, useStore, type Atom, type createStore } from 'jotai';
+import { useMemo } from 'react';
+import { dataValue } from '../../../../core/state/async_value.js';
+import { refreshableAtom, type RefreshableAtom } from '../../../../core/state/refreshable_atom.js';
+import type { UserModel } from '../../../../data/models/user_model.js';
+import { FamilyRepository } from '../../../../data/repositories/family_repository.js';
+import {
+  authNotifierInstanceProvider,
+  familyIdProvider,
+  firestoreDataSourceProvider,
+} from '../../../auth/presentation/providers/auth_provider.js';
+import { FamilyNotifier, type FamilyState } from './family_notifier.js';
+
+export { FamilyNotifier, INVALID_INVITE_CODE, type FamilyState } from './family_notifier.js';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+export const familyRepositoryProvider: Atom<FamilyRepository> = atom(
+  (get) => new FamilyRepository(get(firestoreDataSourceProvider)),
+);
+
+const familyStateAtom = atom<FamilyState>(dataValue(null));
+const runningNotifierAtom = atom<FamilyNotifier | null>(null);
+
+/** The family state holder of a store, made on first use. */
+const familyNotifierInstanceProvider = atom(null, (get, set): FamilyNotifier => {
+  const running = get(runningNotifierAtom);
+  if (running !== null) return running;
+  const notifier = new FamilyNotifier(
+    get(familyRepositoryProvider),
+    set(authNotifierInstanceProvider),
+    {
+      get: () => get(familyStateAtom),
+      set: (state) => {
+        set(familyStateAtom, state);
+      },
+    },
+  );
+  set(runningNotifierAtom, notifier);
+  return notifier;
+});
+
+/** The family state: loading while a create or join runs. */
+export const familyNotifierProvider: Atom<FamilyState> = atom((get) => get(familyStateAtom));
+
+export function familyNotifierOf(store: JotaiStore): FamilyNotifier {
+  return store.set(familyNotifierInstanceProvider);
+}
+
+export function useFamilyNotifier(): FamilyNotifier {
+  const store = useStore();
+  return useMemo(() => familyNotifierOf(store), [store]);
+}
+
+const membersReadProvider = refreshableAtom(async (get): Promise<UserModel[]> => {
+  const familyId = get(familyIdProvider);
+  if (familyId === '') return [];
+  return get(firestoreDataSourceProvider).getUsersByFamilyId(familyId);
+});
+
+const noMembers = dataValue<UserModel[]>([]);
+
+/**
+ * The members of the current family, read once per family id (empty at once without a
+ * family); writing to it reads them again.
+ */
+export const familyMembersProvider: RefreshableAtom<UserModel[]> = atom(
+  (get) => (get(familyIdProvider) === '' ? noMembers : get(membersReadProvider)),
+  (_get, set) => {
+    set(membersReadProvider);
+  },
+);
