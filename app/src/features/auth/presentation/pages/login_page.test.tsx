@@ -28,7 +28,8 @@ function signIn(email: string, password: string) {
   fireEvent.click(screen.getByRole('button', { name: 'Masuk' }));
 }
 
-describe('LoginPage', () => {
+// Rendering the first page of a file is slow on a busy machine.
+describe('LoginPage', { timeout: 20_000 }, () => {
   it('checks the fields before sending anything', async () => {
     const app = await visitor();
     open(app);

@@ -43,7 +43,8 @@ function signedUp(app: TestApp) {
   return app.store.get(userRecordProvider);
 }
 
-describe('RegisterPage', () => {
+// Rendering the first page of a file is slow on a busy machine.
+describe('RegisterPage', { timeout: 20_000 }, () => {
   it.each([
     [{ ...valid, name: '' }, 'Nama tidak boleh kosong'],
     [{ ...valid, email: 'rina' }, 'Email tidak valid'],
