@@ -2,8 +2,9 @@ import { accountCommands } from './accounts/cli_commands.js';
 import type { CliCommand } from './cli_command.js';
 import { readConfig } from './config.js';
 import { documentCommands } from './documents/cli_commands.js';
+import { storageCommands } from './storage/cli_commands.js';
 
-const commands: CliCommand[] = [...accountCommands, ...documentCommands];
+const commands: CliCommand[] = [...accountCommands, ...documentCommands, ...storageCommands];
 
 function usage(): string {
   return ['Usage:', ...commands.map((c) => `  ${c.name.join(' ')} ${c.usage}`)].join('\n');

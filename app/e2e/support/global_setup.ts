@@ -5,13 +5,18 @@ import path from 'node:path';
 import { startServerProcess } from '../../../server/src/testing/server_process';
 
 /**
- * Starts the real server, serving the built app, on a free loopback port over a throw-away
+ * Starts the compiled server, serving the built app, on a free loopback port over a throw-away
  * data directory; tests find it through the PENNARU_E2E_* variables.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-e2e-'));
   const devIdentityKeyHex = randomBytes(32).toString('hex');
-  const server = await startServerProcess({ dataDir, devIdentityKeyHex, serveApp: true });
+  const server = await startServerProcess({
+    dataDir,
+    devIdentityKeyHex,
+    serveApp: true,
+    compiled: true,
+  });
   process.env.PENNARU_E2E_URL = server.url;
   process.env.PENNARU_E2E_DATA_DIR = dataDir;
   process.env.PENNARU_E2E_DEV_KEY = devIdentityKeyHex;

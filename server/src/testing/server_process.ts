@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
 const tsxCli = fileURLToPath(new URL('../../../node_modules/tsx/dist/cli.mjs', import.meta.url));
+const builtMain = fileURLToPath(new URL('../../dist/main.js', import.meta.url));
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -29,6 +30,8 @@ export interface ServerProcessOptions {
   devIdentityKeyHex?: string;
   /** Serve the built app too. */
   serveApp?: boolean;
+  /** Run the compiled server (`npm run build`) with plain node, as `npm start` does; else the sources. */
+  compiled?: boolean;
 }
 
 export interface ServerProcess {
@@ -66,7 +69,10 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
     env.PENNARU_DEV_IDENTITY_KEY = options.devIdentityKeyHex;
   }
   // A process group of its own: tsx runs the server in a child, and a kill must reach it.
-  const child = spawn(process.execPath, [tsxCli, 'server/src/main.ts'], {
+  const args = options.compiled
+    ? ['--enable-source-maps', builtMain]
+    : [tsxCli, 'server/src/main.ts'];
+  const child = spawn(process.execPath, args, {
     cwd: repoRoot,
     env,
     detached: true,
