@@ -27,3 +27,41 @@ describe('readConfig', () => {
     );
   });
 });
+
+describe('settings checked at start', () => {
+  it.each([
+    [
+      'LOG_LEVEL',
+      'loud',
+      /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent/,
+    ],
+    ['HOST', 'http://0.0.0.0', /HOST must be an IP address or a host name/],
+    ['HOST', 'my host', /HOST must be an IP address or a host name/],
+    ['SMTP_URL', 'mail.example.com', /SMTP_URL must be an smtp:\/\/ or smtps:\/\/ address/],
+    ['SMTP_URL', 'https://user:rahasia@mail.example.com', /^((?!rahasia).)*$/],
+    ['TRUST_PROXY', 'true', /TRUST_PROXY must be the number of proxies/],
+    ['TRUST_PROXY', '0', /TRUST_PROXY must be/],
+    ['TRUST_PROXY', '10.0.0.1,proxy.local', /TRUST_PROXY must be/],
+    ['TRUST_PROXY', '10.0.0.0/33', /TRUST_PROXY must be/],
+  ])('refuses %s=%s', (name, value, message) => {
+    expect(() => readConfig({ [name]: value })).toThrow(message);
+  });
+
+  it.each([
+    [{ LOG_LEVEL: 'DEBUG' }, { logLevel: 'debug' }],
+    [{ HOST: '::1' }, { host: '::1' }],
+    [{ HOST: 'localhost' }, { host: 'localhost' }],
+    [
+      { SMTP_URL: 'smtps://u:p@mail.example.com:465' },
+      { smtpUrl: 'smtps://u:p@mail.example.com:465' },
+    ],
+    [{}, { trustProxy: undefined }],
+    [{ TRUST_PROXY: '2' }, { trustProxy: 2 }],
+    [
+      { TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,fd00::/8,loopback' },
+      { trustProxy: ['127.0.0.1', '10.0.0.0/8', 'fd00::/8', 'loopback'] },
+    ],
+  ])('reads %j', (env, expected) => {
+    expect(readConfig(env)).toMatchObject(expected);
+  });
+});

@@ -1,10 +1,25 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+/**
+ * The reverse proxies whose X-Forwarded-For is believed: how many hops in front of the server,
+ * or their addresses (IPs, CIDR ranges, or `loopback`, `linklocal`, `uniquelocal`).
+ */
+export type TrustedProxies = number | string[];
 
 /** Settings of one server process, read from the environment. */
 export interface ServerConfig {
   port: number;
+  /** Listen address: an IP address or a host name. */
   host: string;
+  /** `info` when absent. */
+  logLevel?: LogLevel;
+  /** Without it every request comes from the address of its connection. */
+  trustProxy?: TrustedProxies;
   dataDir: string;
   /** Folder of the built app; absent when the process serves the API alone. */
   appDir: string | null;
@@ -30,11 +45,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   return {
     port,
-    host: env.HOST ?? '0.0.0.0',
+    host: hostSetting(env),
+    logLevel: logLevelSetting(env),
+    trustProxy: trustProxySetting(env),
     dataDir: path.resolve(env.PENNARU_DATA_DIR ?? './data'),
     appDir: env.PENNARU_APP_DIR === '' ? null : path.resolve(env.PENNARU_APP_DIR ?? defaultAppDir),
     publicUrl: urlSetting(env, 'PENNARU_PUBLIC_URL'),
-    smtpUrl: textSetting(env, 'SMTP_URL'),
+    smtpUrl: smtpUrlSetting(env),
     mailFrom: textSetting(env, 'MAIL_FROM'),
     googleClientId: textSetting(env, 'GOOGLE_CLIENT_ID'),
     googleJwksUrl: urlSetting(env, 'GOOGLE_JWKS_URL'),
@@ -62,4 +79,70 @@ function urlSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
     throw new Error(`${name} must be an http or https address, got "${value}"`);
   }
   return value;
+}
+
+const hostNamePattern =
+  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+function hostSetting(env: NodeJS.ProcessEnv): string {
+  const value = textSetting(env, 'HOST') ?? '0.0.0.0';
+  if (net.isIP(value) === 0 && !hostNamePattern.test(value)) {
+    throw new Error(`HOST must be an IP address or a host name to listen on, got "${value}"`);
+  }
+  return value;
+}
+
+function logLevelSetting(env: NodeJS.ProcessEnv): LogLevel | undefined {
+  const value = textSetting(env, 'LOG_LEVEL');
+  if (value === undefined) return undefined;
+  const level = logLevels.find((known) => known === value.toLowerCase());
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${value}"`);
+  return level;
+}
+
+function smtpUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
+  const value = textSetting(env, 'SMTP_URL');
+  if (value === undefined) return undefined;
+  // The address may hold a password: the message names what is wrong, never the value.
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // refused below
+  }
+  if (!url || (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || !url.hostname) {
+    throw new Error('SMTP_URL must be an smtp:// or smtps:// address with a host');
+  }
+  return value;
+}
+
+const namedProxyRanges = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (namedProxyRanges.includes(entry) || net.isIP(entry) !== 0) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  const prefix = Number(bits);
+  return (
+    family !== 0 &&
+    rest.length === 0 &&
+    /^\d{1,3}$/.test(bits ?? '') &&
+    prefix <= (family === 4 ? 32 : 128)
+  );
+}
+
+function trustProxySetting(env: NodeJS.ProcessEnv): TrustedProxies | undefined {
+  const value = textSetting(env, 'TRUST_PROXY');
+  if (value === undefined) return undefined;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    if (hops >= 1 && hops <= 10) return hops;
+  } else {
+    const entries = value.split(',').map((entry) => entry.trim());
+    if (entries.every(isProxyAddress)) return entries;
+  }
+  throw new Error(
+    'TRUST_PROXY must be the number of proxies in front of the server (1 to 10) or a ' +
+      `comma-separated list of their addresses or ranges (e.g. 127.0.0.1,10.0.0.0/8), got "${value}"`,
+  );
 }

@@ -1,12 +1,16 @@
 import fs from 'node:fs';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { AccountDataEraser } from '../accounts/account_data_eraser.js';
 import { AccountsService } from '../accounts/accounts_service.js';
 import { systemClock, type Clock } from '../accounts/clock.js';
 import { accountsPlugin } from '../accounts/routes.js';
 import { accountsSettings } from '../accounts/settings.js';
-import type { ServerConfig } from '../config.js';
+import type { ServerConfig, TrustedProxies } from '../config.js';
 import { DocumentAccountEraser } from '../documents/account_eraser.js';
 import { parseDevIdentityKey, withDevIdentity } from '../documents/dev_identity.js';
 import { documentRoutes } from '../documents/document_routes.js';
@@ -24,6 +28,16 @@ export interface ServerDeps {
   accountDataEraser?: AccountDataEraser;
 }
 
+/**
+ * Fastify ignores a bare hop count, since it cannot tell a proxy from a client that reaches the
+ * port directly; a server that only its proxies can reach may still count hops.
+ */
+function proxyTrust(trusted: TrustedProxies | undefined): FastifyServerOptions['trustProxy'] {
+  if (trusted === undefined) return false;
+  if (typeof trusted === 'number') return (_address: string, hop: number) => hop < trusted;
+  return trusted;
+}
+
 // Query strings can carry secrets, so request logs keep the path alone.
 function requestLogFields(request: FastifyRequest) {
   return {
@@ -38,8 +52,9 @@ export async function buildServer(
   deps: ServerDeps = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
+    trustProxy: proxyTrust(config.trustProxy),
     logger: {
-      level: deps.log?.level ?? process.env.LOG_LEVEL ?? 'info',
+      level: deps.log?.level ?? config.logLevel ?? 'info',
       ...(deps.log ? { stream: deps.log.stream } : {}),
       serializers: { req: requestLogFields },
     },
