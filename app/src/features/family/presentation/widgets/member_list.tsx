@@ -1,0 +1,146 @@
+import MoreVert from '@mui/icons-material/MoreVert';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { getAvatarProvider } from '../../../../core/utils/avatar_image.js';
+import type { FamilyModel } from '../../../../data/models/family_model.js';
+import type { UserModel } from '../../../../data/models/user_model.js';
+import { userRecordProvider } from '../../../auth/presentation/providers/auth_provider.js';
+import { familyTexts } from '../family_texts.js';
+import { familyMembersProvider } from '../providers/family_provider.js';
+import { avatarLetter, isOwnerOf } from '../providers/family_rules.js';
+import { Badge } from './family_header.js';
+import type { FamilyActions } from './use_family_actions.js';
+
+/** The family's members; the owner has a menu on every other member's card. */
+export function MemberList({
+  family,
+  actions,
+}: {
+  family: FamilyModel | null;
+  actions: FamilyActions;
+}) {
+  const strings = useAppStrings();
+  const members = useAtomValue(familyMembersProvider);
+  const uid = useAtomValue(userRecordProvider)?.uid ?? null;
+  if (members.status === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CircularProgress aria-label={strings.loading} />
+      </Box>
+    );
+  }
+  if (members.status === 'error') {
+    return (
+      <Typography color="text.secondary" sx={{ py: 2 }}>
+        {strings.tr(familyTexts.membersFailed)}
+      </Typography>
+    );
+  }
+  const viewerOwns = isOwnerOf(family, uid);
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1 }}>
+      {members.value.map((member) => (
+        <MemberCard
+          key={member.uid}
+          member={member}
+          owner={isOwnerOf(family, member.uid)}
+          withMenu={viewerOwns && member.uid !== uid}
+          family={family}
+          actions={actions}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function MemberCard({
+  member,
+  owner,
+  withMenu,
+  family,
+  actions,
+}: {
+  member: UserModel;
+  owner: boolean;
+  withMenu: boolean;
+  family: FamilyModel | null;
+  actions: FamilyActions;
+}) {
+  const tr = useAppStrings().tr;
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const photo = getAvatarProvider(member.photoUrl);
+  const choose = (action: 'transfer' | 'kick') => {
+    setAnchor(null);
+    if (action === 'transfer') void actions.transfer(member, family);
+    else void actions.remove(member, family);
+  };
+  return (
+    <Paper
+      component="li"
+      variant="outlined"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3 }}
+    >
+      <Avatar
+        src={photo?.src}
+        alt=""
+        sx={{ bgcolor: 'action.selected', color: 'primary.main', fontWeight: 700 }}
+      >
+        {avatarLetter(member.name)}
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{member.name}</Typography>
+          {owner && <Badge label={tr(familyTexts.admin)} color={AppColors.warning} />}
+        </Box>
+        <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+          {member.email}
+        </Typography>
+      </Box>
+      {withMenu && (
+        <>
+          <IconButton
+            aria-label={`${tr(familyTexts.memberActions)}: ${member.name}`}
+            disabled={actions.busy}
+            onClick={(event) => {
+              setAnchor(event.currentTarget);
+            }}
+          >
+            <MoreVert />
+          </IconButton>
+          <Menu
+            anchorEl={anchor}
+            open={anchor !== null}
+            onClose={() => {
+              setAnchor(null);
+            }}
+          >
+            <MenuItem
+              onClick={() => {
+                choose('transfer');
+              }}
+            >
+              {tr(familyTexts.makeAdmin)}
+            </MenuItem>
+            <MenuItem
+              onClick={() => {
+                choose('kick');
+              }}
+            >
+              {tr(familyTexts.remove)}
+            </MenuItem>
+          </Menu>
+        </>
+      )}
+    </Paper>
+  );
+}
