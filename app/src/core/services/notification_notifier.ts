@@ -1,0 +1,48 @@
+import type { Preferences } from '../../platform/preferences/preferences.js';
+import type { NotificationService } from './notification_service.js';
+import { NOTIFICATIONS_ENABLED_KEY, notificationsOn } from './notification_setting.js';
+
+/** Where the switch lives: the store's atom, or a plain value in tests. */
+export interface NotificationSettingCell {
+  get(): boolean;
+  set(enabled: boolean): void;
+}
+
+export interface NotificationNotifierDependencies {
+  readonly preferences: () => Preferences;
+  readonly service: () => NotificationService;
+}
+
+/**
+ * The notifications switch of the settings. It reads false until the stored value is loaded.
+ * Switching off removes every scheduled reminder at once; switching on schedules nothing by
+ * itself: the reminders come back with the next bills the shell receives.
+ */
+export class NotificationNotifier {
+  private readonly loaded: Promise<void>;
+
+  constructor(
+    private readonly cell: NotificationSettingCell,
+    private readonly deps: NotificationNotifierDependencies,
+  ) {
+    this.loaded = this.load();
+  }
+
+  private async load(): Promise<void> {
+    const stored = await this.deps.preferences().getBool(NOTIFICATIONS_ENABLED_KEY);
+    this.cell.set(notificationsOn(stored));
+  }
+
+  whenLoaded(): Promise<void> {
+    return this.loaded;
+  }
+
+  async toggle(): Promise<void> {
+    // Flipping a value not read yet would write the wrong setting.
+    await this.loaded.catch(() => undefined);
+    const enabled = !this.cell.get();
+    this.cell.set(enabled);
+    await this.deps.preferences().setBool(NOTIFICATIONS_ENABLED_KEY, enabled);
+    if (!enabled) await this.deps.service().cancelAllScheduled();
+  }
+}
