@@ -2,9 +2,15 @@ import { accountCommands } from './accounts/cli_commands.js';
 import type { CliCommand } from './cli_command.js';
 import { readConfig } from './config.js';
 import { documentCommands } from './documents/cli_commands.js';
+import { pushCommands } from './push/cli_commands.js';
 import { storageCommands } from './storage/cli_commands.js';
 
-const commands: CliCommand[] = [...accountCommands, ...documentCommands, ...storageCommands];
+const commands: CliCommand[] = [
+  ...accountCommands,
+  ...documentCommands,
+  ...storageCommands,
+  ...pushCommands,
+];
 
 function usage(): string {
   return ['Usage:', ...commands.map((c) => `  ${c.name.join(' ')} ${c.usage}`)].join('\n');

@@ -16,6 +16,16 @@ describe('readConfig', () => {
       { PENNARU_DEV_IDENTITY_KEY: 'ab'.repeat(32), NODE_ENV: 'production' },
       /for tests only/,
     ],
+    [
+      'local push endpoints outside tests',
+      { PENNARU_PUSH_ALLOW_LOCAL_ENDPOINTS: '1', NODE_ENV: 'production' },
+      /for tests only/,
+    ],
+    [
+      'a push contact that is no address',
+      { PUSH_CONTACT: 'http://example.com' },
+      /mailto: or https:/,
+    ],
   ])('refuses %s', (_case, env, message) => {
     expect(() => readConfig(env)).toThrow(message);
   });

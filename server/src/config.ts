@@ -32,6 +32,10 @@ export interface ServerConfig {
   /** Google sign-in is switched off without it. */
   googleClientId?: string;
   googleJwksUrl?: string;
+  /** Who push services may contact about this server (`PUSH_CONTACT`, mailto: or https:). */
+  pushContact?: string;
+  /** Push endpoints on loopback or a private network, for a local push service in tests. */
+  pushAllowLocalEndpoints?: boolean;
   /** Hex key of development ID tokens (`PENNARU_DEV_IDENTITY_KEY`), accepted under NODE_ENV=test only. */
   devIdentityKey?: string;
 }
@@ -55,6 +59,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mailFrom: textSetting(env, 'MAIL_FROM'),
     googleClientId: textSetting(env, 'GOOGLE_CLIENT_ID'),
     googleJwksUrl: urlSetting(env, 'GOOGLE_JWKS_URL'),
+    pushContact: contactSetting(env, 'PUSH_CONTACT'),
+    pushAllowLocalEndpoints: testOnlySetting(env, 'PENNARU_PUSH_ALLOW_LOCAL_ENDPOINTS') === '1',
     devIdentityKey: testOnlySetting(env, 'PENNARU_DEV_IDENTITY_KEY'),
   };
 }
@@ -145,4 +151,12 @@ function trustProxySetting(env: NodeJS.ProcessEnv): TrustedProxies | undefined {
     'TRUST_PROXY must be the number of proxies in front of the server (1 to 10) or a ' +
       `comma-separated list of their addresses or ranges (e.g. 127.0.0.1,10.0.0.0/8), got "${value}"`,
   );
+}
+
+function contactSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = textSetting(env, name);
+  if (value !== undefined && !/^(mailto:[^@\s]+@[^@\s]+|https:\/\/[^/\s]+.*)$/.test(value)) {
+    throw new Error(`${name} must be a mailto: or https: address, got "${value}"`);
+  }
+  return value;
 }

@@ -17,7 +17,8 @@ function withStores<T>(
   }
 }
 
-function findAccount(accounts: AccountStore, args: string[]): AccountRecord {
+/** The one account that `args` names by uid or e-mail. */
+export function findAccount(accounts: AccountStore, args: string[]): AccountRecord {
   const [who] = args;
   if (who === undefined || args.length !== 1)
     throw new Error('name one account: its uid or e-mail');

@@ -20,9 +20,14 @@ export interface TestServer {
 }
 
 export async function startTestServer(
-  options: { config?: Partial<ServerConfig>; eraser?: AccountDataEraser } = {},
+  options: {
+    config?: Partial<ServerConfig>;
+    eraser?: AccountDataEraser;
+    /** A data directory to reuse, as a restart does; kept on close. */
+    dataDir?: string;
+  } = {},
 ): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-accounts-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-accounts-'));
   const logLines: string[] = [];
   let offset = 0;
   const app = await buildServer(
@@ -44,7 +49,7 @@ export async function startTestServer(
     },
     async close() {
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

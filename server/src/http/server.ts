@@ -16,6 +16,8 @@ import { parseDevIdentityKey, withDevIdentity } from '../documents/dev_identity.
 import { documentRoutes } from '../documents/document_routes.js';
 import { DocumentService } from '../documents/document_service.js';
 import { SocketSessions } from '../documents/socket_session.js';
+import { pushRoutes } from '../push/push_routes.js';
+import { PushService, pushSettingsOf } from '../push/push_service.js';
 import { dataDirWarning, openDatabase } from '../storage/database.js';
 
 /** What a server is built with besides its settings; tests replace these. */
@@ -92,15 +94,20 @@ export async function buildServer(
     log: app.log,
     now: deps.now ?? systemClock,
   });
+  const verifier = withDevIdentity(
+    accounts.tokenVerifier,
+    config.devIdentityKey ? parseDevIdentityKey(config.devIdentityKey) : null,
+  );
   await app.register(accountsPlugin, { accounts });
-  await app.register(documentRoutes, {
-    documents,
-    sessions,
-    verifier: withDevIdentity(
-      accounts.tokenVerifier,
-      config.devIdentityKey ? parseDevIdentityKey(config.devIdentityKey) : null,
-    ),
+  await app.register(documentRoutes, { documents, sessions, verifier });
+
+  const push = new PushService(db, pushSettingsOf(config), deps.now ?? systemClock, app.log);
+  await app.register(pushRoutes, { push, verifier });
+  app.addHook('onReady', (done) => {
+    push.start();
+    done();
   });
+  app.addHook('preClose', () => push.stop());
 
   app.get('/healthz', () => ({ status: 'ok' }));
 
