@@ -34,7 +34,7 @@ export class WebPushSender implements PushSender {
     const response = await fetch(request.endpoint, {
       method: request.method,
       headers: request.headers as Record<string, string>,
-      body: request.body === null ? null : Uint8Array.from(request.body),
+      body: Uint8Array.from(request.body),
       redirect: 'error',
       signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
     });

@@ -1,28 +1,36 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { Provider, type WritableAtom } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeAuthService } from '../../platform/auth/fake_auth_service.js';
 import { biometricAuthProvider } from '../../platform/biometric/biometric_auth_provider.js';
 import { FakeBiometricAuth } from '../../platform/biometric/fake_biometric_auth.js';
-import type { FixedClock } from '../../platform/clock/fixed_clock.js';
+import { FixedClock } from '../../platform/clock/fixed_clock.js';
+import type { BiometricAuth } from '../../platform/biometric/biometric_auth.js';
+import type { AppLifecycle } from '../../platform/lifecycle/app_lifecycle.js';
 import { appLifecycleProvider } from '../../platform/lifecycle/app_lifecycle_provider.js';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake_app_lifecycle.js';
-import { createTestAppStore } from '../../testing/app_test_store.js';
+import { createTestAppStore, TEST_NOW, type JotaiStore } from '../../testing/app_test_store.js';
 import { indonesianId, localeProvider } from '../locale/locale_provider.js';
 import { AppLockGate } from './app_lock_gate.js';
+import { lockPromptOptions } from './app_lock_notifier.js';
 import { appLockProvider, restoreAppLock } from './app_lock_provider.js';
 
 afterEach(cleanup);
 
+function setPort<T>(store: JotaiStore, port: WritableAtom<T, [T], void>, value: T): void {
+  store.set(port, value);
+}
+
 /** The signed-in test user ("uid1") with the lock on, started as the app starts. */
 async function lockedApp(options: { lockOn?: boolean } = {}) {
-  const app = await createTestAppStore();
+  const clock = new FixedClock(TEST_NOW);
+  const app = await createTestAppStore({ clock });
   if (options.lockOn !== false) await app.preferences.setBool('biometric_enabled_uid1', true);
   const biometric = new FakeBiometricAuth();
   biometric.holdPrompts = true;
   const lifecycle = new FakeAppLifecycle();
-  app.store.set(biometricAuthProvider, biometric);
-  app.store.set(appLifecycleProvider, lifecycle);
+  setPort<BiometricAuth>(app.store, biometricAuthProvider, biometric);
+  setPort<AppLifecycle>(app.store, appLifecycleProvider, lifecycle);
   await restoreAppLock(app.store);
   render(
     <Provider store={app.store}>
@@ -37,7 +45,7 @@ async function lockedApp(options: { lockOn?: boolean } = {}) {
       await Promise.resolve();
     });
   };
-  return { ...app, clock: app.clock as FixedClock, biometric, lifecycle, answer };
+  return { ...app, clock, biometric, lifecycle, answer };
 }
 
 const page = () => screen.getByText('Tambah pengeluaran').parentElement;
@@ -50,10 +58,7 @@ describe('AppLockGate', () => {
     expect(page()?.hasAttribute('inert')).toBe(true);
     expect(page()?.getAttribute('aria-hidden')).toBe('true');
     expect(biometric.prompts).toEqual([
-      {
-        reason: 'Scan your fingerprint to open the app',
-        options: expect.objectContaining({ biometricOnly: true }),
-      },
+      { reason: 'Scan your fingerprint to open the app', options: lockPromptOptions },
     ]);
     await answer(true);
     expect(screen.queryByRole('heading', { name: 'App locked' })).toBeNull();
@@ -76,28 +81,40 @@ describe('AppLockGate', () => {
   it('covers on leaving: lifted within 59 s, asks for the fingerprint after 60 s', async () => {
     const { store, lifecycle, clock, biometric, answer } = await lockedApp();
     await answer(true);
-    act(() => lifecycle.emit('hidden'));
+    act(() => {
+      lifecycle.emit('hidden');
+    });
     await act(() => Promise.resolve());
     expect(store.get(appLockProvider)).toBe(true);
     clock.advance(59_000);
-    act(() => lifecycle.emit('resumed'));
+    act(() => {
+      lifecycle.emit('resumed');
+    });
     expect(store.get(appLockProvider)).toBe(false);
     expect(biometric.openPrompts).toBe(0);
 
-    act(() => lifecycle.emit('paused'));
+    act(() => {
+      lifecycle.emit('paused');
+    });
     await act(() => Promise.resolve());
     clock.advance(60_000);
-    act(() => lifecycle.emit('resumed'));
+    act(() => {
+      lifecycle.emit('resumed');
+    });
     expect(screen.getByRole('heading', { name: 'App locked' })).toBeDefined();
     expect(biometric.openPrompts).toBe(1);
   });
 
   it('never locks with the lock off', async () => {
     const { store, lifecycle, clock } = await lockedApp({ lockOn: false });
-    act(() => lifecycle.emit('hidden'));
+    act(() => {
+      lifecycle.emit('hidden');
+    });
     await act(() => Promise.resolve());
     clock.advance(600_000);
-    act(() => lifecycle.emit('resumed'));
+    act(() => {
+      lifecycle.emit('resumed');
+    });
     expect(store.get(appLockProvider)).toBe(false);
   });
 
