@@ -86,6 +86,16 @@ export class FirebaseAuthDataSource {
     return this.auth.signInWithCredential(await this.googleCredential());
   }
 
+  /**
+   * Signs the Google account kept on this device in again without asking, as the fingerprint
+   * sign-in does; null when no account is kept.
+   */
+  async signInWithGoogleSilently(): Promise<UserCredential | null> {
+    const account = await this.google.signInSilently();
+    if (account === null) return null;
+    return this.auth.signInWithCredential(await this.googleCredential());
+  }
+
   private async googleCredential(): Promise<AuthCredential> {
     const tokens = await this.google.getTokens();
     return GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SIGNED_OUT_REMOTELY_KEY } from '../../../../core/services/session_service.js';
+import { UserModel } from '../../../../data/models/user_model.js';
+import { BiometricError } from '../../../../platform/biometric/biometric_auth.js';
 import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
 import { renderApp } from '../../../../testing/render_app.js';
 import { authNotifierProvider, userRecordProvider } from '../providers/auth_provider.js';
@@ -165,5 +167,93 @@ describe('LoginPage', { timeout: 20_000 }, () => {
     await waitFor(() => {
       expect(router.state.location.pathname).toBe(path);
     });
+  });
+});
+
+describe('LoginPage fingerprint sign-in', { timeout: 20_000 }, () => {
+  const button = 'Masuk dengan sidik jari';
+
+  /** A visitor whose last user, uid7, left the fingerprint lock on. */
+  async function lockLeftOn() {
+    const app = await visitor();
+    app.preferences.values.set('biometric_last_uid', 'uid7');
+    app.preferences.values.set('biometric_enabled_uid7', true);
+    return app;
+  }
+
+  it.each([
+    ['a device without biometrics', false, true],
+    ['a user who never turned the lock on', true, false],
+  ])('is hidden for %s', async (_case, canCheck, lockOn) => {
+    const app = await visitor();
+    app.biometric.canCheck = canCheck;
+    app.preferences.values.set('biometric_last_uid', 'uid7');
+    if (lockOn) app.preferences.values.set('biometric_enabled_uid7', true);
+    open(app);
+    await screen.findByRole('button', { name: 'Masuk' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByRole('button', { name: button })).toBeNull();
+  });
+
+  it('tells a signed-out e-mail user that the session has ended', async () => {
+    const app = await lockLeftOn();
+    open(app);
+    fireEvent.click(await screen.findByRole('button', { name: button }));
+    expect(
+      await screen.findByText(
+        'Sesi sudah berakhir. Masuk sekali lagi dengan email dan password atau Google.',
+      ),
+    ).toBeTruthy();
+    expect(app.biometric.prompts.map((prompt) => prompt.reason)).toEqual([
+      'Scan sidik jari untuk masuk',
+    ]);
+  });
+
+  it('reopens a Google account kept at sign-out', async () => {
+    const app = await lockLeftOn();
+    const account = app.auth.addAccount({
+      uid: 'uid7g',
+      email: 'g@example.com',
+      password: null,
+      googleIdToken: app.google.idToken,
+    });
+    await app.firestore.createUser(
+      new UserModel({ uid: account.uid, name: 'Gita', email: account.email, photoUrl: null }),
+    );
+    app.google.pickerChoice = { id: 'g', email: account.email, displayName: null, photoUrl: null };
+    await app.google.signIn();
+    app.preferences.values.set('last_login_method', 'google');
+    open(app);
+    fireEvent.click(await screen.findByRole('button', { name: button }));
+    await waitFor(() => {
+      expect(app.store.get(userRecordProvider)?.uid).toBe('uid7g');
+    });
+    expect(app.preferences.values.get('biometric_last_uid')).toBe('uid7g');
+  });
+
+  it('asks once however often it is tapped while the prompt is open', async () => {
+    const app = await lockLeftOn();
+    app.biometric.holdPrompts = true;
+    open(app);
+    const fingerprint = await screen.findByRole('button', { name: button });
+    fireEvent.click(fingerprint);
+    fireEvent.click(fingerprint);
+    await act(() => Promise.resolve());
+    expect(app.biometric.openPrompts).toBe(1);
+    await act(async () => {
+      app.biometric.release(false);
+      await Promise.resolve();
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('reports a prompt the platform cannot show', async () => {
+    const app = await lockLeftOn();
+    app.biometric.answer = new BiometricError('NotAvailable', 'no authenticator');
+    open(app, 'en');
+    fireEvent.click(await screen.findByRole('button', { name: 'Sign in with fingerprint' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Fingerprint sign-in failed. Try again.',
+    );
   });
 });

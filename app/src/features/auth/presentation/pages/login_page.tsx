@@ -1,4 +1,5 @@
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import Fingerprint from '@mui/icons-material/Fingerprint';
 import Google from '@mui/icons-material/Google';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
@@ -12,6 +13,7 @@ import { useEffect, useState, type SyntheticEvent } from 'react';
 import { Link as RouterLink } from 'react-router';
 import { useTr } from '../../../../core/locale/use_strings.js';
 import { Validators } from '../../../../core/utils/validators.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
 import { BrandMark } from '../../../../core/widgets/brand_mark.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { preferencesProvider } from '../../../../platform/preferences/preferences_provider.js';
@@ -32,6 +34,7 @@ import { sessionServiceProvider } from '../providers/session_provider.js';
 import { AuthField } from '../widgets/auth_field.js';
 import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
 import { SubmitButton } from '../widgets/submit_button.js';
+import { useFingerprintSignIn } from '../widgets/use_fingerprint_sign_in.js';
 import { useMounted } from '../widgets/use_mounted.js';
 
 interface FieldErrors {
@@ -51,6 +54,7 @@ export function LoginPage() {
   const sessions = useAtomValue(sessionServiceProvider);
   const snackBar = useSnackBar();
   const mounted = useMounted();
+  const fingerprint = useFingerprintSignIn();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
@@ -196,6 +200,27 @@ export function LoginPage() {
       >
         {tr(authTexts.continueWithGoogle)}
       </Button>
+      {fingerprint.available && (
+        <Button
+          variant="outlined"
+          size="large"
+          fullWidth
+          disabled={loading}
+          startIcon={<Fingerprint />}
+          onClick={() => void fingerprint.signIn()}
+          sx={{
+            mt: 1.5,
+            py: 1.25,
+            borderRadius: 3,
+            textTransform: 'none',
+            fontWeight: 600,
+            color: AppColors.savings,
+            borderColor: AppColors.savings,
+          }}
+        >
+          {tr(authTexts.signInWithFingerprint)}
+        </Button>
+      )}
     </AuthScaffold>
   );
 }
