@@ -11,13 +11,33 @@ export interface DocumentRoutesOptions {
   verifier: TokenVerifier;
 }
 
+/** ws names the frames it refuses (too large, invalid UTF-8, bad framing) with these codes. */
+function isRefusedFrame(error: Error): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code.startsWith('WS_ERR_');
+}
+
 /** The document socket at `/ws`. */
 export async function documentRoutes(
   app: FastifyInstance,
   { documents, sessions, verifier }: DocumentRoutesOptions,
 ): Promise<void> {
   // Frames beyond the commit limit close the socket (1009); smaller ones are answered.
-  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: MAX_FRAME_BYTES },
+    // A client's bad frame is the client's fault: a warning. Errors are kept for the server's.
+    errorHandler: (error, socket, request) => {
+      if (isRefusedFrame(error)) {
+        request.log.warn(
+          { remoteAddress: request.ip, reason: error.message },
+          'document socket closed for a bad frame',
+        );
+      } else {
+        request.log.error({ err: error }, 'document socket failed');
+      }
+      socket.terminate();
+    },
+  });
   app.get('/ws', { websocket: true }, (socket, request) => {
     const session = new SocketSession(socket, documents, sessions, verifier, request.log);
     socket.on('message', (data, isBinary) => {
@@ -28,9 +48,6 @@ export async function documentRoutes(
     });
     socket.on('close', () => {
       session.close();
-    });
-    socket.on('error', (error) => {
-      request.log.warn({ err: error }, 'document socket error');
     });
   });
 }

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { accountCommands } from '../accounts/cli_commands.js';
 import type { SessionTokens } from '../accounts/accounts_service.js';
 import { callApi, signUp, startTestServer, testPassword } from '../accounts/test_support.js';
 import { signDevToken } from './dev_identity.js';
-import type { ServerMessage, WireDocument } from '@pennaru/docstore/protocol';
+import { MAX_FRAME_BYTES, type ServerMessage, type WireDocument } from '@pennaru/docstore/protocol';
 import { SESSION_ENDED, TOKEN_EXPIRED } from './socket_session.js';
 import { TestSocket, startDocumentServer, type DocumentTestServer } from './test_support.js';
 
@@ -91,6 +91,116 @@ describe('document socket', () => {
     expect(read.doc.data).toBeNull();
     await socket.call(commit('fine', [set('expenses/ok', { familyId: 'u-bad', amount: 1 })]));
     socket.close();
+  });
+
+  describe('values the store could not keep as sent', () => {
+    const nested = (depth: number): unknown =>
+      depth === 0 ? 1 : depth % 2 ? [nested(depth - 1)] : { $m: { a: nested(depth - 1) } };
+    const proto = (value: string) =>
+      JSON.parse(`{"familyId":"u-val","__proto__":${value}}`) as Record<string, unknown>;
+    const update = (path: string, data: Record<string, unknown>) => ({
+      kind: 'update',
+      path,
+      data,
+    });
+    let valBatches = 0;
+
+    it.each<[string, unknown]>([
+      ['a top-level __proto__ in a set', set('expenses/v', proto('1'))],
+      ['a top-level __proto__ in an update', update('expenses/v', proto('"x"'))],
+      ['a top-level __proto__ holding an increment', set('expenses/v', proto('{"$inc":1}'))],
+      [
+        'a top-level __proto__ holding a server time',
+        update('expenses/v', proto('{"$sv":"serverTimestamp"}')),
+      ],
+      ['a top-level __proto__ holding a map', set('expenses/v', proto('{"$m":{"familyId":"x"}}'))],
+      ['maps and arrays nested 21 deep', set('expenses/v', { familyId: 'u-val', v: nested(21) })],
+      ['an increment past the largest number', update('expenses/v', { n: { $inc: 1e308 } })],
+      ['an id with a lone surrogate', set('expenses/v\ud800', { familyId: 'u-val' })],
+      ['a field name with a lone surrogate', update('expenses/v', { 'n\udc00': 1 })],
+      [
+        'a nested field name with a lone surrogate',
+        update('expenses/v', { m: { $m: { '\ud800': 1 } } }),
+      ],
+    ])('refuses %s and writes nothing', async (_, write) => {
+      const socket = await TestSocket.open(server, 'u-val');
+      await socket.call(
+        commit(`val-${++valBatches}`, [set('expenses/v', { familyId: 'u-val', n: 1e308 })]),
+      );
+      const answer = await socket.send(commit(`val-${++valBatches}`, [write]));
+      expect(answer).toMatchObject({ t: 'error', code: 'invalid-argument' });
+      const { doc } = await socket.call<{ doc: WireDocument }>({ t: 'get', path: 'expenses/v' });
+      expect(doc.data).toEqual({ familyId: 'u-val', n: 1e308 });
+      socket.close();
+    });
+
+    it('refuses values nested 10,000 deep without failing itself', async () => {
+      const socket = await TestSocket.open(server, 'u-deep');
+      const deep = `${'['.repeat(10_000)}${']'.repeat(10_000)}`;
+      const answers = await Promise.all([
+        socket.sendFrame(
+          (id) =>
+            `{"t":"commit","id":${id},"batch":"deep","preconditions":null,"writes":[{"kind":"set","path":"expenses/d","merge":false,"data":{"familyId":"u-deep","v":${deep}}}]}`,
+        ),
+        socket.sendFrame(
+          (id) =>
+            `{"t":"query","id":${id},"query":{"collection":"expenses","filters":[{"field":"familyId","value":${deep}}],"limit":null}}`,
+        ),
+      ]);
+      expect(answers).toMatchObject([
+        { t: 'error', code: 'invalid-argument' },
+        { t: 'error', code: 'invalid-argument' },
+      ]);
+      socket.close();
+    });
+
+    it('refuses a query on a field name with a lone surrogate', async () => {
+      const socket = await TestSocket.open(server, 'u-val');
+      const answer = await socket.send({
+        t: 'query',
+        query: { collection: 'expenses', filters: [{ field: 'a\udc00', value: 1 }], limit: null },
+      });
+      expect(answer).toMatchObject({ t: 'error', code: 'invalid-argument' });
+      socket.close();
+    });
+
+    it.each([
+      ['maps and arrays nested 20 deep', 'expenses/deep20', { v: nested(20) }],
+      [
+        'an id and field names with surrogate pairs',
+        'expenses/\ud83d\udcb0',
+        { 'n\ud83d\ude00': 1 },
+      ],
+    ])('keeps %s', async (_, path, data) => {
+      const socket = await TestSocket.open(server, 'u-keep');
+      await socket.call(commit(`keep-${path}`, [set(path, { familyId: 'u-keep', ...data })]));
+      const { doc } = await socket.call<{ doc: WireDocument }>({ t: 'get', path });
+      expect(doc.data).toEqual({ familyId: 'u-keep', ...data });
+      socket.close();
+    });
+  });
+
+  it('logs frames it cannot take as warnings with the client address, not as errors', async () => {
+    const start = server.logLines.length;
+    for (const frame of [
+      Buffer.alloc(MAX_FRAME_BYTES + 1, 0x20),
+      Buffer.from([0x22, 0xff, 0x22]),
+    ]) {
+      const socket = await TestSocket.open(server, 'u-frames');
+      const closed = new Promise((resolve) => socket.ws.once('close', resolve));
+      socket.ws.send(frame, { binary: false });
+      await closed;
+    }
+    await vi.waitFor(() => {
+      expect(server.logLines.length - start).toBeGreaterThanOrEqual(2);
+    });
+    const logged = server.logLines
+      .slice(start)
+      .map((line) => JSON.parse(line) as { level: number; remoteAddress?: string });
+    expect(logged.filter((line) => line.level >= 50)).toEqual([]);
+    expect(
+      logged.filter((line) => line.level === 40 && line.remoteAddress === '127.0.0.1'),
+    ).toHaveLength(2);
   });
 
   it('applies a resent batch once', async () => {

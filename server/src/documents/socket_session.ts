@@ -1,5 +1,6 @@
 import { StoreError, isStoreErrorCode } from '@pennaru/docstore';
 import {
+  checkFieldName,
   validateCollectionPath,
   validateDocumentPath,
   validateWriteData,
@@ -80,6 +81,7 @@ const OPEN = 1;
 
 function toQuerySpec(query: WireQuery): QuerySpec {
   validateCollectionPath(query.collection);
+  for (const { field } of query.filters) checkFieldName(field, 'A query');
   return fromWireQuery(query);
 }
 

@@ -20,6 +20,8 @@ export interface DocumentTestServer {
   dataDir: string;
   /** The development identity key, in hex; pass it to a restart so tokens stay valid. */
   keyHex: string;
+  /** Every warning and error logged, as JSON text. */
+  logLines: string[];
   token: (uid: string) => Promise<string>;
   close(): Promise<void>;
 }
@@ -31,9 +33,10 @@ export async function startDocumentServer(
   const { dataDir, port = 0, keyHex = randomBytes(32).toString('hex') } = options;
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-docs-'));
   const key = Uint8Array.from(Buffer.from(keyHex, 'hex'));
+  const logLines: string[] = [];
   const app = await buildServer(
     { port, host: '127.0.0.1', dataDir: dir, appDir: null, devIdentityKey: keyHex },
-    { log: { level: 'silent', stream: { write: () => undefined } } },
+    { log: { level: 'warn', stream: { write: (line) => logLines.push(line) } } },
   );
   const url = await app.listen({ port, host: '127.0.0.1' });
   return {
@@ -41,6 +44,7 @@ export async function startDocumentServer(
     url,
     dataDir: dir,
     keyHex,
+    logLines,
     token: (uid) => signDevToken(key, uid),
     async close() {
       await app.close();
@@ -87,10 +91,15 @@ export class TestSocket {
 
   /** Sends a request and resolves with its answer, ok or error. */
   send(message: Record<string, unknown>): Promise<Answer> {
+    return this.sendFrame((id) => JSON.stringify({ ...message, id }));
+  }
+
+  /** Sends a request written as raw text around the id it is given. */
+  sendFrame(frame: (id: number) => string): Promise<Answer> {
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
-      this.ws.send(JSON.stringify({ ...message, id }));
+      this.ws.send(frame(id));
     });
   }
 

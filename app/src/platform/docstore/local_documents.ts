@@ -121,6 +121,20 @@ export class LocalDocuments {
     }
   }
 
+  /**
+   * Throws what the writes would throw over this device's view (an increment whose result
+   * leaves the number range), so a batch the server would refuse is never queued.
+   */
+  checkApplies(writes: readonly Write[]): void {
+    const after = new Map<string, DocumentData | null>();
+    for (const write of writes) {
+      const current = after.has(write.path)
+        ? (after.get(write.path) ?? null)
+        : this.view(write.path).data;
+      after.set(write.path, applyLocally(current, write));
+    }
+  }
+
   view(path: string): LocalView {
     const known = this.get(path);
     const writes = this.pendingByPath.get(path);

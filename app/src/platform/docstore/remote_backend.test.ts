@@ -183,6 +183,34 @@ describe('remote store: writes', () => {
     );
   });
 
+  it('refuses values the server would refuse before they are queued', async () => {
+    const store = device('u-odd');
+    const near = store.doc('expenses/near');
+    await near.set({ familyId: 'u-odd', n: 1e308 });
+    const nested = (depth: number): unknown => (depth === 0 ? 1 : [nested(depth - 1)]);
+    const refused = [
+      () => near.update({ n: FieldValue.increment(1e308) }),
+      () => near.update({ deep: nested(21) as number[] }),
+      () => near.update({ 'n\ud800': 1 }),
+      () => store.doc('expenses/odd\udc00').set({ familyId: 'u-odd' }),
+      () => near.update(JSON.parse('{"__proto__": 1}') as Record<string, number>),
+    ];
+    for (const write of refused) {
+      expect(await codeOf(Promise.resolve().then(write))).toBe('invalid-argument');
+    }
+    const stored = await near.get({ source: 'server' });
+    expect(stored.data()).toEqual({ familyId: 'u-odd', n: 1e308 });
+    expect(stored.metadata.hasPendingWrites).toBe(false);
+  });
+
+  it('queues no increment whose result would leave the number range, even offline', async () => {
+    const store = device('u-odd', nowhere);
+    const near = store.doc('expenses/near-offline');
+    void near.set({ familyId: 'u-odd', n: 1e308 });
+    expect(await codeOf(near.update({ n: FieldValue.increment(1e308) }))).toBe('invalid-argument');
+    expect((await near.get()).data()).toEqual({ familyId: 'u-odd', n: 1e308 });
+  });
+
   it('counts 10 members incrementing one field 100 times each exactly once', async () => {
     const uids = Array.from({ length: 10 }, (_, i) => `counter-${i}`);
     const devices = uids.map((uid) => device(uid));

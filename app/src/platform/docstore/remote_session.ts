@@ -493,6 +493,7 @@ export class RemoteSession {
   commit(writes: readonly Write[]): Promise<void> {
     const wire = writes.map(toWireWrite);
     checkSize(wire);
+    this.docs.checkApplies(writes);
     const batchId = autoId();
     const waiter = this.waiters.of(this.uid, batchId);
     this.docs.addPending({ batchId, writes });

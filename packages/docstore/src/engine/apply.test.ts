@@ -71,6 +71,15 @@ describe('increment', () => {
     expect(next?.value).toBe(expected);
   });
 
+  it.each([
+    ['past the largest number', 1.7e308, 1.7e308],
+    ['past the smallest number', -1.7e308, -1.7e308],
+  ])('refuses a result %s, which JSON could not hold', (_, previous, by) => {
+    const run = (): unknown =>
+      applyWrite({ value: previous }, update({ value: FieldValue.increment(by) }), at);
+    expect(run).toThrow(expect.objectContaining({ code: 'invalid-argument' }) as Error);
+  });
+
   it('starts from nothing in a whole-document set, and from the stored value in a merge', () => {
     const current = { value: 10 };
     expect(applyWrite(current, set({ value: FieldValue.increment(1) }), at)?.value).toBe(1);

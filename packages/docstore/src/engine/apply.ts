@@ -15,6 +15,7 @@ export type Write =
   | { readonly kind: 'delete'; readonly path: string };
 
 function resolveField(
+  where: string,
   value: StoreValue | FieldValue,
   previous: StoreValue | undefined,
   commitTime: Timestamp | null,
@@ -22,10 +23,16 @@ function resolveField(
   if (!(value instanceof FieldValue)) return value;
   const t = value.transform;
   if (t.kind === 'serverTimestamp') return commitTime;
-  return typeof previous === 'number' ? previous + t.by : t.by;
+  const sum = typeof previous === 'number' ? previous + t.by : t.by;
+  // JSON has no form for Infinity: it would be stored as null.
+  if (!Number.isFinite(sum)) {
+    throw new StoreError('invalid-argument', `${where}: the increment leaves the number range`);
+  }
+  return sum;
 }
 
 function resolveInto(
+  path: string,
   base: DocumentData,
   data: WriteData,
   previous: DocumentData,
@@ -33,7 +40,7 @@ function resolveInto(
 ): DocumentData {
   const out: Record<string, StoreValue> = { ...base };
   for (const [key, value] of Object.entries(data)) {
-    out[key] = resolveField(value, previous[key], commitTime);
+    out[key] = resolveField(`${path} ${key}`, value, previous[key], commitTime);
   }
   return out;
 }
@@ -41,7 +48,8 @@ function resolveInto(
 /**
  * The document after `write`, or null when it no longer exists. `commitTime` resolves server
  * timestamps; null stands for a write the server has not seen yet, whose timestamps read as null.
- * Throws `not-found` for an update of a missing document.
+ * Throws `not-found` for an update of a missing document, `invalid-argument` for an increment
+ * whose result is no finite number.
  */
 export function applyWrite(
   current: DocumentData | null,
@@ -54,10 +62,10 @@ export function applyWrite(
     case 'set':
       // A whole-document set replaces first, so an increment starts from nothing.
       return write.merge && current
-        ? resolveInto(current, write.data, current, commitTime)
-        : resolveInto({}, write.data, {}, commitTime);
+        ? resolveInto(write.path, current, write.data, current, commitTime)
+        : resolveInto(write.path, {}, write.data, {}, commitTime);
     case 'update':
       if (!current) throw new StoreError('not-found', `No document to update: ${write.path}`);
-      return resolveInto(current, write.data, current, commitTime);
+      return resolveInto(write.path, current, write.data, current, commitTime);
   }
 }

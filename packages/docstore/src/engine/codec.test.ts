@@ -57,6 +57,7 @@ describe('value codec', () => {
     ['a map tag without an object', { $m: [1] }],
     ['undefined', undefined],
     ['a map field named __proto__', JSON.parse('{"$m": {"__proto__": {"$m": {}}}}')],
+    ['arrays nested 10,000 deep', JSON.parse(`${'['.repeat(10_000)}${']'.repeat(10_000)}`)],
   ])('refuses %s', (_, encoded) => {
     expect(() => decodeValue(encoded)).toThrow(StoreError);
   });

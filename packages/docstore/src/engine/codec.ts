@@ -2,6 +2,7 @@ import { StoreError } from '../errors.js';
 import { FieldValue } from '../field_value.js';
 import { Timestamp } from '../timestamp.js';
 import type { DocumentData, StoreMap, StoreValue, WriteData } from '../values.js';
+import { checkDepth } from './validate.js';
 
 /**
  * The JSON form of stored values. Every JSON object is tagged, so a map whose keys look like
@@ -42,7 +43,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function decodeValue(encoded: unknown): StoreValue {
+/** `depth` counts the maps and arrays around the value, so deep input fails before the stack. */
+export function decodeValue(encoded: unknown, depth = 0): StoreValue {
   if (encoded === null || typeof encoded === 'boolean' || typeof encoded === 'string') {
     return encoded;
   }
@@ -50,7 +52,10 @@ export function decodeValue(encoded: unknown): StoreValue {
     if (!Number.isFinite(encoded)) throw malformed('a number must be finite');
     return encoded;
   }
-  if (Array.isArray(encoded)) return encoded.map(decodeValue);
+  if (Array.isArray(encoded)) {
+    checkDepth(depth, 'value');
+    return encoded.map((item) => decodeValue(item, depth + 1));
+  }
   if (isRecord(encoded)) {
     const keys = Object.keys(encoded);
     if (keys.length === 1 && keys[0] === '$t') {
@@ -62,7 +67,10 @@ export function decodeValue(encoded: unknown): StoreValue {
       }
       return new Timestamp(seconds, nanos);
     }
-    if (keys.length === 1 && keys[0] === '$m') return decodeMap(encoded.$m);
+    if (keys.length === 1 && keys[0] === '$m') {
+      checkDepth(depth, 'value');
+      return decodeFields(encoded.$m, depth + 1);
+    }
   }
   throw malformed(`unexpected ${typeof encoded}`);
 }
@@ -72,12 +80,13 @@ function checkKey(key: string): void {
   if (key === '__proto__') throw malformed('a field must not be named "__proto__"');
 }
 
-function decodeMap(encoded: unknown): StoreMap {
+/** The fields of a map, each value `depth` deep. */
+function decodeFields(encoded: unknown, depth: number): StoreMap {
   if (!isRecord(encoded)) throw malformed('a map must be an object');
   const out: Record<string, StoreValue> = {};
   for (const [key, item] of Object.entries(encoded)) {
     checkKey(key);
-    out[key] = decodeValue(item);
+    out[key] = decodeValue(item, depth);
   }
   return out;
 }
@@ -88,7 +97,7 @@ export function encodeDocument(data: DocumentData): EncodedMap {
 }
 
 export function decodeDocument(encoded: unknown): DocumentData {
-  return decodeMap(encoded);
+  return decodeFields(encoded, 0);
 }
 
 export function encodeWriteData(data: WriteData): EncodedWriteData {

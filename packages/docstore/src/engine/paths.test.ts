@@ -28,6 +28,7 @@ describe('validateId', () => {
     ['...'],
     [long],
     ['é'.repeat(750)], // 1500 bytes in UTF-8
+    ['💰 a surrogate pair'],
   ])('accepts %j', (id) => {
     expect(
       codeOf(() => {
@@ -44,6 +45,9 @@ describe('validateId', () => {
     ['1501 bytes', `${long}a`],
     ['more than 1500 bytes in UTF-8', 'é'.repeat(751)],
     ['not a text', 42 as unknown as string],
+    ['a lone high surrogate', 'a\ud800'],
+    ['a lone low surrogate', '\udc00b'],
+    ['a pair in the wrong order', '\ude00\ud83d'],
   ])('refuses %s', (_, id) => {
     expect(
       codeOf(() => {

@@ -10,9 +10,18 @@ function invalid(message: string): StoreError {
   return new StoreError('invalid-argument', message);
 }
 
+/**
+ * False for a text holding a lone UTF-16 surrogate: it has no UTF-8 form, so SQLite and the
+ * wire would store and return another text in its place.
+ */
+export function isWellFormedText(text: string): boolean {
+  return !/\p{Surrogate}/u.test(text);
+}
+
 /** Refuses a document or collection id that could not name exactly one path segment. */
 export function validateId(id: string): void {
   if (typeof id !== 'string' || id === '') throw invalid('An id must be a non-empty text');
+  if (!isWellFormedText(id)) throw invalid('An id must be well-formed text (no lone surrogate)');
   if (id.includes('/')) throw invalid(`An id must not contain "/": "${id}"`);
   if (id === '.' || id === '..') throw invalid(`"${id}" is not a valid id`);
   // A UTF-16 unit takes at most 3 UTF-8 bytes, so short ids need no encoding.

@@ -4,6 +4,11 @@ import { FieldValue } from '../field_value.js';
 import { Timestamp } from '../timestamp.js';
 import { validateValue, validateWriteData } from './validate.js';
 
+/** `value` inside `depth` maps or arrays made by `wrap`. */
+function nest(depth: number, wrap: (value: unknown) => unknown, value: unknown = 1): unknown {
+  return depth === 0 ? value : nest(depth - 1, wrap, wrap(value));
+}
+
 class Money {
   constructor(readonly amount: number) {}
 }
@@ -27,6 +32,8 @@ describe('validateWriteData', () => {
       text: '',
       at: Timestamp.fromMillis(0),
       list: [1, 'a', null, { nested: [Timestamp.fromMillis(1)] }],
+      deep: nest(20, (v) => (Array.isArray(v) ? { v } : [v])),
+      '💰': 'a surrogate pair',
       map: { a: { b: { c: true } } },
       createdAt: FieldValue.serverTimestamp(),
       usedAmount: FieldValue.increment(-3),
@@ -56,6 +63,10 @@ describe('validateWriteData', () => {
     ['an empty field name in a map', { m: { '': 1 } }, 'empty'],
     ['a field named __proto__', JSON.parse('{"__proto__": 1}') as object, '__proto__'],
     ['a map field named __proto__', { m: JSON.parse('{"__proto__": {}}') as object }, '__proto__'],
+    ['a field name with a lone surrogate', { 'a\ud800': 1 }, 'well-formed'],
+    ['a map field name with a lone surrogate', { m: { '\udc00': 1 } }, 'well-formed'],
+    ['arrays nested 21 deep', { deep: nest(21, (v) => [v]) }, 'at most 20 deep'],
+    ['maps nested 21 deep', { deep: nest(21, (v) => ({ v })) }, 'at most 20 deep'],
   ])('refuses %s', (_, data, mention) => {
     const error = refusal(() => {
       validateWriteData(data);

@@ -2,6 +2,10 @@ import { StoreError } from '../errors.js';
 import { FieldValue } from '../field_value.js';
 import { Timestamp } from '../timestamp.js';
 import type { StoreValue, WriteData } from '../values.js';
+import { isWellFormedText } from './paths.js';
+
+/** Maps and arrays nest at most this deep inside a document, as in the hosted store. */
+export const MAX_VALUE_DEPTH = 20;
 
 function invalid(message: string): StoreError {
   return new StoreError('invalid-argument', message);
@@ -29,9 +33,19 @@ export function checkFieldName(key: string, what = 'A'): void {
   if (key === '') throw invalid(`${what} field name must not be empty`);
   // Assigning "__proto__" would replace an object's prototype instead of adding a field.
   if (key === '__proto__') throw invalid(`${what} field must not be named "__proto__"`);
+  if (!isWellFormedText(key)) {
+    throw invalid(`${what} field name must be well-formed text (no lone surrogate)`);
+  }
 }
 
-function checkValue(value: unknown, where: string): void {
+/** Refuses a map or array that would sit deeper than `MAX_VALUE_DEPTH` (`depth` from 0). */
+export function checkDepth(depth: number, where: string): void {
+  if (depth >= MAX_VALUE_DEPTH) {
+    throw invalid(`${where}: maps and arrays nest at most ${MAX_VALUE_DEPTH} deep`);
+  }
+}
+
+function checkValue(value: unknown, where: string, depth: number): void {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw invalid(`${where}: ${describe(value)} cannot be stored`);
@@ -42,14 +56,16 @@ function checkValue(value: unknown, where: string): void {
     throw invalid(`${where}: a field transform is allowed only as a top-level field`);
   }
   if (Array.isArray(value)) {
+    checkDepth(depth, where);
     // Indexed, not forEach: a hole in a sparse array would read back as undefined.
-    for (let i = 0; i < value.length; i++) checkValue(value[i], `${where}[${i}]`);
+    for (let i = 0; i < value.length; i++) checkValue(value[i], `${where}[${i}]`, depth + 1);
     return;
   }
   if (typeof value === 'object' && isPlainObject(value)) {
+    checkDepth(depth, where);
     for (const [key, item] of Object.entries(value)) {
       checkFieldName(key, `${where}: a`);
-      checkValue(item, `${where}.${key}`);
+      checkValue(item, `${where}.${key}`, depth + 1);
     }
     return;
   }
@@ -58,7 +74,7 @@ function checkValue(value: unknown, where: string): void {
 
 /** Refuses anything that is not a storable value, before any part of a write is applied. */
 export function validateValue(value: unknown, where = 'value'): asserts value is StoreValue {
-  checkValue(value, where);
+  checkValue(value, where, 0);
 }
 
 /** Refuses write data that holds anything but storable values and top-level transforms. */
@@ -69,6 +85,6 @@ export function validateWriteData(data: unknown): asserts data is WriteData {
   for (const [key, value] of Object.entries(data)) {
     checkFieldName(key);
     if (value instanceof FieldValue) continue;
-    checkValue(value, key);
+    checkValue(value, key, 0);
   }
 }

@@ -10,7 +10,11 @@ import { MAX_WRITES_PER_BATCH } from './limits.js';
 
 const requestId = z.number().int().nonnegative();
 const path = z.string().min(1).max(8192);
-const encodedData = z.record(z.string(), z.unknown());
+// Taken as sent: a copy would silently drop a field named "__proto__", which the decoder refuses.
+const encodedData = z.custom<Record<string, unknown>>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+  'Write data must be an object',
+);
 
 const write = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('set'), path, data: encodedData, merge: z.boolean() }),
