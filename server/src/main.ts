@@ -1,12 +1,19 @@
 import { readConfig } from './config.js';
 import { buildServer } from './http/server.js';
+import { stopOnSignals } from './http/shutdown.js';
 
-const config = readConfig();
-const app = await buildServer(config);
-await app.listen({ port: config.port, host: config.host });
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
+async function start() {
+  const config = readConfig();
+  const app = await buildServer(config);
+  await app.listen({ port: config.port, host: config.host });
+  return app;
 }
+
+// A bad setting or a database this release cannot use: the message says which.
+const app = await start().catch((error: unknown) => {
+  console.error(
+    `The server did not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+});
+stopOnSignals(app);

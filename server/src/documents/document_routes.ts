@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
 import type { TokenVerifier } from '../auth_context.js';
+import { closeServerSockets, dropWhenSilent, GOING_AWAY } from '../http/web_sockets.js';
 import type { DocumentService } from './document_service.js';
 import { MAX_FRAME_BYTES } from '@pennaru/docstore/protocol';
 import { SocketSession, type SocketSessions } from './socket_session.js';
@@ -9,6 +10,8 @@ export interface DocumentRoutesOptions {
   documents: DocumentService;
   sessions: SocketSessions;
   verifier: TokenVerifier;
+  /** How often sockets are pinged; the default suits phones, tests shorten it. */
+  pingIntervalMs?: number;
 }
 
 /** ws names the frames it refuses (too large, invalid UTF-8, bad framing) with these codes. */
@@ -17,11 +20,15 @@ function isRefusedFrame(error: Error): boolean {
   return typeof code === 'string' && code.startsWith('WS_ERR_');
 }
 
+/** How long a stopping server waits for its clients to answer the close of their sockets. */
+const CLOSE_GRACE_MS = 2000;
+
 /** The document socket at `/ws`. */
 export async function documentRoutes(
   app: FastifyInstance,
-  { documents, sessions, verifier }: DocumentRoutesOptions,
+  { documents, sessions, verifier, pingIntervalMs }: DocumentRoutesOptions,
 ): Promise<void> {
+  const open = new Set<SocketSession>();
   // Frames beyond the commit limit close the socket (1009); smaller ones are answered.
   await app.register(fastifyWebsocket, {
     options: { maxPayload: MAX_FRAME_BYTES },
@@ -37,9 +44,15 @@ export async function documentRoutes(
       }
       socket.terminate();
     },
+    preClose: async () => {
+      await Promise.all([...open].map((session) => session.stop(GOING_AWAY, 'server stopping')));
+      await closeServerSockets(app.websocketServer, CLOSE_GRACE_MS);
+    },
   });
   app.get('/ws', { websocket: true }, (socket, request) => {
     const session = new SocketSession(socket, documents, sessions, verifier, request.log);
+    open.add(session);
+    dropWhenSilent(socket, pingIntervalMs);
     socket.on('message', (data, isBinary) => {
       const bytes = Array.isArray(data)
         ? Buffer.concat(data)
@@ -47,6 +60,7 @@ export async function documentRoutes(
       session.receive(isBinary ? '' : bytes.toString('utf8'), bytes.length);
     });
     socket.on('close', () => {
+      open.delete(session);
       session.close();
     });
   });

@@ -110,6 +110,7 @@ export class SocketSession {
   private readonly listens = new Map<number, { close(): void }>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
+  private stopping = false;
   private untrack: (() => void) | null = null;
   private expiry: ReturnType<typeof setTimeout> | null = null;
 
@@ -136,11 +137,22 @@ export class SocketSession {
 
   /** Takes one frame; frames are handled strictly one after another. */
   receive(frame: string, bytes: number): void {
+    if (this.stopping) return;
     this.queue = this.queue
       .then(() => this.handle(frame, bytes))
       .catch((error: unknown) => {
         this.fail(null, error);
       });
+  }
+
+  /**
+   * Ends the socket of a server that is stopping: the frames already taken are answered, those
+   * that come later are not (the client sends them again), then the socket closes.
+   */
+  async stop(code: number, reason: string): Promise<void> {
+    this.stopping = true;
+    await this.queue;
+    if (!this.closed) this.socket.close(code, reason);
   }
 
   close(): void {

@@ -28,15 +28,18 @@ export interface DocumentTestServer {
 
 /** Starts a server; given the `dataDir` (kept on close), `port` and key of one, it restarts it. */
 export async function startDocumentServer(
-  options: { dataDir?: string; port?: number; keyHex?: string } = {},
+  options: { dataDir?: string; port?: number; keyHex?: string; pingIntervalMs?: number } = {},
 ): Promise<DocumentTestServer> {
-  const { dataDir, port = 0, keyHex = randomBytes(32).toString('hex') } = options;
+  const { dataDir, port = 0, keyHex = randomBytes(32).toString('hex'), pingIntervalMs } = options;
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-docs-'));
   const key = Uint8Array.from(Buffer.from(keyHex, 'hex'));
   const logLines: string[] = [];
   const app = await buildServer(
     { port, host: '127.0.0.1', dataDir: dir, appDir: null, devIdentityKey: keyHex },
-    { log: { level: 'warn', stream: { write: (line) => logLines.push(line) } } },
+    {
+      log: { level: 'warn', stream: { write: (line) => logLines.push(line) } },
+      socketPingIntervalMs: pingIntervalMs,
+    },
   );
   const url = await app.listen({ port, host: '127.0.0.1' });
   return {

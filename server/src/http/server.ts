@@ -28,6 +28,8 @@ export interface ServerDeps {
   now?: Clock;
   /** Removes an account's documents when the account is deleted. */
   accountDataEraser?: AccountDataEraser;
+  /** How often document sockets are pinged (30 s); tests shorten it to see dead ones dropped. */
+  socketPingIntervalMs?: number;
 }
 
 /**
@@ -99,7 +101,12 @@ export async function buildServer(
     config.devIdentityKey ? parseDevIdentityKey(config.devIdentityKey) : null,
   );
   await app.register(accountsPlugin, { accounts });
-  await app.register(documentRoutes, { documents, sessions, verifier });
+  await app.register(documentRoutes, {
+    documents,
+    sessions,
+    verifier,
+    pingIntervalMs: deps.socketPingIntervalMs,
+  });
 
   const push = new PushService(db, pushSettingsOf(config), deps.now ?? systemClock, app.log);
   await app.register(pushRoutes, { push, verifier });

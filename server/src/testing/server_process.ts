@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 // Test helper: the real server as a child process, for browser tests and for tests that kill it.
 
 const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
-const tsxCli = fileURLToPath(new URL('../../../node_modules/tsx/dist/cli.mjs', import.meta.url));
 const builtMain = fileURLToPath(new URL('../../dist/main.js', import.meta.url));
 
 export function freePort(): Promise<number> {
@@ -30,6 +29,8 @@ export interface ServerProcessOptions {
   devIdentityKeyHex?: string;
   /** Serve the built app too. */
   serveApp?: boolean;
+  /** `warn` unless LOG_LEVEL says otherwise. */
+  logLevel?: string;
   /** Run the compiled server (`npm run build`) with plain node, as `npm start` does; else the sources. */
   compiled?: boolean;
 }
@@ -37,8 +38,10 @@ export interface ServerProcessOptions {
 export interface ServerProcess {
   readonly url: string;
   readonly port: number;
-  /** Ends the server; SIGKILL stops it mid-write, as a crash would. */
-  stop(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
+  /** What the server logged, one JSON line each. */
+  readonly log: string[];
+  /** Ends the server and gives its exit code; SIGKILL stops it mid-write, as a crash would. */
+  stop(signal?: 'SIGTERM' | 'SIGKILL'): Promise<number | null>;
 }
 
 async function waitForHealth(url: string, child: ChildProcess): Promise<void> {
@@ -61,34 +64,42 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
     PORT: String(port),
     HOST: '127.0.0.1',
     PENNARU_DATA_DIR: options.dataDir,
-    LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+    LOG_LEVEL: options.logLevel ?? process.env.LOG_LEVEL ?? 'warn',
   };
   if (!options.serveApp) env.PENNARU_APP_DIR = '';
   if (options.devIdentityKeyHex) {
     env.NODE_ENV = 'test';
     env.PENNARU_DEV_IDENTITY_KEY = options.devIdentityKeyHex;
   }
-  // A process group of its own: tsx runs the server in a child, and a kill must reach it.
+  // The sources run in the same process through tsx's loader, so a signal reaches the server
+  // itself, as it does the compiled one (tsx's own runner would relay it, and kill a busy child).
   const args = options.compiled
     ? ['--enable-source-maps', builtMain]
-    : [tsxCli, 'server/src/main.ts'];
+    : ['--import', 'tsx', 'server/src/main.ts'];
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,
     env,
     detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const log: string[] = [];
+  let partial = '';
+  child.stdout.setEncoding('utf8').on('data', (text: string) => {
+    const lines = (partial + text).split('\n');
+    partial = lines.pop() ?? '';
+    log.push(...lines);
   });
   const url = `http://127.0.0.1:${port}`;
-  const exited = new Promise<void>((resolve) => {
-    child.once('exit', () => {
-      resolve();
+  const exited = new Promise<number | null>((resolve) => {
+    child.once('close', (code) => {
+      resolve(code);
     });
   });
-  const stop = async (signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM'): Promise<void> => {
+  const stop = async (signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM'): Promise<number | null> => {
     if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
       process.kill(-child.pid, signal);
     }
-    await exited;
+    return exited;
   };
   try {
     await waitForHealth(url, child);
@@ -96,5 +107,5 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
     await stop('SIGKILL');
     throw error;
   }
-  return { url, port, stop };
+  return { url, port, log, stop };
 }

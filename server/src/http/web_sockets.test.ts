@@ -1,0 +1,60 @@
+import WebSocket from 'ws';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DocumentService } from '../documents/document_service.js';
+import { startDocumentServer, type DocumentTestServer } from '../documents/test_support.js';
+
+let server: DocumentTestServer | undefined;
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await server?.close();
+  server = undefined;
+});
+
+/** A signed-in socket listening to one document; `answersPings: false` is a phone gone silent. */
+async function listeningSocket(answersPings: boolean): Promise<WebSocket> {
+  if (!server) throw new Error('no server');
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws`, { autoPong: answersPings });
+  await new Promise((resolve) => ws.once('open', resolve));
+  const answered = new Promise((resolve) => {
+    let answers = 0;
+    ws.on('message', () => {
+      if (++answers === 2) resolve(undefined);
+    });
+  });
+  ws.send(JSON.stringify({ t: 'auth', id: 1, token: await server.token('u1') }));
+  ws.send(JSON.stringify({ t: 'listen', id: 2, listen: 1, target: { path: 'users/u1' } }));
+  await answered;
+  return ws;
+}
+
+describe('socket pings', () => {
+  it('drop a socket that stops answering, freeing its listeners, and keep the others', async () => {
+    const closedListens = vi.fn();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- applied to its instance below
+    const listen = DocumentService.prototype.listen;
+    vi.spyOn(DocumentService.prototype, 'listen').mockImplementation(function (
+      this: DocumentService,
+      ...args
+    ) {
+      const handle = listen.apply(this, args);
+      return {
+        close() {
+          closedListens();
+          handle.close();
+        },
+      };
+    });
+    server = await startDocumentServer({ pingIntervalMs: 50 });
+    const live = await listeningSocket(true);
+    const silent = await listeningSocket(false);
+
+    const code = await new Promise((resolve) => silent.once('close', resolve));
+    expect(code).toBe(1006);
+    await vi.waitFor(() => {
+      expect(closedListens).toHaveBeenCalledTimes(1);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(live.readyState).toBe(WebSocket.OPEN);
+    live.close();
+  });
+});
