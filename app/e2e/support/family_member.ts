@@ -23,6 +23,20 @@ export function appUrl(path = ''): string {
   return `${setting('PENNARU_E2E_URL')}${path}`;
 }
 
+/**
+ * Opens a path of the app on the origin the page is already on (a test may use "localhost",
+ * which WebAuthn needs), else on the server under test.
+ */
+export async function gotoApp(page: Page, path: string): Promise<void> {
+  const current = page.url();
+  await page.goto(current.startsWith('http') ? new URL(path, current).href : appUrl(path));
+}
+
+/** The server under test by the name "localhost": WebAuthn refuses an IP address as its site. */
+export function localhostUrl(path = ''): string {
+  return appUrl(path).replace('://127.0.0.1:', '://localhost:');
+}
+
 /** A member with an address no other test uses. */
 export function newMember(name: string, password = 'rahasia123'): Member {
   const tag = randomBytes(5).toString('hex');
@@ -72,7 +86,7 @@ export async function openMailLink(page: Page, link: string, answer: RegExp): Pr
  * from the outbox and ends signed in on "/dashboard".
  */
 export async function signUpMember(page: Page, member: Member): Promise<void> {
-  await page.goto(appUrl('/login'));
+  await gotoApp(page, '/login');
   await page.getByRole('link', { name: /^(Daftar|Sign up)$/ }).click();
   await page.getByLabel(/^(Nama lengkap|Full name)/).fill(member.name);
   await page.getByLabel(/^Email/).fill(member.email);
@@ -88,7 +102,7 @@ export async function signUpMember(page: Page, member: Member): Promise<void> {
 
 /** Signs in with e-mail and password from the login page, ending on "/dashboard". */
 export async function signInMember(page: Page, member: Member): Promise<void> {
-  await page.goto(appUrl('/login'));
+  await gotoApp(page, '/login');
   await page.getByLabel(/^Email/).fill(member.email);
   await page.getByLabel(/^Password/).fill(member.password);
   await page.getByRole('button', { name: /^(Masuk|Sign in)$/ }).click();
@@ -99,7 +113,7 @@ const leaveButton = /^(Keluar dari Keluarga|Leave Family)$/;
 
 /** Creates a family on the family page and yields its invite code. */
 export async function createFamily(page: Page, name: string): Promise<string> {
-  await page.goto(appUrl('/family'));
+  await gotoApp(page, '/family');
   await page.getByLabel(/^(Nama Keluarga|Family Name)/).fill(name);
   await page.getByRole('button', { name: /^(Buat Keluarga|Create Family)$/ }).click();
   await expect(page.getByRole('button', { name: leaveButton })).toBeVisible();
@@ -110,7 +124,7 @@ export async function createFamily(page: Page, name: string): Promise<string> {
 
 /** Joins the family of an invite code on the family page. */
 export async function joinFamily(page: Page, code: string): Promise<void> {
-  await page.goto(appUrl('/family'));
+  await gotoApp(page, '/family');
   await page
     .getByRole('button', { name: /^(Punya kode undangan\? Gabung|Have an invite code\? Join)$/ })
     .click();

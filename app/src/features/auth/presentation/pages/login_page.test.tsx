@@ -75,6 +75,18 @@ describe('LoginPage', { timeout: 20_000 }, () => {
     expect(app.preferences.values.get('biometric_last_uid')).toBe('uid7');
   });
 
+  it('keeps the preferences when the router has already left the page', async () => {
+    const app = await visitor();
+    const { router } = open(app);
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'Ingat saya' }));
+    signIn('sari@example.com', 'rahasia123');
+    await act(() => router.navigate('/dashboard'));
+    await waitFor(() => {
+      expect(app.preferences.values.get('biometric_last_uid')).toBe('uid7');
+    });
+    expect(app.preferences.values.get('login_remembered_email')).toBe('sari@example.com');
+  });
+
   it('prefills the remembered address without overwriting what was typed first', async () => {
     const app = await visitor();
     app.preferences.values.set('login_remembered_email', 'sari@example.com');

@@ -93,14 +93,14 @@ export function LoginPage() {
     if (found.email !== null || found.password !== null) return;
     const typed = email.trim();
     const message = await notifier.signInWithEmail(typed, password);
-    if (!mounted()) return;
     if (message !== null) {
-      snackBar.show(message, 'error');
+      if (mounted()) snackBar.show(message, 'error');
       return;
     }
+    // Written even when the router has already moved on, which it does at once: the next
+    // visit and the fingerprint sign-in need them.
     try {
       await rememberEmail(preferences, remember, typed);
-      if (!mounted()) return;
       await recordLastUid(preferences, currentUid());
       await recordLoginMethod(preferences, 'email');
     } catch {
@@ -116,7 +116,7 @@ export function LoginPage() {
     }
     try {
       await recordLoginMethod(preferences, 'google');
-      if (mounted()) await recordLastUid(preferences, currentUid());
+      await recordLastUid(preferences, currentUid());
     } catch {
       // Only conveniences of the next visit are lost.
     }
