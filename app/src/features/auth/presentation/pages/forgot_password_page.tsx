@@ -15,7 +15,7 @@ import { AuthField } from '../widgets/auth_field.js';
 import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
 import { SubmitButton } from '../widgets/submit_button.js';
 import { useGoBack } from '../widgets/use_go_back.js';
-import { useMounted } from '../widgets/use_mounted.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 
 /**
  * Asks for a password-reset mail. The confirmation reads the same whether or not the address
@@ -25,7 +25,7 @@ export function ForgotPasswordPage() {
   const tr = useTr();
   const notifier = useAuthNotifier();
   const snackBar = useSnackBar();
-  const mounted = useMounted();
+  const mounted = useStillMounted();
   const goBack = useGoBack();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);

@@ -35,7 +35,7 @@ import { AuthField } from '../widgets/auth_field.js';
 import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
 import { SubmitButton } from '../widgets/submit_button.js';
 import { useFingerprintSignIn } from '../widgets/use_fingerprint_sign_in.js';
-import { useMounted } from '../widgets/use_mounted.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 
 interface FieldErrors {
   email: string | null;
@@ -53,7 +53,7 @@ export function LoginPage() {
   const preferences = useAtomValue(preferencesProvider);
   const sessions = useAtomValue(sessionServiceProvider);
   const snackBar = useSnackBar();
-  const mounted = useMounted();
+  const mounted = useStillMounted();
   const fingerprint = useFingerprintSignIn();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

@@ -16,7 +16,7 @@ import { AuthField } from '../widgets/auth_field.js';
 import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
 import { SubmitButton } from '../widgets/submit_button.js';
 import { useGoBack } from '../widgets/use_go_back.js';
-import { useMounted } from '../widgets/use_mounted.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 
 interface Fields {
   name: string;
@@ -36,7 +36,7 @@ export function RegisterPage() {
   const notifier = useAuthNotifier();
   const loading = useAtomValue(authNotifierProvider).status === 'loading';
   const snackBar = useSnackBar();
-  const mounted = useMounted();
+  const mounted = useStillMounted();
   const goBack = useGoBack();
   const [fields, setFields] = useState<Fields>(empty);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);

@@ -13,7 +13,7 @@ import { authServiceProvider } from '../../../../platform/auth/auth_service_prov
 import { appLifecycleProvider } from '../../../../platform/lifecycle/app_lifecycle_provider.js';
 import { authTexts } from '../auth_texts.js';
 import { authStateProvider, useAuthNotifier } from '../providers/auth_provider.js';
-import { useMounted } from '../widgets/use_mounted.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 
 const RESEND_COOLDOWN_SECONDS = 60;
 
@@ -32,7 +32,7 @@ export function VerifyEmailPage() {
   const authState = useAtomValue(authStateProvider);
   const lifecycle = useAtomValue(appLifecycleProvider);
   const notifier = useAuthNotifier();
-  const mounted = useMounted();
+  const mounted = useStillMounted();
   const [checking, setChecking] = useState(false);
   const checkingRef = useRef(false);
   const [status, setStatus] = useState<Status | null>(null);

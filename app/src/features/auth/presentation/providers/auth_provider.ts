@@ -1,8 +1,9 @@
-import { atom, useStore, type Atom, type createStore, type WritableAtom } from 'jotai';
+import { atom, useStore, type Atom, type createStore } from 'jotai';
 import { useMemo } from 'react';
 import type { AccountStatePort } from '../../../../core/services/account_state_port.js';
 import { dataValue, type AsyncValue } from '../../../../core/state/async_value.js';
 import { refreshableAtom, type RefreshableAtom } from '../../../../core/state/refreshable_atom.js';
+import { holderAtom, startedBy, type HolderAtom } from '../../../../core/state/store_holder.js';
 import { FirebaseAuthDataSource } from '../../../../data/datasources/firebase_auth_data_source.js';
 import { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
 import type { FamilyModel } from '../../../../data/models/family_model.js';
@@ -45,23 +46,19 @@ export const authRepositoryProvider: Atom<AuthRepository> = atom(
 
 const accountStateAtom = atom<AccountState>(noRecord);
 const authUserAtom = atom<AsyncValue<AuthUser | null>>({ status: 'loading' });
-const runningNotifierAtom = atom<AuthNotifier | null>(null);
 
 /**
  * Starts the account state of a store, once: the notifier and its following of the sign-in
  * service, which then last as long as the store. Writing to it yields the notifier, for
  * state holders that build on it.
  */
-export const authNotifierInstanceProvider = atom(null, (get, set): AuthNotifier => {
-  const running = get(runningNotifierAtom);
-  if (running !== null) return running;
+export const authNotifierInstanceProvider: HolderAtom<AuthNotifier> = holderAtom((get, set) => {
   const notifier = new AuthNotifier(get(authRepositoryProvider), {
     get: () => get(accountStateAtom),
     set: (state) => {
       set(accountStateAtom, state);
     },
   });
-  set(runningNotifierAtom, notifier);
   // Until the service answers, nobody counts as signed in.
   notifier.syncWithFirebase(null);
   get(firebaseAuthDataSourceProvider).userChanges((user) => {
@@ -71,25 +68,11 @@ export const authNotifierInstanceProvider = atom(null, (get, set): AuthNotifier 
   return notifier;
 });
 
-/** An atom that shows `source` and starts the account state when it is first watched. */
-function startingAtom<T>(source: Atom<T>): WritableAtom<T, [], void> {
-  const watched = atom(
-    (get) => get(source),
-    (_get, set) => {
-      set(authNotifierInstanceProvider);
-    },
-  );
-  watched.onMount = (start) => {
-    start();
-  };
-  return watched;
-}
-
 /** The signed-in user of the sign-in service: loading until it first answers. */
-export const authStateProvider = startingAtom(authUserAtom);
+export const authStateProvider = startedBy(authUserAtom, authNotifierInstanceProvider);
 
 /** The account state (the signed-in user's record). */
-export const authNotifierProvider = startingAtom(accountStateAtom);
+export const authNotifierProvider = startedBy(accountStateAtom, authNotifierInstanceProvider);
 
 /** The store's account state holder, started if it was not yet. */
 export function authNotifierOf(store: JotaiStore): AuthNotifier {

@@ -15,7 +15,7 @@ import {
   lastLoginMethod,
   recordLastUid,
 } from '../providers/login_preferences.js';
-import { useMounted } from './use_mounted.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 
 export interface FingerprintSignIn {
   /** The device can check a fingerprint and the lock was left on. */
@@ -35,7 +35,7 @@ export function useFingerprintSignIn(): FingerprintSignIn {
   const authState = useAtomValue(authStateProvider);
   const notifier = useAuthNotifier();
   const snackBar = useSnackBar();
-  const mounted = useMounted();
+  const mounted = useStillMounted();
   const running = useRef(false);
   const [available, setAvailable] = useState(false);
   const uid = authState.status === 'data' ? (authState.value?.uid ?? null) : null;

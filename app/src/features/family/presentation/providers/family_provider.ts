@@ -2,6 +2,7 @@ import { atom, useStore, type Atom, type createStore } from 'jotai';
 import { useMemo } from 'react';
 import { dataValue } from '../../../../core/state/async_value.js';
 import { refreshableAtom, type RefreshableAtom } from '../../../../core/state/refreshable_atom.js';
+import { holderAtom, type HolderAtom } from '../../../../core/state/store_holder.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import { FamilyRepository } from '../../../../data/repositories/family_repository.js';
 import {
@@ -20,25 +21,16 @@ export const familyRepositoryProvider: Atom<FamilyRepository> = atom(
 );
 
 const familyStateAtom = atom<FamilyState>(dataValue(null));
-const runningNotifierAtom = atom<FamilyNotifier | null>(null);
-
 /** The family state holder of a store, made on first use. */
-const familyNotifierInstanceProvider = atom(null, (get, set): FamilyNotifier => {
-  const running = get(runningNotifierAtom);
-  if (running !== null) return running;
-  const notifier = new FamilyNotifier(
-    get(familyRepositoryProvider),
-    set(authNotifierInstanceProvider),
-    {
+const familyNotifierInstanceProvider: HolderAtom<FamilyNotifier> = holderAtom(
+  (get, set) =>
+    new FamilyNotifier(get(familyRepositoryProvider), set(authNotifierInstanceProvider), {
       get: () => get(familyStateAtom),
       set: (state) => {
         set(familyStateAtom, state);
       },
-    },
-  );
-  set(runningNotifierAtom, notifier);
-  return notifier;
-});
+    }),
+);
 
 /** The family state: loading while a create or join runs. */
 export const familyNotifierProvider: Atom<FamilyState> = atom((get) => get(familyStateAtom));

@@ -9,7 +9,7 @@ import {
   familyProvider,
   useAuthNotifier,
 } from '../../../auth/presentation/providers/auth_provider.js';
-import { useMounted } from '../../../auth/presentation/widgets/use_mounted.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import {
   familyTexts,
   removeDone,
@@ -42,7 +42,7 @@ export function useFamilyActions(): FamilyActions {
   const tr = strings.tr;
   const confirm = useConfirm();
   const snackBar = useSnackBar();
-  const mounted = useMounted();
+  const mounted = useStillMounted();
   const authNotifier = useAuthNotifier();
   const familyNotifier = useFamilyNotifier();
   const rereadFamily = useSetAtom(familyProvider);
