@@ -24,11 +24,11 @@ afterEach(async () => {
   await server.close();
 });
 
-async function deleteRequest(body: string, idToken?: string) {
+async function deleteRequest(body: string, idToken?: string, contentType = 'application/json') {
   const response = await fetch(`${server.url}/api/account/delete`, {
     method: 'POST',
     headers: {
-      'content-type': 'application/json',
+      'content-type': contentType,
       ...(idToken === undefined ? {} : { authorization: `Bearer ${idToken}` }),
     },
     body,
@@ -110,12 +110,31 @@ describe('POST /api/account/delete', () => {
     expect((await deleteRequest(confirm, proven.body.idToken)).status).toBe(200);
   });
 
-  it('limits the requests of one account', async () => {
+  it('answers 400 invalidRequest for a body of another kind or size', async () => {
+    await start();
+    const account = await signUp(server, 'jenis@example.com');
+    for (const [body, type] of [
+      ['confirm=DELETE', 'application/x-www-form-urlencoded'],
+      ['DELETE', 'text/plain'],
+      [JSON.stringify({ confirm: 'DELETE', pad: 'x'.repeat(20_000) }), 'application/json'],
+    ] as const) {
+      expect(await deleteRequest(body, account.idToken, type)).toEqual({
+        status: 400,
+        body: { code: 'invalidRequest' },
+      });
+    }
+  });
+
+  it('limits the well-formed requests of one account', async () => {
     await start();
     const account = await signUp(server, 'ulang@example.com');
-    const badBody = JSON.stringify({ confirm: 'no' });
+    // Malformed requests are answered before they are counted.
+    for (let i = 0; i < 12; i++) {
+      expect((await deleteRequest('{"confirm":"no"}', account.idToken)).status).toBe(400);
+    }
+    server.advanceClock(6 * 60_000);
     for (let i = 0; i < 10; i++) {
-      expect((await deleteRequest(badBody, account.idToken)).status).toBe(400);
+      expect((await deleteRequest(confirm, account.idToken)).status).toBe(403);
     }
     expect(await deleteRequest(confirm, account.idToken)).toEqual({
       status: 429,

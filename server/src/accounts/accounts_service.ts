@@ -225,7 +225,7 @@ export class AccountsService {
     this.db.transaction(() => {
       this.accounts.setPassword(account.uid, passwordHash);
       this.sessions.revokeAll(account.uid, this.now());
-      this.codes.retire(account.uid, 'resetPassword');
+      this.codes.retireAll(account.uid);
     })();
     return this.startSession({ ...account, passwordHash }, identity.authTime);
   }
@@ -304,6 +304,7 @@ export class AccountsService {
     if (record.expiresAt <= this.now()) throw new AuthFailure('expired-action-code');
     const account = this.accounts.byUid(record.uid);
     if (!account) throw new AuthFailure('invalid-action-code');
+    if (account.disabled) throw new AuthFailure('user-disabled');
     const sentToCurrentAddress = emailKey(record.email) === account.emailKey;
     const consume = () => {
       if (!this.codes.consume(code)) throw new AuthFailure('invalid-action-code');
@@ -319,6 +320,8 @@ export class AccountsService {
         })();
         return { email: account.email };
       case 'resetPassword': {
+        // Whoever reads a former address of the account must not set its password.
+        if (!sentToCurrentAddress) throw new AuthFailure('invalid-action-code');
         if (newPassword === undefined || !isAcceptableNewPassword(newPassword)) {
           throw new AuthFailure('weak-password');
         }
@@ -326,9 +329,9 @@ export class AccountsService {
         this.db.transaction(() => {
           consume();
           this.accounts.setPassword(account.uid, passwordHash);
-          if (sentToCurrentAddress) this.accounts.setVerified(account.uid);
+          this.accounts.setVerified(account.uid);
           this.sessions.revokeAll(account.uid, this.now());
-          this.codes.retire(account.uid, 'resetPassword');
+          this.codes.retireAll(account.uid);
         })();
         this.signInLimits.clearAddress(account.emailKey);
         return { email: account.email };
@@ -342,6 +345,7 @@ export class AccountsService {
             consume();
             this.accounts.setConfirmedEmail(account.uid, record.email, key);
             this.sessions.revokeAll(account.uid, this.now());
+            this.codes.retireAll(account.uid);
           })();
         } catch (error) {
           if (isUniqueViolation(error)) throw new AuthFailure('email-already-in-use');

@@ -50,9 +50,8 @@ export class ActionCodeStore {
       use: db.prepare(
         'UPDATE auth_action_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL',
       ),
-      retire: db.prepare(
-        `UPDATE auth_action_codes SET used_at = ?
-         WHERE uid = ? AND purpose = ? AND used_at IS NULL`,
+      retireAll: db.prepare(
+        'UPDATE auth_action_codes SET used_at = ? WHERE uid = ? AND used_at IS NULL',
       ),
       prune: db.prepare('DELETE FROM auth_action_codes WHERE expires_at < ?'),
     };
@@ -84,8 +83,11 @@ export class ActionCodeStore {
     return this.statements.use.run(this.now(), secretDigest(code)).changes === 1;
   }
 
-  /** Ends every open code of one kind, e.g. older reset links once a password is set. */
-  retire(uid: string, purpose: ActionPurpose): void {
-    this.statements.retire.run(this.now(), uid, purpose);
+  /**
+   * Ends every open code of the account: once its password or address changed, a link asked for
+   * before (perhaps by someone else, or to an address it no longer has) must not act on it.
+   */
+  retireAll(uid: string): void {
+    this.statements.retireAll.run(this.now(), uid);
   }
 }

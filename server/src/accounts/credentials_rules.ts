@@ -1,3 +1,5 @@
+import { isWellFormedText } from '@pennaru/docstore/engine';
+
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const maxEmailLength = 254;
 
@@ -12,9 +14,10 @@ export function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
-/** 8 to 128 UTF-16 units, untrimmed, with an ASCII letter and a digit. */
+/** 8 to 128 UTF-16 units of well-formed text, untrimmed, with an ASCII letter and a digit. */
 export function isAcceptableNewPassword(password: string): boolean {
   return (
+    isWellFormedText(password) &&
     password.length >= 8 &&
     password.length <= 128 &&
     /[A-Za-z]/.test(password) &&

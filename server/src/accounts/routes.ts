@@ -149,9 +149,8 @@ export async function accountsPlugin(
         return reply.code(error.code === 'rateLimited' ? 429 : 403).send({ code: error.code });
       }
       if (isAuthFailure(error)) return reply.code(401).send({ code: 'unauthenticated' });
-      if (isRequestError(error)) {
-        return reply.code(error.statusCode ?? 400).send({ code: 'invalidRequest' });
-      }
+      // Whatever is wrong with the body (its kind, its size, its JSON) is the one answer.
+      if (isRequestError(error)) return reply.code(400).send({ code: 'invalidRequest' });
       request.log.error({ err: error }, 'account deletion failed');
       return reply.code(500).send({ code: 'server' });
     });
@@ -160,10 +159,11 @@ export async function accountsPlugin(
       const token = bearerToken(request);
       if (token === null) throw new AuthFailure('invalid-user-token');
       const identity = await accounts.tokenVerifier.verify(token);
-      accounts.takeDeletionSlot(identity.uid);
+      // Only well-formed requests count against the limit.
       if (!bodies.deletion.safeParse(request.body).success) {
         return reply.code(400).send({ code: 'invalidRequest' });
       }
+      accounts.takeDeletionSlot(identity.uid);
       accounts.deleteAccount(identity);
       request.log.info('account deleted');
       return {};

@@ -24,11 +24,14 @@ interface SessionRow {
 
 interface RefreshRow {
   session_id: string;
+  created_at: number;
   used_at: number | null;
 }
 
 // Revoked sessions are kept while ID tokens naming them could still be unexpired.
 const revokedSessionKeepMs = 2 * 3600_000;
+// A refresh token is made at each use of its session: one this old ends a session left unused.
+const idleSessionMs = 180 * 24 * 3600_000;
 // Used refresh tokens are kept a while to notice a stolen one being replayed.
 const usedTokenKeepMs = 7 * 24 * 3600_000;
 
@@ -61,7 +64,7 @@ export class SessionStore {
         'INSERT INTO auth_refresh_tokens (token_hash, session_id, created_at) VALUES (?, ?, ?)',
       ),
       tokenByHash: db.prepare<[string], RefreshRow>(
-        'SELECT session_id, used_at FROM auth_refresh_tokens WHERE token_hash = ?',
+        'SELECT session_id, created_at, used_at FROM auth_refresh_tokens WHERE token_hash = ?',
       ),
       useToken: db.prepare(
         'UPDATE auth_refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
@@ -95,7 +98,8 @@ export class SessionStore {
 
   /**
    * Exchanges a refresh token for the next one. A token already exchanged means two holders of
-   * it: the session is ended, since the thief may be either of them.
+   * it: the session is ended, since the thief may be either of them. So is a session whose
+   * newest token is 180 days old.
    */
   rotate(refreshToken: string, now: number): IssuedSession | null {
     const hash = secretDigest(refreshToken);
@@ -104,6 +108,10 @@ export class SessionStore {
       if (!token) return null;
       const session = this.byId(token.session_id);
       if (!session || session.revokedAt !== null) return null;
+      if (now - token.created_at > idleSessionMs) {
+        this.revoke(session.id, now);
+        return null;
+      }
       if (token.used_at !== null || this.statements.useToken.run(now, hash).changes !== 1) {
         this.revoke(session.id, now);
         return null;
