@@ -11,6 +11,7 @@ import {
 } from './account_store.js';
 import { ActionCodeStore, type ActionPurpose } from './action_codes.js';
 import { AuthFailure, type AuthFailureCode } from './auth_failure.js';
+import { clientKey } from './client_key.js';
 import type { Clock } from './clock.js';
 import { emailKey, isAcceptableNewPassword, normalEmail } from './credentials_rules.js';
 import { GoogleTokenVerifier, type GoogleIdentity } from './google_tokens.js';
@@ -120,10 +121,12 @@ export class AccountsService {
     return this.settings.google?.clientId ?? null;
   }
 
-  async signUp(emailText: string, password: string): Promise<SessionTokens> {
+  async signUp(emailText: string, password: string, ip: string): Promise<SessionTokens> {
     const email = normalEmail(emailText);
     if (email === null) throw new AuthFailure('invalid-email');
     if (!isAcceptableNewPassword(password)) throw new AuthFailure('weak-password');
+    // Each sign-up costs a password hash: counted before it is made.
+    this.events.take(`sign-up:${clientKey(ip)}`, accountRules.signUpsPerClientPerHour, hourMs);
     const key = emailKey(email);
     if (this.accounts.byEmailKey(key)) throw new AuthFailure('email-already-in-use');
     const account = this.createAccount(
@@ -237,7 +240,7 @@ export class AccountsService {
     if (newEmail === null) throw new AuthFailure('invalid-email');
     const owner = this.accounts.byEmailKey(emailKey(newEmail));
     if (owner && owner.uid !== account.uid) throw new AuthFailure('email-already-in-use');
-    this.takeMailSlot(account.emailKey);
+    this.takeAccountMailSlot(account.uid);
     const code = this.codes.issue(
       account.uid,
       'changeEmail',
@@ -261,7 +264,7 @@ export class AccountsService {
   async sendVerification(identity: SessionIdentity): Promise<void> {
     const account = this.account(identity.uid);
     if (account.emailVerified) return;
-    this.takeMailSlot(account.emailKey);
+    this.takeAccountMailSlot(account.uid);
     const code = this.codes.issue(
       account.uid,
       'verifyEmail',
@@ -279,7 +282,9 @@ export class AccountsService {
     const email = normalEmail(emailText);
     if (email === null) throw new AuthFailure('invalid-email');
     const key = emailKey(email);
-    this.takeMailSlot(key);
+    // Anyone may ask, for any address: a budget of its own, so strangers cannot use up the
+    // owner's verification and address-change mails.
+    this.events.take(`reset-mail:${key}`, accountRules.resetMailsPerAddressPerHour, hourMs);
     const account = this.accounts.byEmailKey(key);
     if (!account || account.disabled) return;
     const code = this.codes.issue(
@@ -479,8 +484,9 @@ export class AccountsService {
     return { idToken, expiresIn: accountRules.idTokenLifetimeSeconds, user: userOf(account) };
   }
 
-  private takeMailSlot(accountEmailKey: string): void {
-    this.events.take(`mail:${accountEmailKey}`, accountRules.mailsPerAccountPerHour, hourMs);
+  /** The budget of the mails the signed-in owner asks for. */
+  private takeAccountMailSlot(uid: string): void {
+    this.events.take(`mail:${uid}`, accountRules.mailsPerAccountPerHour, hourMs);
   }
 
   /** The secret rides in the fragment, which browsers never send to a server or its logs. */

@@ -1,9 +1,11 @@
 import type { SqliteDatabase } from '../storage/database.js';
 import { AuthFailure } from './auth_failure.js';
+import { clientKey } from './client_key.js';
 import type { Clock } from './clock.js';
 import { accountRules } from './settings.js';
 
-const dayMs = 24 * 3600_000;
+const hourMs = 3600_000;
+const dayMs = 24 * hourMs;
 
 /** Counted events in sliding windows, such as mails sent for one account. */
 export class EventLimits {
@@ -19,6 +21,7 @@ export class EventLimits {
       ),
       add: db.prepare('INSERT INTO auth_limit_events (bucket, at) VALUES (?, ?)'),
       prune: db.prepare('DELETE FROM auth_limit_events WHERE at < ?'),
+      clear: db.prepare('DELETE FROM auth_limit_events WHERE bucket = ?'),
     };
   }
 
@@ -44,6 +47,10 @@ export class EventLimits {
     this.statements.prune.run(now - dayMs);
     this.statements.add.run(bucket, now);
   }
+
+  clear(bucket: string): void {
+    this.statements.clear.run(bucket);
+  }
 }
 
 interface FailureRow {
@@ -53,7 +60,9 @@ interface FailureRow {
 
 /**
  * Failed password checks: a run of failures for one address from one client locks that pair for
- * a while, and many failures from one client in a day lock the client.
+ * a while, many failures from one client in a day lock the client, and many failures for one
+ * address from all clients together lock the address until they thin out or a reset lifts it.
+ * Clients are keyed by `clientKey`.
  */
 export class SignInLimits {
   private readonly statements;
@@ -77,16 +86,18 @@ export class SignInLimits {
     };
   }
 
-  /** Throws `too-many-requests` while the pair or the client is locked. */
+  /** Throws `too-many-requests` while the pair, the client or the address is locked. */
   check(emailKey: string, ip: string): void {
-    const pair = this.statements.get.get(emailKey, ip);
+    const client = clientKey(ip);
+    const pair = this.statements.get.get(emailKey, client);
     const pairLocked =
       pair !== undefined &&
       pair.count >= accountRules.failuresInARow &&
       this.now() - pair.last_at < accountRules.failuresInARowLockMs;
     if (
       pairLocked ||
-      this.events.count(clientBucket(ip), dayMs) >= accountRules.failuresPerAddressPerDay
+      this.events.count(clientBucket(client), dayMs) >= accountRules.failuresPerClientPerDay ||
+      this.events.count(addressBucket(emailKey), hourMs) >= accountRules.failuresPerAddressPerHour
     ) {
       throw new AuthFailure('too-many-requests');
     }
@@ -94,22 +105,29 @@ export class SignInLimits {
 
   recordFailure(emailKey: string, ip: string): void {
     const now = this.now();
+    const client = clientKey(ip);
     this.statements.prune.run(now - dayMs);
-    this.statements.bump.run(emailKey, ip, now);
-    this.events.add(clientBucket(ip));
+    this.statements.bump.run(emailKey, client, now);
+    this.events.add(clientBucket(client));
+    this.events.add(addressBucket(emailKey));
   }
 
   /** A success ends the run of failures of that pair. */
   recordSuccess(emailKey: string, ip: string): void {
-    this.statements.clearPair.run(emailKey, ip);
+    this.statements.clearPair.run(emailKey, clientKey(ip));
   }
 
   /** A new password set through a mailed link unlocks the address everywhere. */
   clearAddress(emailKey: string): void {
     this.statements.clearAddress.run(emailKey);
+    this.events.clear(addressBucket(emailKey));
   }
 }
 
-function clientBucket(ip: string): string {
-  return `sign-in-failure:${ip}`;
+function clientBucket(client: string): string {
+  return `sign-in-failure:${client}`;
+}
+
+function addressBucket(emailKey: string): string {
+  return `sign-in-failure-address:${emailKey}`;
 }

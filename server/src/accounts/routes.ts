@@ -93,7 +93,7 @@ export async function accountsPlugin(
 
     auth.post('/api/auth/sign-up', post, (request) => {
       const body = parse(bodies.emailPassword, request.body);
-      return accounts.signUp(body.email, body.password);
+      return accounts.signUp(body.email, body.password, request.ip);
     });
     auth.post('/api/auth/sign-in', post, (request) => {
       const body = parse(bodies.emailPassword, request.body);

@@ -36,7 +36,10 @@ export const accountRules = {
   changeEmailCodeLifetimeMs: 3600_000,
   failuresInARow: 10,
   failuresInARowLockMs: 15 * 60_000,
-  failuresPerAddressPerDay: 100,
+  failuresPerClientPerDay: 100,
+  failuresPerAddressPerHour: 50,
+  signUpsPerClientPerHour: 10,
   mailsPerAccountPerHour: 5,
+  resetMailsPerAddressPerHour: 5,
   deletionsPerAccountPerHour: 10,
 } as const;
