@@ -12,6 +12,9 @@ const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const uid = 'e2e-docstore-user';
 let harness = '';
 
+// The harness goes into the page as an inline script, which the app's policy refuses.
+test.use({ bypassCSP: true });
+
 function e2eSetting(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run through the Playwright config`);

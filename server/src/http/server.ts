@@ -4,7 +4,7 @@ import Fastify, {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import fastifyHelmet from '@fastify/helmet';
 import type { AccountDataEraser } from '../accounts/account_data_eraser.js';
 import { AccountsService } from '../accounts/accounts_service.js';
 import { systemClock, type Clock } from '../accounts/clock.js';
@@ -19,6 +19,8 @@ import { SocketSessions } from '../documents/socket_session.js';
 import { pushRoutes } from '../push/push_routes.js';
 import { PushService, pushSettingsOf } from '../push/push_service.js';
 import { dataDirWarning, openDatabase } from '../storage/database.js';
+import { serveApp } from './app_hosting.js';
+import { securityHeaders } from './security_headers.js';
 
 /** What a server is built with besides its settings; tests replace these. */
 export interface ServerDeps {
@@ -63,6 +65,7 @@ export async function buildServer(
       serializers: { req: requestLogFields },
     },
   });
+  await app.register(fastifyHelmet, securityHeaders(config));
   const db = openDatabase(config.dataDir);
   const warning = dataDirWarning(config.dataDir);
   if (warning) app.log.warn(warning);
@@ -119,14 +122,7 @@ export async function buildServer(
   app.get('/healthz', () => ({ status: 'ok' }));
 
   if (config.appDir && fs.existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, wildcard: false });
-    // Client-side routes: any unknown GET outside the API is the app's shell.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ code: 'not-found' });
-    });
+    await serveApp(app, config.appDir);
   } else {
     app.log.warn('no built app found; serving the API only (run `npm run build`)');
   }
