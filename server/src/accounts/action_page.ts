@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
 // The page behind every mailed link. The link's secret sits in the address fragment, which the
-// browser keeps to itself; the script reads it, drops it from the address bar and posts it.
+// browser keeps to itself; the script reads it, drops it from the address bar and posts it when
+// the user presses the button: mail scanners open links, and opening alone must change nothing.
 
 const style = `
 body { font-family: system-ui, sans-serif; margin: 0; background: #f4f6f5; color: #1d2421; }
@@ -27,6 +28,12 @@ const texts = {
     'Your account email is now {email}. Sign in again with the new address.'],
   resetPassword: ['Password kamu sudah diganti. Masuk dengan password baru.',
     'Your password has been changed. Sign in with the new password.'],
+  verifyEmailPrompt: ['Tekan tombol di bawah untuk memverifikasi email kamu.',
+    'Press the button below to verify your email address.'],
+  verifyEmailButton: ['Verifikasi email', 'Verify email'],
+  changeEmailPrompt: ['Tekan tombol di bawah untuk memakai email baru ini di akun kamu.',
+    'Press the button below to use this new address for your account.'],
+  changeEmailButton: ['Ganti email', 'Change email'],
   resetTitle: ['Buat password baru', 'Choose a new password'],
   newPassword: ['Password baru', 'New password'],
   repeatPassword: ['Ulangi password baru', 'Repeat new password'],
@@ -98,14 +105,27 @@ function resetForm() {
     button, status);
 }
 
+function confirmForm() {
+  const status = element('div');
+  const button = element('button', { type: 'button',
+    textContent: texts[mode + 'Button'].join(' / ') });
+  button.addEventListener('click', async () => {
+    button.disabled = true;
+    status.replaceChildren(...say('working'));
+    const result = await send({ mode, code });
+    button.disabled = false;
+    if (result.code === 'failed') status.replaceChildren(...say('failed', 'error'));
+    else show(result.code || mode, result.code ? 'error' : 'ok', result.email);
+  });
+  main.replaceChildren(...say(mode + 'Prompt'), button, status);
+}
+
 if (!code || !['verifyEmail', 'changeEmail', 'resetPassword'].includes(mode)) {
   show('invalid-action-code', 'error');
 } else if (mode === 'resetPassword') {
   resetForm();
 } else {
-  show('working');
-  send({ mode, code }).then((result) =>
-    show(result.code || mode, result.code ? 'error' : 'ok', result.email));
+  confirmForm();
 }
 `;
 
