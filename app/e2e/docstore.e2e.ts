@@ -1,14 +1,12 @@
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
-import { build } from 'vite';
 import { signDevToken } from '../../server/src/documents/dev_identity';
+import { bundlePage } from './support/page_bundle';
 
 // The app's remote store in Chromium against a real server: IndexedDB cache and outbox, the
 // socket cut (HTTP still served), a reload, and the writes arriving once when it is back.
 
-const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 const uid = 'e2e-docstore-user';
 let harness = '';
 
@@ -22,25 +20,7 @@ function e2eSetting(name: string): string {
 }
 
 test.beforeAll(async () => {
-  const bundle = await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: path.join(repoRoot, 'app/e2e/support/docstore_page.ts'),
-        formats: ['iife'],
-        name: 'PennaruDocstore',
-        fileName: 'docstore_page',
-      },
-    },
-  });
-  const outputs = Array.isArray(bundle) ? bundle : [bundle];
-  for (const output of outputs.flatMap((o) => ('output' in o ? o.output : []))) {
-    if (output.type === 'chunk') harness = output.code;
-  }
-  if (!harness) throw new Error('the page bundle was not built');
+  harness = await bundlePage('app/e2e/support/docstore_page.ts', 'PennaruDocstore');
 });
 
 async function loadHarness(page: Page): Promise<void> {

@@ -1,0 +1,328 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import type net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { Timestamp, type DocumentData } from '@pennaru/docstore';
+import { encodeDocument, type Write } from '@pennaru/docstore/engine';
+import { DocumentService } from '../../server/src/documents/document_service.js';
+import { signDevToken } from '../../server/src/documents/dev_identity.js';
+import {
+  noAccounts,
+  startDocumentServer,
+  type DocumentTestServer,
+} from '../../server/src/documents/test_support.js';
+import { openDatabase } from '../../server/src/storage/database.js';
+import { ms, percentile, report } from '../../server/bench/bench_support.js';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path.js';
+import { bundlePage } from '../e2e/support/page_bundle.js';
+import type * as DocstorePage from '../e2e/support/docstore_page.js';
+
+// The app's remote store in Chromium against a real server on loopback, with one finance scope
+// of 20,000 expenses. PENNARU_BENCH_CPU=4 throttles the page's CPU as a mid-range phone.
+
+const EXPENSES = 20_000;
+const INCOMES = 200;
+const CHANGED = 50;
+const BATCH = 500;
+const SCOPE = 'bench-family';
+const CPU = Number(process.env.PENNARU_BENCH_CPU ?? '1');
+const runs = { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+const samples = new Map<string, number[]>();
+function sample(name: string, value: number): void {
+  samples.set(name, [...(samples.get(name) ?? []), value]);
+}
+const median = (name: string): number => percentile(samples.get(name) ?? [], 50);
+const ratio = (a: string, b: string): string => (median(a) / median(b)).toFixed(2);
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+
+let dataDir = '';
+let server: DocumentTestServer;
+let browser: Browser;
+let page: Page;
+const sockets = new Set<net.Socket>();
+let framePayload = 0;
+
+/** Bytes the server wrote to every socket so far, as they went on the wire. */
+const wireBytes = (): number => [...sockets].reduce((sum, s) => sum + s.bytesWritten, 0);
+
+function expense(i: number): DocumentData {
+  return {
+    familyId: SCOPE,
+    userId: SCOPE,
+    amount: (i % 500) * 1000 + 500,
+    category: ['Makanan', 'Transportasi', 'Belanja', 'Tagihan'][i % 4] ?? 'Makanan',
+    note: `belanja harian ${i}`,
+    date: new Timestamp(1_760_000_000 + i * 600, 0),
+    createdAt: new Timestamp(1_760_000_000 + i * 600, 0),
+  };
+}
+
+function seed(): void {
+  const db = openDatabase(dataDir);
+  const writes: Write[] = [];
+  for (let i = 0; i < EXPENSES; i++) {
+    const id = `e${String(i).padStart(6, '0')}`;
+    writes.push({ kind: 'set', path: `expenses/${id}`, data: expense(i), merge: false });
+  }
+  for (let i = 0; i < INCOMES; i++) {
+    const data = { familyId: SCOPE, userId: SCOPE, amount: 1_000_000 + i, source: 'Gaji' };
+    writes.push({
+      kind: 'set',
+      path: `incomes/i${String(i).padStart(4, '0')}`,
+      data,
+      merge: false,
+    });
+  }
+  new DocumentService(db, noAccounts).writeTrusted(writes);
+  db.close();
+}
+
+interface BenchWindow {
+  PennaruDocstore: typeof DocstorePage;
+}
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-bench-'));
+  seed();
+  server = await startDocumentServer({ dataDir });
+  server.app.server.on('connection', (socket: net.Socket) => {
+    sockets.add(socket);
+  });
+  const harness = await bundlePage('app/e2e/support/docstore_page.ts', 'PennaruDocstore');
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  // A page the server itself answers, so that its origin is the loopback server's: the harness
+  // script goes in past the server's content policy.
+  page = await (await browser.newContext({ bypassCSP: true })).newPage();
+  const key = Uint8Array.from(Buffer.from(server.keyHex, 'hex'));
+  await page.exposeFunction('pennaruToken', (uid: string) => signDevToken(key, uid));
+  page.on('websocket', (ws) => {
+    ws.on('framereceived', ({ payload }) => {
+      framePayload += typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+    });
+  });
+  await page.goto(`${server.url}/healthz`);
+  await page.addScriptTag({ content: harness });
+  if (CPU > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  }
+}, 180_000);
+
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  const cpu = CPU > 1 ? `, CPU throttled ${CPU}x` : '';
+  report(`remote store in Chromium: ${EXPENSES} expenses of one scope${cpu} (median of 3)`, {
+    'fresh client, default query': ms(median('query')),
+    'write-back of that result': ms(median('writeBack')),
+    'floor: N puts in one transaction': ms(median('putFloor')),
+    'ratio (target at most 1.5)': ratio('writeBack', 'putFloor'),
+    'cache read 50 ms into it (< 100)': ms(median('readDuring')),
+    'full result on the wire': kib(median('fullBytes')),
+    [`restart, ${CHANGED} changed: on the wire`]: kib(median('resumeBytes')),
+    'restart, frames unpacked': kib(median('resumePayload')),
+    'share of the full result (<= 5%)': `${((100 * median('resumeBytes')) / median('fullBytes')).toFixed(2)} %`,
+    'cached to fresh snapshot (< 300)': ms(median('freshAfterCached')),
+    [`writes in batches of ${BATCH}: acked`]: ms(median('acked')),
+    'floor: SQLite, 500 per transaction': ms(median('sqliteFloor')),
+    'ratio (target at most 4)': ratio('acked', 'sqliteFloor'),
+    'the same: cache copy on disk': ms(median('onDisk')),
+  });
+});
+
+describe('remote store in Chromium', () => {
+  bench(
+    'a fresh client: default query, write-back, a cache read during it',
+    async () => {
+      const figures = await page.evaluate(async (uid: string) => {
+        const { openStore } = (window as unknown as BenchWindow).PennaruDocstore;
+        const request = <T>(r: IDBRequest<T>) =>
+          new Promise<T>((resolve, reject) => {
+            r.onsuccess = () => {
+              resolve(r.result);
+            };
+            r.onerror = () => {
+              reject(r.error ?? new Error('IndexedDB failed'));
+            };
+          });
+        await request(indexedDB.deleteDatabase(`pennaru-docstore-${uid}`));
+        let store = openStore(uid);
+        await store.collection('incomes').where('familyId', '==', uid).get();
+        await store.terminate();
+
+        store = openStore(uid);
+        await store.doc(`users/${uid}`).get(); // signs in, outside the timing
+        const asked = performance.now();
+        await store.collection('expenses').where('familyId', '==', uid).get();
+        const answered = performance.now();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const readStarted = performance.now();
+        await store.collection('incomes').where('familyId', '==', uid).get({ source: 'cache' });
+        const readDuring = performance.now() - readStarted;
+        await store.terminate();
+        const writeBack = performance.now() - answered;
+
+        // The floor: the same documents put again, in one transaction of a database alike.
+        const cache = await request(indexedDB.open(`pennaru-docstore-${uid}`));
+        const docs = await request(
+          cache.transaction('documents').objectStore('documents').getAll(),
+        );
+        cache.close();
+        await request(indexedDB.deleteDatabase('bench-floor'));
+        const opening = indexedDB.open('bench-floor', 1);
+        opening.onupgradeneeded = () => {
+          opening.result
+            .createObjectStore('documents', { keyPath: 'path' })
+            .createIndex('collection', 'collection');
+        };
+        const floorDb = await request(opening);
+        const started = performance.now();
+        const tx = floorDb.transaction('documents', 'readwrite');
+        for (const doc of docs) tx.objectStore('documents').put(doc);
+        await new Promise((resolve) => {
+          tx.oncomplete = resolve;
+        });
+        const putFloor = performance.now() - started;
+        floorDb.close();
+        return { query: answered - asked, writeBack, readDuring, putFloor };
+      }, SCOPE);
+      for (const [name, value] of Object.entries(figures)) sample(name, value);
+    },
+    runs,
+  );
+
+  bench(
+    `a restart after ${CHANGED} changes elsewhere`,
+    async () => {
+      const before = wireBytes();
+      await page.evaluate(
+        async ({ uid, changed, step }) => {
+          const { openStore } = (window as unknown as BenchWindow).PennaruDocstore;
+          // The device is up to date when it closes.
+          const store = openStore(uid);
+          await store.collection('expenses').where('familyId', '==', uid).get();
+          await store.terminate();
+          // Another device changes a few entries meanwhile.
+          const other = openStore(uid);
+          other.settings({ persistence: false, cacheSizeBytes: -1 });
+          const batch = other.batch();
+          const stamp = Date.now();
+          for (let i = 0; i < changed; i++) {
+            batch.update(other.doc(`expenses/e${String(i * step).padStart(6, '0')}`), {
+              amount: -stamp - i,
+            });
+          }
+          await batch.commit();
+          await other.terminate();
+        },
+        { uid: SCOPE, changed: CHANGED, step: Math.floor(EXPENSES / CHANGED) },
+      );
+      const afterFresh = wireBytes();
+      framePayload = 0;
+      const times = await page.evaluate(
+        async ({ uid, changed }) => {
+          const { openStore } = (window as unknown as BenchWindow).PennaruDocstore;
+          const store = openStore(uid);
+          const started = performance.now();
+          let cached = NaN;
+          await new Promise<void>((resolve, reject) => {
+            let least = Infinity;
+            const stop = store
+              .collection('expenses')
+              .where('familyId', '==', uid)
+              .onSnapshot((snap) => {
+                if (snap.metadata.fromCache) {
+                  if (Number.isNaN(cached)) cached = performance.now();
+                  for (const doc of snap.docs) least = Math.min(least, doc.data().amount as number);
+                  return;
+                }
+                let seen = 0;
+                for (const doc of snap.docs) if ((doc.data().amount as number) < least) seen++;
+                stop();
+                if (seen === changed) resolve();
+                else reject(new Error(`the fresh snapshot shows ${seen} changes`));
+              });
+          });
+          const fresh = performance.now();
+          await store.terminate();
+          return { cachedAfter: cached - started, freshAfterCached: fresh - cached };
+        },
+        { uid: SCOPE, changed: CHANGED },
+      );
+      sample('fullBytes', afterFresh - before);
+      sample('resumeBytes', wireBytes() - afterFresh);
+      sample('resumePayload', framePayload);
+      sample('freshAfterCached', times.freshAfterCached);
+    },
+    { ...runs, iterations: 3 },
+  );
+
+  let writer = 0;
+  bench(
+    `${EXPENSES} writes in batches of ${BATCH}`,
+    async () => {
+      const figures = await page.evaluate(
+        async ({ uid, count, per }) => {
+          const { openStore, FieldValue } = (window as unknown as BenchWindow).PennaruDocstore;
+          const store = openStore(uid);
+          await store.doc(`users/${uid}`).get();
+          const started = performance.now();
+          const commits: Promise<void>[] = [];
+          for (let b = 0; b < count / per; b++) {
+            const batch = store.batch();
+            for (let i = 0; i < per; i++) {
+              batch.set(store.collection('expenses').doc(), {
+                familyId: uid,
+                userId: uid,
+                amount: (b * per + i) * 1000,
+                category: 'Makanan',
+                note: `catatan ${b * per + i}`,
+                createdAt: FieldValue.serverTimestamp(),
+              });
+            }
+            commits.push(batch.commit());
+          }
+          await Promise.all(commits);
+          const acked = performance.now() - started;
+          await store.terminate();
+          return { acked, onDisk: performance.now() - started };
+        },
+        { uid: `bench-writer-${writer++}`, count: EXPENSES, per: BATCH },
+      );
+      sample('acked', figures.acked);
+      sample('onDisk', figures.onDisk);
+      sample('sqliteFloor', sqliteFloor());
+    },
+    runs,
+  );
+});
+
+/** The same number of rows in transactions of 500, straight into SQLite with the same schema. */
+function sqliteFloor(): number {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-floor-'));
+  const db = openDatabase(dir);
+  const upsert = db.prepare<[string, string, string, number]>(
+    `INSERT INTO doc_documents (collection, id, body, update_time) VALUES (?, ?, ?, ?)
+     ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body, update_time = excluded.update_time`,
+  );
+  const bodies = Array.from({ length: EXPENSES }, (_, i) =>
+    JSON.stringify(encodeDocument(expense(i))),
+  );
+  const started = performance.now();
+  for (let b = 0; b < EXPENSES / BATCH; b++) {
+    db.transaction(() => {
+      for (let i = b * BATCH; i < (b + 1) * BATCH; i++) {
+        upsert.run('expenses', `w${String(i).padStart(6, '0')}`, bodies[i] ?? '{}', i);
+      }
+    })();
+  }
+  const elapsed = performance.now() - started;
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+  return elapsed;
+}
