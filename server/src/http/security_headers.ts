@@ -8,6 +8,8 @@ export interface PolicySettings {
 
 type Directives = Record<string, string[]>;
 
+const servedOverHttps = ({ publicUrl }: PolicySettings) => publicUrl?.startsWith('https:') ?? false;
+
 /**
  * The Content-Security-Policy of the app: scripts, frames and connections to this origin alone,
  * and to Google's sign-in (and the Drive and Sheets APIs its token reaches) when a client id is
@@ -15,8 +17,8 @@ type Directives = Record<string, string[]>;
  * time, and a nonce would need a fresh index.html for each load, which the service worker's cached
  * copy cannot have. Inline styles cannot run code; scripts stay strictly this origin's.
  */
-export function contentSecurityPolicy({ publicUrl, googleClientId }: PolicySettings): Directives {
-  const https = publicUrl?.startsWith('https:') ?? false;
+export function contentSecurityPolicy(settings: PolicySettings): Directives {
+  const { publicUrl, googleClientId } = settings;
   // 'self' covers this origin's WebSocket in current browsers; older ones need it named.
   const socket = publicUrl ? [new URL(publicUrl).origin.replace(/^http/, 'ws')] : [];
   const google = googleClientId !== undefined;
@@ -50,20 +52,21 @@ export function contentSecurityPolicy({ publicUrl, googleClientId }: PolicySetti
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
   };
-  if (https) directives['upgrade-insecure-requests'] = [];
+  if (servedOverHttps(settings)) directives['upgrade-insecure-requests'] = [];
   return directives;
 }
 
 /** The security headers of every answer, the API's as well as the app's. */
 export function securityHeaders(settings: PolicySettings): FastifyHelmetOptions {
-  const https = settings.publicUrl?.startsWith('https:') ?? false;
   return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     // Google's sign-in popup reports back to the page that opened it.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     // Google's sign-in needs the origin of the page; nothing more leaves it.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: false } : false,
+    strictTransportSecurity: servedOverHttps(settings)
+      ? { maxAge: 31_536_000, includeSubDomains: false }
+      : false,
     xFrameOptions: { action: 'deny' },
   };
 }

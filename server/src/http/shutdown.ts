@@ -8,10 +8,7 @@ export const STOP_DEADLINE_MS = 10_000;
  * requests it already has, closes the sockets as going away, closes the database and exits.
  * What is cut at the deadline was never acknowledged, so clients send it again.
  */
-export function stopOnSignals(
-  app: FastifyInstance,
-  exit: (code: number) => void = (code) => process.exit(code),
-): void {
+export function stopOnSignals(app: FastifyInstance): void {
   let stopping = false;
   const stop = (signal: NodeJS.Signals): void => {
     // A service manager and npm may both pass the same stop on: the first one counts.
@@ -21,18 +18,18 @@ export function stopOnSignals(
     app.log.info({ signal }, 'stopping');
     const deadline = setTimeout(() => {
       app.log.error(`not stopped after ${STOP_DEADLINE_MS / 1000} s: exiting`);
-      exit(1);
+      process.exit(1);
     }, STOP_DEADLINE_MS);
     deadline.unref();
     app.close().then(
       () => {
         clearTimeout(deadline);
         app.log.info({ ms: Date.now() - started }, 'stopped');
-        exit(0);
+        process.exit(0);
       },
       (error: unknown) => {
         app.log.error({ err: error }, 'stopping failed');
-        exit(1);
+        process.exit(1);
       },
     );
   };

@@ -79,7 +79,6 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,
     env,
-    detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const log: string[] = [];
@@ -96,9 +95,7 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
     });
   });
   const stop = async (signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM'): Promise<number | null> => {
-    if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
-      process.kill(-child.pid, signal);
-    }
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     return exited;
   };
   try {
