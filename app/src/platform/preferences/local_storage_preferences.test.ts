@@ -1,11 +1,8 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  LocalStoragePreferences,
-  PREFERENCES_DB_NAME,
-  PREFERENCES_STORE_NAME,
-} from './local_storage_preferences.js';
+import { LocalStoragePreferences } from './local_storage_preferences.js';
+import { PREFERENCES_DB_NAME, PREFERENCES_STORE_NAME } from './preferences_mirror.js';
 
 async function mirrored(key: string): Promise<unknown> {
   const db = await openDB(PREFERENCES_DB_NAME, 1);

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  MainShellDuties,
+  RECURRING_INTERVAL_MS,
+  type ShellDutiesDependencies,
+} from './shell_duties.js';
+
+function duties(overrides: Partial<ShellDutiesDependencies> = {}) {
+  const log: string[] = [];
+  let locked = false;
+  const lockListeners = new Set<() => void>();
+  const revocations: (() => Promise<void>)[] = [];
+  const deps: ShellDutiesDependencies = {
+    requestNotificationPermission: () => {
+      log.push('permission');
+      return Promise.resolve();
+    },
+    watchSession: (uid, onRevoked) => {
+      const n = revocations.push(onRevoked);
+      log.push(`watch ${uid} #${n}`);
+      return Promise.resolve(() => log.push(`unwatch #${n}`));
+    },
+    signOut: () => {
+      log.push('sign out');
+      return Promise.resolve();
+    },
+    runRecurring: (uid) => {
+      log.push(`recurring ${uid}`);
+      return Promise.resolve();
+    },
+    isLocked: () => locked,
+    onLockChange: (listener) => {
+      lockListeners.add(listener);
+      return () => lockListeners.delete(listener);
+    },
+    ...overrides,
+  };
+  const setLocked = (value: boolean) => {
+    locked = value;
+    for (const listener of [...lockListeners]) listener();
+  };
+  return { shell: new MainShellDuties(deps), log, revocations, setLocked, lockListeners };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('MainShellDuties', () => {
+  it('starts once, in order, watching the sign-out mark again after the permission request', async () => {
+    const { shell, log } = duties();
+    shell.start('uid1');
+    shell.start('uid1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual([
+      'permission',
+      'recurring uid1',
+      'watch uid1 #1',
+      'watch uid1 #2',
+      'unwatch #1',
+    ]);
+  });
+
+  it('runs the recurring entries every hour, past a failed run, until the shell ends', async () => {
+    let runs = 0;
+    const { shell } = duties({
+      runRecurring: () => (++runs === 2 ? Promise.reject(new Error('offline')) : Promise.resolve()),
+    });
+    shell.start('uid1');
+    await vi.advanceTimersByTimeAsync(RECURRING_INTERVAL_MS * 3 - 1);
+    expect(runs).toBe(3);
+    shell.dispose();
+    await vi.advanceTimersByTimeAsync(RECURRING_INTERVAL_MS * 5);
+    expect(runs).toBe(3);
+  });
+
+  it('signs out on a remote sign-out of this device, but not once the shell is gone', async () => {
+    const { shell, log, revocations } = duties();
+    shell.start('uid1');
+    await vi.advanceTimersByTimeAsync(0);
+    await revocations[1]?.();
+    expect(log.filter((line) => line === 'sign out')).toHaveLength(1);
+    shell.dispose();
+    expect(log.at(-1)).toBe('unwatch #2');
+    await revocations[1]?.();
+    expect(log.filter((line) => line === 'sign out')).toHaveLength(1);
+  });
+
+  it('ends the sequence silently when the permission request fails', async () => {
+    const { shell, log } = duties({
+      requestNotificationPermission: () => Promise.reject(new Error('denied')),
+    });
+    shell.start('uid1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['recurring uid1', 'watch uid1 #1']);
+  });
+
+  it('drops a watch that arrives after the shell ended', async () => {
+    let answer: (stop: () => void) => void = () => undefined;
+    const stopped: string[] = [];
+    const { shell } = duties({
+      watchSession: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const watching = shell.watchSession('uid1');
+    shell.dispose();
+    answer(() => stopped.push('stopped'));
+    await watching;
+    expect(stopped).toEqual(['stopped']);
+  });
+
+  describe('whenUnlocked', () => {
+    it('answers at once when open, and when the lock opens', async () => {
+      const { shell, setLocked } = duties();
+      expect(await shell.whenUnlocked()).toBe(true);
+      setLocked(true);
+      const waiting = shell.whenUnlocked();
+      setLocked(true);
+      setLocked(false);
+      expect(await waiting).toBe(true);
+    });
+
+    it('ends with false when the shell goes away while it waits', async () => {
+      const { shell, setLocked, lockListeners } = duties();
+      setLocked(true);
+      const waiting = shell.whenUnlocked();
+      shell.dispose();
+      expect(await waiting).toBe(false);
+      expect(lockListeners.size).toBe(0);
+      expect(await shell.whenUnlocked()).toBe(false);
+    });
+  });
+});
