@@ -1,21 +1,9 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { newMember, signUpMember } from './support/family_member';
-import { bundlePage } from './support/page_bundle';
+import { loadSettingsSwitches } from './support/settings_switches';
 
 // The fingerprint lock in Chromium with its virtual authenticator: switched on for the signed-in
 // member, the app starts locked, locks when the page is hidden and opens for a verified user.
-
-let harness = '';
-
-test.beforeAll(async () => {
-  harness = await bundlePage('app/e2e/support/lock_page.ts', 'PennaruLock');
-});
-
-declare global {
-  interface Window {
-    PennaruLock: typeof import('./support/lock_page');
-  }
-}
 
 interface Authenticator {
   cdp: CDPSession;
@@ -47,8 +35,8 @@ async function fingerprintSensor(page: Page): Promise<Authenticator> {
 }
 
 async function switchLockOn(page: Page): Promise<string | null> {
-  await page.addScriptTag({ content: harness });
-  return page.evaluate(() => window.PennaruLock.toggleFingerprintLock());
+  await loadSettingsSwitches(page);
+  return page.evaluate(() => window.PennaruSwitches.toggleFingerprintLock());
 }
 
 /** The browser puts the page away and shows it again, as on leaving the app and coming back. */

@@ -1,21 +1,9 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { appUrl } from './support/family_member';
-import { bundlePage } from './support/page_bundle';
+import { loadSettingsSwitches } from './support/settings_switches';
 
 // A push message delivered to the app's service worker, as the push service would: shown as a
 // notification while notifications are on, nothing while they are switched off.
-
-let harness = '';
-
-test.beforeAll(async () => {
-  harness = await bundlePage('app/e2e/support/lock_page.ts', 'PennaruLock');
-});
-
-declare global {
-  interface Window {
-    PennaruLock: typeof import('./support/lock_page');
-  }
-}
 
 /** The app's worker registration, as DevTools knows it, once the worker runs. */
 async function workerRegistration(page: Page): Promise<{ cdp: CDPSession; id: string }> {
@@ -70,8 +58,8 @@ test('a push shows its notification, and nothing once notifications are off', as
   await push(page, worker, 'Tagihan listrik');
   await push(page, worker, '{"notification":{"title":7}}');
 
-  await page.addScriptTag({ content: harness });
-  await page.evaluate(() => window.PennaruLock.toggleNotifications());
+  await loadSettingsSwitches(page);
+  await page.evaluate(() => window.PennaruSwitches.toggleNotifications());
   await push(
     page,
     worker,

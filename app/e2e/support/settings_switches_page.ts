@@ -8,7 +8,7 @@ import { FetchHttpClient } from '../../src/platform/http/fetch_http_client';
 import { WebLocalNotifications } from '../../src/platform/notifications/web_local_notifications';
 import { LocalStoragePreferences } from '../../src/platform/preferences/local_storage_preferences';
 
-// Bundled into the page by the lock and push browser tests: the settings' two switches, as the
+// Bundled into the page by the lock and push browser tests (settings_switches.ts): the settings' two switches, as the
 // settings page will call them, over the page's own storage, session and authenticator.
 
 const preferences = new LocalStoragePreferences();
