@@ -165,6 +165,13 @@ describe('restoreAppLock', () => {
     expect(app.store.get(appLockProvider)).toBe(true);
   });
 
+  it('locks a restored session whose setting cannot be read', async () => {
+    const app = await createTestAppStore();
+    app.preferences.failing = true;
+    await restoreAppLock(app.store);
+    expect(app.store.get(appLockProvider)).toBe(true);
+  });
+
   it('starts unlocked with nobody signed in, whatever was switched on before', async () => {
     const app = await createTestAppStore({ user: null });
     await app.preferences.setBool('biometric_enabled_uid1', true);

@@ -53,17 +53,18 @@ export function appLockNotifierOf(store: JotaiStore): AppLockNotifier {
 
 /**
  * Start-up: waits for the session kept from the last run, so the lock setting is read for the
- * user being restored, and makes the first frame locked exactly when that user has it on.
+ * user being restored, and makes the first frame locked exactly when that user has it on. A
+ * setting that cannot be read locks a restored session rather than show it unguarded.
  */
 export async function restoreAppLock(store: JotaiStore): Promise<void> {
+  appLockNotifierOf(store);
   const auth = store.get(authServiceProvider);
   await auth.authStateReady();
-  const locked = await fingerprintLockEnabled(
-    store.get(preferencesProvider),
-    auth.currentUser?.uid ?? null,
+  const uid = auth.currentUser?.uid ?? null;
+  const locked = await fingerprintLockEnabled(store.get(preferencesProvider), uid).catch(
+    () => uid !== null,
   );
   store.set(appLockStateAtom, startState(locked));
-  appLockNotifierOf(store);
 }
 
 const biometricEnabledAtom = atom(false);
