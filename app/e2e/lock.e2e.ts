@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { newMember, signUpMember } from './support/family_member';
+import { localhostUrl, newMember, signUpMember } from './support/family_member';
 import { loadSettingsSwitches } from './support/settings_switches';
 
 // The fingerprint lock in Chromium with its virtual authenticator: switched on for the signed-in
@@ -59,8 +59,9 @@ test('the fingerprint lock: on for the member, locked at start and on leaving, o
 }) => {
   const sensor = await fingerprintSensor(page);
   await page.clock.install();
-  const member = newMember('Sari');
-  await signUpMember(page, member);
+  // WebAuthn takes a site name, not an address.
+  await page.goto(localhostUrl('/login'));
+  await signUpMember(page, newMember('Sari'));
 
   // Switched on: the authenticator makes the credential and verifies the member.
   expect(await switchLockOn(page)).toBeNull();

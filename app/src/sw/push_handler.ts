@@ -96,7 +96,7 @@ async function storedNotificationsEnabled(): Promise<boolean> {
 /** Registers the push handler of the worker. */
 export function installPushHandler(scope: ServiceWorkerGlobalScope): void {
   scope.addEventListener('push', (event) => {
-    let payload: string | null = null;
+    let payload: string | null;
     try {
       payload = event.data?.text() ?? null;
     } catch {

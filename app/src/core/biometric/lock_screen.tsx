@@ -82,7 +82,7 @@ export function LockScreen() {
             sx={{
               width: 72,
               height: 72,
-              borderRadius: 3,
+              borderRadius: '16px',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
