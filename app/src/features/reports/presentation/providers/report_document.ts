@@ -148,7 +148,10 @@ export function reportDocument(input: ReportDocumentInput): TDocumentDefinitions
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: MARGIN,
-    info: { title: tr(reportTexts.reportTitle) },
+    info: {
+      title: tr(reportTexts.reportTitle),
+      subject: `${tr(reportTexts.period)}: ${input.periodLabel}`,
+    },
     defaultStyle: { font: REPORT_FONT, fontSize: 10 },
     styles: {
       h1: { fontSize: 24, bold: true },

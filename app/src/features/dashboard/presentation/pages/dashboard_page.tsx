@@ -1,0 +1,268 @@
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { lazy, Suspense, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { isIndonesian, pick } from '../../../../core/locale/bilingual.js';
+import { languageCodeProvider } from '../../../../core/locale/locale_provider.js';
+import { valueOr } from '../../../../core/state/async_value.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { hideAmountsProvider } from '../../../../core/utils/hide_amounts.js';
+import { LoadingWidget } from '../../../../core/widgets/shared_views.js';
+import { clockProvider } from '../../../../platform/clock/clock_provider.js';
+import {
+  familyIdProvider,
+  userRecordProvider,
+} from '../../../auth/presentation/providers/auth_provider.js';
+import { dayKey, type DashboardData } from '../providers/dashboard_data.js';
+import { dashboardProvider } from '../providers/dashboard_provider.js';
+import { dayHasSheet } from '../providers/dashboard_rules.js';
+import { allSectionsOn, dashboardSectionsProvider } from '../providers/dashboard_sections.js';
+import { dashboardTexts as t } from '../providers/dashboard_texts.js';
+import { ActivityCalendar } from '../widgets/activity_calendar.js';
+import { BottomSheet } from '../widgets/bottom_sheet.js';
+import {
+  BalanceCard,
+  BudgetSummary,
+  GoalsSummary,
+  MainMenu,
+  MenuButton,
+  menuItems,
+  ModeCard,
+  UpcomingBillsCard,
+} from '../widgets/dashboard_cards.js';
+import { DaySheet } from '../widgets/day_sheet.js';
+import { DebtsSummaryCard, LoadIssueBanner } from '../widgets/insight_cards.js';
+import { activeDebts } from '../widgets/insight_rules.js';
+import { PullToRefresh } from '../widgets/pull_to_refresh.js';
+
+const MonthDetailSheet = lazy(() => import('../widgets/month_detail_sheet.js'));
+
+type Lang = 'id' | 'en';
+
+function AllMenuSheet({
+  lang,
+  onClose,
+  onOpen,
+}: {
+  lang: Lang;
+  onClose: () => void;
+  onOpen: (route: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <BottomSheet open onClose={onClose} label={pick(t.allFeatures, lang)}>
+      <Box sx={{ px: 2, pb: 3 }}>
+        <Typography variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
+          {pick(t.allFeatures, lang)}
+        </Typography>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
+          {menuItems.map((item) => (
+            <MenuButton
+              key={item.route}
+              square
+              icon={item.icon}
+              label={pick(item.label, lang)}
+              color={item.color ?? theme.palette.primary.main}
+              onTap={() => {
+                onClose();
+                onOpen(item.route);
+              }}
+            />
+          ))}
+        </Box>
+      </Box>
+    </BottomSheet>
+  );
+}
+
+function DashboardError({ lang, onRetry }: { lang: Lang; onRetry: () => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        p: 4,
+        textAlign: 'center',
+      }}
+    >
+      <CloudOffOutlined sx={{ fontSize: 48, color: AppColors.warning }} />
+      <Typography>{pick(t.failed, lang)}</Typography>
+      <Button variant="contained" onClick={onRetry}>
+        {pick(t.tryAgain, lang)}
+      </Button>
+    </Box>
+  );
+}
+
+function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
+  const navigate = useNavigate();
+  const refresh = useSetAtom(dashboardProvider);
+  const hidden = useAtomValue(hideAmountsProvider);
+  const familyId = useAtomValue(familyIdProvider);
+  const user = useAtomValue(userRecordProvider);
+  const sections = valueOr(useAtomValue(dashboardSectionsProvider), allSectionsOn);
+  const now = useAtomValue(clockProvider).now();
+  const [selected, setSelected] = useState(now);
+  const [focused, setFocused] = useState(now);
+  const [sheetDay, setSheetDay] = useState<{ day: Date; data: DashboardData } | null>(null);
+  const [allMenu, setAllMenu] = useState(false);
+  const [details, setDetails] = useState(false);
+  const open = (route: string) => {
+    void navigate(route);
+  };
+  const onDay = (day: Date) => {
+    setSelected(day);
+    setFocused(day);
+    const key = dayKey(day);
+    if (dayHasSheet(data.dailySummaries.get(key), data.billsByDay.get(key)))
+      setSheetDay({ day, data });
+  };
+  return (
+    <PullToRefresh
+      onRefresh={() => {
+        refresh();
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 12 }}>
+        {data.loadIssues.length > 0 && (
+          <LoadIssueBanner
+            lang={lang}
+            onRetry={() => {
+              refresh();
+            }}
+          />
+        )}
+        {familyId === '' && (
+          <ModeCard
+            name={user?.name ?? null}
+            lang={lang}
+            onJoin={() => {
+              open('/family');
+            }}
+          />
+        )}
+        <BalanceCard
+          data={data}
+          hidden={hidden}
+          lang={lang}
+          now={now}
+          onTap={() => {
+            setDetails(true);
+          }}
+        />
+        {data.upcomingBills.length > 0 && (
+          <UpcomingBillsCard
+            bills={data.upcomingBills}
+            hidden={hidden}
+            lang={lang}
+            now={now}
+            onOpenBills={() => {
+              open('/bills');
+            }}
+          />
+        )}
+        {sections.calendar && (
+          <ActivityCalendar
+            data={data}
+            lang={lang}
+            hidden={hidden}
+            selected={selected}
+            focused={focused}
+            now={now}
+            onSelect={onDay}
+            onFocus={setFocused}
+          />
+        )}
+        {sections.menu && (
+          <MainMenu
+            lang={lang}
+            onOpen={open}
+            onMore={() => {
+              setAllMenu(true);
+            }}
+          />
+        )}
+        {sections.insights && activeDebts(data.debts).length > 0 && (
+          <DebtsSummaryCard
+            debts={data.debts}
+            lang={lang}
+            hidden={hidden}
+            onTap={() => {
+              open('/debts');
+            }}
+          />
+        )}
+        {data.savings.length > 0 && (
+          <GoalsSummary
+            savings={data.savings}
+            total={data.totalSavings}
+            hidden={hidden}
+            lang={lang}
+          />
+        )}
+        {data.budgets.length > 0 && (
+          <BudgetSummary budgets={data.budgets} hidden={hidden} lang={lang} />
+        )}
+      </Box>
+      {sheetDay !== null && (
+        <DaySheet
+          day={sheetDay.day}
+          summary={sheetDay.data.dailySummaries.get(dayKey(sheetDay.day))}
+          bills={sheetDay.data.billsByDay.get(dayKey(sheetDay.day)) ?? []}
+          lang={lang}
+          onClose={() => {
+            setSheetDay(null);
+          }}
+        />
+      )}
+      {allMenu && (
+        <AllMenuSheet
+          lang={lang}
+          onClose={() => {
+            setAllMenu(false);
+          }}
+          onOpen={open}
+        />
+      )}
+      {details && (
+        <Suspense fallback={null}>
+          <MonthDetailSheet
+            onClose={() => {
+              setDetails(false);
+            }}
+          />
+        </Suspense>
+      )}
+    </PullToRefresh>
+  );
+}
+
+/** The home tab: the family's money of this month at a glance. */
+export function DashboardPage() {
+  const snapshot = useAtomValue(dashboardProvider);
+  const refresh = useSetAtom(dashboardProvider);
+  const lang: Lang = isIndonesian(useAtomValue(languageCodeProvider)) ? 'id' : 'en';
+  switch (snapshot.status) {
+    case 'loading':
+      return <LoadingWidget message={pick(t.loading, lang)} />;
+    case 'error':
+      return (
+        <DashboardError
+          lang={lang}
+          onRetry={() => {
+            refresh();
+          }}
+        />
+      );
+    case 'data':
+      return <DashboardContent data={snapshot.value} lang={lang} />;
+  }
+}
+
+export default DashboardPage;

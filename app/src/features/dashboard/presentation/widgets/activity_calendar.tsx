@@ -1,0 +1,192 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { pick } from '../../../../core/locale/bilingual.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { dayKey, type DashboardData } from '../providers/dashboard_data.js';
+import { dayMarkers } from '../providers/dashboard_rules.js';
+import { dashboardTexts as t, monthTitle } from '../providers/dashboard_texts.js';
+import { monthGrid, sameDay, shiftMonth, weekdayNames, type GridDay } from './month_grid.js';
+
+type Lang = 'id' | 'en';
+
+function DayCell({
+  day,
+  data,
+  lang,
+  hidden,
+  selected,
+  today,
+  onTap,
+}: {
+  day: GridDay;
+  data: DashboardData;
+  lang: Lang;
+  hidden: boolean;
+  selected: boolean;
+  today: boolean;
+  onTap: () => void;
+}) {
+  const key = dayKey(day.date);
+  const markers = dayMarkers(data.dailySummaries.get(key), data.billsByDay.get(key), {
+    inShownMonth: day.inMonth,
+    indonesian: lang === 'id',
+    hidden,
+  });
+  const numberColor = selected
+    ? 'common.white'
+    : today
+      ? 'primary.main'
+      : !day.inMonth
+        ? 'text.disabled'
+        : day.weekend
+          ? 'text.secondary'
+          : 'text.primary';
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={day.date.toLocaleDateString(lang === 'id' ? 'id-ID' : 'en-US', {
+        dateStyle: 'long',
+      })}
+      aria-pressed={selected}
+      sx={{
+        height: 62,
+        flexDirection: 'column',
+        justifyContent: 'flex-start',
+        pt: 0.5,
+        borderRadius: 1,
+        minWidth: 0,
+      }}
+    >
+      <Box
+        sx={{
+          width: 28,
+          height: 28,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: (theme) =>
+            selected
+              ? theme.palette.primary.main
+              : today
+                ? alpha(theme.palette.primary.main, 0.2)
+                : 'transparent',
+        }}
+      >
+        <Typography
+          variant="body2"
+          sx={{ color: numberColor, fontWeight: today || selected ? 700 : 400 }}
+        >
+          {day.date.getDate()}
+        </Typography>
+      </Box>
+      {markers.unpaidBill && (
+        <Box
+          sx={{ width: 4, height: 4, borderRadius: '50%', bgcolor: AppColors.warning, mt: 0.25 }}
+        />
+      )}
+      {[
+        [markers.income, AppColors.income],
+        [markers.expense, AppColors.spending],
+      ].map(
+        ([text, color]) =>
+          text !== null && (
+            <Typography
+              key={color}
+              noWrap
+              sx={{ fontSize: 9, fontWeight: 600, lineHeight: 1.3, color, maxWidth: '100%' }}
+            >
+              {text}
+            </Typography>
+          ),
+      )}
+    </ButtonBase>
+  );
+}
+
+/** The month of the focused day with each day's bills and money; tapping a day selects it. */
+export function ActivityCalendar({
+  data,
+  lang,
+  hidden,
+  selected,
+  focused,
+  now,
+  onSelect,
+  onFocus,
+}: {
+  data: DashboardData;
+  lang: Lang;
+  hidden: boolean;
+  selected: Date;
+  focused: Date;
+  now: Date;
+  onSelect: (day: Date) => void;
+  onFocus: (day: Date) => void;
+}) {
+  const locale = lang === 'id' ? 'id-ID' : 'en-US';
+  const previous = shiftMonth(focused, -1);
+  const next = shiftMonth(focused, 1);
+  return (
+    <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3.5 }}>
+      <Typography variant="subtitle1" sx={{ fontWeight: 700, px: 0.5 }}>
+        {pick(t.monthlyActivity, lang)}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: 0.5 }}>
+        <IconButton
+          aria-label={pick(t.previousMonth, lang)}
+          disabled={previous === null}
+          onClick={() => {
+            if (previous !== null) onFocus(previous);
+          }}
+        >
+          <ChevronLeft />
+        </IconButton>
+        <Typography sx={{ fontWeight: 600 }}>{monthTitle(focused, lang === 'id')}</Typography>
+        <IconButton
+          aria-label={pick(t.nextMonth, lang)}
+          disabled={next === null}
+          onClick={() => {
+            if (next !== null) onFocus(next);
+          }}
+        >
+          <ChevronRight />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))' }}>
+        {weekdayNames(locale).map((name) => (
+          <Typography
+            key={name}
+            variant="caption"
+            color="text.secondary"
+            sx={{ textAlign: 'center', py: 0.5 }}
+          >
+            {name}
+          </Typography>
+        ))}
+        {monthGrid(focused)
+          .flat()
+          .map((day) => (
+            <DayCell
+              key={day.date.getTime()}
+              day={day}
+              data={data}
+              lang={lang}
+              hidden={hidden}
+              selected={sameDay(day.date, selected)}
+              today={sameDay(day.date, now)}
+              onTap={() => {
+                onSelect(day.date);
+              }}
+            />
+          ))}
+      </Box>
+    </Paper>
+  );
+}

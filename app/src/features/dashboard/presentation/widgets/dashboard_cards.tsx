@@ -1,0 +1,509 @@
+import Assessment from '@mui/icons-material/AssessmentOutlined';
+import AppsIcon from '@mui/icons-material/Apps';
+import Autorenew from '@mui/icons-material/Autorenew';
+import BackupOutlined from '@mui/icons-material/BackupOutlined';
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
+import FlagOutlined from '@mui/icons-material/FlagOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import PieChartOutline from '@mui/icons-material/PieChartOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import Tune from '@mui/icons-material/Tune';
+import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { pick, type Bilingual } from '../../../../core/locale/bilingual.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { moneyText, numberText } from '../../../../core/utils/hide_amounts.js';
+import { HideAmountsButton } from '../../../../core/utils/hide_amounts_button.js';
+import type { BillModel } from '../../../../data/models/bill_model.js';
+import type { BudgetModel } from '../../../../data/models/budget_model.js';
+import type { SavingModel } from '../../../../data/models/saving_model.js';
+import type { DashboardData } from '../providers/dashboard_data.js';
+import {
+  billDueText,
+  budgetFill,
+  budgetLimit,
+  budgetTone,
+  goalProgress,
+} from '../providers/dashboard_rules.js';
+import { dashboardTexts as t, monthTitle } from '../providers/dashboard_texts.js';
+
+type Lang = 'id' | 'en';
+
+function Card({ children, tint }: { children: ReactNode; tint?: string }) {
+  return (
+    <Paper
+      variant="outlined"
+      sx={{
+        p: 2,
+        borderRadius: 3.5,
+        ...(tint === undefined
+          ? {}
+          : { bgcolor: alpha(tint, 0.06), borderColor: alpha(tint, 0.3) }),
+      }}
+    >
+      {children}
+    </Paper>
+  );
+}
+
+/** The personal-mode welcome of a user without a family. */
+export function ModeCard({
+  name,
+  lang,
+  onJoin,
+}: {
+  name: string | null;
+  lang: Lang;
+  onJoin: () => void;
+}) {
+  const shown = name === null || name === '' ? pick(t.user, lang) : name;
+  return (
+    <Card>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12),
+            color: 'primary.main',
+          }}
+        >
+          <PersonOutline />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }} noWrap>
+            {pick(t.welcome, lang) + shown}
+          </Typography>
+          <Typography variant="body2" sx={{ color: 'primary.main', fontWeight: 600 }}>
+            {pick(t.personalMode, lang)}
+          </Typography>
+          <Typography variant="caption" color="text.secondary">
+            {pick(t.personalNote, lang)}
+          </Typography>
+        </Box>
+        <Button onClick={onJoin}>{pick(t.join, lang)}</Button>
+      </Box>
+    </Card>
+  );
+}
+
+function MiniStat({
+  label,
+  amount,
+  hidden,
+  dot,
+}: {
+  label: string;
+  amount: number;
+  hidden: boolean;
+  dot: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+      <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: dot, flexShrink: 0 }} />
+      <Typography variant="body2" noWrap sx={{ color: 'inherit' }}>
+        {`${label}: ${moneyText(hidden, amount)}`}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The month balance, its income and spending, and the overall balance; opens the details. */
+export function BalanceCard({
+  data,
+  hidden,
+  lang,
+  now,
+  onTap,
+}: {
+  data: DashboardData;
+  hidden: boolean;
+  lang: Lang;
+  now: Date;
+  onTap: () => void;
+}) {
+  return (
+    <Paper
+      elevation={0}
+      sx={{ borderRadius: 4, bgcolor: 'primary.main', color: 'common.white', overflow: 'hidden' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5 }}>
+        <Typography variant="body2" sx={{ opacity: 0.9 }}>
+          {pick(t.leftThisMonth, lang)}
+        </Typography>
+        <HideAmountsButton size={18} color="rgba(255,255,255,0.85)" />
+        <Box sx={{ flex: 1 }} />
+        <Typography variant="caption" sx={{ opacity: 0.9 }}>
+          {monthTitle(now, lang === 'id')}
+        </Typography>
+      </Box>
+      <ButtonBase
+        onClick={onTap}
+        aria-label={pick(t.details, lang)}
+        sx={{ display: 'block', width: '100%', textAlign: 'left', px: 2, pb: 1.5 }}
+      >
+        <Typography variant="h4" sx={{ fontWeight: 800, my: 0.5 }} noWrap>
+          {moneyText(hidden, data.monthBalance)}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+          <MiniStat
+            label={pick(t.in, lang)}
+            amount={data.monthIncome}
+            hidden={hidden}
+            dot="#B9DCC6"
+          />
+          <MiniStat
+            label={pick(t.out, lang)}
+            amount={data.monthExpense}
+            hidden={hidden}
+            dot="#F0C2BB"
+          />
+        </Box>
+        <Divider sx={{ my: 1, borderColor: 'rgba(255,255,255,0.3)' }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {`${pick(t.overallBalance, lang)}: ${moneyText(hidden, data.overallBalance)}`}
+          </Typography>
+          <Typography variant="body2" sx={{ fontWeight: 600 }}>
+            {pick(t.details, lang)}
+          </Typography>
+          <ChevronRight fontSize="small" />
+        </Box>
+      </ButtonBase>
+    </Paper>
+  );
+}
+
+/** Up to three unpaid bills with their due texts; the header leads to the bills page. */
+export function UpcomingBillsCard({
+  bills,
+  hidden,
+  lang,
+  now,
+  onOpenBills,
+}: {
+  bills: readonly BillModel[];
+  hidden: boolean;
+  lang: Lang;
+  now: Date;
+  onOpenBills: () => void;
+}) {
+  return (
+    <Card tint={AppColors.warning}>
+      <ButtonBase
+        onClick={onOpenBills}
+        sx={{ display: 'flex', width: '100%', gap: 1, mb: 1, borderRadius: 1 }}
+      >
+        <ReceiptLongOutlined sx={{ color: AppColors.warning }} />
+        <Typography sx={{ fontWeight: 700, flex: 1, textAlign: 'left' }}>
+          {pick(t.upcomingBills, lang)}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {pick(t.seeAll, lang)}
+        </Typography>
+        <ChevronRight fontSize="small" sx={{ color: 'text.secondary' }} />
+      </ButtonBase>
+      {bills.map((bill) => {
+        const due = billDueText(bill.dueDate, now);
+        const tone = due.overdue ? AppColors.spending : AppColors.warning;
+        return (
+          <Box key={bill.id} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
+            <Box
+              sx={{
+                width: 32,
+                height: 32,
+                borderRadius: 2,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                bgcolor: alpha(tone, 0.12),
+                color: tone,
+              }}
+            >
+              {due.overdue ? (
+                <WarningAmberOutlined fontSize="small" />
+              ) : (
+                <ReceiptLongOutlined fontSize="small" />
+              )}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="body2" sx={{ fontWeight: 600 }} noWrap>
+                {bill.name}
+              </Typography>
+              <Typography
+                variant="caption"
+                sx={{ color: due.overdue ? AppColors.spending : 'text.secondary' }}
+              >
+                {pick(due.text, lang)}
+              </Typography>
+            </Box>
+            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+              {moneyText(hidden, bill.amount)}
+            </Typography>
+          </Box>
+        );
+      })}
+    </Card>
+  );
+}
+
+export interface MenuItemData {
+  readonly icon: ReactNode;
+  readonly label: Bilingual;
+  /** A colour, or null for the theme's primary colour. */
+  readonly color: string | null;
+  readonly route: string;
+}
+
+export const menuItems: readonly MenuItemData[] = [
+  { icon: <FlagOutlined />, label: { id: 'Target', en: 'Goals' }, color: null, route: '/savings' },
+  {
+    icon: <ReceiptLongOutlined />,
+    label: { id: 'Tagihan', en: 'Bills' },
+    color: AppColors.spending,
+    route: '/bills',
+  },
+  {
+    icon: <Assessment />,
+    label: { id: 'Laporan', en: 'Reports' },
+    color: AppColors.warning,
+    route: '/reports',
+  },
+  {
+    icon: <SwapHoriz />,
+    label: { id: 'Hutang', en: 'Debts' },
+    color: AppColors.spending,
+    route: '/debts',
+  },
+  {
+    icon: <FamilyRestroom />,
+    label: { id: 'Keluarga', en: 'Family' },
+    color: null,
+    route: '/family',
+  },
+  {
+    icon: <CategoryOutlined />,
+    label: { id: 'Kategori', en: 'Categories' },
+    color: AppColors.savings,
+    route: '/categories',
+  },
+  {
+    icon: <Autorenew />,
+    label: { id: 'Berulang', en: 'Recurring' },
+    color: AppColors.income,
+    route: '/recurring',
+  },
+  {
+    icon: <Tune />,
+    label: { id: 'Atur Dashboard', en: 'Customize' },
+    color: null,
+    route: '/dashboard-settings',
+  },
+  {
+    icon: <BackupOutlined />,
+    label: { id: 'Cadangan', en: 'Backup' },
+    color: AppColors.savings,
+    route: '/backup',
+  },
+];
+
+export function MenuButton({
+  icon,
+  label,
+  color,
+  square,
+  onTap,
+}: {
+  icon: ReactNode;
+  label: string;
+  color: string;
+  square?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase onClick={onTap} sx={{ flexDirection: 'column', gap: 0.75, py: 1, borderRadius: 2 }}>
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: square === true ? 3 : '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: alpha(color, 0.12),
+          color,
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography
+        variant="caption"
+        sx={{
+          textAlign: 'center',
+          lineHeight: 1.2,
+          overflow: 'hidden',
+          maxHeight: square === true ? '2.4em' : '1.2em',
+          wordBreak: 'break-word',
+        }}
+      >
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** The first five menu entries and "More", which lists all nine. */
+export function MainMenu({
+  lang,
+  onOpen,
+  onMore,
+}: {
+  lang: Lang;
+  onOpen: (route: string) => void;
+  onMore: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box>
+      <Typography variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>
+        {pick(t.mainMenu, lang)}
+      </Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+        {menuItems.slice(0, 5).map((item) => (
+          <MenuButton
+            key={item.route}
+            icon={item.icon}
+            label={pick(item.label, lang)}
+            color={item.color ?? theme.palette.primary.main}
+            onTap={() => {
+              onOpen(item.route);
+            }}
+          />
+        ))}
+        <MenuButton
+          icon={<AppsIcon />}
+          label={pick(t.more, lang)}
+          color={theme.palette.text.secondary}
+          onTap={onMore}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function Bar({ value, color }: { value: number; color: string }) {
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={value * 100}
+      sx={{
+        height: 6,
+        borderRadius: 3,
+        bgcolor: alpha(color, 0.15),
+        '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: 3 },
+      }}
+    />
+  );
+}
+
+/** The three newest goals and the sum of all. */
+export function GoalsSummary({
+  savings,
+  total,
+  hidden,
+  lang,
+}: {
+  savings: readonly SavingModel[];
+  total: number;
+  hidden: boolean;
+  lang: Lang;
+}) {
+  return (
+    <Card>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <FlagOutlined sx={{ color: AppColors.savings }} />
+        <Typography sx={{ fontWeight: 700, flex: 1 }}>{pick(t.goalsSummary, lang)}</Typography>
+        <Typography sx={{ fontWeight: 700, color: AppColors.savings }}>
+          {moneyText(hidden, total)}
+        </Typography>
+      </Box>
+      {savings.slice(0, 3).map((goal) => (
+        <Box key={goal.id} sx={{ py: 0.75 }}>
+          <Typography variant="body2" sx={{ fontWeight: 600 }} noWrap>
+            {goal.name}
+          </Typography>
+          <Typography variant="caption" color="text.secondary">
+            {`${numberText(hidden, goal.currentAmount)} / ${numberText(hidden, goal.targetAmount)}`}
+          </Typography>
+          <Bar
+            value={goalProgress(goal.currentAmount, goal.targetAmount)}
+            color={AppColors.savings}
+          />
+        </Box>
+      ))}
+    </Card>
+  );
+}
+
+const toneColor = {
+  over: AppColors.spending,
+  near: AppColors.warning,
+  fine: AppColors.income,
+} as const;
+
+/** The first five of this month's budgets with their use. */
+export function BudgetSummary({
+  budgets,
+  hidden,
+  lang,
+}: {
+  budgets: readonly BudgetModel[];
+  hidden: boolean;
+  lang: Lang;
+}) {
+  return (
+    <Card>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <PieChartOutline sx={{ color: AppColors.warning }} />
+        <Typography sx={{ fontWeight: 700 }}>{pick(t.budgetPerCategory, lang)}</Typography>
+      </Box>
+      {budgets.slice(0, 5).map((budget) => {
+        const tone = budgetTone(budget);
+        return (
+          <Box key={budget.id} sx={{ py: 0.75 }}>
+            <Box sx={{ display: 'flex', gap: 1, mb: 0.5 }}>
+              <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }} noWrap>
+                {budget.category}
+              </Typography>
+              <Typography
+                variant="body2"
+                sx={{ color: tone === 'over' ? AppColors.spending : 'text.secondary' }}
+              >
+                {numberText(hidden, budget.usedAmount)}
+              </Typography>
+              <Typography variant="body2" color="text.secondary">
+                {`/ ${numberText(hidden, budgetLimit(budget))}`}
+              </Typography>
+            </Box>
+            <Bar value={budgetFill(budget)} color={toneColor[tone]} />
+          </Box>
+        );
+      })}
+    </Card>
+  );
+}

@@ -1,0 +1,360 @@
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
+import TrendingDown from '@mui/icons-material/TrendingDown';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { isIndonesian, pick } from '../../../../core/locale/bilingual.js';
+import { languageCodeProvider } from '../../../../core/locale/locale_provider.js';
+import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
+import { valueOr } from '../../../../core/state/async_value.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
+import { DateFormatter } from '../../../../core/utils/date_formatter.js';
+import type { UserModel } from '../../../../data/models/user_model.js';
+import { clockProvider } from '../../../../platform/clock/clock_provider.js';
+import { familyIdProvider } from '../../../auth/presentation/providers/auth_provider.js';
+import { familyMembersProvider } from '../../../family/presentation/providers/family_provider.js';
+import type { DashboardData } from '../providers/dashboard_data.js';
+import { dashboardProvider } from '../providers/dashboard_provider.js';
+import {
+  changeLine,
+  dashboardTexts as t,
+  monthTitle,
+  toSavingsLine,
+} from '../providers/dashboard_texts.js';
+import { BottomSheet } from './bottom_sheet.js';
+import { MemberSpendingCard } from './insight_cards.js';
+import { memberShares } from './insight_rules.js';
+import {
+  categoryGroups,
+  groupCaption,
+  latestEntries,
+  monthEntries,
+  outlookFigures,
+  type MonthEntries,
+  type MonthEntry,
+} from './month_detail_rules.js';
+import { OutlookChart } from './outlook_chart.js';
+
+type Lang = 'id' | 'en';
+const noMembers: UserModel[] = [];
+
+function Total({ label, amount, color }: { label: string; amount: number; color?: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 12 }} color="text.secondary">
+        {label}
+      </Typography>
+      <Typography
+        sx={{ fontSize: 15, fontWeight: 700, mt: 0.25, color: color ?? 'text.primary' }}
+        noWrap
+      >
+        {CurrencyFormatter.format(amount)}
+      </Typography>
+    </Box>
+  );
+}
+
+function Empty({ text }: { text: string }) {
+  return (
+    <Typography color="text.secondary" sx={{ textAlign: 'center', p: 4 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function TxRow({ row, showCategory }: { row: MonthEntry; showCategory: boolean }) {
+  const entry = row.entry;
+  const note = entry.note?.trim() ?? '';
+  const deposit = row.kind === 'expense' && isSavingsDeposit(entry.category);
+  const color =
+    row.kind === 'income' ? AppColors.income : deposit ? AppColors.savings : AppColors.spending;
+  const icon =
+    row.kind === 'income' ? <TrendingUp /> : deposit ? <SavingsOutlined /> : <TrendingDown />;
+  const title = showCategory || note === '' ? entry.category : note;
+  const date = DateFormatter.format(entry.date);
+  return (
+    <ListItem sx={{ px: 2.5 }}>
+      <ListItemAvatar sx={{ minWidth: 48 }}>
+        <Avatar
+          sx={{
+            width: 36,
+            height: 36,
+            bgcolor: alpha(color, 0.12),
+            color,
+            '& svg': { fontSize: 18 },
+          }}
+        >
+          {icon}
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={title}
+        secondary={showCategory && note !== '' ? `${date} · ${note}` : date}
+        slotProps={{
+          primary: { noWrap: true, sx: { fontSize: 14, fontWeight: 500 } },
+          secondary: { noWrap: true, sx: { fontSize: 12 } },
+        }}
+      />
+      <Typography sx={{ fontWeight: 700, color, ml: 1, whiteSpace: 'nowrap' }}>
+        {`${row.kind === 'income' ? '+' : '-'}${CurrencyFormatter.format(entry.amount)}`}
+      </Typography>
+    </ListItem>
+  );
+}
+
+function CategoryTab({
+  month,
+  isIncome,
+  lang,
+}: {
+  month: MonthEntries;
+  isIncome: boolean;
+  lang: Lang;
+}) {
+  const entries: MonthEntry[] = isIncome
+    ? month.incomes.map((entry) => ({ kind: 'income', entry }))
+    : month.spending.map((entry) => ({ kind: 'expense', entry }));
+  const groups = categoryGroups(
+    entries.map((row) => ({ row, category: row.entry.category, amount: row.entry.amount })),
+  );
+  if (groups.length === 0)
+    return <Empty text={pick(isIncome ? t.noIncomeTab : t.noSpendingTab, lang)} />;
+  const color = isIncome ? AppColors.income : AppColors.spending;
+  return (
+    <Box sx={{ pb: 3 }}>
+      {groups.map((group) => (
+        <Accordion
+          key={group.category}
+          disableGutters
+          elevation={0}
+          sx={{ '&:before': { display: 'none' } }}
+        >
+          <AccordionSummary expandIcon={<ExpandMore />} sx={{ px: 2.5 }}>
+            <Box sx={{ flex: 1, minWidth: 0, mr: 1 }}>
+              <Box sx={{ display: 'flex', gap: 1 }}>
+                <Typography sx={{ fontWeight: 600, flex: 1 }} noWrap>
+                  {group.category}
+                </Typography>
+                <Typography sx={{ fontWeight: 700, color }}>
+                  {CurrencyFormatter.format(group.sum)}
+                </Typography>
+              </Box>
+              <LinearProgress
+                variant="determinate"
+                value={group.share * 100}
+                sx={{
+                  mt: 0.75,
+                  height: 6,
+                  borderRadius: 4,
+                  bgcolor: alpha(color, 0.12),
+                  '& .MuiLinearProgress-bar': { bgcolor: color },
+                }}
+              />
+              <Typography sx={{ fontSize: 11, mt: 0.5 }} color="text.secondary">
+                {pick(groupCaption(group.entries.length, group.percent), lang)}
+              </Typography>
+            </Box>
+          </AccordionSummary>
+          <AccordionDetails sx={{ p: 0 }}>
+            {group.entries.map(({ row }) => (
+              <TxRow key={`${row.kind}-${row.entry.id}`} row={row} showCategory={false} />
+            ))}
+          </AccordionDetails>
+        </Accordion>
+      ))}
+    </Box>
+  );
+}
+
+function OutlookTab({ data, lang }: { data: DashboardData; lang: Lang }) {
+  const figures = outlookFigures(data);
+  if (figures === null) return <Empty text={pick(t.notEnoughData, lang)} />;
+  const color = figures.rising ? AppColors.income : AppColors.spending;
+  return (
+    <Box sx={{ px: 2.5, pt: 2, pb: 3 }}>
+      <Typography sx={{ fontSize: 13 }} color="text.secondary">
+        {pick(t.balanceIn30Days, lang)}
+      </Typography>
+      <Typography sx={{ fontSize: 28, fontWeight: 700, mt: 0.5 }}>
+        {CurrencyFormatter.format(data.prediction.predictedBalance)}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}>
+        {figures.rising ? (
+          <ArrowUpward sx={{ fontSize: 18, color }} />
+        ) : (
+          <ArrowDownward sx={{ fontSize: 18, color }} />
+        )}
+        <Typography sx={{ fontSize: 13 }} color="text.secondary">
+          {pick(
+            changeLine(figures.rising, CurrencyFormatter.format(Math.abs(figures.change))),
+            lang,
+          )}
+        </Typography>
+      </Box>
+      <Box sx={{ mt: 2.5 }}>
+        <OutlookChart balances={data.prediction.dailyBalances} lang={lang} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 2, mt: 2.5 }}>
+        <Total
+          label={pick(t.avgInPerDay, lang)}
+          amount={data.prediction.avgDailyIncome}
+          color={AppColors.income}
+        />
+        <Total
+          label={pick(t.avgOutPerDay, lang)}
+          amount={data.prediction.avgDailyExpense}
+          color={AppColors.spending}
+        />
+      </Box>
+      <Typography sx={{ fontSize: 12, mt: 2 }} color="text.secondary">
+        {pick(t.outlookNote, lang)}
+      </Typography>
+    </Box>
+  );
+}
+
+function MemberTab({
+  data,
+  month,
+  members,
+  lang,
+  now,
+}: {
+  data: DashboardData;
+  month: MonthEntries;
+  members: readonly UserModel[];
+  lang: Lang;
+  now: Date;
+}) {
+  const incomes = memberShares(month.incomes, members);
+  return (
+    <Box sx={{ px: 2, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <MemberSpendingCard expenses={data.expenses} members={members} lang={lang} now={now} />
+      <Paper variant="outlined" sx={{ p: 2, borderRadius: 3.5 }}>
+        <Typography sx={{ fontWeight: 700, mb: 1 }}>{pick(t.incomeByMember, lang)}</Typography>
+        {incomes.length === 0 ? (
+          <Typography sx={{ fontSize: 12 }} color="text.secondary">
+            {pick(t.noIncomeThisMonthYet, lang)}
+          </Typography>
+        ) : (
+          incomes.map((share) => (
+            <Box key={share.uid} sx={{ display: 'flex', py: 0.5, gap: 1 }}>
+              <Typography sx={{ flex: 1 }} noWrap>
+                {share.name ?? pick(t.formerMember, lang)}
+              </Typography>
+              <Typography sx={{ fontWeight: 700, color: AppColors.income }}>
+                {CurrencyFormatter.format(share.amount)}
+              </Typography>
+            </Box>
+          ))
+        )}
+      </Paper>
+    </Box>
+  );
+}
+
+function SheetBody({ data, lang }: { data: DashboardData; lang: Lang }) {
+  const [tab, setTab] = useState(0);
+  const familyId = useAtomValue(familyIdProvider);
+  const members = valueOr(useAtomValue(familyMembersProvider), noMembers);
+  const now = useAtomValue(clockProvider).now();
+  const month = monthEntries(data, now);
+  const left = data.monthBalance;
+  const tabs = [
+    t.latest,
+    t.spending,
+    t.income,
+    t.outlook,
+    ...(familyId === '' ? [] : [t.byMember]),
+  ];
+  const latest = latestEntries(month);
+  return (
+    <Box sx={{ height: '85vh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ px: 2.5 }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 700 }}>
+          {`${pick(t.details, lang)} ${monthTitle(now, lang === 'id')}`}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
+          <Total label={pick(t.in, lang)} amount={data.monthIncome} color={AppColors.income} />
+          <Total label={pick(t.out, lang)} amount={data.monthExpense} color={AppColors.spending} />
+          <Total
+            label={pick(t.left, lang)}
+            amount={left}
+            {...(left < 0 ? { color: AppColors.spending } : {})}
+          />
+        </Box>
+        {month.toSavings > 0 && (
+          <Typography sx={{ fontSize: 12, mt: 0.75 }} color="text.secondary">
+            {pick(toSavingsLine(CurrencyFormatter.format(month.toSavings)), lang)}
+          </Typography>
+        )}
+      </Box>
+      <Tabs
+        value={tab}
+        onChange={(_, value: number) => {
+          setTab(value);
+        }}
+        variant="scrollable"
+        sx={{ mt: 1 }}
+      >
+        {tabs.map((label) => (
+          <Tab key={label.en} label={pick(label, lang)} />
+        ))}
+      </Tabs>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {tab === 0 &&
+          (latest.length === 0 ? (
+            <Empty text={pick(t.noTransactionsThisMonth, lang)} />
+          ) : (
+            <Box sx={{ pt: 1, pb: 3 }}>
+              {latest.map((row) => (
+                <TxRow key={`${row.kind}-${row.entry.id}`} row={row} showCategory />
+              ))}
+            </Box>
+          ))}
+        {tab === 1 && <CategoryTab month={month} isIncome={false} lang={lang} />}
+        {tab === 2 && <CategoryTab month={month} isIncome lang={lang} />}
+        {tab === 3 && <OutlookTab data={data} lang={lang} />}
+        {tab === 4 && (
+          <MemberTab data={data} month={month} members={members} lang={lang} now={now} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** This month explained: totals, latest entries, categories, the outlook and the members. */
+export default function MonthDetailSheet({ onClose }: { onClose: () => void }) {
+  const snapshot = useAtomValue(dashboardProvider);
+  const lang: Lang = isIndonesian(useAtomValue(languageCodeProvider)) ? 'id' : 'en';
+  return (
+    <BottomSheet open onClose={onClose} label={pick(t.details, lang)}>
+      {snapshot.status === 'data' ? (
+        <SheetBody data={snapshot.value} lang={lang} />
+      ) : (
+        <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      )}
+    </BottomSheet>
+  );
+}

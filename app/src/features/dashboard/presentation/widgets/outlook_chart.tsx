@@ -1,0 +1,96 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import {
+  Area,
+  AreaChart,
+  CartesianGrid,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+} from 'recharts';
+import { pick } from '../../../../core/locale/bilingual.js';
+import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
+import { dayLabel } from './month_detail_rules.js';
+
+type Lang = 'id' | 'en';
+
+interface Point {
+  readonly x: number;
+  readonly balance: number;
+}
+
+function OutlookTooltip({
+  active,
+  payload,
+  lang,
+}: {
+  active?: boolean;
+  payload?: { payload: Point }[];
+  lang: Lang;
+}) {
+  const point = payload?.[0]?.payload;
+  if (active !== true || point === undefined) return null;
+  return (
+    <Box
+      sx={{
+        bgcolor: 'grey.900',
+        color: 'common.white',
+        px: 1.25,
+        py: 0.75,
+        borderRadius: 1,
+        textAlign: 'center',
+      }}
+    >
+      <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
+        {pick(dayLabel(Math.round(point.x)), lang)}
+      </Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
+        {`${CurrencyFormatter._currency.symbol} ${CurrencyFormatter._formatNumber(point.balance)}`}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The thirty daily balances as one line; labelled today, at 15 days and at 30 days. */
+export function OutlookChart({ balances, lang }: { balances: readonly number[]; lang: Lang }) {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const points: Point[] = balances.map((balance, x) => ({ x, balance }));
+  const last = points.length - 1;
+  const tickText = (x: number) => pick(dayLabel(x === last ? last + 1 : x), lang);
+  return (
+    <Box sx={{ height: 180 }} role="img" aria-label={pick(dayLabel(30), lang)}>
+      <ResponsiveContainer width="100%" height="100%">
+        <AreaChart data={points} margin={{ top: 8, right: 12, bottom: 0, left: 12 }}>
+          <CartesianGrid vertical={false} stroke={alpha(theme.palette.divider, 0.35)} />
+          <XAxis
+            dataKey="x"
+            type="number"
+            domain={[0, last]}
+            ticks={[0, 15, last]}
+            tickFormatter={tickText}
+            tick={{ fontSize: 11, fill: theme.palette.text.secondary }}
+            height={24}
+            axisLine={false}
+            tickLine={false}
+            interval={0}
+          />
+          <YAxis hide domain={['auto', 'auto']} />
+          <Tooltip content={<OutlookTooltip lang={lang} />} />
+          <Area
+            type="linear"
+            dataKey="balance"
+            stroke={primary}
+            strokeWidth={2}
+            fill={alpha(primary, 0.1)}
+            dot={false}
+            animationDuration={150}
+            animationEasing="linear"
+          />
+        </AreaChart>
+      </ResponsiveContainer>
+    </Box>
+  );
+}

@@ -1,0 +1,329 @@
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { isIndonesian, pick, type Bilingual } from '../../../../core/locale/bilingual.js';
+import { languageCodeProvider } from '../../../../core/locale/locale_provider.js';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
+import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
+import { AppErrorWidget, LoadingWidget } from '../../../../core/widgets/shared_views.js';
+import type { SavingModel } from '../../../../data/models/saving_model.js';
+import { clockProvider } from '../../../../platform/clock/clock_provider.js';
+import { pdfPrinterProvider } from '../../../../platform/print/pdf_printer_provider.js';
+import { shareSheetProvider } from '../../../../platform/share/share_sheet_provider.js';
+import { financeScopeIdProvider } from '../../../auth/presentation/providers/auth_provider.js';
+import { goalProgress } from '../../../dashboard/presentation/providers/dashboard_rules.js';
+import { PullToRefresh } from '../../../dashboard/presentation/widgets/pull_to_refresh.js';
+import {
+  exportCsv,
+  exportPdf,
+  lazyPdfMaker,
+  printPdf,
+  type ExportContext,
+} from '../providers/report_exports.js';
+import { reportProvider, type ReportData } from '../providers/report_provider.js';
+import {
+  DEFAULT_PERIOD,
+  filterPeriod,
+  periodLabel,
+  reportPeriods,
+  sumAmounts,
+  type ReportPeriod,
+} from '../providers/report_rules.js';
+import { cashflowHeading, reportTexts as t } from '../providers/report_texts.js';
+
+const CashflowChart = lazy(() =>
+  import('../widgets/report_charts.js').then((module) => ({ default: module.CashflowChart })),
+);
+const CategoryPie = lazy(() =>
+  import('../widgets/report_charts.js').then((module) => ({ default: module.CategoryPie })),
+);
+
+type Lang = 'id' | 'en';
+
+function ChartCard({ children }: { children: ReactNode }) {
+  return (
+    <Paper
+      elevation={0}
+      sx={{ borderRadius: 3.5, p: 1.5, boxShadow: '0 2px 8px rgba(0,0,0,0.03)' }}
+    >
+      {children}
+    </Paper>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mt: 3, mb: 1.5 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function Stat({ label, amount, color }: { label: string; amount: number; color: string }) {
+  return (
+    <Box sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
+      <Typography sx={{ fontSize: 11 }} color="text.secondary">
+        {label}
+      </Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color }} noWrap>
+        {CurrencyFormatter.format(amount)}
+      </Typography>
+    </Box>
+  );
+}
+
+function SavingsChart({ savings, lang }: { savings: readonly SavingModel[]; lang: Lang }) {
+  if (savings.length === 0) {
+    return (
+      <Box sx={{ height: 220, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography color="text.secondary">{pick(t.noGoals, lang)}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ maxHeight: 220, overflowY: 'auto' }}>
+      {savings.map((goal, index) => {
+        const value = goalProgress(goal.currentAmount, goal.targetAmount);
+        return (
+          <Box key={goal.id} sx={{ mt: index === 0 ? 0 : 2 }}>
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <Typography sx={{ fontSize: 13, fontWeight: 600, flex: 1, minWidth: 0 }} noWrap>
+                {goal.name}
+              </Typography>
+              <Typography sx={{ fontSize: 11 }} color="text.secondary">
+                {`${CurrencyFormatter._formatNumber(goal.currentAmount)} / ${CurrencyFormatter._formatNumber(goal.targetAmount)}`}
+              </Typography>
+            </Box>
+            <LinearProgress
+              variant="determinate"
+              value={value * 100}
+              aria-label={goal.name}
+              sx={{
+                mt: 0.75,
+                height: 8,
+                borderRadius: 4,
+                '& .MuiLinearProgress-bar': {
+                  bgcolor: value >= 1 ? AppColors.income : AppColors.savings,
+                  borderRadius: 4,
+                },
+              }}
+            />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function Preparing({ text }: { text: string }) {
+  return (
+    <Dialog open slotProps={{ paper: { sx: { borderRadius: 4, m: 3 } } }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 3 }}>
+        <CircularProgress />
+        <Typography color="text.secondary">{text}</Typography>
+      </Box>
+    </Dialog>
+  );
+}
+
+type Job = 'pdf' | 'csv' | 'print';
+
+/** Runs one export or print at a time; a press while one runs does nothing. */
+function useExports(data: ReportData, period: ReportPeriod, lang: Lang) {
+  const store = useStore();
+  const snackBar = useSnackBar();
+  const busy = useRef(false);
+  const shown = useRef(true);
+  const [preparing, setPreparing] = useState<Bilingual | null>(null);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const run = async (job: Job) => {
+    if (busy.current) return;
+    busy.current = true;
+    const context: ExportContext = {
+      data,
+      period,
+      indonesian: lang === 'id',
+      now: store.get(clockProvider).now(),
+      makePdf: lazyPdfMaker,
+    };
+    if (job !== 'print') setPreparing(job === 'pdf' ? t.preparingPdf : t.preparingCsv);
+    try {
+      if (job === 'pdf') await exportPdf(context, store.get(shareSheetProvider));
+      else if (job === 'csv') await exportCsv(context, store.get(shareSheetProvider));
+      else await printPdf(context, store.get(pdfPrinterProvider));
+    } catch {
+      if (shown.current)
+        snackBar.show(pick(job === 'print' ? t.printFailed : t.exportFailed, lang), 'error');
+    } finally {
+      if (shown.current) setPreparing(null);
+      busy.current = false;
+    }
+  };
+  return { run, preparing };
+}
+
+function ReportView({ data, scope, lang }: { data: ReportData; scope: string; lang: Lang }) {
+  const strings = useAppStrings();
+  const refresh = useSetAtom(reportProvider(scope));
+  const now = useAtomValue(clockProvider).now();
+  const [period, setPeriod] = useState<ReportPeriod>(DEFAULT_PERIOD);
+  const { run, preparing } = useExports(data, period, lang);
+  const incomes = filterPeriod(data.incomes, period, now);
+  const expenses = filterPeriod(data.expenses, period, now);
+  const income = sumAmounts(incomes);
+  const expense = sumAmounts(expenses);
+  const label = periodLabel(period);
+  const chartFallback = <Box sx={{ height: 220 }} />;
+  return (
+    <PullToRefresh
+      onRefresh={() => {
+        refresh();
+      }}
+    >
+      <Box sx={{ p: 2, pb: 12 }}>
+        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }} role="radiogroup">
+          {reportPeriods.map((key) => (
+            <Chip
+              key={key}
+              role="radio"
+              aria-checked={key === period}
+              label={pick(periodLabel(key), lang)}
+              color={key === period ? 'primary' : 'default'}
+              onClick={() => {
+                setPeriod(key);
+              }}
+              sx={{ fontSize: 12 }}
+            />
+          ))}
+        </Box>
+        <Box sx={{ mt: 2.5 }}>
+          <ChartCard>
+            <Box sx={{ display: 'flex', alignItems: 'center' }}>
+              <Stat label={strings.income} amount={income} color={AppColors.income} />
+              <Divider orientation="vertical" flexItem sx={{ height: 40, alignSelf: 'center' }} />
+              <Stat label={strings.expense} amount={expense} color={AppColors.spending} />
+              <Divider orientation="vertical" flexItem sx={{ height: 40, alignSelf: 'center' }} />
+              <Stat
+                label={pick(t.balance, lang)}
+                amount={income - expense}
+                color={AppColors.savings}
+              />
+            </Box>
+          </ChartCard>
+        </Box>
+        <SectionTitle text={pick(cashflowHeading(label), lang)} />
+        <ChartCard>
+          <Suspense fallback={chartFallback}>
+            <CashflowChart
+              incomes={incomes}
+              expenses={expenses}
+              now={now}
+              label={pick(cashflowHeading(label), lang)}
+            />
+          </Suspense>
+        </ChartCard>
+        <SectionTitle text={pick(t.incomeByCategory, lang)} />
+        <ChartCard>
+          <Suspense fallback={chartFallback}>
+            <CategoryPie entries={incomes} kind="income" emptyText={pick(t.noIncome, lang)} />
+          </Suspense>
+        </ChartCard>
+        <SectionTitle text={pick(t.expenseByCategory, lang)} />
+        <ChartCard>
+          <Suspense fallback={chartFallback}>
+            <CategoryPie entries={expenses} kind="expense" emptyText={pick(t.noExpense, lang)} />
+          </Suspense>
+        </ChartCard>
+        <SectionTitle text={pick(t.goalsProgress, lang)} />
+        <ChartCard>
+          <SavingsChart savings={data.savings} lang={lang} />
+        </ChartCard>
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
+          <Button
+            variant="outlined"
+            startIcon={<TableChartOutlined sx={{ fontSize: 18 }} />}
+            onClick={() => void run('csv')}
+            sx={{ flex: 1, borderRadius: 3, fontSize: 13, px: 1 }}
+          >
+            {pick(t.exportCsv, lang)}
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={<PictureAsPdfOutlined sx={{ fontSize: 18 }} />}
+            onClick={() => void run('pdf')}
+            sx={{
+              flex: 1,
+              borderRadius: 3,
+              fontSize: 13,
+              px: 1,
+              bgcolor: AppColors.spending,
+              color: 'common.white',
+            }}
+          >
+            {pick(t.exportPdf, lang)}
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={<PrintOutlined sx={{ fontSize: 18 }} />}
+            onClick={() => void run('print')}
+            sx={{
+              flex: 1,
+              borderRadius: 3,
+              fontSize: 13,
+              px: 1,
+              bgcolor: AppColors.savings,
+              color: 'common.white',
+            }}
+          >
+            {pick(t.print, lang)}
+          </Button>
+        </Box>
+      </Box>
+      {preparing !== null && <Preparing text={pick(preparing, lang)} />}
+    </PullToRefresh>
+  );
+}
+
+/** The family's money of a chosen period, with charts and exports. */
+export function ReportsPage() {
+  const strings = useAppStrings();
+  const scope = useAtomValue(financeScopeIdProvider);
+  const report = useAtomValue(reportProvider(scope));
+  const refresh = useSetAtom(reportProvider(scope));
+  const lang: Lang = isIndonesian(useAtomValue(languageCodeProvider)) ? 'id' : 'en';
+  switch (report.status) {
+    case 'loading':
+      return <LoadingWidget message={pick(t.loading, lang)} />;
+    case 'error':
+      return (
+        <AppErrorWidget
+          message={strings.loadFailed}
+          onRetry={() => {
+            refresh();
+          }}
+        />
+      );
+    case 'data':
+      return <ReportView data={report.value} scope={scope} lang={lang} />;
+  }
+}
+
+export default ReportsPage;
