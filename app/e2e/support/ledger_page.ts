@@ -1,0 +1,58 @@
+import { Timestamp } from '@pennaru/docstore';
+import { createRemoteDocumentStore } from '../../src/platform/docstore/remote_document_store';
+import { TestAuth } from '../../src/platform/docstore/test_auth';
+
+// Bundled into a page of the browser tests that record entries for a member straight through
+// the store, as the entry forms would write them.
+
+declare global {
+  interface Window {
+    /** Exposed by the test: a development ID token for `uid`. */
+    pennaruToken(uid: string): Promise<string>;
+  }
+}
+
+export interface SeedEntry {
+  readonly kind: 'income' | 'expense';
+  readonly amount: number;
+  readonly category: string;
+  readonly note?: string;
+  /** ISO text of the entry's date. */
+  readonly date: string;
+}
+
+/** Writes the entries of a member into the finance scope, and waits until the server has them. */
+export async function seed(
+  uid: string,
+  scope: string,
+  entries: readonly SeedEntry[],
+): Promise<void> {
+  const store = createRemoteDocumentStore(
+    new TestAuth((forUid) => window.pennaruToken(forUid), uid),
+  );
+  store.settings({ persistence: false, cacheSizeBytes: -1 });
+  let batch = store.batch();
+  let size = 0;
+  for (const entry of entries) {
+    const ref = store.collection(entry.kind === 'income' ? 'incomes' : 'expenses').doc();
+    batch.set(ref, {
+      familyId: scope,
+      userId: uid,
+      amount: entry.amount,
+      category: entry.category,
+      note: entry.note ?? null,
+      attachment: null,
+      recurringId: null,
+      ...(entry.kind === 'expense' ? { savingId: null } : {}),
+      date: Timestamp.fromDate(new Date(entry.date)),
+      createdAt: Timestamp.now(),
+    });
+    if (++size === 400) {
+      await batch.commit();
+      batch = store.batch();
+      size = 0;
+    }
+  }
+  if (size > 0) await batch.commit();
+  await store.terminate();
+}
