@@ -39,6 +39,8 @@ function applyLocally(current: DocumentData | null, write: Write): DocumentData 
  */
 export class LocalDocuments {
   private readonly known = new Map<string, Map<string, KnownDocument>>();
+  /** The version at which each forgotten document was let go: older states stay out. */
+  private readonly forgotten = new Map<string, number>();
   private pending: PendingBatch[] = [];
   private pendingByPath = new Map<string, Write[]>();
 
@@ -52,17 +54,23 @@ export class LocalDocuments {
     let docs = this.known.get(collection);
     const current = docs?.get(path);
     if (current && current.version > doc.version) return false;
+    if ((this.forgotten.get(path) ?? -1) > doc.version) return false;
     if (!docs) this.known.set(collection, (docs = new Map<string, KnownDocument>()));
     docs.set(path, doc);
+    this.forgotten.delete(path);
     return true;
   }
 
-  /** Forgets a document whose state at `version` is unknown; true if it did. */
+  /**
+   * Forgets a document whose state at `version` is unknown, also a copy the cache has yet to
+   * load; false when a newer state is known.
+   */
   forget(path: string, version: number): boolean {
     const docs = this.known.get(parentPath(path));
     const current = docs?.get(path);
-    if (!current || current.version > version) return false;
+    if (current && current.version > version) return false;
     docs?.delete(path);
+    this.forgotten.set(path, Math.max(version, this.forgotten.get(path) ?? version));
     return true;
   }
 
@@ -82,6 +90,16 @@ export class LocalDocuments {
       absent.push(path);
     }
     return absent;
+  }
+
+  /** Forgets every known document that matches the query, at its own version; their paths. */
+  forgetMatches(query: QuerySpec): string[] {
+    const paths: string[] = [];
+    for (const [path, doc] of this.known.get(query.collectionPath) ?? []) {
+      if (doc.data && matchesQuery(path, doc.data, query)) paths.push(path);
+    }
+    for (const path of paths) this.forget(path, this.get(path)?.version ?? 0);
+    return paths;
   }
 
   /** Whether a pending write touches the collection. */

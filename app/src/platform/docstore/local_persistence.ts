@@ -17,37 +17,60 @@ export interface StoredBatch {
   readonly writes: readonly WireWrite[];
 }
 
+/** Documents to put and paths to delete, as one change of the cache. */
+export interface CacheChanges {
+  readonly puts: readonly StoredDocument[];
+  readonly deletes: readonly string[];
+}
+
 /**
- * The device's storage of one user's cache and outbox. Changes are queued and written in
- * order; each promise resolves once its change is on disk.
+ * The device's storage of one user's cache and outbox. The server's documents are written
+ * back in the background, in short transactions of the documents alone, so that reads and
+ * saves of the outbox never wait for a large result to reach the disk.
  */
 export interface LocalPersistence {
   documentsOf(collection: string): Promise<StoredDocument[]>;
   document(path: string): Promise<StoredDocument | undefined>;
   /** The outbox in the order the batches were written. */
   outbox(): Promise<StoredBatch[]>;
-  /** Queries whose result has come from the server at least once. */
-  syncedQueries(): Promise<Set<string>>;
-  putDocument(doc: StoredDocument): Promise<void>;
-  deleteDocument(path: string): Promise<void>;
+  /**
+   * Queries whose result has come from the server at least once, with the server's read time
+   * of the last result the cache holds whole (null when unknown).
+   */
+  syncedQueries(): Promise<Map<string, number | null>>;
+  /** Takes server state into the cache; a later change of the same path wins. */
+  writeBack(changes: CacheChanges): void;
+  /** Keeps a batch until it is settled: one transaction of the outbox alone. */
   addBatch(batch: StoredBatch): Promise<void>;
-  removeBatch(batchId: string): Promise<void>;
-  markSynced(queryKey: string): Promise<void>;
+  /** Drops a settled batch with the server's answer to it, in one transaction. */
+  settleBatch(batchId: string, changes: CacheChanges): Promise<void>;
+  /** Records a query's read time once every change written back before it is on disk. */
+  markSynced(queryKey: string, readTime: number): void;
+  /** The cache no longer holds the query whole: its next result comes in full. */
+  forgetQuery(queryKey: string): void;
+  /** Writes what is still waiting, then closes. */
   close(): Promise<void>;
+}
+
+interface QueryMark {
+  key: string;
+  /** Missing in caches written before read times were kept. */
+  readTime?: number;
 }
 
 interface CacheSchema extends DBSchema {
   documents: { key: string; value: StoredDocument; indexes: { collection: string } };
   outbox: { key: number; value: StoredBatch; indexes: { batchId: string } };
-  queries: { key: string; value: { key: string } };
+  queries: { key: string; value: QueryMark };
 }
 
-type Change =
-  | { kind: 'put'; doc: StoredDocument }
-  | { kind: 'delete'; path: string }
-  | { kind: 'add'; batch: StoredBatch }
-  | { kind: 'remove'; batchId: string }
-  | { kind: 'synced'; key: string };
+type CacheDatabase = IDBPDatabase<CacheSchema>;
+
+/**
+ * Puts per write-back transaction: small enough that a read waiting for one is answered at
+ * once, large enough that the transactions cost little beside the puts.
+ */
+const WRITE_BACK_CHUNK = 500;
 
 /** One database per user, so one user never reads another's cache on a shared device. */
 export function databaseName(uid: string): string {
@@ -55,11 +78,14 @@ export function databaseName(uid: string): string {
 }
 
 class IndexedDbPersistence implements LocalPersistence {
-  private queue: Change[] = [];
-  private written: Promise<void> | null = null;
-  private last: Promise<void> = Promise.resolve();
+  /** Server state not yet on disk, by path: a document, or null to delete. */
+  private readonly dirty = new Map<string, StoredDocument | null>();
+  private readonly marks = new Map<string, number>();
+  private flushing: Promise<void> | null = null;
+  /** A write-back failed: read times recorded from now on could claim what is not on disk. */
+  private marksBlocked = false;
 
-  constructor(private readonly db: IDBPDatabase<CacheSchema>) {}
+  constructor(private readonly db: CacheDatabase) {}
 
   documentsOf(collection: string): Promise<StoredDocument[]> {
     return this.db.getAllFromIndex('documents', 'collection', collection);
@@ -73,77 +99,103 @@ class IndexedDbPersistence implements LocalPersistence {
     return this.db.getAll('outbox');
   }
 
-  async syncedQueries(): Promise<Set<string>> {
-    return new Set(await this.db.getAllKeys('queries'));
+  async syncedQueries(): Promise<Map<string, number | null>> {
+    const marks = await this.db.getAll('queries');
+    return new Map(marks.map((mark) => [mark.key, mark.readTime ?? null]));
   }
 
-  putDocument(doc: StoredDocument): Promise<void> {
-    return this.enqueue({ kind: 'put', doc });
+  writeBack({ puts, deletes }: CacheChanges): void {
+    for (const doc of puts) this.dirty.set(doc.path, doc);
+    for (const path of deletes) this.dirty.set(path, null);
+    this.flush();
   }
 
-  deleteDocument(path: string): Promise<void> {
-    return this.enqueue({ kind: 'delete', path });
+  async addBatch(batch: StoredBatch): Promise<void> {
+    await this.db.add('outbox', batch);
   }
 
-  addBatch(batch: StoredBatch): Promise<void> {
-    return this.enqueue({ kind: 'add', batch });
-  }
-
-  removeBatch(batchId: string): Promise<void> {
-    return this.enqueue({ kind: 'remove', batchId });
-  }
-
-  markSynced(key: string): Promise<void> {
-    return this.enqueue({ kind: 'synced', key });
-  }
-
-  /** Changes of one turn go to disk in one transaction, after those of the turns before. */
-  private enqueue(change: Change): Promise<void> {
-    this.queue.push(change);
-    this.written ??= new Promise<void>((resolve) => {
-      setTimeout(resolve, 0);
-    }).then(() => {
-      const changes = this.queue;
-      this.queue = [];
-      this.written = null;
-      const run = this.last.then(() => this.write(changes));
-      // One failed write must not stop the ones after it.
-      this.last = run.catch(() => undefined);
-      return run;
-    });
-    return this.written;
-  }
-
-  private async write(changes: readonly Change[]): Promise<void> {
-    const tx = this.db.transaction(['documents', 'outbox', 'queries'], 'readwrite');
+  async settleBatch(batchId: string, changes: CacheChanges): Promise<void> {
+    // Created now, so it runs after every write-back chunk already started and before the next.
+    const tx = this.db.transaction(['documents', 'outbox'], 'readwrite');
     const documents = tx.objectStore('documents');
+    for (const doc of changes.puts) this.dirty.delete(doc.path);
+    for (const path of changes.deletes) this.dirty.delete(path);
     const outbox = tx.objectStore('outbox');
-    for (const change of changes) {
-      switch (change.kind) {
-        case 'put':
-          await documents.put(change.doc);
-          break;
-        case 'delete':
-          await documents.delete(change.path);
-          break;
-        case 'add':
-          await outbox.add(change.batch);
-          break;
-        case 'remove': {
-          const key = await outbox.index('batchId').getKey(change.batchId);
-          if (key !== undefined) await outbox.delete(key);
-          break;
-        }
-        case 'synced':
-          await tx.objectStore('queries').put({ key: change.key });
+    await Promise.all([
+      ...changes.puts.map((doc) => documents.put(doc)),
+      ...changes.deletes.map((path) => documents.delete(path)),
+      outbox
+        .index('batchId')
+        .getKey(batchId)
+        .then((key) => (key === undefined ? undefined : outbox.delete(key))),
+      tx.done,
+    ]);
+  }
+
+  markSynced(queryKey: string, readTime: number): void {
+    if (this.marksBlocked) return;
+    this.marks.set(queryKey, readTime);
+    this.flush();
+  }
+
+  forgetQuery(queryKey: string): void {
+    this.marks.delete(queryKey);
+    void this.db.delete('queries', queryKey).catch(() => undefined);
+  }
+
+  private flush(): void {
+    this.flushing ??= this.drain();
+  }
+
+  /** Writes the waiting documents chunk by chunk, then the read times that they complete. */
+  private async drain(): Promise<void> {
+    try {
+      for (;;) {
+        if (this.dirty.size > 0) await this.writeChunk();
+        else if (this.marks.size > 0) await this.writeMarks();
+        else return;
       }
+    } finally {
+      this.flushing = null;
     }
-    await tx.done;
+  }
+
+  private async writeChunk(): Promise<void> {
+    const chunk: [string, StoredDocument | null][] = [];
+    for (const entry of this.dirty) {
+      chunk.push(entry);
+      if (chunk.length === WRITE_BACK_CHUNK) break;
+    }
+    const tx = this.db.transaction('documents', 'readwrite');
+    const documents = tx.objectStore('documents');
+    try {
+      await Promise.all([
+        ...chunk.map(([path, doc]) => (doc ? documents.put(doc) : documents.delete(path))),
+        tx.done,
+      ]);
+    } catch {
+      // The cache stays a step behind; only read times must not claim the lost step.
+      this.marksBlocked = true;
+      this.marks.clear();
+    }
+    // A path changed again meanwhile stays for the next chunk.
+    for (const [path, doc] of chunk) if (this.dirty.get(path) === doc) this.dirty.delete(path);
+  }
+
+  private async writeMarks(): Promise<void> {
+    const marks = [...this.marks];
+    this.marks.clear();
+    // Over the documents too: it then runs after every transaction that wrote them.
+    const tx = this.db.transaction(['documents', 'queries'], 'readwrite');
+    const queries = tx.objectStore('queries');
+    await Promise.all([
+      ...marks.map(([key, readTime]) => queries.put({ key, readTime })),
+      tx.done,
+    ]).catch(() => undefined);
   }
 
   async close(): Promise<void> {
-    await this.written;
-    await this.last;
+    while (this.flushing) await this.flushing;
     this.db.close();
   }
 }
@@ -176,11 +228,11 @@ export const noPersistence: LocalPersistence = {
   documentsOf: () => Promise.resolve([]),
   document: () => Promise.resolve(undefined),
   outbox: () => Promise.resolve([]),
-  syncedQueries: () => Promise.resolve(new Set()),
-  putDocument: () => Promise.resolve(),
-  deleteDocument: () => Promise.resolve(),
+  syncedQueries: () => Promise.resolve(new Map()),
+  writeBack: () => undefined,
   addBatch: () => Promise.resolve(),
-  removeBatch: () => Promise.resolve(),
-  markSynced: () => Promise.resolve(),
+  settleBatch: () => Promise.resolve(),
+  markSynced: () => undefined,
+  forgetQuery: () => undefined,
   close: () => Promise.resolve(),
 };

@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { IDBObjectStore as FDBObjectStore } from 'fake-indexeddb';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   createDocumentStore,
   FieldValue,
@@ -276,6 +277,29 @@ describe('remote store: cache and offline', () => {
       [true, ['i1', 'i2']],
       [false, ['i1']],
     ]);
+  });
+
+  it('writes back into the cache only the documents that changed since it last saw them', async () => {
+    const first = device('u-back');
+    const seed = first.batch();
+    for (let i = 0; i < 20; i++) seed.set(first.doc(`bills/b${i}`), { familyId: 'u-back', i });
+    await seed.commit();
+    const query = () => first.collection('bills').where('familyId', '==', 'u-back');
+    await query().get();
+    await first.terminate();
+    const other = device('u-back');
+    other.settings({ persistence: false, cacheSizeBytes: -1 });
+    await other.doc('bills/b3').update({ i: 33 });
+
+    const puts = vi.spyOn(FDBObjectStore.prototype, 'put');
+    const again = device('u-back');
+    const snap = await again.collection('bills').where('familyId', '==', 'u-back').get();
+    await again.terminate();
+    // Documents only: the query's read time is a put too.
+    const written = puts.mock.calls.flatMap(([value]) => (value as { path?: string }).path ?? []);
+    puts.mockRestore();
+    expect(snap.size).toBe(20);
+    expect(written).toEqual(['bills/b3']);
   });
 
   it('keeps offline writes through a reload and sends each once, in order', async () => {

@@ -11,7 +11,7 @@ import type {
 import { autoId, parentPath, queryKey, type QuerySpec, type Write } from '@pennaru/docstore/engine';
 import type { BatchWaiters } from './batch_waiters.js';
 import { LocalDocuments } from './local_documents.js';
-import type { LocalPersistence } from './local_persistence.js';
+import type { CacheChanges, LocalPersistence, StoredDocument } from './local_persistence.js';
 import {
   ServerConnection,
   type Backoff,
@@ -46,6 +46,8 @@ interface TargetBase<V> {
   listen: number | null;
   /** The server's state has arrived on the current socket. */
   synced: boolean;
+  /** Pushes that came before the cached state was loaded, in arrival order. */
+  held: Push[];
 }
 
 interface DocumentTarget extends TargetBase<DocumentView> {
@@ -56,8 +58,7 @@ interface DocumentTarget extends TargetBase<DocumentView> {
 interface QueryTarget extends TargetBase<QueryView> {
   readonly kind: 'query';
   readonly query: QuerySpec;
-  /** Its result came from the server at least once, on any run: the cache may answer it. */
-  everSynced: boolean;
+  readonly queryKey: string;
 }
 
 type Target = DocumentTarget | QueryTarget;
@@ -70,6 +71,12 @@ export interface SessionOptions {
   backoff: Backoff;
   idToken(forceRefresh: boolean): Promise<string>;
   waiters: BatchWaiters;
+}
+
+/** A cache change being gathered. */
+interface ChangeList extends CacheChanges {
+  readonly puts: StoredDocument[];
+  readonly deletes: string[];
 }
 
 const encoder = new TextEncoder();
@@ -125,7 +132,11 @@ export class RemoteSession {
   private readonly inFlight = new Set<string>();
   private readonly loadedCollections = new Map<string, Promise<void>>();
   private readonly loadedDocuments = new Map<string, Promise<void>>();
-  private everSynced = new Set<string>();
+  /**
+   * Queries whose result came from the server at least once, on any run (the cache may answer
+   * them), with the server's read time of the last result this device holds whole.
+   */
+  private readTimes = new Map<string, number | null>();
   /** Null until the first connection attempt has ended. */
   private reachable: boolean | null = null;
   private closed = false;
@@ -159,13 +170,13 @@ export class RemoteSession {
       options.persistence.outbox(),
       options.persistence.syncedQueries(),
     ]);
-    session.everSynced = synced;
+    session.readTimes = synced;
     for (const batch of outbox) {
       let writes: Write[];
       try {
         writes = batch.writes.map(fromWireWrite);
       } catch {
-        void options.persistence.removeBatch(batch.batchId);
+        void options.persistence.settleBatch(batch.batchId, { puts: [], deletes: [] });
         continue;
       }
       session.docs.addPending({ batchId: batch.batchId, writes });
@@ -199,6 +210,8 @@ export class RemoteSession {
       loading = this.persistence.documentsOf(collection).then((stored) => {
         for (const doc of stored) this.docs.remember(doc.path, fromWire(doc));
       });
+      // Whoever needs it waits for it; a failure nobody waits for is not unhandled.
+      loading.catch(() => undefined);
       this.loadedCollections.set(collection, loading);
     }
     return loading;
@@ -217,26 +230,64 @@ export class RemoteSession {
     return loading;
   }
 
-  /** Takes the server's word for a document, in memory and on disk. */
-  private absorb(doc: WireDocument): void {
+  /** Gathers the cache changes of `take` and writes them back. */
+  private absorbing(take: (changes: ChangeList) => void): void {
+    const changes: ChangeList = { puts: [], deletes: [] };
+    take(changes);
+    if (changes.puts.length > 0 || changes.deletes.length > 0) this.persistence.writeBack(changes);
+  }
+
+  /** Takes the server's word for a document; the disk copy changes only with its update time. */
+  private absorb(doc: WireDocument, changes: ChangeList): void {
+    const known = this.docs.get(doc.path);
+    if (known && known.updateTime === doc.updateTime) {
+      if (known.version < doc.version)
+        this.docs.remember(doc.path, { ...known, version: doc.version });
+      return;
+    }
     if (this.docs.remember(doc.path, fromWire(doc))) {
-      void this.persistence.putDocument({ ...doc, collection: parentPath(doc.path) });
+      changes.puts.push({ ...doc, collection: parentPath(doc.path) });
     }
   }
 
-  private forget(path: string, version: number): void {
-    if (this.docs.forget(path, version)) void this.persistence.deleteDocument(path);
+  private forget(path: string, version: number, changes: ChangeList): void {
+    if (this.docs.forget(path, version)) changes.deletes.push(path);
   }
 
-  private absorbResult(query: QuerySpec, docs: readonly WireDocument[], version: number): void {
+  private absorbResult(
+    query: QuerySpec,
+    docs: readonly WireDocument[],
+    version: number,
+    changes: ChangeList,
+  ): void {
     const result = new Set(docs.map((d) => d.path));
-    for (const path of this.docs.absentFrom(query, result, version)) this.forget(path, version);
-    for (const doc of docs) this.absorb(doc);
-    const key = queryKey(query);
-    if (!this.everSynced.has(key)) {
-      this.everSynced.add(key);
-      void this.persistence.markSynced(key);
+    for (const path of this.docs.absentFrom(query, result, version)) {
+      this.forget(path, version, changes);
     }
+    for (const doc of docs) this.absorb(doc, changes);
+  }
+
+  /** The cache holds the query's result whole as the server had it at `readTime`. */
+  private synced(key: string, readTime: number): void {
+    const known = this.readTimes.get(key) ?? null;
+    if (known !== null && known >= readTime) return;
+    this.readTimes.set(key, readTime);
+    this.persistence.markSynced(key, readTime);
+  }
+
+  /**
+   * The server refused the query: what the cache holds of it is no longer this user's to
+   * read, and its next result comes whole.
+   */
+  private purge(query: QuerySpec): void {
+    const key = queryKey(query);
+    this.readTimes.delete(key);
+    this.persistence.forgetQuery(key);
+    const paths = this.docs.forgetMatches(query);
+    this.absorbing((changes) => {
+      changes.deletes.push(...paths);
+    });
+    this.changed(paths);
   }
 
   // ---- views ----
@@ -269,7 +320,7 @@ export class RemoteSession {
       if (waitForServer && !view.known && !view.pending) return null;
       return this.documentView(target.path, !target.synced);
     }
-    if (waitForServer && !target.everSynced) return null;
+    if (waitForServer && !this.readTimes.has(target.queryKey)) return null;
     return this.queryView(target.query, !target.synced);
   }
 
@@ -303,6 +354,7 @@ export class RemoteSession {
   private fail(target: Target, error: StoreError): void {
     this.targets.delete(target.key);
     if (target.listen !== null) this.byListen.delete(target.listen);
+    if (target.kind === 'query' && error.code === 'permission-denied') this.purge(target.query);
     for (const subscriber of target.subscribers) subscriber.onError(error);
   }
 
@@ -312,7 +364,9 @@ export class RemoteSession {
     if (source !== 'cache') {
       try {
         const { doc } = await this.connection.request<{ doc: WireDocument }>({ t: 'get', path });
-        this.absorb(doc);
+        this.absorbing((changes) => {
+          this.absorb(doc, changes);
+        });
         this.changed([path]);
         return this.documentView(path, false);
       } catch (error) {
@@ -331,22 +385,32 @@ export class RemoteSession {
   }
 
   async runQuery(query: QuerySpec, source: ReadSource): Promise<QueryView> {
-    await this.loadCollection(query.collectionPath);
+    // The cache loads while the server answers; its copy is taken in before the answer.
+    const loaded = this.loadCollection(query.collectionPath);
     if (source !== 'cache') {
       try {
         const result = await this.connection.request<{ docs: WireDocument[]; version: number }>({
           t: 'query',
           query: toWireQuery(query),
         });
-        this.absorbResult(query, result.docs, result.version);
+        await loaded;
+        this.absorbing((changes) => {
+          this.absorbResult(query, result.docs, result.version, changes);
+        });
+        this.synced(queryKey(query), result.version);
         this.changed(result.docs.map((d) => d.path));
         return this.docs.hasPendingIn(query.collectionPath)
           ? this.queryView(query, false)
           : this.serverView(result.docs);
       } catch (error) {
+        if (error instanceof StoreError && error.code === 'permission-denied') {
+          await loaded;
+          this.purge(query);
+        }
         if (source === 'server' || !isUnavailable(error)) throw error;
       }
     }
+    await loaded;
     return this.queryView(query, true);
   }
 
@@ -384,7 +448,7 @@ export class RemoteSession {
         kind: 'query',
         key,
         query,
-        everSynced: this.everSynced.has(queryKey(query)),
+        queryKey: queryKey(query),
         ...this.freshTarget<QueryView>(),
       };
       target = made;
@@ -394,17 +458,19 @@ export class RemoteSession {
   }
 
   private freshTarget<V>(): Omit<TargetBase<V>, 'key'> {
-    return { subscribers: new Set(), ready: false, listen: null, synced: false };
+    return { subscribers: new Set(), ready: false, listen: null, synced: false, held: [] };
   }
 
+  /** Listens on the server while the cache loads; what the server sends waits for the cache. */
   private start(target: Target, loaded: Promise<void>): void {
     this.targets.set(target.key, target);
+    if (this.connection.online) this.listenOnServer(target);
     loaded.then(
       () => {
         if (this.targets.get(target.key) !== target) return;
         target.ready = true;
         this.emit(target);
-        if (this.connection.online) this.listenOnServer(target);
+        for (const message of target.held.splice(0)) this.apply(target, message);
       },
       (error: unknown) => {
         this.fail(target, new StoreError('internal', `The local cache failed: ${String(error)}`));
@@ -449,17 +515,28 @@ export class RemoteSession {
   private receive(message: Push): void {
     const target = this.byListen.get(message.listen);
     if (!target) return;
+    if (target.ready) this.apply(target, message);
+    else target.held.push(message);
+  }
+
+  private apply(target: Target, message: Push): void {
     switch (message.t) {
       case 'doc':
-        this.absorb(message.doc);
+        this.absorbing((changes) => {
+          this.absorb(message.doc, changes);
+        });
         target.synced = true;
         this.changed([message.doc.path], target);
         return;
       case 'docs': {
         if (target.kind !== 'query') return;
-        if (message.reset) this.absorbResult(target.query, message.docs, message.version);
-        else for (const doc of message.docs) this.absorb(doc);
-        for (const path of message.left) this.forget(path, message.version);
+        this.absorbing((changes) => {
+          if (message.reset) {
+            this.absorbResult(target.query, message.docs, message.version, changes);
+          } else for (const doc of message.docs) this.absorb(doc, changes);
+          for (const path of message.left) this.forget(path, message.version, changes);
+        });
+        this.synced(target.queryKey, message.version);
         target.synced = true;
         this.changed([...message.docs.map((d) => d.path), ...message.left], target);
         return;
@@ -471,9 +548,7 @@ export class RemoteSession {
 
   private wentOnline(): void {
     this.reachable = true;
-    for (const target of this.targets.values()) {
-      if (target.ready) this.listenOnServer(target);
-    }
+    for (const target of this.targets.values()) this.listenOnServer(target);
     this.flushOutbox();
   }
 
@@ -484,6 +559,8 @@ export class RemoteSession {
     for (const target of this.targets.values()) {
       target.listen = null;
       target.synced = false;
+      // Their socket is gone: the next one sends the state again.
+      target.held = [];
       this.emit(target);
     }
   }
@@ -498,7 +575,7 @@ export class RemoteSession {
     const waiter = this.waiters.of(this.uid, batchId);
     this.docs.addPending({ batchId, writes });
     this.outgoing.set(batchId, wire);
-    void this.persistence.addBatch({ batchId, writes: wire });
+    void this.persistence.addBatch({ batchId, writes: wire }).catch(() => undefined);
     this.changed(writes.map((w) => w.path));
     this.flushOutbox();
     return waiter.promise;
@@ -546,9 +623,10 @@ export class RemoteSession {
     this.inFlight.delete(batchId);
     this.outgoing.delete(batchId);
     const batch = this.docs.removePending(batchId);
-    void this.persistence.removeBatch(batchId);
     const paths = new Set(batch?.writes.map((w) => w.path));
-    if (result) this.absorbCommit(paths, result);
+    const changes: ChangeList = { puts: [], deletes: [] };
+    if (result) this.absorbCommit(paths, result, changes);
+    void this.persistence.settleBatch(batchId, changes).catch(() => undefined);
     if (error) this.waiters.reject(batchId, error);
     else this.waiters.resolve(batchId);
     this.changed(paths);
@@ -558,10 +636,13 @@ export class RemoteSession {
   private absorbCommit(
     paths: ReadonlySet<string>,
     result: { commitTime: number; docs: WireDocument[] },
+    changes: ChangeList,
   ): void {
-    for (const doc of result.docs) this.absorb(doc);
+    for (const doc of result.docs) this.absorb(doc, changes);
     const answered = new Set(result.docs.map((d) => d.path));
-    for (const path of paths) if (!answered.has(path)) this.forget(path, result.commitTime);
+    for (const path of paths) {
+      if (!answered.has(path)) this.forget(path, result.commitTime, changes);
+    }
   }
 
   async waitForPendingWrites(): Promise<void> {
@@ -572,7 +653,9 @@ export class RemoteSession {
 
   async transactionGet(path: string): Promise<TransactionRead> {
     const { doc } = await this.connection.request<{ doc: WireDocument }>({ t: 'get', path });
-    this.absorb(doc);
+    this.absorbing((changes) => {
+      this.absorb(doc, changes);
+    });
     this.changed([path]);
     const known = fromWire(doc);
     return {
@@ -600,7 +683,9 @@ export class RemoteSession {
       true,
     );
     const paths = new Set(writes.map((w) => w.path));
-    this.absorbCommit(paths, result);
+    this.absorbing((changes) => {
+      this.absorbCommit(paths, result, changes);
+    });
     this.changed(paths);
   }
 }
