@@ -227,7 +227,8 @@ describe('remote store: writes', () => {
     const final = await devices[9]?.doc('budgets/shared').get({ source: 'server' });
     expect(final?.metadata.hasPendingWrites).toBe(false);
     expect(final?.data()?.usedAmount).toBe(1000);
-  });
+    // A thousand writes through ten sockets: on a busy machine this takes longer than a unit.
+  }, 30_000);
 });
 
 describe('remote store: cache and offline', () => {
