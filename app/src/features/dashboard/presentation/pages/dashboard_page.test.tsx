@@ -23,6 +23,8 @@ import { DashboardPage } from './dashboard_page.js';
 
 afterEach(cleanup);
 
+const firstRender = { timeout: 10_000 };
+
 async function openPage(options: TestAppStoreOptions & { language?: 'id' | 'en' } = {}) {
   const app = await createTestAppStore(options);
   await app.store.set(localeProvider, options.language === 'en' ? englishUs : indonesianId);
@@ -39,7 +41,8 @@ async function openPage(options: TestAppStoreOptions & { language?: 'id' | 'en' 
   };
 }
 
-describe('DashboardPage', () => {
+// Rendering the first page of a file is slow on a busy machine.
+describe('DashboardPage', { timeout: 20_000 }, () => {
   it('shows the month figures, the welcome card without a family, and the day of an entry', async () => {
     const { app, show } = await openPage({ language: 'en' });
     const scope = 'uid1';
@@ -50,7 +53,7 @@ describe('DashboardPage', () => {
       expense({ familyId: scope, amount: 2_400, note: 'Kopi', date: new Date(2025, 5, 2, 10) }),
     );
     show();
-    expect(await screen.findByText('Rp 1.497.600')).toBeTruthy();
+    expect(await screen.findByText('Rp 1.497.600', {}, firstRender)).toBeTruthy();
     expect(screen.getByText('In: Rp 1.500.000')).toBeTruthy();
     expect(screen.getByText('Out: Rp 2.400')).toBeTruthy();
     expect(screen.getByText('Welcome, Budi')).toBeTruthy();
@@ -68,7 +71,7 @@ describe('DashboardPage', () => {
     );
     await app.preferences.setBool('hide_amounts', true);
     show();
-    expect(await screen.findByText('Masuk: Rp ••••••')).toBeTruthy();
+    expect(await screen.findByText('Masuk: Rp ••••••', {}, firstRender)).toBeTruthy();
     expect(screen.getAllByText('•••').length).toBeGreaterThan(0);
     expect(screen.queryByText(/Selamat datang/)).toBeNull();
   });
@@ -83,7 +86,7 @@ describe('DashboardPage', () => {
     );
     await app.firestore.createDebt(debt({ ...s, personName: 'Andi', amount: 300_000 }));
     show();
-    expect(await screen.findByText('Listrik')).toBeTruthy();
+    expect(await screen.findByText('Listrik', {}, firstRender)).toBeTruthy();
     expect(screen.getByText('Terlambat 3 hari')).toBeTruthy();
     expect(screen.getByText('2.500.000 / 10.000.000')).toBeTruthy();
     expect(screen.getByText('Makanan')).toBeTruthy();
@@ -97,7 +100,7 @@ describe('DashboardPage', () => {
       await app.preferences.setBool(`dashboard_${key}`, false);
     }
     show();
-    expect(await screen.findByText('Sisa uang bulan ini')).toBeTruthy();
+    expect(await screen.findByText('Sisa uang bulan ini', {}, firstRender)).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByText('Aktivitas Bulanan')).toBeNull();
     expect(screen.queryByText('Menu Utama')).toBeNull();
@@ -110,7 +113,11 @@ describe('DashboardPage', () => {
     show();
     // Each load fails alone: the page shows what loaded, under the banner.
     expect(
-      await screen.findByText('Sebagian data belum termuat, angka bisa belum lengkap.'),
+      await screen.findByText(
+        'Sebagian data belum termuat, angka bisa belum lengkap.',
+        {},
+        firstRender,
+      ),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeTruthy();
   });

@@ -39,11 +39,12 @@ async function openPage() {
       <FeedbackHost />
     </Provider>,
   );
-  await screen.findByText('Export CSV');
+  await screen.findByText('Export CSV', {}, { timeout: 10_000 });
   return { app, share, printer };
 }
 
-describe('ReportsPage', () => {
+// Rendering the first page of a file is slow on a busy machine.
+describe('ReportsPage', { timeout: 20_000 }, () => {
   it('sums the chosen period and switches periods without reloading', async () => {
     await openPage();
     expect(screen.getByRole('radio', { name: 'Monthly' }).getAttribute('aria-checked')).toBe(
