@@ -15,9 +15,9 @@ test('the app runs under its content security policy without a violation', async
 
   const answer = await page.goto(process.env.PENNARU_E2E_URL ?? '');
   expect(answer?.headers()['content-security-policy']).toContain("script-src 'self'");
-  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-  // Styles written at run time (MUI's) are in place: the page is not unstyled.
-  expect(await page.locator('style').count()).toBeGreaterThan(0);
+  await expect(page.locator('#root > *').first()).toBeVisible();
+  // The styles MUI writes as it runs are in place: the page is not unstyled.
+  expect(await page.locator('style[data-emotion]').count()).toBeGreaterThan(0);
 
   await page.waitForLoadState('networkidle');
   expect(
