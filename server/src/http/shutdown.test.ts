@@ -77,7 +77,10 @@ describe('stopping the server', () => {
     const acknowledged = answers.filter((a) => a.id > 0 && a.t === 'ok').map((a) => a.id);
     expect(Math.max(...acknowledged)).toBeLessThanOrEqual(commits / 2);
     expect(answers.filter((a) => a.t !== 'ok')).toEqual([]);
-    const db = new Database(path.join(dataDir, databaseFileName), { readonly: true });
+    // SQLite folds the log into the file and removes it when the last connection closes.
+    const file = path.join(dataDir, databaseFileName);
+    expect(fs.existsSync(`${file}-wal`)).toBe(false);
+    const db = new Database(file, { readonly: true });
     const stored = new Set(
       db
         .prepare<[], { id: string }>("SELECT id FROM doc_documents WHERE collection = 'expenses'")
