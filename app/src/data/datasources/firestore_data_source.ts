@@ -59,6 +59,21 @@ export class NoFinanceScopeError extends Error {
   }
 }
 
+/** The change of one expense document: a new one, a rewrite of a stored one, or its removal. */
+export type ExpenseDocumentChange =
+  | { readonly create: ExpenseModel }
+  | { readonly update: ExpenseModel }
+  | { readonly delete: string };
+
+/** An expense change with what it does to budgets and goals, written by `commitExpenseChange`. */
+export interface ExpenseChangeWrite {
+  readonly expense: ExpenseDocumentChange;
+  /** By budget id: what to add to its used amount. */
+  readonly budgetIncrements: ReadonlyMap<string, number>;
+  /** By goal id: what to add to its current amount. */
+  readonly goalIncrements: ReadonlyMap<string, number>;
+}
+
 /** The family's invite code is already another family's; draw another one. */
 export class InviteCodeTakenError extends Error {
   override readonly name = 'InviteCodeTakenError';
@@ -366,6 +381,37 @@ export class FirestoreDataSource {
 
   async setIncomeWithId(id: string, income: IncomeModel): Promise<void> {
     return this.incomes.doc(id).set(this.scoped(income));
+  }
+
+  /**
+   * Writes an expense change and its effects in one batch: all of it or nothing, also when it
+   * waits offline in the outbox. Budgets and goals change by server-side increments, so
+   * concurrent changes by other members all count; an update of a missing expense, budget or
+   * goal fails the whole batch with not-found. Yields the expense's id.
+   */
+  async commitExpenseChange(change: ExpenseChangeWrite): Promise<string> {
+    const batch = this.store.batch();
+    const { expense } = change;
+    let id: string;
+    if ('create' in expense) {
+      const ref = this.expenses.doc();
+      batch.set(ref, this.scoped(expense.create));
+      id = ref.id;
+    } else if ('update' in expense) {
+      id = expense.update.id;
+      batch.update(this.expenses.doc(id), this.scoped(expense.update));
+    } else {
+      id = expense.delete;
+      batch.delete(this.expenses.doc(id));
+    }
+    for (const [budgetId, amount] of change.budgetIncrements) {
+      batch.update(this.budgets.doc(budgetId), { usedAmount: FieldValue.increment(amount) });
+    }
+    for (const [savingId, amount] of change.goalIncrements) {
+      batch.update(this.savings.doc(savingId), { currentAmount: FieldValue.increment(amount) });
+    }
+    await batch.commit();
+    return id;
   }
 
   /** Applied by the server, so concurrent expenses on one budget add up. */

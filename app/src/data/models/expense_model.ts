@@ -24,6 +24,11 @@ export class ExpenseModel extends LedgerEntry {
     });
   }
 
+  /** The same entry in another finance scope. */
+  inScope(familyId: string): ExpenseModel {
+    return new ExpenseModel({ ...this.entryFieldsIn(familyId), savingId: this.savingId });
+  }
+
   toFirestore(): DocumentData {
     return { ...this.leadingKeys(), savingId: this.savingId, ...this.dateKeys() };
   }

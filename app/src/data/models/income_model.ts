@@ -8,6 +8,11 @@ export class IncomeModel extends LedgerEntry {
     return new IncomeModel(LedgerEntry.readEntry(DocumentFields.of(snapshot)));
   }
 
+  /** The same entry in another finance scope. */
+  inScope(familyId: string): IncomeModel {
+    return new IncomeModel(this.entryFieldsIn(familyId));
+  }
+
   toFirestore(): DocumentData {
     return { ...this.leadingKeys(), ...this.dateKeys() };
   }

@@ -44,6 +44,22 @@ export abstract class LedgerEntry {
     this.createdAt = init.createdAt ?? appClock().now();
   }
 
+  /** The shared fields as a plain value, with the finance scope replaced. */
+  protected entryFieldsIn(familyId: string): LedgerEntryInit {
+    return {
+      id: this.id,
+      familyId,
+      userId: this.userId,
+      amount: this.amount,
+      category: this.category,
+      note: this.note,
+      attachment: this.attachment,
+      recurringId: this.recurringId,
+      date: this.date,
+      createdAt: this.createdAt,
+    };
+  }
+
   protected static readEntry(fields: DocumentFields): LedgerEntryInit {
     return {
       id: fields.id,

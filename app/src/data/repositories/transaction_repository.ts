@@ -1,4 +1,8 @@
-import type { FirestoreDataSource, SnapshotStream } from '../datasources/firestore_data_source.js';
+import type {
+  ExpenseChangeWrite,
+  FirestoreDataSource,
+  SnapshotStream,
+} from '../datasources/firestore_data_source.js';
 import type { ExpenseModel } from '../models/expense_model.js';
 import type { IncomeModel } from '../models/income_model.js';
 
@@ -26,8 +30,17 @@ export class TransactionRepository {
     return this.dataSource.deleteExpense(id);
   }
 
+  /** An expense change together with its budget and goal effects, all or nothing. */
+  commitExpenseChange(change: ExpenseChangeWrite): Promise<string> {
+    return this.dataSource.commitExpenseChange(change);
+  }
+
   streamIncomes(scope: string): SnapshotStream {
     return this.dataSource.streamIncomes(scope);
+  }
+
+  getIncome(id: string): Promise<IncomeModel | null> {
+    return this.dataSource.getIncome(id);
   }
 
   createIncome(income: IncomeModel): Promise<string> {

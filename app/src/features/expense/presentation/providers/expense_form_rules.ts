@@ -1,3 +1,4 @@
+import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import { canPayFromGoal, isSavingsDeposit } from '../../../../core/services/expense_effects.js';
 import { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
@@ -9,7 +10,6 @@ import {
   plainNumberText,
   receiptAmountText,
   type EntryDraft,
-  type TwoLanguages,
 } from '../../../transactions/presentation/providers/entry_form_rules.js';
 
 const FALLBACK_CATEGORY = 'Makanan';
@@ -98,7 +98,7 @@ export interface GoalCheck {
 }
 
 /** The goal field's check, when the goal choice is shown: null when it passes. */
-export function goalFieldError(check: GoalCheck): TwoLanguages | null {
+export function goalFieldError(check: GoalCheck): Bilingual | null {
   const goal = offeredGoals(check.goals).find((g) => g.id === check.savingId);
   if (goal === undefined) return expenseTexts.chooseGoal;
   if (isSavingsDeposit(check.category)) return null;
@@ -147,7 +147,7 @@ export function buildExpense(input: ExpenseInput): ExpenseModel | null {
 const overdrawnPattern = /goal-overdrawn:(.+)$/;
 
 /** The message of a failed expense save or delete. */
-export function expenseFailureText(errorText: string): TwoLanguages {
+export function expenseFailureText(errorText: string): Bilingual {
   const overdrawn = overdrawnPattern.exec(errorText);
   if (overdrawn !== null) {
     const name = (overdrawn[1] ?? '').trim();
@@ -178,4 +178,4 @@ export const expenseTexts = {
   empty: { id: 'Belum ada pengeluaran', en: 'No expenses yet' },
   deleteTitle: { id: 'Hapus Pengeluaran', en: 'Delete Expense' },
   deleteQuestion: { id: 'Hapus pengeluaran ', en: 'Delete expense ' },
-} as const satisfies Record<string, TwoLanguages>;
+} as const satisfies Record<string, Bilingual>;

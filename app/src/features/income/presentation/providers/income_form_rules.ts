@@ -1,3 +1,4 @@
+import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import { noteWithPurpose } from '../../../../core/services/opening_balance.js';
 import { IncomeModel } from '../../../../data/models/income_model.js';
 import {
@@ -6,7 +7,6 @@ import {
   plainNumberText,
   receiptAmountText,
   type EntryDraft,
-  type TwoLanguages,
 } from '../../../transactions/presentation/providers/entry_form_rules.js';
 
 const FALLBACK_CATEGORY = 'Gaji';
@@ -115,4 +115,4 @@ export const incomeTexts = {
   empty: { id: 'Belum ada pemasukan', en: 'No income yet' },
   deleteTitle: { id: 'Hapus Pemasukan', en: 'Delete Income' },
   deleteQuestion: { id: 'Hapus pemasukan ', en: 'Delete income ' },
-} as const satisfies Record<string, TwoLanguages>;
+} as const satisfies Record<string, Bilingual>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appStringTable } from '../../../../core/locale/app_strings.js';
 import {
   amountFieldError,
   categoryForHint,
@@ -112,8 +113,8 @@ describe('entryFailureText', () => {
     ['[auth/network-request-failed] offline', entryFormTexts.noConnection],
     ['[firestore/PERMISSION-DENIED] no', entryFormTexts.noPermission],
     ['[firestore/not-found] gone', entryFormTexts.notFound],
-    ['[firestore/unavailable] later', entryFormTexts.saveFailed],
-    ['Exception: something', entryFormTexts.saveFailed],
+    ['[firestore/unavailable] later', appStringTable.saveFailed],
+    ['Exception: something', appStringTable.saveFailed],
   ])('"%s"', (text, expected) => {
     expect(entryFailureText(text)).toBe(expected);
   });

@@ -1,10 +1,6 @@
+import { appStringTable } from '../../../../core/locale/app_strings.js';
+import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import { localMidnight } from '../../../../data/models/local_date.js';
-
-/** A text in both languages. */
-export interface TwoLanguages {
-  readonly id: string;
-  readonly en: string;
-}
 
 /**
  * The number as plain text, a whole number with ".0" after it (50000 gives "50000.0"), the
@@ -41,7 +37,7 @@ export function parseAmountLeniently(text: string): number {
 }
 
 /** The amount field's check: null when it passes. */
-export function amountFieldError(text: string): TwoLanguages | null {
+export function amountFieldError(text: string): Bilingual | null {
   return text === '' ? entryFormTexts.amountRequired : null;
 }
 
@@ -92,12 +88,12 @@ export function categoryForHint(
  * The message of a failed save or delete, from the failure's text: what both entry forms
  * share.
  */
-export function entryFailureText(errorText: string): TwoLanguages {
+export function entryFailureText(errorText: string): Bilingual {
   const text = errorText.toLowerCase();
   if (text.includes('network-request-failed')) return entryFormTexts.noConnection;
   if (text.includes('permission-denied')) return entryFormTexts.noPermission;
   if (text.includes('not-found')) return entryFormTexts.notFound;
-  return entryFormTexts.saveFailed;
+  return appStringTable.saveFailed;
 }
 
 export const entryFormTexts = {
@@ -112,8 +108,7 @@ export const entryFormTexts = {
     en: "You don't have permission to save this",
   },
   notFound: { id: 'Data tidak ditemukan', en: 'Data not found' },
-  saveFailed: { id: 'Gagal menyimpan data. Coba lagi.', en: "Couldn't save. Please try again." },
-} as const satisfies Record<string, TwoLanguages>;
+} as const satisfies Record<string, Bilingual>;
 
 /** The category choice's entry that opens the add-category sheet instead. */
 export const ADD_CATEGORY_VALUE = '__add_category__';

@@ -1,0 +1,122 @@
+import {
+  effectsOf,
+  goalIncrements,
+  GoalOverdrawn,
+  overdrawnGoal,
+  type ExpenseEffects,
+} from '../../../../core/services/expense_effects.js';
+import type { ExpenseDocumentChange } from '../../../../data/datasources/firestore_data_source.js';
+import type { ExpenseModel } from '../../../../data/models/expense_model.js';
+import type { SavingModel } from '../../../../data/models/saving_model.js';
+import type { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
+import type { SavingRepository } from '../../../../data/repositories/saving_repository.js';
+import type { TransactionRepository } from '../../../../data/repositories/transaction_repository.js';
+import {
+  answeredOrQueued,
+  requireScope,
+  SERVER_ANSWER_WAIT_MS,
+  WriteRunner,
+  type WriteState,
+} from '../../../transactions/presentation/providers/write_outcome.js';
+
+export interface ExpenseNotifierDependencies {
+  readonly transactions: TransactionRepository;
+  readonly budgets: BudgetRepository;
+  readonly savings: SavingRepository;
+  /** How long a write waits for the server before it counts as queued offline. */
+  readonly serverAnswerWaitMs?: number;
+}
+
+/**
+ * Creates, changes and deletes expenses with their effects. A write that would take a savings
+ * goal below zero is refused ("goal-overdrawn:" and its name); otherwise the expense and its
+ * budget and goal changes go to the store in one atomic write, also offline. The effects always
+ * apply in the stored expense's own scope. Each operation answers null or the failure's text.
+ */
+export class ExpenseNotifier {
+  private readonly runner = new WriteRunner();
+
+  constructor(private readonly deps: ExpenseNotifierDependencies) {}
+
+  get state(): WriteState {
+    return this.runner.state;
+  }
+
+  /** The expense's id is ignored: the store gives it a new one. */
+  addExpense(expense: ExpenseModel): Promise<string | null> {
+    return this.runner.run(async () => {
+      const scope = requireScope(expense.familyId);
+      await this.write(scope, { create: expense }, [effectsOf(expense)]);
+    });
+  }
+
+  /**
+   * Rewrites the stored expense with the record, in the stored expense's scope: its old effect
+   * is reversed and the new one applied, the goals judged by the net change.
+   */
+  updateExpense(expense: ExpenseModel): Promise<string | null> {
+    return this.runner.run(async () => {
+      const stored = await this.deps.transactions.getExpense(expense.id);
+      if (stored === null) {
+        // Fails not-found in the store, with nothing to reverse.
+        await this.write(requireScope(expense.familyId), { update: expense }, []);
+        return;
+      }
+      const scope = requireScope(stored.familyId);
+      const record = expense.inScope(scope);
+      await this.write(scope, { update: record }, [effectsOf(stored).reversed, effectsOf(record)]);
+    });
+  }
+
+  /** Deleting an expense already gone changes nothing and succeeds. */
+  deleteExpense(id: string): Promise<string | null> {
+    return this.runner.run(async () => {
+      const stored = await this.deps.transactions.getExpense(id);
+      const effects = stored === null ? [] : [effectsOf(stored).reversed];
+      await this.write(stored?.familyId ?? '', { delete: id }, effects);
+    });
+  }
+
+  private async write(
+    scope: string,
+    expense: ExpenseDocumentChange,
+    effects: readonly ExpenseEffects[],
+  ): Promise<void> {
+    const goals: readonly SavingModel[] = effects.some((effect) => effect.goalDelta !== 0)
+      ? await this.deps.savings.getSavings(scope)
+      : [];
+    const overdrawn = overdrawnGoal(effects, goals);
+    if (overdrawn !== null) throw new GoalOverdrawn(overdrawn);
+    const change = {
+      expense,
+      budgetIncrements: await this.budgetIncrements(scope, effects),
+      goalIncrements: goalIncrements(effects, goals),
+    };
+    await answeredOrQueued(
+      this.deps.transactions.commitExpenseChange(change),
+      this.deps.serverAnswerWaitMs ?? SERVER_ANSWER_WAIT_MS,
+    );
+  }
+
+  /** What each budget's used amount changes by; budgets whose changes cancel out are left out. */
+  private async budgetIncrements(
+    scope: string,
+    effects: readonly ExpenseEffects[],
+  ): Promise<Map<string, number>> {
+    const increments = new Map<string, number>();
+    for (const effect of effects) {
+      if (effect.budgetCategory === null) continue;
+      const budgetId = await this.deps.budgets.budgetToRaise(
+        scope,
+        effect.budgetCategory,
+        effect.date,
+        effect.budgetDelta,
+      );
+      if (budgetId !== null) {
+        increments.set(budgetId, (increments.get(budgetId) ?? 0) + effect.budgetDelta);
+      }
+    }
+    for (const [id, amount] of increments) if (amount === 0) increments.delete(id);
+    return increments;
+  }
+}
