@@ -1,0 +1,304 @@
+import Box from '@mui/material/Box';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { errorText } from '../../../../core/services/error_text.js';
+import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
+import { valueOr } from '../../../../core/state/async_value.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
+import { confirmIfDuplicate } from '../../../../core/utils/duplicate_dialog.js';
+import type { ExpenseModel } from '../../../../data/models/expense_model.js';
+import type { SavingModel } from '../../../../data/models/saving_model.js';
+import { appClock } from '../../../../platform/clock/clock.js';
+import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
+import {
+  financeScopeIdProvider,
+  firebaseAuthDataSourceProvider,
+  firestoreDataSourceProvider,
+} from '../../../auth/presentation/providers/auth_provider.js';
+import {
+  ADD_CATEGORY_VALUE,
+  amountFieldError,
+  parseAmountLeniently,
+  type EntryDraft,
+} from '../../../transactions/presentation/providers/entry_form_rules.js';
+import { refreshAfterEntryWriteAtom } from '../../../transactions/presentation/providers/entry_refresh.js';
+import {
+  AmountField,
+  CategoryField,
+  DateRow,
+  EntryActions,
+  EntrySheet,
+  NoteField,
+} from '../../../transactions/presentation/widgets/entry_sheet.js';
+import { AddCategoryStep } from '../../../transactions/presentation/widgets/add_category_step.js';
+import { effectiveExpenseCategoriesProvider } from '../../../categories/presentation/providers/category_provider.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
+import { useDialogContext } from '../../../transactions/presentation/widgets/use_dialog_context.js';
+import { expenseNotifierProvider, expenseStreamProvider } from '../providers/expense_provider.js';
+import {
+  buildExpense,
+  expenseFailureText,
+  expenseFormStart,
+  expenseTexts,
+  goalFieldError,
+  offeredGoals,
+  showsSavingsSwitch,
+  usesGoal,
+} from '../providers/expense_form_rules.js';
+
+export interface ExpenseFormSheetProps {
+  /** The sheet opens while true; the goals are read first. */
+  open: boolean;
+  /** The expense to change or delete; a new one when absent. */
+  expense?: ExpenseModel | null;
+  /** A receipt's reading that a new expense starts from. */
+  draft?: EntryDraft | null;
+  /** The sheet has closed, whatever was done in it. */
+  onClose: () => void;
+}
+
+type Opening =
+  | { readonly phase: 'reading' }
+  | { readonly phase: 'shown'; readonly goals: readonly SavingModel[] }
+  | { readonly phase: 'addingCategory' };
+
+/**
+ * The expense form as a bottom sheet: a new expense, one from a receipt, or an existing one to
+ * change or delete. The scope's goals are read before it shows; when that fails it does not
+ * open and says why.
+ */
+export function ExpenseFormSheet(props: ExpenseFormSheetProps) {
+  return props.open ? <ExpenseFormOpening {...props} /> : null;
+}
+
+/** Reads the goals once per opening, then shows the form. */
+function ExpenseFormOpening(props: ExpenseFormSheetProps) {
+  const { onClose } = props;
+  const store = useStore();
+  const snackBar = useSnackBar();
+  const strings = useAppStrings();
+  const [opening, setOpening] = useState<Opening>({ phase: 'reading' });
+  // The latest callbacks, so a parent's new closure does not read the goals again.
+  const latest = useRef({ onClose, failed: strings.loadFailed, snackBar });
+  useEffect(() => {
+    latest.current = { onClose, failed: strings.loadFailed, snackBar };
+  });
+
+  useEffect(() => {
+    let current = true;
+    const scope = store.get(financeScopeIdProvider);
+    store
+      .get(firestoreDataSourceProvider)
+      .getSavings(scope)
+      .then(
+        (goals) => {
+          if (current) setOpening({ phase: 'shown', goals });
+        },
+        () => {
+          if (!current) return;
+          latest.current.snackBar.show(latest.current.failed, 'error');
+          latest.current.onClose();
+        },
+      );
+    return () => {
+      current = false;
+    };
+  }, [store]);
+
+  if (opening.phase === 'reading') return null;
+  if (opening.phase === 'addingCategory') {
+    return (
+      <AddCategoryStep type="expense" scope={store.get(financeScopeIdProvider)} onClose={onClose} />
+    );
+  }
+  return (
+    <ExpenseForm
+      {...props}
+      goals={opening.goals}
+      onAddCategory={() => {
+        setOpening({ phase: 'addingCategory' });
+      }}
+    />
+  );
+}
+
+function ExpenseForm({
+  expense = null,
+  draft = null,
+  goals,
+  onClose,
+  onAddCategory,
+}: ExpenseFormSheetProps & { goals: readonly SavingModel[]; onAddCategory: () => void }) {
+  const store = useStore();
+  const strings = useAppStrings();
+  const { tr, indonesian } = strings;
+  const snackBar = useSnackBar();
+  const dialogContext = useDialogContext();
+  const refresh = useSetAtom(refreshAfterEntryWriteAtom);
+  const notifier = useAtomValue(expenseNotifierProvider);
+  const scope = useAtomValue(financeScopeIdProvider);
+  const categories = useAtomValue(effectiveExpenseCategoriesProvider(scope));
+  // Listened to while the form is open: the duplicate question reads the latest entries.
+  const recent = valueOr(useAtomValue(expenseStreamProvider(scope)), []);
+  const [start] = useState(() =>
+    expenseFormStart({ editing: expense, draft, categories, indonesian, now: appClock().now() }),
+  );
+  const [amountText, setAmountText] = useState(start.amountText);
+  const [category, setCategory] = useState(start.category);
+  const [note, setNote] = useState(start.note);
+  const [date, setDate] = useState(start.date);
+  const [savingId, setSavingId] = useState(start.savingId);
+  const [paysFromGoal, setPaysFromGoal] = useState(start.paysFromGoal);
+  const [saving, setSaving] = useState(false);
+  const [errors, setErrors] = useState<{ amount: string | null; goal: string | null }>({
+    amount: null,
+    goal: null,
+  });
+  const stillShown = useStillMounted();
+
+  const choosable = offeredGoals(goals);
+  const deposit = isSavingsDeposit(category);
+  const showsGoal = usesGoal(category, paysFromGoal);
+  const editing = expense !== null;
+
+  const pickCategory = (name: string): void => {
+    if (name === ADD_CATEGORY_VALUE) {
+      onAddCategory();
+      return;
+    }
+    setCategory(name);
+    if (!paysFromGoal) setSavingId(null);
+  };
+
+  const finish = async (
+    write: () => Promise<string | null>,
+    success: { id: string; en: string },
+  ) => {
+    const failure = await write();
+    if (failure !== null) {
+      if (!stillShown()) return;
+      setSaving(false);
+      snackBar.show(tr(expenseFailureText(failure)), 'error');
+      return;
+    }
+    await refresh(scope);
+    if (!stillShown()) return;
+    snackBar.show(tr(success), 'success');
+    onClose();
+  };
+
+  const save = async () => {
+    if (saving) return;
+    const amountError = amountFieldError(amountText);
+    const goalError = showsGoal
+      ? goalFieldError({ category, savingId, goals, editing: expense, amountText })
+      : null;
+    setErrors({
+      amount: amountError === null ? null : tr(amountError),
+      goal: goalError === null ? null : tr(goalError),
+    });
+    if (amountError !== null || goalError !== null) return;
+    const now = appClock().now();
+    if (!editing) {
+      const uid = store.get(firebaseAuthDataSourceProvider).currentUser?.uid ?? '';
+      const proceed = await confirmIfDuplicate(
+        category,
+        dialogContext,
+        indonesian,
+        {},
+        uid,
+        recent,
+        parseAmountLeniently(amountText),
+      );
+      if (!proceed || !stillShown()) return;
+    }
+    setSaving(true);
+    const record = buildExpense({
+      id: expense?.id ?? '',
+      familyId: store.get(financeScopeIdProvider),
+      userId: store.get(firebaseAuthDataSourceProvider).currentUser?.uid ?? '',
+      amountText,
+      category,
+      noteText: note,
+      savingId,
+      paysFromGoal,
+      date,
+      now,
+    });
+    await finish(
+      async () => {
+        if (record === null) return errorText(new Error('The amount is not a number'));
+        return editing ? notifier.updateExpense(record) : notifier.addExpense(record);
+      },
+      editing ? expenseTexts.updated : expenseTexts.added,
+    );
+  };
+
+  const remove = async () => {
+    if (saving || expense === null) return;
+    setSaving(true);
+    await finish(() => notifier.deleteExpense(expense.id), expenseTexts.deleted);
+  };
+
+  return (
+    <EntrySheet
+      open
+      title={tr(editing ? expenseTexts.editTitle : expenseTexts.addTitle)}
+      onClose={onClose}
+    >
+      <AmountField value={amountText} error={errors.amount} onChange={setAmountText} />
+      <CategoryField categories={categories} value={category} onChange={pickCategory} />
+      {showsSavingsSwitch(category, goals) && (
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          value={paysFromGoal ? 'savings' : 'budget'}
+          onChange={(_event, value: 'savings' | 'budget' | null) => {
+            if (value === null) return;
+            setPaysFromGoal(value === 'savings');
+            if (value === 'budget') setSavingId(null);
+          }}
+        >
+          <ToggleButton value="budget">{tr(expenseTexts.budget)}</ToggleButton>
+          <ToggleButton value="savings">{tr(expenseTexts.savings)}</ToggleButton>
+        </ToggleButtonGroup>
+      )}
+      {showsGoal && (
+        <TextField
+          select
+          label={tr(deposit ? expenseTexts.depositInto : expenseTexts.payFrom)}
+          value={choosable.some((goal) => goal.id === savingId) ? (savingId ?? '') : ''}
+          error={errors.goal !== null}
+          helperText={errors.goal ?? undefined}
+          onChange={(event) => {
+            setSavingId(event.target.value);
+          }}
+        >
+          {choosable.map((goal) => (
+            <MenuItem key={goal.id} value={goal.id}>
+              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {`${goal.name} · ${CurrencyFormatter.format(goal.currentAmount)}`}
+              </Box>
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+      <NoteField value={note} onChange={setNote} />
+      <DateRow date={date} fixedRange={start.date} onChange={setDate} />
+      <EntryActions
+        editing={editing}
+        saving={saving}
+        colour={AppColors.spending}
+        onSave={() => void save()}
+        onDelete={() => void remove()}
+      />
+    </EntrySheet>
+  );
+}

@@ -1,0 +1,242 @@
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useState } from 'react';
+import type { Bilingual } from '../../../../core/locale/bilingual.js';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { errorText } from '../../../../core/services/error_text.js';
+import { valueOr } from '../../../../core/state/async_value.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { confirmIfDuplicate } from '../../../../core/utils/duplicate_dialog.js';
+import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
+import type { IncomeModel } from '../../../../data/models/income_model.js';
+import { appClock } from '../../../../platform/clock/clock.js';
+import {
+  financeScopeIdProvider,
+  firebaseAuthDataSourceProvider,
+} from '../../../auth/presentation/providers/auth_provider.js';
+import {
+  ADD_CATEGORY_VALUE,
+  amountFieldError,
+  entryFailureText,
+  parseAmountLeniently,
+  type EntryDraft,
+} from '../../../transactions/presentation/providers/entry_form_rules.js';
+import { refreshAfterEntryWriteAtom } from '../../../transactions/presentation/providers/entry_refresh.js';
+import {
+  AmountField,
+  CategoryField,
+  DateRow,
+  EntryActions,
+  EntrySheet,
+  NoteField,
+} from '../../../transactions/presentation/widgets/entry_sheet.js';
+import { useDialogContext } from '../../../transactions/presentation/widgets/use_dialog_context.js';
+import { AddCategoryStep } from '../../../transactions/presentation/widgets/add_category_step.js';
+import {
+  effectiveExpenseCategoriesProvider,
+  effectiveIncomeCategoriesProvider,
+} from '../../../categories/presentation/providers/category_provider.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
+import {
+  buildIncome,
+  incomeFormStart,
+  incomeTexts,
+  purposeOptions,
+} from '../providers/income_form_rules.js';
+import { incomeNotifierProvider, incomeStreamProvider } from '../providers/income_provider.js';
+
+export interface IncomeFormSheetProps {
+  open: boolean;
+  /** The income to change or delete; a new one when absent. */
+  income?: IncomeModel | null;
+  /** A receipt's reading that a new income starts from; it also offers a purpose. */
+  draft?: EntryDraft | null;
+  /**
+   * The sheet has closed: after a save with the chosen purpose (the empty text when none),
+   * else null.
+   */
+  onClose: (purpose: string | null) => void;
+}
+
+/** The income form as a bottom sheet; it opens at once. */
+export function IncomeFormSheet(props: IncomeFormSheetProps) {
+  return props.open ? <IncomeFormOpening {...props} /> : null;
+}
+
+/** The form, or the add-category sheet it gave way to. */
+function IncomeFormOpening(props: IncomeFormSheetProps) {
+  const scope = useAtomValue(financeScopeIdProvider);
+  const [addingCategory, setAddingCategory] = useState(false);
+  if (addingCategory) {
+    return (
+      <AddCategoryStep
+        type="income"
+        scope={scope}
+        onClose={() => {
+          props.onClose(null);
+        }}
+      />
+    );
+  }
+  return (
+    <IncomeForm
+      {...props}
+      onAddCategory={() => {
+        setAddingCategory(true);
+      }}
+    />
+  );
+}
+
+function IncomeForm({
+  income = null,
+  draft = null,
+  onClose,
+  onAddCategory,
+}: IncomeFormSheetProps & { onAddCategory: () => void }) {
+  const store = useStore();
+  const { tr, indonesian } = useAppStrings();
+  const snackBar = useSnackBar();
+  const dialogContext = useDialogContext();
+  const refresh = useSetAtom(refreshAfterEntryWriteAtom);
+  const notifier = useAtomValue(incomeNotifierProvider);
+  const scope = useAtomValue(financeScopeIdProvider);
+  const categories = useAtomValue(effectiveIncomeCategoriesProvider(scope));
+  const expenseCategories = useAtomValue(effectiveExpenseCategoriesProvider(scope));
+  // Listened to while the form is open: the duplicate question reads the latest entries.
+  const recent = valueOr(useAtomValue(incomeStreamProvider(scope)), []);
+  const [start] = useState(() =>
+    incomeFormStart({ editing: income, draft, categories, indonesian, now: appClock().now() }),
+  );
+  const [purposes] = useState(() => (draft === null ? [] : purposeOptions(expenseCategories)));
+  const [amountText, setAmountText] = useState(start.amountText);
+  const [category, setCategory] = useState(start.category);
+  const [note, setNote] = useState(start.note);
+  const [date, setDate] = useState(start.date);
+  const [purpose, setPurpose] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const stillShown = useStillMounted();
+  const editing = income !== null;
+
+  const finish = async (
+    write: () => Promise<string | null>,
+    success: Bilingual,
+    result: string | null,
+  ) => {
+    const failure = await write();
+    if (failure !== null) {
+      if (!stillShown()) return;
+      setSaving(false);
+      snackBar.show(tr(entryFailureText(failure)), 'error');
+      return;
+    }
+    await refresh(scope);
+    if (!stillShown()) return;
+    snackBar.show(tr(success), 'success');
+    onClose(result);
+  };
+
+  const save = async () => {
+    if (saving) return;
+    const error = amountFieldError(amountText);
+    setAmountError(error === null ? null : tr(error));
+    if (error !== null) return;
+    const now = appClock().now();
+    if (!editing) {
+      const uid = store.get(firebaseAuthDataSourceProvider).currentUser?.uid ?? '';
+      const proceed = await confirmIfDuplicate(
+        category,
+        dialogContext,
+        indonesian,
+        {},
+        uid,
+        recent,
+        parseAmountLeniently(amountText),
+      );
+      if (!proceed || !stillShown()) return;
+    }
+    setSaving(true);
+    const record = buildIncome({
+      id: income?.id ?? '',
+      familyId: store.get(financeScopeIdProvider),
+      userId: store.get(firebaseAuthDataSourceProvider).currentUser?.uid ?? '',
+      amountText,
+      category,
+      noteText: note,
+      purpose,
+      indonesian,
+      date,
+      now,
+    });
+    await finish(
+      async () => {
+        if (record === null) return errorText(new Error('The amount is not a number'));
+        return editing ? notifier.updateIncome(record) : notifier.addIncome(record);
+      },
+      editing ? incomeTexts.updated : incomeTexts.added,
+      purpose ?? '',
+    );
+  };
+
+  const remove = async () => {
+    if (saving || income === null) return;
+    setSaving(true);
+    await finish(() => notifier.deleteIncome(income.id), incomeTexts.deleted, null);
+  };
+
+  return (
+    <EntrySheet
+      open
+      title={tr(editing ? incomeTexts.editTitle : incomeTexts.addTitle)}
+      onClose={() => {
+        onClose(null);
+      }}
+    >
+      <AmountField value={amountText} error={amountError} onChange={setAmountText} />
+      <CategoryField
+        categories={categories}
+        value={category}
+        onChange={(name) => {
+          if (name !== ADD_CATEGORY_VALUE) {
+            setCategory(name);
+            return;
+          }
+          onAddCategory();
+        }}
+      />
+      {purposes.length > 0 && (
+        <Box>
+          <Typography variant="subtitle2" sx={{ mb: 1 }}>
+            {tr(incomeTexts.purpose)}
+          </Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {purposes.map((name) => (
+              <Chip
+                key={name}
+                label={name}
+                color={purpose === name ? 'primary' : 'default'}
+                variant={purpose === name ? 'filled' : 'outlined'}
+                aria-pressed={purpose === name}
+                onClick={() => {
+                  setPurpose(purpose === name ? null : name);
+                }}
+              />
+            ))}
+          </Box>
+        </Box>
+      )}
+      <NoteField value={note} onChange={setNote} />
+      <DateRow date={date} fixedRange={start.date} onChange={setDate} />
+      <EntryActions
+        editing={editing}
+        saving={saving}
+        colour={AppColors.income}
+        onSave={() => void save()}
+        onDelete={() => void remove()}
+      />
+    </EntrySheet>
+  );
+}

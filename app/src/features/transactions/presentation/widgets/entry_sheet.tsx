@@ -1,0 +1,233 @@
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { DateFormatter } from '../../../../core/utils/date_formatter.js';
+import { appClock } from '../../../../platform/clock/clock.js';
+import { ADD_CATEGORY_VALUE, entryFormTexts, pickerRange } from '../providers/entry_form_rules.js';
+import { DayPicker } from './day_picker.js';
+
+const sheetPaper = {
+  borderTopLeftRadius: 16,
+  borderTopRightRadius: 16,
+  maxHeight: '92dvh',
+  pb: 'env(safe-area-inset-bottom)',
+} as const;
+
+/** A modal bottom sheet that scrolls and stays above the keyboard. */
+export function EntrySheet({
+  open,
+  title,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: sheetPaper } }}>
+      <Box
+        component="form"
+        noValidate
+        aria-label={title}
+        onSubmit={(event) => {
+          event.preventDefault();
+        }}
+        sx={{ px: 3, pt: 1, pb: 3, display: 'grid', gap: 2, overflowY: 'auto' }}
+      >
+        <Box
+          aria-hidden
+          sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }}
+        />
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+        {children}
+      </Box>
+    </Drawer>
+  );
+}
+
+/** The amount, with the fixed "Rp " prefix whatever the scope's currency. */
+export function AmountField({
+  value,
+  error,
+  onChange,
+}: {
+  value: string;
+  error: string | null;
+  onChange: (text: string) => void;
+}) {
+  const tr = useAppStrings().tr;
+  return (
+    <TextField
+      label={tr(entryFormTexts.amount)}
+      value={value}
+      error={error !== null}
+      helperText={error ?? undefined}
+      onChange={(event) => {
+        onChange(event.target.value);
+      }}
+      slotProps={{
+        htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
+        input: { startAdornment: <InputAdornment position="start">Rp </InputAdornment> },
+      }}
+    />
+  );
+}
+
+/**
+ * The category choice: the list, then the entry that opens the add-category sheet. It shows
+ * the selected category when listed, else the first.
+ */
+export function CategoryField({
+  categories,
+  value,
+  onChange,
+}: {
+  categories: readonly string[];
+  value: string;
+  onChange: (category: string) => void;
+}) {
+  const tr = useAppStrings().tr;
+  const shown = categories.includes(value) ? value : (categories[0] ?? '');
+  return (
+    <TextField
+      select
+      label={tr(entryFormTexts.category)}
+      value={shown}
+      onChange={(event) => {
+        onChange(event.target.value);
+      }}
+    >
+      {categories.map((name) => (
+        <MenuItem key={name} value={name}>
+          {name}
+        </MenuItem>
+      ))}
+      <MenuItem value={ADD_CATEGORY_VALUE} sx={{ fontStyle: 'italic', color: 'primary.main' }}>
+        {tr(entryFormTexts.addCategory)}
+      </MenuItem>
+    </TextField>
+  );
+}
+
+export function NoteField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const tr = useAppStrings().tr;
+  return (
+    <TextField
+      label={tr(entryFormTexts.note)}
+      value={value}
+      multiline
+      minRows={3}
+      maxRows={3}
+      onChange={(event) => {
+        onChange(event.target.value);
+      }}
+    />
+  );
+}
+
+/** The entry's date; a tap opens the picker, a picked day replaces it at midnight. */
+export function DateRow({
+  date,
+  fixedRange,
+  onChange,
+}: {
+  date: Date;
+  /** The date the entry had when the form opened, so the picker always offers it. */
+  fixedRange: Date;
+  onChange: (date: Date) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const range = pickerRange(appClock().now(), [fixedRange, date]);
+  return (
+    <>
+      <ButtonBase
+        onClick={() => {
+          setOpen(true);
+        }}
+        sx={{
+          justifyContent: 'flex-start',
+          gap: 1.5,
+          p: 1.5,
+          borderRadius: 1,
+          border: 1,
+          borderColor: 'divider',
+        }}
+      >
+        <CalendarToday fontSize="small" color="action" />
+        <Typography>{DateFormatter.format(date)}</Typography>
+      </ButtonBase>
+      <DayPicker
+        open={open}
+        value={date}
+        range={range}
+        onClose={() => {
+          setOpen(false);
+        }}
+        onPick={onChange}
+      />
+    </>
+  );
+}
+
+/** Save (and, when editing, delete); while saving both are off and save shows a spinner. */
+export function EntryActions({
+  editing,
+  saving,
+  colour,
+  onSave,
+  onDelete,
+}: {
+  editing: boolean;
+  saving: boolean;
+  colour: string;
+  onSave: () => void;
+  onDelete: () => void;
+}) {
+  const strings = useAppStrings();
+  return (
+    <Box sx={{ display: 'grid', gap: 1, mt: 1 }}>
+      <Button
+        type="submit"
+        variant="contained"
+        size="large"
+        disabled={saving}
+        onClick={onSave}
+        sx={{ bgcolor: colour, color: '#fff', '&:hover': { bgcolor: colour } }}
+      >
+        {saving ? (
+          <CircularProgress size={22} sx={{ color: '#fff' }} aria-label={strings.loading} />
+        ) : editing ? (
+          strings.save
+        ) : (
+          strings.add
+        )}
+      </Button>
+      {editing && (
+        <Button disabled={saving} onClick={onDelete} sx={{ color: AppColors.spending }}>
+          {strings.delete}
+        </Button>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,109 @@
+import TrendingDown from '@mui/icons-material/TrendingDown';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
+import { DateFormatter } from '../../../../core/utils/date_formatter.js';
+import { rowTag } from '../providers/history_rows.js';
+import type { TransactionItem } from '../providers/transaction_item.js';
+import { transactionsTexts } from '../providers/transactions_texts.js';
+
+/** One history row: kind, category, marks and tag, note, amount in full and date. */
+export function TransactionRow({
+  item,
+  marked,
+  goalNames,
+  onOpen,
+}: {
+  item: TransactionItem;
+  marked: boolean;
+  goalNames: ReadonlyMap<string, string>;
+  onOpen: (item: TransactionItem) => void;
+}) {
+  const { tr } = useAppStrings();
+  const income = item.type === 'income';
+  const colour = income ? AppColors.income : AppColors.spending;
+  const Icon = income ? TrendingUp : TrendingDown;
+  const tag = rowTag(item, goalNames);
+  return (
+    <ButtonBase
+      onClick={() => {
+        onOpen(item);
+      }}
+      sx={{ width: '100%', display: 'flex', gap: 1.5, px: 2, py: 1.25, textAlign: 'left' }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: 2,
+          display: 'grid',
+          placeItems: 'center',
+          flexShrink: 0,
+          bgcolor: alpha(colour, 0.12),
+        }}
+      >
+        <Icon sx={{ color: colour }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700, minWidth: 0, flexShrink: 1 }}>
+            {item.category}
+          </Typography>
+          {marked && (
+            <Typography
+              variant="caption"
+              noWrap
+              sx={{ color: AppColors.warning, fontWeight: 600, flexShrink: 0 }}
+            >
+              {tr(transactionsTexts.possibleDouble)}
+            </Typography>
+          )}
+          <Typography
+            variant="caption"
+            sx={{
+              px: 0.75,
+              borderRadius: 1,
+              color: colour,
+              bgcolor: alpha(colour, 0.12),
+              flexShrink: 0,
+            }}
+          >
+            {tr(income ? transactionsTexts.income : transactionsTexts.expense)}
+          </Typography>
+          {tag !== null && (
+            <Typography
+              variant="caption"
+              noWrap
+              sx={{
+                color: tag.kind === 'budget' ? 'text.secondary' : AppColors.savings,
+                minWidth: 0,
+              }}
+            >
+              {tag.kind === 'budget'
+                ? tr(transactionsTexts.budgetTag)
+                : `${tr(transactionsTexts.savingsTag)} · ${tag.goalName}`}
+            </Typography>
+          )}
+        </Box>
+        {item.note !== null && (
+          <Typography noWrap variant="body2" color="text.secondary">
+            {item.note}
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+        <Typography sx={{ fontWeight: 700, color: colour }}>
+          {CurrencyFormatter.format(item.amount)}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {DateFormatter.format(item.date)}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
