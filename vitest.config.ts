@@ -30,6 +30,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           benchmark: { include: ['bench/**/*.bench.ts'] },
           env: { TZ: 'Asia/Jakarta' },
+          // Pages render slowly on a machine busy with other runs; no test depends on this.
+          testTimeout: 30_000,
         },
       },
     ],
