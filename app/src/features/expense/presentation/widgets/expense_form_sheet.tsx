@@ -3,7 +3,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { errorText } from '../../../../core/services/error_text.js';
@@ -11,23 +11,20 @@ import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
-import { confirmIfDuplicate } from '../../../../core/utils/duplicate_dialog.js';
 import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import {
   financeScopeIdProvider,
-  firebaseAuthDataSourceProvider,
   firestoreDataSourceProvider,
 } from '../../../auth/presentation/providers/auth_provider.js';
 import {
   ADD_CATEGORY_VALUE,
   amountFieldError,
-  parseAmountLeniently,
   type EntryDraft,
 } from '../../../transactions/presentation/providers/entry_form_rules.js';
-import { refreshAfterEntryWriteAtom } from '../../../transactions/presentation/providers/entry_refresh.js';
+import { useEntrySubmit } from '../../../transactions/presentation/widgets/use_entry_submit.js';
 import {
   AmountField,
   CategoryField,
@@ -38,8 +35,6 @@ import {
 } from '../../../transactions/presentation/widgets/entry_sheet.js';
 import { AddCategoryStep } from '../../../transactions/presentation/widgets/add_category_step.js';
 import { effectiveExpenseCategoriesProvider } from '../../../categories/presentation/providers/category_provider.js';
-import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
-import { useDialogContext } from '../../../transactions/presentation/widgets/use_dialog_context.js';
 import { expenseNotifierProvider, expenseStreamProvider } from '../providers/expense_provider.js';
 import {
   buildExpense,
@@ -136,11 +131,8 @@ function ExpenseForm({
   onAddCategory,
 }: ExpenseFormSheetProps & { goals: readonly SavingModel[]; onAddCategory: () => void }) {
   const store = useStore();
-  const strings = useAppStrings();
-  const { tr, indonesian } = strings;
-  const snackBar = useSnackBar();
-  const dialogContext = useDialogContext();
-  const refresh = useSetAtom(refreshAfterEntryWriteAtom);
+  const { tr, indonesian } = useAppStrings();
+  const submit = useEntrySubmit(expenseFailureText);
   const notifier = useAtomValue(expenseNotifierProvider);
   const scope = useAtomValue(financeScopeIdProvider);
   const categories = useAtomValue(effectiveExpenseCategoriesProvider(scope));
@@ -155,12 +147,10 @@ function ExpenseForm({
   const [date, setDate] = useState(start.date);
   const [savingId, setSavingId] = useState(start.savingId);
   const [paysFromGoal, setPaysFromGoal] = useState(start.paysFromGoal);
-  const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<{ amount: string | null; goal: string | null }>({
     amount: null,
     goal: null,
   });
-  const stillShown = useStillMounted();
 
   const choosable = offeredGoals(goals);
   const deposit = isSavingsDeposit(category);
@@ -176,25 +166,8 @@ function ExpenseForm({
     if (!paysFromGoal) setSavingId(null);
   };
 
-  const finish = async (
-    write: () => Promise<string | null>,
-    success: { id: string; en: string },
-  ) => {
-    const failure = await write();
-    if (failure !== null) {
-      if (!stillShown()) return;
-      setSaving(false);
-      snackBar.show(tr(expenseFailureText(failure)), 'error');
-      return;
-    }
-    await refresh(scope);
-    if (!stillShown()) return;
-    snackBar.show(tr(success), 'success');
-    onClose();
-  };
-
   const save = async () => {
-    if (saving) return;
+    if (submit.saving) return;
     const amountError = amountFieldError(amountText);
     const goalError = showsGoal
       ? goalFieldError({ category, savingId, goals, editing: expense, amountText })
@@ -205,24 +178,11 @@ function ExpenseForm({
     });
     if (amountError !== null || goalError !== null) return;
     const now = appClock().now();
-    if (!editing) {
-      const uid = store.get(firebaseAuthDataSourceProvider).currentUser?.uid ?? '';
-      const proceed = await confirmIfDuplicate(
-        category,
-        dialogContext,
-        indonesian,
-        {},
-        uid,
-        recent,
-        parseAmountLeniently(amountText),
-      );
-      if (!proceed || !stillShown()) return;
-    }
-    setSaving(true);
+    if (!editing && !(await submit.confirmNew(category, recent, amountText))) return;
     const record = buildExpense({
       id: expense?.id ?? '',
       familyId: store.get(financeScopeIdProvider),
-      userId: store.get(firebaseAuthDataSourceProvider).currentUser?.uid ?? '',
+      userId: submit.currentUid(),
       amountText,
       category,
       noteText: note,
@@ -231,19 +191,25 @@ function ExpenseForm({
       date,
       now,
     });
-    await finish(
+    await submit.run(
+      scope,
       async () => {
         if (record === null) return errorText(new Error('The amount is not a number'));
         return editing ? notifier.updateExpense(record) : notifier.addExpense(record);
       },
       editing ? expenseTexts.updated : expenseTexts.added,
+      onClose,
     );
   };
 
   const remove = async () => {
-    if (saving || expense === null) return;
-    setSaving(true);
-    await finish(() => notifier.deleteExpense(expense.id), expenseTexts.deleted);
+    if (expense === null) return;
+    await submit.run(
+      scope,
+      () => notifier.deleteExpense(expense.id),
+      expenseTexts.deleted,
+      onClose,
+    );
   };
 
   return (
@@ -294,7 +260,7 @@ function ExpenseForm({
       <DateRow date={date} fixedRange={start.date} onChange={setDate} />
       <EntryActions
         editing={editing}
-        saving={saving}
+        saving={submit.saving}
         colour={AppColors.spending}
         onSave={() => void save()}
         onDelete={() => void remove()}

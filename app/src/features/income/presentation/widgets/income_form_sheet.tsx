@@ -1,29 +1,22 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { errorText } from '../../../../core/services/error_text.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import { confirmIfDuplicate } from '../../../../core/utils/duplicate_dialog.js';
-import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import type { IncomeModel } from '../../../../data/models/income_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
-import {
-  financeScopeIdProvider,
-  firebaseAuthDataSourceProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
+import { financeScopeIdProvider } from '../../../auth/presentation/providers/auth_provider.js';
 import {
   ADD_CATEGORY_VALUE,
   amountFieldError,
   entryFailureText,
-  parseAmountLeniently,
   type EntryDraft,
 } from '../../../transactions/presentation/providers/entry_form_rules.js';
-import { refreshAfterEntryWriteAtom } from '../../../transactions/presentation/providers/entry_refresh.js';
+import { useEntrySubmit } from '../../../transactions/presentation/widgets/use_entry_submit.js';
 import {
   AmountField,
   CategoryField,
@@ -32,13 +25,11 @@ import {
   EntrySheet,
   NoteField,
 } from '../../../transactions/presentation/widgets/entry_sheet.js';
-import { useDialogContext } from '../../../transactions/presentation/widgets/use_dialog_context.js';
 import { AddCategoryStep } from '../../../transactions/presentation/widgets/add_category_step.js';
 import {
   effectiveExpenseCategoriesProvider,
   effectiveIncomeCategoriesProvider,
 } from '../../../categories/presentation/providers/category_provider.js';
-import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import {
   buildIncome,
   incomeFormStart,
@@ -98,9 +89,7 @@ function IncomeForm({
 }: IncomeFormSheetProps & { onAddCategory: () => void }) {
   const store = useStore();
   const { tr, indonesian } = useAppStrings();
-  const snackBar = useSnackBar();
-  const dialogContext = useDialogContext();
-  const refresh = useSetAtom(refreshAfterEntryWriteAtom);
+  const submit = useEntrySubmit(entryFailureText);
   const notifier = useAtomValue(incomeNotifierProvider);
   const scope = useAtomValue(financeScopeIdProvider);
   const categories = useAtomValue(effectiveIncomeCategoriesProvider(scope));
@@ -116,53 +105,20 @@ function IncomeForm({
   const [note, setNote] = useState(start.note);
   const [date, setDate] = useState(start.date);
   const [purpose, setPurpose] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const [amountError, setAmountError] = useState<string | null>(null);
-  const stillShown = useStillMounted();
   const editing = income !== null;
 
-  const finish = async (
-    write: () => Promise<string | null>,
-    success: Bilingual,
-    result: string | null,
-  ) => {
-    const failure = await write();
-    if (failure !== null) {
-      if (!stillShown()) return;
-      setSaving(false);
-      snackBar.show(tr(entryFailureText(failure)), 'error');
-      return;
-    }
-    await refresh(scope);
-    if (!stillShown()) return;
-    snackBar.show(tr(success), 'success');
-    onClose(result);
-  };
-
   const save = async () => {
-    if (saving) return;
+    if (submit.saving) return;
     const error = amountFieldError(amountText);
     setAmountError(error === null ? null : tr(error));
     if (error !== null) return;
     const now = appClock().now();
-    if (!editing) {
-      const uid = store.get(firebaseAuthDataSourceProvider).currentUser?.uid ?? '';
-      const proceed = await confirmIfDuplicate(
-        category,
-        dialogContext,
-        indonesian,
-        {},
-        uid,
-        recent,
-        parseAmountLeniently(amountText),
-      );
-      if (!proceed || !stillShown()) return;
-    }
-    setSaving(true);
+    if (!editing && !(await submit.confirmNew(category, recent, amountText))) return;
     const record = buildIncome({
       id: income?.id ?? '',
       familyId: store.get(financeScopeIdProvider),
-      userId: store.get(firebaseAuthDataSourceProvider).currentUser?.uid ?? '',
+      userId: submit.currentUid(),
       amountText,
       category,
       noteText: note,
@@ -171,20 +127,29 @@ function IncomeForm({
       date,
       now,
     });
-    await finish(
+    await submit.run(
+      scope,
       async () => {
         if (record === null) return errorText(new Error('The amount is not a number'));
         return editing ? notifier.updateIncome(record) : notifier.addIncome(record);
       },
       editing ? incomeTexts.updated : incomeTexts.added,
-      purpose ?? '',
+      () => {
+        onClose(purpose ?? '');
+      },
     );
   };
 
   const remove = async () => {
-    if (saving || income === null) return;
-    setSaving(true);
-    await finish(() => notifier.deleteIncome(income.id), incomeTexts.deleted, null);
+    if (income === null) return;
+    await submit.run(
+      scope,
+      () => notifier.deleteIncome(income.id),
+      incomeTexts.deleted,
+      () => {
+        onClose(null);
+      },
+    );
   };
 
   return (
@@ -232,7 +197,7 @@ function IncomeForm({
       <DateRow date={date} fixedRange={start.date} onChange={setDate} />
       <EntryActions
         editing={editing}
-        saving={saving}
+        saving={submit.saving}
         colour={AppColors.income}
         onSave={() => void save()}
         onDelete={() => void remove()}

@@ -74,27 +74,30 @@ export const DUPLICATE_MARK_WINDOW_MS = 10_800_000;
  * the recording order.
  */
 export function possibleDuplicates(items: readonly TransactionItem[]): Set<string> {
-  const groups = new Map<string, TransactionItem[]>();
-  for (const item of items) {
-    // Object.is keeps -0 and 0 apart, as their texts are.
-    const amount = Object.is(item.amount, -0) ? '-0' : String(item.amount);
-    const key = `${item.type}|${item.category}|${amount}`;
-    const group = groups.get(key);
-    if (group === undefined) groups.set(key, [item]);
-    else group.push(item);
-  }
+  // In recording order, each item's neighbour in its group is the last one of that group seen.
+  const byRecording = sortedBy(items, (item) => item.createdAt.getTime());
+  const lastOfGroup: Record<TransactionType, Map<string, Map<number | string, TransactionItem>>> = {
+    income: new Map(),
+    expense: new Map(),
+  };
   const marked = new Set<string>();
-  for (const group of groups.values()) {
-    if (group.length < 2) continue;
-    const byRecording = sortedBy(group, (item) => item.createdAt.getTime());
-    for (let i = 1; i < byRecording.length; i++) {
-      const previous = byRecording[i - 1];
-      const current = byRecording[i];
-      if (previous === undefined || current === undefined) continue;
-      if (current.createdAt.getTime() - previous.createdAt.getTime() <= DUPLICATE_MARK_WINDOW_MS) {
-        marked.add(previous.id);
-        marked.add(current.id);
-      }
+  for (const item of byRecording) {
+    const ofKind = lastOfGroup[item.type];
+    let group = ofKind.get(item.category);
+    if (group === undefined) {
+      group = new Map();
+      ofKind.set(item.category, group);
+    }
+    // A Map takes -0 and 0 for one key; their texts differ, so their groups do too.
+    const amount = Object.is(item.amount, -0) ? '-0' : item.amount;
+    const previous = group.get(amount);
+    group.set(amount, item);
+    if (
+      previous !== undefined &&
+      item.createdAt.getTime() - previous.createdAt.getTime() <= DUPLICATE_MARK_WINDOW_MS
+    ) {
+      marked.add(previous.id);
+      marked.add(item.id);
     }
   }
   return marked;

@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
@@ -15,6 +14,7 @@ import { useConfirm } from '../../../../core/widgets/confirm_dialog.js';
 import { AppErrorWidget, LoadingWidget } from '../../../../core/widgets/shared_views.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import type { LedgerEntry } from '../../../../data/models/ledger_entry.js';
+import { AmountAndDate, KindIcon } from './entry_row_parts.js';
 import { SwipeToDelete } from './swipe_to_delete.js';
 import { VirtualList } from './virtual_list.js';
 
@@ -150,7 +150,6 @@ function EntryRow<T extends LedgerEntry>({
   icon: typeof SvgIcon;
   onOpen: (entry: T) => void;
 }) {
-  const date = DateFormatter.format(entry.date);
   return (
     <ButtonBase
       onClick={() => {
@@ -158,35 +157,16 @@ function EntryRow<T extends LedgerEntry>({
       }}
       sx={{ width: '100%', display: 'flex', gap: 1.5, px: 2, py: 1.25, textAlign: 'left' }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: 2,
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-          bgcolor: alpha(colour, 0.12),
-        }}
-      >
-        <Icon sx={{ color: colour }} />
-      </Box>
+      <KindIcon icon={Icon} colour={colour} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 700 }}>
           {entry.category}
         </Typography>
         <Typography noWrap variant="body2" color="text.secondary">
-          {entry.note ?? date}
+          {entry.note ?? DateFormatter.format(entry.date)}
         </Typography>
       </Box>
-      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: colour }}>
-          {CurrencyFormatter.format(entry.amount)}
-        </Typography>
-        <Typography variant="body2" color="text.secondary">
-          {date}
-        </Typography>
-      </Box>
+      <AmountAndDate amount={entry.amount} date={entry.date} colour={colour} />
     </ButtonBase>
   );
 }

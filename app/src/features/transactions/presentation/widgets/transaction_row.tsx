@@ -6,11 +6,10 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
-import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import { rowTag } from '../providers/history_rows.js';
 import type { TransactionItem } from '../providers/transaction_item.js';
 import { transactionsTexts } from '../providers/transactions_texts.js';
+import { AmountAndDate, KindIcon } from './entry_row_parts.js';
 
 /** One history row: kind, category, marks and tag, note, amount in full and date. */
 export function TransactionRow({
@@ -36,19 +35,7 @@ export function TransactionRow({
       }}
       sx={{ width: '100%', display: 'flex', gap: 1.5, px: 2, py: 1.25, textAlign: 'left' }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: 2,
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-          bgcolor: alpha(colour, 0.12),
-        }}
-      >
-        <Icon sx={{ color: colour }} />
-      </Box>
+      <KindIcon icon={Icon} colour={colour} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 700, minWidth: 0, flexShrink: 1 }}>
@@ -96,14 +83,7 @@ export function TransactionRow({
           </Typography>
         )}
       </Box>
-      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: colour }}>
-          {CurrencyFormatter.format(item.amount)}
-        </Typography>
-        <Typography variant="body2" color="text.secondary">
-          {DateFormatter.format(item.date)}
-        </Typography>
-      </Box>
+      <AmountAndDate amount={item.amount} date={item.date} colour={colour} />
     </ButtonBase>
   );
 }
