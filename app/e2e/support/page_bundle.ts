@@ -12,6 +12,10 @@ export async function bundlePage(entry: string, name: string): Promise<string> {
   const bundle = await build({
     configFile: false,
     logLevel: 'silent',
+    // React's production build, and JSX compiled for it; nothing in a page defines NODE_ENV.
+    mode: 'production',
+    oxc: { jsx: { runtime: 'automatic', development: false } },
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,
       minify: false,
