@@ -46,14 +46,34 @@ function stored(p: string): DocumentData | null {
 }
 
 describe('document storage', () => {
-  it('serves scope queries from an expression index', () => {
-    const plan = db
-      .prepare(
-        `EXPLAIN QUERY PLAN SELECT id, body, update_time FROM doc_documents
-         WHERE collection = ? AND json_extract(body, '$.familyId') = ?`,
+  it.each([
+    ['expenses', 'familyId'],
+    ['recurring_transactions', 'familyId'],
+    ['debt_payments', 'debtId'],
+    ['users', 'familyId'],
+    ['fcm_tokens', 'uid'],
+    ['families', 'createdBy'],
+  ])('serves %s queries by %s from an index of that collection alone', (collection, field) => {
+    const plan = (since: string) =>
+      (
+        db
+          .prepare(
+            `EXPLAIN QUERY PLAN SELECT id, body, update_time FROM doc_documents
+             WHERE collection = '${collection}' AND json_extract(body, '$.${field}') = ?${since}`,
+          )
+          .all(...(since ? ['u', 1] : ['u'])) as { detail: string }[]
       )
-      .all('expenses', 'u') as { detail: string }[];
-    expect(plan.map((row) => row.detail).join(' ')).toContain('doc_documents_by_familyId');
+        .map((row) => row.detail)
+        .join(' ');
+    expect(plan('')).toContain(`doc_${collection}_by_${field}`);
+    expect(plan(' AND update_time > ?')).toContain(`doc_${collection}_by_${field}`);
+    const indexes = db
+      .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'doc_documents'")
+      .all() as { sql: string | null }[];
+    // Every index of the documents but the primary key is partial: one collection each.
+    expect(indexes.filter((i) => i.sql !== null && !i.sql.includes('WHERE collection ='))).toEqual(
+      [],
+    );
   });
 
   it('matches query values by kind, not by what SQLite makes of them', () => {
@@ -158,6 +178,98 @@ describe('document storage', () => {
       ],
       [false, [['bills/b', false]], ['bills/a']],
     ]);
+  });
+
+  describe('listening again from a read time', () => {
+    const scope = (familyId: string, limit: number | null = null) => ({
+      kind: 'query' as const,
+      query: {
+        collectionPath: 'expenses',
+        filters: [{ field: 'familyId', value: familyId }],
+        limit,
+      },
+    });
+
+    /** The first answer of a listen of `target` from `readTime`. */
+    function firstAnswer(target: ReturnType<typeof scope>, readTime: number): QueryChange {
+      const changes: QueryChange[] = [];
+      const listen = docs.listen(
+        target.query.filters[0]?.value as string,
+        target,
+        { document: () => undefined, query: (c) => changes.push(c), fail: () => undefined },
+        readTime,
+      );
+      listen.close();
+      const [first] = changes;
+      if (!first) throw new Error('no answer');
+      return first;
+    }
+
+    const summary = (change: QueryChange) => ({
+      reset: change.reset,
+      docs: change.docs.map((d) => [d.path, d.data !== null]).sort(),
+      left: change.left,
+    });
+
+    beforeEach(() => {
+      docs.writeTrusted([
+        ...['a', 'b', 'c', 'd', 'e'].map((id) => set(`expenses/${id}`, { familyId: 'u', n: 1 })),
+        set('expenses/x', { familyId: 'elsewhere', n: 1 }),
+      ]);
+    });
+
+    it('sends what changed, was deleted or left the result since, and nothing else', () => {
+      const readTime = firstAnswer(scope('u'), 0).version;
+      docs.writeTrusted([
+        { kind: 'update', path: 'expenses/a', data: { n: 2 } },
+        { kind: 'delete', path: 'expenses/b' },
+        { kind: 'update', path: 'expenses/c', data: { familyId: 'elsewhere' } },
+        // Moved out and back: it is simply in the result, changed.
+        { kind: 'update', path: 'expenses/d', data: { familyId: 'elsewhere' } },
+        set('expenses/f', { familyId: 'u', n: 1 }),
+        // Changes outside the result are none of this listen's business.
+        { kind: 'update', path: 'expenses/x', data: { n: 2 } },
+      ]);
+      docs.writeTrusted([{ kind: 'update', path: 'expenses/d', data: { familyId: 'u' } }]);
+      expect(summary(firstAnswer(scope('u'), readTime))).toEqual({
+        reset: false,
+        docs: [
+          ['expenses/a', true],
+          ['expenses/b', false],
+          ['expenses/d', true],
+          ['expenses/f', true],
+        ],
+        left: ['expenses/c'],
+      });
+      // A document that entered the other scope after the read is no exit of that scope.
+      expect(summary(firstAnswer(scope('elsewhere'), readTime)).left).toEqual([]);
+    });
+
+    it.each<[string, (readTime: number) => number, number | null]>([
+      [
+        'a read time older than the kept history',
+        (t) => {
+          db.prepare('UPDATE doc_exit_history SET since = ?').run(t + 1);
+          return t;
+        },
+        null,
+      ],
+      ['a read time this server never gave', (t) => t + 1_000_000_000, null],
+      ['a limited query', (t) => t, 3],
+    ])('answers %s with the whole result', (_label, readTimeOf, limit) => {
+      const readTime = firstAnswer(scope('u'), 0).version;
+      docs.writeTrusted([{ kind: 'update', path: 'expenses/a', data: { n: 2 } }]);
+      const answer = firstAnswer(scope('u', limit), readTimeOf(readTime));
+      expect(answer.reset).toBe(true);
+      expect(answer.docs.length).toBe(limit ?? 5);
+    });
+
+    it('keeps the exits across a restart', () => {
+      const readTime = firstAnswer(scope('u'), 0).version;
+      docs.writeTrusted([{ kind: 'delete', path: 'expenses/e' }]);
+      reopen();
+      expect(summary(firstAnswer(scope('u'), readTime)).docs).toEqual([['expenses/e', false]]);
+    });
   });
 
   it('publishes trusted writes only once the surrounding transaction has committed', async () => {

@@ -2,6 +2,7 @@ import { StoreError, type DocumentData } from '@pennaru/docstore';
 import {
   applyWrite,
   compareDocumentIds,
+  decodeDocument,
   matchesQuery,
   parentPath,
   runQuery,
@@ -13,7 +14,14 @@ import type { SqliteDatabase } from '../storage/database.js';
 import { canQuery, canRead, canWrite, type RuleReads } from './access_rules.js';
 import { batchDigest } from './batch_digest.js';
 import { CommitClock, microsToTimestamp } from './commit_clock.js';
-import { DocumentTable, decidedBySql, encodeBody, type StoredVersion } from './document_table.js';
+import {
+  DocumentTable,
+  decidedBySql,
+  encodeBody,
+  exitOf,
+  resumable,
+  type StoredVersion,
+} from './document_table.js';
 import {
   Listener,
   ListenerRegistry,
@@ -129,6 +137,7 @@ export class DocumentService {
     this.table = new DocumentTable(db);
     this.clock = new CommitClock(this.table.latestCommitTime());
     this.table.forgetBatchesBefore(this.clock.latest - BATCH_MEMORY_MICROS);
+    this.table.forgetExitsBefore(this.clock.latest - BATCH_MEMORY_MICROS);
   }
 
   private wire(
@@ -162,15 +171,18 @@ export class DocumentService {
       : null;
   }
 
-  /** The stored result of a query, in document-id order; decoded only when SQLite cannot decide. */
-  private runStored(query: QuerySpec): OutgoingDocument[] {
+  /**
+   * The stored result of a query in document-id order, or its documents written after `since`;
+   * decoded only when SQLite cannot decide.
+   */
+  private runStored(query: QuerySpec, since?: number): OutgoingDocument[] {
     const at = this.clock.latest;
     if (decidedBySql(query)) {
-      const rows = this.table.rows(query).sort((a, b) => compareDocumentIds(a.id, b.id));
+      const rows = this.table.rows(query, since).sort((a, b) => compareDocumentIds(a.id, b.id));
       const limited = query.limit === null ? rows : rows.slice(0, query.limit);
       return limited.map((row) => this.wire(row.path, row, at));
     }
-    const rows = this.table.candidates(query);
+    const rows = this.table.candidates(query, since);
     const byPath = new Map(rows.map((row) => [row.path, row]));
     return runQuery(rows, query).map((doc) =>
       this.wire(doc.path, byPath.get(doc.path) ?? null, at),
@@ -297,22 +309,35 @@ export class DocumentService {
       }
       if (before || after) changes.push({ path, before, after, body });
     }
-    for (const { path, body } of changes) {
+    for (const { path, before, after, body } of changes) {
       if (body !== null) this.table.put(path, body, commitTime);
       else this.table.delete(path);
+      const exit = exitOf(path, before, after);
+      if (exit !== null) this.table.recordExit(path, commitTime, exit);
     }
     return { commitTime, changes };
   }
 
-  /** Starts a listener: its first snapshot is sent at once, then one per touching commit. */
-  listen(uid: string, target: ListenTarget, sink: ListenSink): { close(): void } {
+  /**
+   * Starts a listener: its first snapshot is sent at once, then one per touching commit. A
+   * query listened again from `readTime`, the read time of the caller's last whole result, gets
+   * the changes since then when the exits still reach back that far, else its whole result.
+   */
+  listen(
+    uid: string,
+    target: ListenTarget,
+    sink: ListenSink,
+    readTime: number | null = null,
+  ): { close(): void } {
     const listener = new Listener(uid, target, sink);
     if (!this.authorize(listener)) {
       throw denied(target.kind === 'document' ? `listen ${target.path}` : 'listen to the query');
     }
     this.listeners.add(listener);
     if (target.kind === 'document') sink.document(this.wireStored(target.path));
-    else sink.query(this.fullResult(target.query, this.clock.latest));
+    else if (readTime !== null && this.canResume(target.query, readTime)) {
+      sink.query(this.changesSince(target.query, readTime));
+    } else sink.query(this.fullResult(target.query, this.clock.latest));
     return {
       close: () => {
         this.listeners.remove(listener);
@@ -322,6 +347,33 @@ export class DocumentService {
 
   private fullResult(query: QuerySpec, version: number): QueryChange {
     return { reset: true, version, docs: this.runStored(query), left: [] };
+  }
+
+  private canResume(query: QuerySpec, readTime: number): boolean {
+    return (
+      resumable(query) && readTime >= this.table.exitHistorySince() && readTime <= this.clock.latest
+    );
+  }
+
+  /**
+   * What a result whole at `since` needs to be whole now: the documents of the result written
+   * since, those deleted since (null data) and the paths of those that left it but exist.
+   */
+  private changesSince(query: QuerySpec, since: number): QueryChange {
+    const version = this.clock.latest;
+    const docs = this.runStored(query, since);
+    const seen = new Set(docs.map((doc) => doc.path));
+    const left: string[] = [];
+    for (const exit of this.table.exitsSince(query.collectionPath, since)) {
+      const path = `${query.collectionPath}/${exit.id}`;
+      if (seen.has(path)) continue;
+      seen.add(path);
+      if (!matchesQuery(path, decodeDocument(JSON.parse(exit.before)), query)) continue;
+      const now = this.table.get(path);
+      if (now === null) docs.push(this.wire(path, null, version));
+      else left.push(path);
+    }
+    return { reset: false, version, docs, left };
   }
 
   /**

@@ -262,9 +262,10 @@ export class SocketSession {
             ? (validateDocumentPath(message.target.path),
               { kind: 'document', path: message.target.path })
             : { kind: 'query', query: toQuerySpec(message.target.query) };
+        const readTime = 'readTime' in message.target ? message.target.readTime : undefined;
         this.listens.set(
           message.listen,
-          this.service.listen(uid, target, this.sink(message.listen)),
+          this.service.listen(uid, target, this.sink(message.listen), readTime ?? null),
         );
         return {};
       }

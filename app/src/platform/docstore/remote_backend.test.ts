@@ -15,10 +15,17 @@ import {
   eventually,
   openDevice,
   remoteServerSuite,
+  resetIndexedDb,
   socketUrl,
   type DocumentTestServer,
 } from './test_support.js';
+import WebSocket from 'ws';
+import type { ServerMessage } from '@pennaru/docstore/protocol';
+import { DocumentService } from '../../../../server/src/documents/document_service.js';
+import { noAccounts } from '../../../../server/src/documents/test_support.js';
+import { openDatabase } from '../../../../server/src/storage/database.js';
 import { RemoteBackend } from './remote_backend.js';
+import type { WebSocketConstructor } from './server_connection.js';
 
 const suite = remoteServerSuite();
 let server: DocumentTestServer;
@@ -361,6 +368,92 @@ describe('remote store: transactions', () => {
     });
     expect(await codeOf(outcome)).toBe('aborted');
     expect((await store.doc('savings/hot').get()).data()?.n).toBe(5);
+  });
+});
+
+describe('remote store: listening again', () => {
+  /** A device whose socket keeps every frame the server sends it. */
+  function recordingDevice(uid: string): { store: DocumentStore; frames: ServerMessage[] } {
+    const frames: ServerMessage[] = [];
+    class Recording extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        this.on('message', (data: Buffer) => {
+          frames.push(JSON.parse(data.toString('utf8')) as ServerMessage);
+        });
+      }
+    }
+    const store = createDocumentStore(
+      new RemoteBackend({
+        url: socketUrl(server),
+        auth: new TestAuth(server.token, uid),
+        WebSocket: Recording as unknown as WebSocketConstructor,
+      }),
+    );
+    suite.track(store);
+    return { store, frames };
+  }
+
+  it('brings what changed, was deleted or moved to another scope since, and nothing more', async () => {
+    const uid = 'u-resume';
+    const scope = (store: DocumentStore) =>
+      store.collection('expenses').where('familyId', '==', uid);
+    const first = device(uid);
+    const seed = first.batch();
+    for (const id of ['a', 'b', 'c', 'd', 'e'])
+      seed.set(first.doc(`expenses/res-${id}`), { familyId: uid, n: 1 });
+    await seed.commit();
+    await scope(first).get();
+    await first.terminate();
+    // Meanwhile, on the server: an operator's writes through a second handle on its file.
+    const db = openDatabase(server.dataDir);
+    new DocumentService(db, noAccounts).writeTrusted([
+      { kind: 'update', path: 'expenses/res-a', data: { n: 2 } },
+      { kind: 'delete', path: 'expenses/res-b' },
+      { kind: 'update', path: 'expenses/res-c', data: { familyId: 'another-scope' } },
+    ]);
+    db.close();
+
+    const { store, frames } = recordingDevice(uid);
+    const snaps: QuerySnapshot[] = [];
+    scope(store).onSnapshot((snap) => snaps.push(snap));
+    await eventually(() => snaps.some((snap) => !snap.metadata.fromCache));
+    expect(snaps.map((snap) => [snap.metadata.fromCache, snap.docs.map((d) => d.id)])).toEqual([
+      [true, ['res-a', 'res-b', 'res-c', 'res-d', 'res-e']],
+      [false, ['res-a', 'res-d', 'res-e']],
+    ]);
+    expect(snaps.at(-1)?.docs[0]?.data()).toEqual({ familyId: uid, n: 2 });
+    const pushes = frames.flatMap((frame) => (frame.t === 'docs' ? [frame] : []));
+    expect(pushes.map((p) => [p.reset, p.docs.map((d) => d.path).sort(), p.left])).toEqual([
+      [false, ['expenses/res-a', 'expenses/res-b'], ['expenses/res-c']],
+    ]);
+  });
+
+  it("keeps nothing of a family its member was removed from, as a fresh device doesn't", async () => {
+    const [owner, member] = [device('resume-owner'), device('resume-member')];
+    await joinFamily([owner, member], ['resume-owner', 'resume-member'], 'famresume');
+    await owner.doc('expenses/r1').set({ familyId: 'famresume', n: 1 });
+    const family = (store: DocumentStore) =>
+      store.collection('expenses').where('familyId', '==', 'famresume');
+    expect((await family(member).get()).size).toBe(1);
+    await member.terminate();
+    await owner.doc('users/resume-member').update({ familyId: null, role: 'member' });
+
+    const outcome = async (store: DocumentStore) => {
+      const errors: string[] = [];
+      family(store).onSnapshot(
+        () => undefined,
+        (error) => errors.push(error.code),
+      );
+      await eventually(() => errors.length > 0);
+      const cached = await family(store).get({ source: 'cache' });
+      return { errors, cached: cached.docs.map((d) => d.id) };
+    };
+    const resumed = await outcome(device('resume-member'));
+    resetIndexedDb();
+    const fresh = await outcome(device('resume-member'));
+    expect(resumed).toEqual({ errors: ['permission-denied'], cached: [] });
+    expect(resumed).toEqual(fresh);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   ServerConnection,
   type Backoff,
   type Push,
+  type Request,
   type WebSocketConstructor,
 } from './server_connection.js';
 import {
@@ -499,17 +500,20 @@ export class RemoteSession {
     target.synced = false;
     this.byListen.set(listen, target);
     this.connection
-      .request({
-        t: 'listen',
-        listen,
-        target:
-          target.kind === 'document' ? { path: target.path } : { query: toWireQuery(target.query) },
-      })
+      .request({ t: 'listen', listen, target: this.wireTarget(target) })
       .catch((error: unknown) => {
         // A lost connection listens again once it is back; anything else ends the listen.
         if (isUnavailable(error) || target.listen !== listen) return;
         this.fail(target, asStoreError(error));
       });
+  }
+
+  /** A query the cache holds whole at a read time asks only for what changed since. */
+  private wireTarget(target: Target): Extract<Request, { t: 'listen' }>['target'] {
+    if (target.kind === 'document') return { path: target.path };
+    const readTime = this.readTimes.get(target.queryKey) ?? null;
+    const query = toWireQuery(target.query);
+    return readTime === null ? { query } : { query, readTime };
   }
 
   private receive(message: Push): void {

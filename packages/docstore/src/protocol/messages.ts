@@ -39,7 +39,19 @@ export const clientMessageSchema = z.discriminatedUnion('t', [
     id: requestId,
     /** Chosen by the client; the pushes of this listen carry it. */
     listen: requestId,
-    target: z.union([z.object({ path }).strict(), z.object({ query }).strict()]),
+    target: z.union([
+      z.object({ path }).strict(),
+      z
+        .object({
+          query,
+          /**
+           * The read time of the client's last whole result of the query: the server then sends
+           * what changed since, or the whole result when it no longer knows.
+           */
+          readTime: z.number().int().nonnegative().optional(),
+        })
+        .strict(),
+    ]),
   }),
   z.object({ t: z.literal('unlisten'), id: requestId, listen: requestId }),
   z.object({
@@ -89,8 +101,9 @@ export type ServerMessage<Data = EncodedMap> =
   /** The new state of a listened document. */
   | { readonly t: 'doc'; readonly listen: number; readonly doc: WireDocument<Data> }
   /**
-   * A listened query: with `reset` the full result at `version`; otherwise the documents of the
-   * result that changed (a null `data`: deleted) and the paths of those that left it but exist.
+   * A listened query: with `reset` the full result at `version`; otherwise (also as the first
+   * answer of a listen with a read time) the documents of the result that changed (a null
+   * `data`: deleted) and the paths of those that left it but exist.
    */
   | ({ readonly t: 'docs'; readonly listen: number } & QueryPush<Data>)
   /** The listen ended, for example because the caller may no longer read it. */
