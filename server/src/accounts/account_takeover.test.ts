@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SessionTokens } from './accounts_service.js';
-import { accountCommands } from './cli_commands.js';
 import {
   callApi,
   outboxMails,
+  runAccountCommand,
   signUp,
   startTestServer,
   testPassword,
@@ -92,20 +92,10 @@ describe('outstanding links', () => {
     for (let i = 0; i < 10; i++) await signIn(owner, 'salah1234');
     await callApi(server, '/api/auth/send-password-reset', { email: owner });
     const [reset] = await waitForMail(server.dataDir, 1);
-    const disable = accountCommands.find((c) => c.name.join(' ') === 'accounts disable');
-    await disable?.run(
-      [owner],
-      { port: 0, host: '127.0.0.1', dataDir: server.dataDir, appDir: null },
-      () => undefined,
-    );
+    await runAccountCommand(server.dataDir, 'accounts', 'disable', owner);
     expect((await applyLink(reset, 'baru12345')).body.code).toBe('user-disabled');
     // The password stayed, and so did the lock of the guesses before.
-    const enable = accountCommands.find((c) => c.name.join(' ') === 'accounts enable');
-    await enable?.run(
-      [owner],
-      { port: 0, host: '127.0.0.1', dataDir: server.dataDir, appDir: null },
-      () => undefined,
-    );
+    await runAccountCommand(server.dataDir, 'accounts', 'enable', owner);
     expect((await signIn(owner)).body.code).toBe('too-many-requests');
     expect(outboxMails(server.dataDir)).toHaveLength(1);
   });

@@ -1,25 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ServerConfig } from '../config.js';
-import { accountCommands } from './cli_commands.js';
-import { callApi, signUp, startTestServer, testPassword, type TestServer } from './test_support.js';
+import {
+  callApi,
+  runAccountCommand,
+  signUp,
+  startTestServer,
+  testPassword,
+  type TestServer,
+} from './test_support.js';
 
 let server: TestServer;
-let config: ServerConfig;
 beforeEach(async () => {
   server = await startTestServer();
-  config = { port: 0, host: '127.0.0.1', dataDir: server.dataDir, appDir: null };
 });
 afterEach(async () => {
   await server.close();
 });
 
-async function run(...words: string[]): Promise<string[]> {
-  const command = accountCommands.find((c) => c.name.every((word, i) => words[i] === word));
-  if (!command) throw new Error(`no command ${words.join(' ')}`);
-  const lines: string[] = [];
-  await command.run(words.slice(command.name.length), config, (line) => lines.push(line));
-  return lines;
-}
+const run = (...words: string[]) => runAccountCommand(server.dataDir, ...words);
 
 const signIn = () =>
   callApi(server, '/api/auth/sign-in', { email: 'ops@example.com', password: testPassword });

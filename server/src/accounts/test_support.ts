@@ -6,6 +6,7 @@ import type { ServerConfig } from '../config.js';
 import { buildServer } from '../http/server.js';
 import type { AccountDataEraser } from './account_data_eraser.js';
 import type { SessionTokens } from './accounts_service.js';
+import { accountCommands } from './cli_commands.js';
 import { outboxFolderName } from './mailer.js';
 
 /** A server on a loopback port with a temporary data directory, a movable clock and its log. */
@@ -52,6 +53,16 @@ export async function startTestServer(
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs an operator command of the accounts on a data directory; yields the lines it printed. */
+export async function runAccountCommand(dataDir: string, ...words: string[]): Promise<string[]> {
+  const command = accountCommands.find((c) => c.name.every((word, i) => words[i] === word));
+  if (!command) throw new Error(`no command ${words.join(' ')}`);
+  const lines: string[] = [];
+  const config: ServerConfig = { port: 0, host: '127.0.0.1', dataDir, appDir: null };
+  await command.run(words.slice(command.name.length), config, (line) => lines.push(line));
+  return lines;
 }
 
 /** A refused request answers with a code and a message instead of the body it asked for. */

@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { accountCommands } from '../accounts/cli_commands.js';
 import type { SessionTokens } from '../accounts/accounts_service.js';
-import { callApi, signUp, startTestServer, testPassword } from '../accounts/test_support.js';
+import {
+  callApi,
+  runAccountCommand,
+  signUp,
+  startTestServer,
+  testPassword,
+} from '../accounts/test_support.js';
 import { signDevToken } from './dev_identity.js';
 import { MAX_FRAME_BYTES, type ServerMessage, type WireDocument } from '@pennaru/docstore/protocol';
 import { SESSION_ENDED, TOKEN_EXPIRED } from './socket_session.js';
@@ -426,12 +431,7 @@ describe('sockets of ended sessions', () => {
     const tokens = await signUp(server, 'disabled@example.com');
     const socket = await signedInSocket(tokens);
     const closed = closeCode(socket);
-    const disable = accountCommands.find((c) => c.name.join(' ') === 'accounts disable');
-    await disable?.run(
-      [tokens.user.uid],
-      { port: 0, host: '127.0.0.1', dataDir: server.dataDir, appDir: null },
-      () => undefined,
-    );
+    await runAccountCommand(server.dataDir, 'accounts', 'disable', tokens.user.uid);
     expect(await closed).toBe(SESSION_ENDED);
   });
 });

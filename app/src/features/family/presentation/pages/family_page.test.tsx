@@ -92,6 +92,22 @@ describe('FamilyPage without a family', { timeout: 20_000 }, () => {
     expect(within(card('Budi')).getByText('Admin')).toBeTruthy();
     expect(screen.queryByTestId('invite-code')).toBeNull();
   });
+
+  it('shows the general failure text when the server refuses the join, as for a removed member', async () => {
+    const owner = await createTestAppStore({ familyId: 'fam1' });
+    const app = await createTestAppStore({
+      documents: owner.documents,
+      auth: owner.auth,
+      user: { uid: 'uid2', name: 'Rina', email: 'uid2@example.com' },
+    });
+    open(app);
+    fireEvent.click(screen.getByRole('button', { name: /Gabung/ }));
+    fireEvent.change(screen.getByLabelText('Kode Undangan'), { target: { value: 'ABCD2345' } });
+    app.documents.control.server.failNext({ op: 'commit', code: 'permission-denied' });
+    fireEvent.click(screen.getByRole('button', { name: 'Gabung' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('Ada yang salah. Coba lagi ya.');
+    expect(app.store.get(familyIdProvider)).toBe('');
+  });
 });
 
 describe('FamilyPage in a family', { timeout: 20_000 }, () => {
