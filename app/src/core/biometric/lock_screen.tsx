@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { authRepositoryProvider } from '../../features/auth/presentation/providers/auth_provider.js';
+import { authNotifierOf } from '../../features/auth/presentation/providers/auth_provider.js';
 import { appLifecycleProvider } from '../../platform/lifecycle/app_lifecycle_provider.js';
 import { useTr } from '../locale/use_strings.js';
 import { appLockNotifierOf, appLockProvider } from './app_lock_provider.js';
@@ -49,7 +49,8 @@ export function LockScreen() {
   const signOut = async () => {
     setSigningOut(true);
     try {
-      await store.get(authRepositoryProvider).signOut(false);
+      // The Google session ends too: the next user picks their own account.
+      await authNotifierOf(store).signOut({ keepGoogleSession: false });
       appLockNotifierOf(store).clear();
     } catch {
       // Still signed in: the lock stays, and the user may try again.
