@@ -93,8 +93,21 @@ async function storedNotificationsEnabled(): Promise<boolean> {
   }
 }
 
+/** What the handler takes of a push event and of the worker's scope. */
+export interface PushEventLike {
+  readonly data: { text(): string } | null;
+  waitUntil(work: Promise<unknown>): void;
+}
+
+export interface PushScope {
+  addEventListener(type: 'push', listener: (event: PushEventLike) => void): void;
+  readonly registration: {
+    showNotification(title: string, options?: NotificationOptions): Promise<void>;
+  };
+}
+
 /** Registers the push handler of the worker. */
-export function installPushHandler(scope: ServiceWorkerGlobalScope): void {
+export function installPushHandler(scope: PushScope): void {
   scope.addEventListener('push', (event) => {
     let payload: string | null;
     try {
