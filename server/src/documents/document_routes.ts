@@ -20,6 +20,16 @@ function isRefusedFrame(error: Error): boolean {
   return typeof code === 'string' && code.startsWith('WS_ERR_');
 }
 
+/**
+ * Per-message compression, which browsers offer on every socket: query results are JSON of
+ * many alike documents and shrink about tenfold. The fastest level gives most of that for a
+ * fraction of the time; small frames go as they are.
+ */
+const perMessageDeflate = {
+  threshold: 1024,
+  zlibDeflateOptions: { level: 1 },
+};
+
 /** How long a stopping server waits for its clients to answer the close of their sockets. */
 const CLOSE_GRACE_MS = 2000;
 
@@ -29,9 +39,10 @@ export async function documentRoutes(
   { documents, sessions, verifier, pingIntervalMs }: DocumentRoutesOptions,
 ): Promise<void> {
   const open = new Set<SocketSession>();
-  // Frames beyond the commit limit close the socket (1009); smaller ones are answered.
+  // Frames beyond the commit limit close the socket (1009); smaller ones are answered. The
+  // limit holds for a compressed frame once inflated, as ws checks it while inflating.
   await app.register(fastifyWebsocket, {
-    options: { maxPayload: MAX_FRAME_BYTES },
+    options: { maxPayload: MAX_FRAME_BYTES, perMessageDeflate },
     // A client's bad frame is the client's fault: a warning. Errors are kept for the server's.
     errorHandler: (error, socket, request) => {
       if (isRefusedFrame(error)) {

@@ -82,6 +82,11 @@ class StoredReads implements RuleReads {
     private readonly accounts: AccountDirectory,
   ) {}
 
+  /** Takes a state just written, so that reading it again costs nothing. */
+  know(path: string, version: StoredVersion | null): void {
+    this.cache.set(path, version);
+  }
+
   version(path: string): StoredVersion | null {
     let found = this.cache.get(path);
     if (found === undefined) {
@@ -225,6 +230,12 @@ export class DocumentService {
       .immediate();
     this.publish(applied);
     const reads = this.storedReads();
+    for (const { path, after, body } of applied.changes) {
+      reads.know(
+        path,
+        after && body !== null ? { data: after, body, updateTime: applied.commitTime } : null,
+      );
+    }
     const paths = new Set(request.writes.map((w) => w.path));
     const docs = [...paths].flatMap((path) => this.readable(uid, path, reads) ?? []);
     return { commitTime: applied.commitTime, docs };

@@ -339,7 +339,7 @@ describe('document socket', () => {
       )
       .catch(() => undefined);
     await writer.call(commit('live-4', [{ kind: 'delete', path: 'expenses/a' }]));
-    await reader.until(() => reader.pushes.length >= 5);
+    await reader.until(() => reader.pushes.length >= 6);
     const kinds = reader.pushes.map((p) =>
       p.t === 'docs'
         ? `docs:${p.reset ? 'reset' : 'change'}:${p.docs.map((d) => `${d.path}=${d.data ? 'data' : 'null'}`).join(',')}`
@@ -357,6 +357,12 @@ describe('document socket', () => {
     ]);
     writer.close();
     reader.close();
+  });
+
+  it('agrees on per-message compression with a client that offers it', async () => {
+    const socket = await TestSocket.open(server, 'u-deflate');
+    expect(socket.ws.extensions).toContain('permessage-deflate');
+    socket.close();
   });
 
   it('refuses a second identity on the same socket', async () => {

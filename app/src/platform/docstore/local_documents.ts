@@ -116,26 +116,37 @@ export class LocalDocuments {
 
   addPending(batch: PendingBatch): void {
     this.pending = [...this.pending, batch];
-    this.index();
+    this.indexBatch(batch);
   }
 
   removePending(batchId: string): PendingBatch | undefined {
     const batch = this.pending.find((b) => b.batchId === batchId);
-    if (batch) {
-      this.pending = this.pending.filter((b) => b !== batch);
+    if (!batch) return undefined;
+    const oldest = batch === this.pending[0];
+    this.pending = this.pending.filter((b) => b !== batch);
+    if (!oldest) {
       this.index();
+      return batch;
+    }
+    // The usual case, batches answered in order: its writes lead every list they are in.
+    for (const write of batch.writes) {
+      const list = this.pendingByPath.get(write.path);
+      list?.shift();
+      if (list?.length === 0) this.pendingByPath.delete(write.path);
     }
     return batch;
   }
 
   private index(): void {
     this.pendingByPath = new Map();
-    for (const batch of this.pending) {
-      for (const write of batch.writes) {
-        const list = this.pendingByPath.get(write.path);
-        if (list) list.push(write);
-        else this.pendingByPath.set(write.path, [write]);
-      }
+    for (const batch of this.pending) this.indexBatch(batch);
+  }
+
+  private indexBatch(batch: PendingBatch): void {
+    for (const write of batch.writes) {
+      const list = this.pendingByPath.get(write.path);
+      if (list) list.push(write);
+      else this.pendingByPath.set(write.path, [write]);
     }
   }
 
