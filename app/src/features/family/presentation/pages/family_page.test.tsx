@@ -82,9 +82,9 @@ describe('FamilyPage without a family', { timeout: 20_000 }, () => {
     const field = screen.getByLabelText('Invite Code');
     fireEvent.change(field, { target: { value: 'ZZZZ9999' } });
     fireEvent.click(screen.getByRole('button', { name: 'Join' }));
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'That invite code is not valid. Check it and try again.',
-    );
+    expect(
+      await screen.findByText('That invite code is not valid. Check it and try again.'),
+    ).toBeTruthy();
     fireEvent.change(field, { target: { value: '  abcd2345 ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Join' }));
     expect(await screen.findByRole('heading', { name: 'Keluarga Budi' })).toBeTruthy();
@@ -176,7 +176,7 @@ describe('FamilyPage in a family', { timeout: 20_000 }, () => {
     app.documents.control.server.failNext({ op: 'commit', code: 'permission-denied' });
     await chooseFromMenu('Rina', 'Keluarkan');
     fireEvent.click(await screen.findByRole('button', { name: 'Ya, Keluarkan' }));
-    expect((await screen.findByRole('alert')).textContent).toBe('Ada yang salah. Coba lagi ya.');
+    expect(await screen.findByText('Ada yang salah. Coba lagi ya.')).toBeTruthy();
     expect(await screen.findByText('uid2@example.com')).toBeTruthy();
   });
 

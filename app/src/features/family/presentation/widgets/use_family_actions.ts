@@ -54,7 +54,7 @@ export function useFamilyActions(): FamilyActions {
   const showFailure = useCallback(
     (text: string) => {
       const message = familyErrorMessage(text);
-      snackBar.show(message === null ? strings.actionFailed : tr(message), 'error');
+      snackBar.show(message === null ? strings.actionFailed : tr(message), 'info');
     },
     [snackBar, strings, tr],
   );
@@ -95,7 +95,7 @@ export function useFamilyActions(): FamilyActions {
         failed(failure);
         return;
       }
-      snackBar.show(tr(transferDone(member.name)), 'success');
+      snackBar.show(tr(transferDone(member.name)), 'info');
       rereadFamily();
     });
 
@@ -114,7 +114,7 @@ export function useFamilyActions(): FamilyActions {
         failed(failure);
         return;
       }
-      snackBar.show(tr(removeDone(member.name)), 'success');
+      snackBar.show(tr(removeDone(member.name)), 'info');
       rereadMembers();
     });
 
