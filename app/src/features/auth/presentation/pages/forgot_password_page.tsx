@@ -100,7 +100,7 @@ export function ForgotPasswordPage() {
               onChange={setEmail}
               error={error}
               icon={<EmailOutlined />}
-              autoComplete="username email"
+              autoComplete="username"
             />
             <SubmitButton busy={sending} label={tr(authTexts.sendResetLink)} />
           </Box>

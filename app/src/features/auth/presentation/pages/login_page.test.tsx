@@ -32,6 +32,15 @@ function signIn(email: string, password: string) {
 
 // Rendering the first page of a file is slow on a busy machine.
 describe('LoginPage', { timeout: 20_000 }, () => {
+  it("marks its fields for the browser's password manager", async () => {
+    open(await visitor());
+    expect(screen.getByLabelText(/^Email/).getAttribute('autocomplete')).toBe('username');
+    expect(screen.getByLabelText(/^Password/).getAttribute('autocomplete')).toBe(
+      'current-password',
+    );
+    expect(screen.getByLabelText(/^Password/).getAttribute('type')).toBe('password');
+  });
+
   it('checks the fields before sending anything', async () => {
     const app = await visitor();
     open(app);

@@ -157,7 +157,7 @@ export function LoginPage() {
           onChange={setEmail}
           error={errors.email}
           icon={<EmailOutlined />}
-          autoComplete="username email"
+          autoComplete="username"
         />
         <AuthField
           name="password"

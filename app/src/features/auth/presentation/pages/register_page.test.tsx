@@ -62,6 +62,16 @@ describe('RegisterPage', { timeout: 20_000 }, () => {
     expect(app.store.get(authNotifierProvider)).toEqual({ status: 'data', value: null });
   });
 
+  it("marks its fields for the browser's autofill and password manager", async () => {
+    await open();
+    const autocomplete = (label: RegExp) =>
+      screen.getByLabelText(label).getAttribute('autocomplete');
+    expect(autocomplete(/^Nama lengkap/)).toBe('name');
+    expect(autocomplete(/^Email/)).toBe('email');
+    expect(autocomplete(/^Password/)).toBe('new-password');
+    expect(autocomplete(/^Ulangi password/)).toBe('new-password');
+  });
+
   it('creates the account with the trimmed name and address, and the password as typed', async () => {
     const { app } = await open();
     fill({
