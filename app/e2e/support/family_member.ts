@@ -73,10 +73,19 @@ export function mailCount(email: string, kind: string): number {
   ).length;
 }
 
-/** Opens a mailed link in a tab of its own, as the mail app would, and waits for its answer. */
-export async function openMailLink(page: Page, link: string, answer: RegExp): Promise<void> {
+/**
+ * Opens a mailed link in a tab of its own, as the mail app would, presses the link page's
+ * button and waits for its answer.
+ */
+export async function openMailLink(
+  page: Page,
+  link: string,
+  button: RegExp,
+  answer: RegExp,
+): Promise<void> {
   const tab = await page.context().newPage();
   await tab.goto(link);
+  await tab.getByRole('button', { name: button }).click();
   await expect(tab.getByText(answer).first()).toBeVisible();
   await tab.close();
 }
@@ -95,7 +104,7 @@ export async function signUpMember(page: Page, member: Member): Promise<void> {
   await page.getByRole('button', { name: /^(Daftar|Sign up)$/ }).click();
   await expect(page).toHaveURL(/\/verify-email$/);
   const mail = await mailTo(member.email, 'verifyEmail');
-  await openMailLink(page, mail.link, /terverifikasi|is verified/);
+  await openMailLink(page, mail.link, /Verifikasi email/, /terverifikasi|is verified/);
   await page.getByRole('button', { name: /^(Saya sudah verifikasi|I've verified)$/ }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
 }
