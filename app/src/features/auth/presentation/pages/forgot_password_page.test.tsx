@@ -21,8 +21,7 @@ function send(email: string, button = 'Kirim link reset') {
   fireEvent.click(screen.getByRole('button', { name: button }));
 }
 
-// Rendering the first page of a file is slow on a busy machine.
-describe('ForgotPasswordPage', { timeout: 20_000 }, () => {
+describe('ForgotPasswordPage', () => {
   it('asks for an address before sending', async () => {
     const app = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Kirim link reset' }));

@@ -30,8 +30,7 @@ function signIn(email: string, password: string) {
   fireEvent.click(screen.getByRole('button', { name: 'Masuk' }));
 }
 
-// Rendering the first page of a file is slow on a busy machine.
-describe('LoginPage', { timeout: 20_000 }, () => {
+describe('LoginPage', () => {
   it("marks its fields for the browser's password manager", async () => {
     open(await visitor());
     expect(screen.getByLabelText(/^Email/).getAttribute('autocomplete')).toBe('username');
@@ -191,7 +190,7 @@ describe('LoginPage', { timeout: 20_000 }, () => {
   });
 });
 
-describe('LoginPage fingerprint sign-in', { timeout: 20_000 }, () => {
+describe('LoginPage fingerprint sign-in', () => {
   const button = 'Masuk dengan sidik jari';
 
   /** A visitor whose last user, uid7, left the fingerprint lock on. */

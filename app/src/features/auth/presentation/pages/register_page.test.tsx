@@ -43,8 +43,7 @@ function signedUp(app: TestApp) {
   return app.store.get(userRecordProvider);
 }
 
-// Rendering the first page of a file is slow on a busy machine.
-describe('RegisterPage', { timeout: 20_000 }, () => {
+describe('RegisterPage', () => {
   it.each([
     [{ ...valid, name: '' }, 'Nama tidak boleh kosong'],
     [{ ...valid, email: 'rina' }, 'Email tidak valid'],

@@ -24,8 +24,7 @@ async function open(language: 'id' | 'en' = 'id') {
 
 const checkButton = () => screen.getByRole('button', { name: 'Saya sudah verifikasi' });
 
-// Rendering the first page of a file is slow on a busy machine.
-describe('VerifyEmailPage', { timeout: 20_000 }, () => {
+describe('VerifyEmailPage', () => {
   it('checks silently on opening: no message, the token refreshed with force', async () => {
     await open();
     expect(screen.getByText('budi@example.com')).toBeTruthy();

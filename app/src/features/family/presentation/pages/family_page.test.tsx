@@ -46,8 +46,7 @@ async function chooseFromMenu(name: string, entry: string) {
   fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
 }
 
-// Rendering the first page of a file is slow on a busy machine.
-describe('FamilyPage without a family', { timeout: 20_000 }, () => {
+describe('FamilyPage without a family', () => {
   it('asks for a name, ignores blanks, then creates the family and shows it', async () => {
     const app = await createTestAppStore();
     open(app);
@@ -110,7 +109,7 @@ describe('FamilyPage without a family', { timeout: 20_000 }, () => {
   });
 });
 
-describe('FamilyPage in a family', { timeout: 20_000 }, () => {
+describe('FamilyPage in a family', () => {
   it('gives the owner a menu on the other cards only, and a member none', async () => {
     const app = await ownerWithMember();
     open(app);
@@ -234,7 +233,7 @@ describe('FamilyPage in a family', { timeout: 20_000 }, () => {
   });
 });
 
-describe('FamilyPage history', { timeout: 20_000 }, () => {
+describe('FamilyPage history', () => {
   it('goes back to a family the user still owns, and asks for a code for another', async () => {
     const app = await createTestAppStore({
       familyId: 'fam2',
