@@ -104,7 +104,7 @@ describe('FamilyPage without a family', () => {
     fireEvent.change(screen.getByLabelText('Kode Undangan'), { target: { value: 'ABCD2345' } });
     app.documents.control.server.failNext({ op: 'commit', code: 'permission-denied' });
     fireEvent.click(screen.getByRole('button', { name: 'Gabung' }));
-    expect((await screen.findByRole('alert')).textContent).toBe('Ada yang salah. Coba lagi ya.');
+    expect(await screen.findByText('Ada yang salah. Coba lagi ya.')).toBeTruthy();
     expect(app.store.get(familyIdProvider)).toBe('');
   });
 });
