@@ -15,7 +15,8 @@ import {
   type DocumentTestServer,
 } from '../../server/src/documents/test_support.js';
 import { openDatabase } from '../../server/src/storage/database.js';
-import { ms, percentile, report } from '../../server/bench/bench_support.js';
+import { ms, report } from '../../server/bench/bench_support.js';
+import { NamedSamples } from './named_samples.js';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path.js';
 import { bundlePage } from '../e2e/support/page_bundle.js';
 import type * as DocstorePage from '../e2e/support/docstore_page.js';
@@ -31,12 +32,12 @@ const SCOPE = 'bench-family';
 const CPU = Number(process.env.PENNARU_BENCH_CPU ?? '1');
 const runs = { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 };
 
-const samples = new Map<string, number[]>();
-function sample(name: string, value: number): void {
-  samples.set(name, [...(samples.get(name) ?? []), value]);
-}
-const median = (name: string): number => percentile(samples.get(name) ?? [], 50);
-const ratio = (a: string, b: string): string => (median(a) / median(b)).toFixed(2);
+const samples = new NamedSamples();
+const sample = (name: string, value: number): void => {
+  samples.add(name, value);
+};
+const median = (name: string): number => samples.median(name);
+const ratio = (a: string, b: string): string => samples.ratio(a, b);
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 let dataDir = '';

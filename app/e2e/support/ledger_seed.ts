@@ -32,7 +32,7 @@ export function uidOf(email: string): string {
 let bundle: Promise<string> | null = null;
 
 /**
- * Records entries for the member in a tab of its own, through the real server, as the entry
+ * Records entries for the member in a page of its own, through the real server, as the entry
  * forms would; the finance scope is the member's own unless a family id is given.
  */
 export async function recordEntries(
@@ -44,7 +44,11 @@ export async function recordEntries(
   bundle ??= bundlePage('app/e2e/support/ledger_page.ts', 'PennaruLedger');
   const script = await bundle;
   const uid = uidOf(email);
-  const tab = await page.context().newPage();
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('the page has no browser to open a tab in');
+  // A context of its own, so that the script goes in past the server's content policy.
+  const context = await browser.newContext({ bypassCSP: true });
+  const tab = await context.newPage();
   await tab.exposeFunction('pennaruToken', (forUid: string) =>
     signDevToken(Uint8Array.from(Buffer.from(setting('PENNARU_E2E_DEV_KEY'), 'hex')), forUid),
   );
@@ -56,7 +60,7 @@ export async function recordEntries(
     },
     { uid, scope: scope ?? uid, entries },
   );
-  await tab.close();
+  await context.close();
 }
 
 declare global {

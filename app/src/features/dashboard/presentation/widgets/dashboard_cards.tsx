@@ -341,7 +341,7 @@ export function MenuButton({
         sx={{
           width: 48,
           height: 48,
-          borderRadius: square === true ? 3 : '50%',
+          borderRadius: square === true ? '14px' : '50%',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

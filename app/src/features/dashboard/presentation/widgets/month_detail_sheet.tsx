@@ -11,7 +11,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
@@ -19,7 +19,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { isIndonesian, pick } from '../../../../core/locale/bilingual.js';
 import { languageCodeProvider } from '../../../../core/locale/locale_provider.js';
@@ -31,6 +31,8 @@ import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import { clockProvider } from '../../../../platform/clock/clock_provider.js';
 import { familyIdProvider } from '../../../auth/presentation/providers/auth_provider.js';
+import { ExpenseFormSheet } from '../../../expense/presentation/widgets/expense_form_sheet.js';
+import { IncomeFormSheet } from '../../../income/presentation/widgets/income_form_sheet.js';
 import { familyMembersProvider } from '../../../family/presentation/providers/family_provider.js';
 import type { DashboardData } from '../providers/dashboard_data.js';
 import { dashboardProvider } from '../providers/dashboard_provider.js';
@@ -81,7 +83,15 @@ function Empty({ text }: { text: string }) {
   );
 }
 
-function TxRow({ row, showCategory }: { row: MonthEntry; showCategory: boolean }) {
+function TxRow({
+  row,
+  showCategory,
+  onOpen,
+}: {
+  row: MonthEntry;
+  showCategory: boolean;
+  onOpen: (row: MonthEntry) => void;
+}) {
   const entry = row.entry;
   const note = entry.note?.trim() ?? '';
   const deposit = row.kind === 'expense' && isSavingsDeposit(entry.category);
@@ -92,7 +102,12 @@ function TxRow({ row, showCategory }: { row: MonthEntry; showCategory: boolean }
   const title = showCategory || note === '' ? entry.category : note;
   const date = DateFormatter.format(entry.date);
   return (
-    <ListItem sx={{ px: 2.5 }}>
+    <ListItemButton
+      sx={{ px: 2.5 }}
+      onClick={() => {
+        onOpen(row);
+      }}
+    >
       <ListItemAvatar sx={{ minWidth: 48 }}>
         <Avatar
           sx={{
@@ -117,7 +132,7 @@ function TxRow({ row, showCategory }: { row: MonthEntry; showCategory: boolean }
       <Typography sx={{ fontWeight: 700, color, ml: 1, whiteSpace: 'nowrap' }}>
         {`${row.kind === 'income' ? '+' : '-'}${CurrencyFormatter.format(entry.amount)}`}
       </Typography>
-    </ListItem>
+    </ListItemButton>
   );
 }
 
@@ -125,10 +140,12 @@ function CategoryTab({
   month,
   isIncome,
   lang,
+  onOpen,
 }: {
   month: MonthEntries;
   isIncome: boolean;
   lang: Lang;
+  onOpen: (row: MonthEntry) => void;
 }) {
   const entries: MonthEntry[] = isIncome
     ? month.incomes.map((entry) => ({ kind: 'income', entry }))
@@ -176,7 +193,12 @@ function CategoryTab({
           </AccordionSummary>
           <AccordionDetails sx={{ p: 0 }}>
             {group.entries.map(({ row }) => (
-              <TxRow key={`${row.kind}-${row.entry.id}`} row={row} showCategory={false} />
+              <TxRow
+                key={`${row.kind}-${row.entry.id}`}
+                row={row}
+                showCategory={false}
+                onOpen={onOpen}
+              />
             ))}
           </AccordionDetails>
         </Accordion>
@@ -274,6 +296,13 @@ function MemberTab({
 
 function SheetBody({ data, lang }: { data: DashboardData; lang: Lang }) {
   const [tab, setTab] = useState(0);
+  const [editing, setEditing] = useState<MonthEntry | null>(null);
+  const refresh = useSetAtom(dashboardProvider);
+  // Whatever was done in the editor, the snapshot is read again once it closes.
+  const closeEditor = () => {
+    setEditing(null);
+    refresh();
+  };
   const familyId = useAtomValue(familyIdProvider);
   const members = valueOr(useAtomValue(familyMembersProvider), noMembers);
   const now = useAtomValue(clockProvider).now();
@@ -327,17 +356,34 @@ function SheetBody({ data, lang }: { data: DashboardData; lang: Lang }) {
           ) : (
             <Box sx={{ pt: 1, pb: 3 }}>
               {latest.map((row) => (
-                <TxRow key={`${row.kind}-${row.entry.id}`} row={row} showCategory />
+                <TxRow
+                  key={`${row.kind}-${row.entry.id}`}
+                  row={row}
+                  showCategory
+                  onOpen={setEditing}
+                />
               ))}
             </Box>
           ))}
-        {tab === 1 && <CategoryTab month={month} isIncome={false} lang={lang} />}
-        {tab === 2 && <CategoryTab month={month} isIncome lang={lang} />}
+        {tab === 1 && (
+          <CategoryTab month={month} isIncome={false} lang={lang} onOpen={setEditing} />
+        )}
+        {tab === 2 && <CategoryTab month={month} isIncome lang={lang} onOpen={setEditing} />}
         {tab === 3 && <OutlookTab data={data} lang={lang} />}
         {tab === 4 && (
           <MemberTab data={data} month={month} members={members} lang={lang} now={now} />
         )}
       </Box>
+      <ExpenseFormSheet
+        open={editing?.kind === 'expense'}
+        expense={editing?.kind === 'expense' ? editing.entry : null}
+        onClose={closeEditor}
+      />
+      <IncomeFormSheet
+        open={editing?.kind === 'income'}
+        income={editing?.kind === 'income' ? editing.entry : null}
+        onClose={closeEditor}
+      />
     </Box>
   );
 }

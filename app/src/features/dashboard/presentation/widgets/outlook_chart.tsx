@@ -9,6 +9,7 @@ import {
   Tooltip,
   XAxis,
   YAxis,
+  type XAxisTickContentProps,
 } from 'recharts';
 import { pick } from '../../../../core/locale/bilingual.js';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
@@ -70,8 +71,20 @@ export function OutlookChart({ balances, lang }: { balances: readonly number[]; 
             type="number"
             domain={[0, last]}
             ticks={[0, 15, last]}
-            tickFormatter={tickText}
-            tick={{ fontSize: 11, fill: theme.palette.text.secondary }}
+            tick={({ x, y, payload }: XAxisTickContentProps) => (
+              // The first and last labels stand inside the chart's width.
+              <text
+                x={x}
+                y={Number(y) + 12}
+                fontSize={11}
+                fill={theme.palette.text.secondary}
+                textAnchor={
+                  payload.value === 0 ? 'start' : payload.value === last ? 'end' : 'middle'
+                }
+              >
+                {tickText(Number(payload.value))}
+              </text>
+            )}
             height={24}
             axisLine={false}
             tickLine={false}

@@ -5,6 +5,14 @@ import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 /** How far a pull must go before letting go refreshes, in pixels. */
 const THRESHOLD = 72;
 
+/** Whether neither the page nor any box around the element is scrolled down. */
+function scrolledToTop(element: HTMLElement): boolean {
+  for (let box: HTMLElement | null = element; box !== null; box = box.parentElement) {
+    if (box.scrollTop > 0) return false;
+  }
+  return (document.scrollingElement?.scrollTop ?? 0) <= 0;
+}
+
 /**
  * Pulling down from the top of the page and letting go asks for a refresh; the gesture ends at
  * once, without waiting for the new data, which replaces the shown data when it arrives.
@@ -18,9 +26,8 @@ export function PullToRefresh({
 }) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
-  const atTop = () => (document.scrollingElement?.scrollTop ?? 0) <= 0;
-  const onTouchStart = (event: TouchEvent) => {
-    start.current = atTop() ? (event.touches[0]?.clientY ?? null) : null;
+  const onTouchStart = (event: TouchEvent<HTMLElement>) => {
+    start.current = scrolledToTop(event.currentTarget) ? (event.touches[0]?.clientY ?? null) : null;
   };
   const onTouchMove = (event: TouchEvent) => {
     if (start.current === null) return;
