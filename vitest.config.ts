@@ -32,6 +32,8 @@ export default defineConfig({
           env: { TZ: 'Asia/Jakarta' },
           // Pages render slowly on a machine busy with other runs; no test depends on this.
           testTimeout: 30_000,
+          // Its ES modules import without file extensions, which only a bundler resolves.
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
     ],

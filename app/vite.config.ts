@@ -1,11 +1,50 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { firstPageSizes } from './build/first_page_size.js';
 
 const serverUrl =
   process.env.PENNARU_SERVER_URL ?? `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'service_worker.ts',
+      // The page registers the worker itself and offers a waiting version to the user.
+      injectRegister: false,
+      registerType: 'prompt',
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        rollupFormat: 'es',
+      },
+      manifest: {
+        name: 'Pennaru',
+        short_name: 'Pennaru',
+        description: 'Keuangan keluarga: pemasukan, pengeluaran, anggaran dan tabungan bersama.',
+        lang: 'id',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#6B4430',
+        background_color: '#F8F5F0',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+    }),
+    firstPageSizes(),
+  ],
   build: { outDir: 'dist', sourcemap: true },
   server: {
     proxy: {

@@ -1,22 +1,97 @@
-import { StrictMode } from 'react';
+import '@fontsource-variable/plus-jakarta-sans';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { createStore, Provider as StateProvider } from 'jotai';
+import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RouterProvider } from 'react-router';
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { Provider as StateProvider } from 'jotai';
-import { router } from './routes';
+import { registerSW } from 'virtual:pwa-register';
+import { appStringsFor } from './core/locale/app_strings.js';
+import { loadInitialLocale, localeProvider } from './core/locale/locale_provider.js';
+import { CurrencyNotifier } from './core/services/currency_notifier.js';
+import { FirebaseService } from './core/services/firebase_service.js';
+import { runStartup, type StartupStep } from './core/startup/start_up.js';
+import { startupTexts } from './core/startup/startup_texts.js';
+import { webCloudPlatform } from './core/startup/web_cloud_platform.js';
+import { AppTheme } from './core/theme/app_theme.js';
+import { defaultPreset } from './core/theme/app_theme_preset.js';
+import { AppErrorWidget } from './core/widgets/shared_views.js';
+import { waitingVersionAtom } from './core/widgets/update_prompt.js';
+import { accountStatePort } from './features/auth/presentation/providers/auth_provider.js';
+import { PennaruApp } from './pennaru_app.js';
+import { documentStoreProvider } from './platform/docstore/document_store_provider.js';
+import { preferencesProvider } from './platform/preferences/preferences_provider.js';
+import { createAppRouter } from './routes.js';
 
-const theme = createTheme({ palette: { primary: { main: '#2f7354' } } });
+// The one store of the run: pages, and services outside React, share its state.
+const store = createStore();
+
+/** The steps before the first frame, in order; each that may fail is guarded. */
+const startupSteps: StartupStep[] = [
+  // The saved language, so the first frame is already in it.
+  { name: 'locale', run: () => loadInitialLocale(store.get(preferencesProvider)) },
+  // The date texts of both languages are part of the build (DateFormatter, MUI's locales).
+  { name: 'store', required: true, run: () => FirebaseService.initialize(webCloudPlatform(store)) },
+  // Next, with the app lock's issue: local notifications (NotificationService.init); the
+  // home-screen widget (a no-op on the web); the push messages of the background, which the
+  // service worker receives; the push service with its permission request; the fingerprint
+  // lock of the user still signed in. Portrait comes with the manifest.
+];
+
+/** Shown when the store cannot start: the error and a retry of the start-up. */
+function StartupFailure({ retry }: { retry: () => Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  const strings = appStringsFor(store.get(localeProvider).languageCode);
+  return (
+    <ThemeProvider theme={AppTheme.lightTheme(defaultPreset, strings.languageCode)}>
+      <CssBaseline />
+      <div style={{ display: 'flex', minHeight: '100dvh' }}>
+        {busy ? null : (
+          <AppErrorWidget
+            message={strings.tr(startupTexts.storeFailed)}
+            onRetry={() => {
+              setBusy(true);
+              void retry().finally(() => {
+                setBusy(false);
+              });
+            }}
+          />
+        )}
+      </div>
+    </ThemeProvider>
+  );
+}
+
+function registerServiceWorker(): void {
+  const update = registerSW({
+    onNeedRefresh() {
+      store.set(waitingVersionAtom, () => update(true));
+    },
+  });
+}
+
+async function start(root: ReturnType<typeof createRoot>): Promise<void> {
+  const outcome = await runStartup(startupSteps);
+  if (outcome.status === 'failed') {
+    console.error(`Start-up failed at "${outcome.step}":`, outcome.error);
+    root.render(<StartupFailure retry={() => start(root)} />);
+    return;
+  }
+  new CurrencyNotifier(store, {
+    documents: store.get(documentStoreProvider),
+    preferences: store.get(preferencesProvider),
+    account: accountStatePort,
+  });
+  const router = createAppRouter(store);
+  root.render(
+    <StrictMode>
+      <StateProvider store={store}>
+        <PennaruApp router={router} />
+      </StateProvider>
+    </StrictMode>,
+  );
+}
 
 const container = document.getElementById('root');
 if (!container) throw new Error('root element missing');
-
-createRoot(container).render(
-  <StrictMode>
-    <StateProvider>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <RouterProvider router={router} />
-      </ThemeProvider>
-    </StateProvider>
-  </StrictMode>,
-);
+registerServiceWorker();
+void start(createRoot(container));

@@ -1,4 +1,139 @@
-import { createBrowserRouter } from 'react-router';
-import { WelcomePage } from './features/home/presentation/pages/welcome_page';
+import type { createStore } from 'jotai';
+import type { ComponentType } from 'react';
+import {
+  createBrowserRouter,
+  redirect,
+  type LoaderFunctionArgs,
+  type NonIndexRouteObject,
+  type RouteObject,
+} from 'react-router';
+import { useAppStrings } from './core/locale/use_strings.js';
+import {
+  loginPath,
+  redirectFor,
+  unknownPathTarget,
+  type SignInState,
+} from './core/navigation/redirect.js';
+import { LoadingWidget } from './core/widgets/shared_views.js';
+import {
+  authStateProvider,
+  needsEmailVerification,
+} from './features/auth/presentation/providers/auth_provider.js';
 
-export const router = createBrowserRouter([{ path: '*', element: <WelcomePage /> }]);
+type JotaiStore = ReturnType<typeof createStore>;
+
+/** A page module loaded when its route is first visited. */
+function lazyPage<M>(
+  load: () => Promise<M>,
+  page: (module: M) => ComponentType,
+): NonIndexRouteObject {
+  return { lazy: async () => ({ Component: page(await load()) }) };
+}
+
+/** The shell shows its own kept-alive tab pages on these paths: the routed page stays empty. */
+const tabRoute: NonIndexRouteObject = { Component: () => null };
+
+/** A page whose feature has not landed yet. */
+const pending = lazyPage(
+  () => import('./core/widgets/pending_page.js'),
+  (module) => module.PendingPage,
+);
+
+/** The pages outside the shell, then the shell's pages, one entry each. */
+const routeTable: RouteObject[] = [
+  { path: '/login', ...pending },
+  { path: '/register', ...pending },
+  { path: '/verify-email', ...pending },
+  { path: '/forgot-password', ...pending },
+  {
+    ...lazyPage(
+      () => import('./core/widgets/main_shell.js'),
+      (module) => module.MainShell,
+    ),
+    children: [
+      { path: '/dashboard', ...tabRoute },
+      { path: '/income', ...pending },
+      { path: '/expense', ...pending },
+      { path: '/savings', ...pending },
+      { path: '/budget', ...tabRoute },
+      { path: '/budget/history', ...pending },
+      { path: '/profile', ...tabRoute },
+      { path: '/reports', ...pending },
+      { path: '/dashboard-settings', ...pending },
+      { path: '/settings', ...pending },
+      { path: '/privacy-security', ...pending },
+      { path: '/settings/profile', ...pending },
+      { path: '/transactions', ...tabRoute },
+      { path: '/debts', ...pending },
+      { path: '/bills', ...pending },
+      { path: '/recurring', ...pending },
+      { path: '/categories', ...pending },
+      { path: '/family', ...pending },
+      { path: '/backup', ...pending },
+    ],
+  },
+];
+
+export function signInStateOf(store: JotaiStore): SignInState {
+  const auth = store.get(authStateProvider);
+  if (auth.status === 'loading') return { status: 'loading' };
+  const user = auth.status === 'data' ? auth.value : null;
+  if (user === null) return { status: 'signedOut' };
+  return { status: 'signedIn', needsVerification: needsEmailVerification(user) };
+}
+
+function pathOf({ request }: LoaderFunctionArgs): string {
+  return new URL(request.url).pathname;
+}
+
+function FirstFrame() {
+  return <LoadingWidget message={useAppStrings().loading} />;
+}
+
+/**
+ * The route tree of a store: every navigation passes the redirect first. The host's default
+ * route "/" opens the sign-in page; a path that matches nothing goes where the redirect sends
+ * that user, else to the dashboard.
+ */
+export function appRouteTree(store: JotaiStore): RouteObject[] {
+  const pages: RouteObject[] = [
+    { index: true, loader: () => redirect(loginPath), Component: FirstFrame },
+    ...routeTable,
+    {
+      path: '*',
+      loader: (args) => {
+        const target = unknownPathTarget(signInStateOf(store), pathOf(args));
+        return target === null ? null : redirect(target);
+      },
+      Component: FirstFrame,
+    },
+  ];
+  return [
+    {
+      id: 'root',
+      loader: (args) => {
+        const target = redirectFor(signInStateOf(store), pathOf(args));
+        return target === null ? null : redirect(target);
+      },
+      shouldRevalidate: () => true,
+      HydrateFallback: FirstFrame,
+      children: pages,
+    },
+  ];
+}
+
+/** The refresh signal: each new sign-in state runs the redirect again where the user is. */
+export function followSignInState(store: JotaiStore, router: AppRouter): () => void {
+  return store.sub(authStateProvider, () => {
+    void router.revalidate();
+  });
+}
+
+/** The app's router, made once per store, so navigation outlives every rebuild of the root. */
+export function createAppRouter(store: JotaiStore): AppRouter {
+  const router = createBrowserRouter(appRouteTree(store));
+  followSignInState(store, router);
+  return router;
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;

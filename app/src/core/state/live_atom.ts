@@ -14,6 +14,8 @@ export interface LiveAtomOptions<S, T> {
   map(snapshot: S): T;
   /** The value of the empty key (no finance scope yet), given at once without subscribing. */
   empty: T;
+  /** Drops the stream's failures: the atom keeps what it held. */
+  ignoreErrors?: boolean;
 }
 
 export type LiveAtomFamily<T> = AtomFamily<string, Atom<AsyncValue<T>>>;
@@ -35,7 +37,7 @@ export function liveAtomFamily<S, T>(options: LiveAtomOptions<S, T>): LiveAtomFa
             set(state, dataValue(options.map(snapshot)));
           },
           (error: unknown) => {
-            set(state, errorValue(error));
+            if (options.ignoreErrors !== true) set(state, errorValue(error));
           },
         ),
     );

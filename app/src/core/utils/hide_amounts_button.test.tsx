@@ -3,21 +3,18 @@ import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences/memory_preferences.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
-import { DateFormatter } from './date_formatter.js';
+import { englishUs, indonesianId, localeProvider } from '../locale/locale_provider.js';
 import { hideAmountsProvider } from './hide_amounts.js';
 import { HideAmountsButton } from './hide_amounts_button.js';
 
-afterEach(() => {
-  cleanup();
-  DateFormatter.languageCode = 'en';
-});
+afterEach(cleanup);
 
 function renderButton(languageCode: string, stored?: boolean) {
-  DateFormatter.languageCode = languageCode;
   const preferences = new MemoryPreferences();
   if (stored !== undefined) preferences.values.set('hide_amounts', stored);
   const store = createStore();
   store.set(preferencesProvider, preferences);
+  void store.set(localeProvider, languageCode === 'id' ? indonesianId : englishUs);
   render(
     <Provider store={store}>
       <HideAmountsButton color="rgba(255, 255, 255, 0.85)" size={18} />
@@ -40,6 +37,13 @@ describe('HideAmountsButton', () => {
     expect(store.get(hideAmountsProvider)).toBe(true);
     expect(screen.getByRole('button', { name: show })).toBeTruthy();
     expect(preferences.values.get('hide_amounts')).toBe(true);
+  });
+
+  it('follows a change of language at once', async () => {
+    const { store } = renderButton('en');
+    expect(screen.getByRole('button', { name: 'Hide amounts' })).toBeTruthy();
+    await act(() => store.set(localeProvider, indonesianId));
+    expect(screen.getByRole('button', { name: 'Sembunyikan nominal' })).toBeTruthy();
   });
 
   it('loads the stored switch when it is first shown', async () => {

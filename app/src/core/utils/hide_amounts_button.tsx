@@ -3,8 +3,13 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtom } from 'jotai';
-import { DateFormatter } from './date_formatter.js';
+import { useTr } from '../locale/use_strings.js';
 import { hideAmountsProvider } from './hide_amounts.js';
+
+export const hideAmountsTexts = {
+  show: { id: 'Tampilkan nominal', en: 'Show amounts' },
+  hide: { id: 'Sembunyikan nominal', en: 'Hide amounts' },
+} as const;
 
 export interface HideAmountsButtonProps {
   /** The icon's colour; the theme's when absent. */
@@ -16,19 +21,14 @@ export interface HideAmountsButtonProps {
 /** The eye that masks and unmasks the amounts. */
 export function HideAmountsButton({ color, size }: HideAmountsButtonProps) {
   const [hidden, toggle] = useAtom(hideAmountsProvider);
-  const english = DateFormatter._en();
-  const label = hidden
-    ? english
-      ? 'Show amounts'
-      : 'Tampilkan nominal'
-    : english
-      ? 'Hide amounts'
-      : 'Sembunyikan nominal';
+  const tr = useTr();
+  const label = tr(hidden ? hideAmountsTexts.show : hideAmountsTexts.hide);
   const Icon = hidden ? VisibilityOffOutlined : VisibilityOutlined;
   return (
     <Tooltip title={label}>
       <IconButton
         size="small"
+        aria-label={label}
         sx={{ padding: 0.5 }}
         onClick={() => {
           void toggle();

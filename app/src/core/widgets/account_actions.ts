@@ -1,0 +1,36 @@
+import type { createStore } from 'jotai';
+import { authRepositoryProvider } from '../../features/auth/presentation/providers/auth_provider.js';
+import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+export const BIOMETRIC_LAST_UID_KEY = 'biometric_last_uid';
+export const BIOMETRIC_SKIP_AUTO_LOGIN_KEY = 'biometric_skip_auto_login';
+
+export function biometricEnabledKey(uid: string): string {
+  return `biometric_enabled_${uid}`;
+}
+
+/**
+ * The one way the interface signs a user out. The Google session stays when the fingerprint
+ * lock of the last fingerprint user is on, so that fingerprint sign-in can bring the same
+ * Google user back without the account picker. `leave` runs after the sign-out (the caller
+ * goes to "/login" while its view is still shown); a failed sign-out is passed on and leaves
+ * nothing.
+ */
+export async function signOutUser(store: JotaiStore, leave?: () => void): Promise<void> {
+  const preferences = store.get(preferencesProvider);
+  const keepGoogleSession = await fingerprintLockOfLastUser(store).catch(() => false);
+  if (keepGoogleSession) {
+    await preferences.setBool(BIOMETRIC_SKIP_AUTO_LOGIN_KEY, true).catch(() => undefined);
+  }
+  await store.get(authRepositoryProvider).signOut(keepGoogleSession);
+  leave?.();
+}
+
+async function fingerprintLockOfLastUser(store: JotaiStore): Promise<boolean> {
+  const preferences = store.get(preferencesProvider);
+  const uid = await preferences.getString(BIOMETRIC_LAST_UID_KEY);
+  if (uid === null || uid === '') return false;
+  return (await preferences.getBool(biometricEnabledKey(uid))) === true;
+}

@@ -1,0 +1,131 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { Suspense, useEffect } from 'react';
+import { Outlet, useLocation, useNavigate } from 'react-router';
+import { currencyProvider } from '../services/currency_notifier.js';
+import { useAppStrings } from '../locale/use_strings.js';
+import { homePath } from '../navigation/redirect.js';
+import { isTabRoute, tabIndexOf, tabTitle } from '../navigation/shell_tabs.js';
+import { isFirstEntry, useShellNavigation } from '../navigation/use_shell_navigation.js';
+import { useSheetRoute } from '../navigation/use_sheet_route.js';
+import { AddSheet } from './add_sheet.js';
+import { readyOptions } from './add_sheet_options.js';
+import { AnnouncementBanner } from './announcement_banner.js';
+import { FloatingBottomNav } from './floating_bottom_nav.js';
+import { LoadingWidget } from './shared_views.js';
+import { ShellBell } from './shell_bell.js';
+import { ShellMenu } from './shell_menu.js';
+import { ShellTitle } from './shell_title.js';
+import { TabPager } from './tab_pager.js';
+
+export const mainShellTexts = {
+  back: { id: 'Kembali', en: 'Back' },
+} as const;
+
+/**
+ * A page opened straight from an address (a reload, a link) has nothing below it; the home
+ * entry is put there so that back leads home rather than out of the app.
+ */
+function useHomeBelow(): void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  useEffect(() => {
+    if (!isFirstEntry(location) || location.pathname === homePath) return;
+    const here = location.pathname + location.search;
+    // One after the other: a navigation started while another runs would cancel it.
+    void (async () => {
+      await navigate(homePath, { replace: true });
+      await navigate(here, { state: { aboveHome: true } });
+    })();
+    // Only when the shell first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** The frame of every signed-in page: app bar, banner, content and, on the tabs, the bar. */
+export function MainShell() {
+  const strings = useAppStrings();
+  const { pathname } = useLocation();
+  const navigation = useShellNavigation();
+  const addSheet = useSheetRoute('add');
+  // Keeps the scope's currency loaded while signed in, and redraws money texts when it changes.
+  useAtomValue(currencyProvider);
+  useHomeBelow();
+  const onTab = isTabRoute(pathname);
+  const index = tabIndexOf(pathname);
+  const options = readyOptions();
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar sx={{ minHeight: { xs: onTab && index === 0 ? 64 : 56 }, gap: 1 }}>
+          {onTab ? (
+            <>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <ShellTitle title={tabTitle(strings, index)} showGreeting={index === 0} />
+              </Box>
+              <ShellBell />
+              <ShellMenu />
+            </>
+          ) : (
+            <>
+              <IconButton
+                edge="start"
+                aria-label={strings.tr(mainShellTexts.back)}
+                onClick={navigation.back}
+              >
+                <ArrowBack />
+              </IconButton>
+              <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+                {strings.titleForRoute(pathname)}
+              </Typography>
+            </>
+          )}
+        </Toolbar>
+      </AppBar>
+      <AnnouncementBanner />
+      {/* The bank inbox's banner joins here, on the home tab only, with the capture feature. */}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <TabPager visible={onTab} index={index} onSettle={navigation.goTab} />
+        {!onTab && (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              pb: 'env(safe-area-inset-bottom)',
+            }}
+          >
+            <Suspense fallback={<LoadingWidget message={strings.loading} />}>
+              <Outlet />
+            </Suspense>
+          </Box>
+        )}
+      </Box>
+      {onTab && (
+        <FloatingBottomNav
+          index={index}
+          onTab={navigation.goTab}
+          onAdd={options.length > 0 ? addSheet.show : undefined}
+        />
+      )}
+      {options.length > 0 && <AddSheet sheet={addSheet} options={options} />}
+    </Box>
+  );
+}

@@ -1,0 +1,176 @@
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import Notifications from '@mui/icons-material/Notifications';
+import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Avatar from '@mui/material/Avatar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { alpha, useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import type { BillModel } from '../../data/models/bill_model.js';
+import { clockProvider } from '../../platform/clock/clock_provider.js';
+import { useSheetRoute } from '../navigation/use_sheet_route.js';
+import { useAppStrings } from '../locale/use_strings.js';
+import { AppColors } from '../theme/app_colors.js';
+import { useFormatting } from '../utils/use_formatting.js';
+import { badgeText, bellTexts, dueSoon, dueText, inboxTitle } from './bell_rules.js';
+import { SheetHandle } from './sheet_handle.js';
+import {
+  bankInboxCountProvider,
+  reviewBankInboxProvider,
+  upcomingBillsProvider,
+} from './notice_sources.js';
+
+function useNotices(): { inboxCount: number; bills: BillModel[] } {
+  const inboxCount = useAtomValue(bankInboxCountProvider);
+  const upcoming = useAtomValue(upcomingBillsProvider);
+  const clock = useAtomValue(clockProvider);
+  const bills = useMemo(() => dueSoon(upcoming, clock.now()), [upcoming, clock]);
+  return { inboxCount, bills };
+}
+
+/** The bell of the tab pages: waiting bank notifications and bills due within a week. */
+export function ShellBell() {
+  const strings = useAppStrings();
+  const sheet = useSheetRoute('notices');
+  const { inboxCount, bills } = useNotices();
+  const count = inboxCount + bills.length;
+  const badge = badgeText(count);
+  const label = strings.tr(bellTexts.notifications);
+  return (
+    <>
+      <Tooltip title={label}>
+        <IconButton aria-label={label} onClick={sheet.show}>
+          <Badge
+            badgeContent={badge}
+            invisible={badge === null}
+            sx={{ '& .MuiBadge-badge': { backgroundColor: AppColors.spending, color: '#fff' } }}
+          >
+            {count === 0 ? <NotificationsNoneOutlined /> : <Notifications />}
+          </Badge>
+        </IconButton>
+      </Tooltip>
+      <Drawer
+        anchor="bottom"
+        open={sheet.open}
+        onClose={sheet.dismiss}
+        slotProps={{ paper: { sx: bottomSheetPaper } }}
+      >
+        <NoticesSheet
+          onBills={() => {
+            sheet.replaceWith('/bills');
+          }}
+          onReview={(review) => {
+            sheet.dismiss();
+            setTimeout(review, 0);
+          }}
+        />
+      </Drawer>
+    </>
+  );
+}
+
+export const bottomSheetPaper = {
+  borderTopLeftRadius: 24,
+  borderTopRightRadius: 24,
+  pb: 'env(safe-area-inset-bottom)',
+  maxHeight: '85dvh',
+} as const;
+
+interface NoticesSheetProps {
+  onBills: () => void;
+  onReview: (review: () => void) => void;
+}
+
+function NoticesSheet({ onBills, onReview }: NoticesSheetProps) {
+  const strings = useAppStrings();
+  const { tr, indonesian } = strings;
+  const theme = useTheme();
+  const { inboxCount, bills } = useNotices();
+  const review = useAtomValue(reviewBankInboxProvider);
+  const now = useAtomValue(clockProvider).now();
+  const formatting = useFormatting();
+  const primary = theme.palette.primary.main;
+  return (
+    <Box sx={{ px: 2, pb: 2 }}>
+      <SheetHandle />
+      <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
+        {tr(bellTexts.notifications)}
+      </Typography>
+      {inboxCount === 0 && bills.length === 0 && (
+        <Typography color="text.secondary">{tr(bellTexts.nothingNew)}</Typography>
+      )}
+      <List disablePadding>
+        {inboxCount > 0 && (
+          <ListItem
+            disableGutters
+            secondaryAction={
+              review !== null && (
+                <Button
+                  variant="contained"
+                  size="small"
+                  onClick={() => {
+                    onReview(review);
+                  }}
+                >
+                  {tr(bellTexts.check)}
+                </Button>
+              )
+            }
+          >
+            <ListItemAvatar>
+              <Avatar sx={{ backgroundColor: alpha(primary, 0.12), color: primary }}>
+                <AccountBalanceOutlined />
+              </Avatar>
+            </ListItemAvatar>
+            <ListItemText
+              primary={inboxTitle(inboxCount, indonesian)}
+              secondary={tr(bellTexts.waiting)}
+            />
+          </ListItem>
+        )}
+      </List>
+      {bills.length > 0 && (
+        <>
+          <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 1 }}>
+            {tr(bellTexts.bills)}
+          </Typography>
+          <List disablePadding>
+            {bills.map((bill) => (
+              <ListItemButton key={bill.id} disableGutters onClick={onBills}>
+                <ListItemAvatar>
+                  <Avatar
+                    sx={{
+                      backgroundColor: alpha(AppColors.warning, 0.15),
+                      color: AppColors.warning,
+                    }}
+                  >
+                    <ReceiptLongOutlined />
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText
+                  primary={bill.name}
+                  secondary={dueText(bill.dueDate, now, indonesian)}
+                />
+                <Typography sx={{ fontWeight: 600, ml: 1 }}>
+                  {formatting.money(bill.amount)}
+                </Typography>
+              </ListItemButton>
+            ))}
+          </List>
+        </>
+      )}
+    </Box>
+  );
+}

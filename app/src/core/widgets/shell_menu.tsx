@@ -1,0 +1,100 @@
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import FamilyRestroomOutlined from '@mui/icons-material/FamilyRestroomOutlined';
+import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useAtom } from 'jotai';
+import { useState, type ReactNode } from 'react';
+import { useShellNavigation } from '../navigation/use_shell_navigation.js';
+import { useAppStrings } from '../locale/use_strings.js';
+import { themeModeProvider } from '../theme/theme_providers.js';
+
+export const shellMenuTexts = {
+  more: { id: 'Menu lainnya', en: 'More options' },
+  darkMode: { id: 'Mode gelap', en: 'Dark mode' },
+  lightMode: { id: 'Mode terang', en: 'Light mode' },
+} as const;
+
+interface MenuEntry {
+  readonly key: string;
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly run: () => void;
+}
+
+/** The "more" menu of the tab pages: family, settings and the theme mode. */
+export function ShellMenu() {
+  const strings = useAppStrings();
+  const navigation = useShellNavigation();
+  const [mode, setMode] = useAtom(themeModeProvider);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const dark = mode === 'dark';
+  const entries: MenuEntry[] = [
+    {
+      key: 'family',
+      icon: <FamilyRestroomOutlined />,
+      label: strings.family,
+      run: () => {
+        navigation.push('/family');
+      },
+    },
+    {
+      key: 'settings',
+      icon: <SettingsOutlined />,
+      label: strings.settings,
+      run: () => {
+        navigation.push('/settings');
+      },
+    },
+    {
+      key: 'theme',
+      icon: dark ? <LightModeOutlined /> : <DarkModeOutlined />,
+      label: strings.tr(dark ? shellMenuTexts.lightMode : shellMenuTexts.darkMode),
+      run: () => {
+        void setMode('toggle');
+      },
+    },
+  ];
+  const label = strings.tr(shellMenuTexts.more);
+  return (
+    <>
+      <Tooltip title={label}>
+        <IconButton
+          aria-label={label}
+          onClick={(event) => {
+            setAnchor(event.currentTarget);
+          }}
+        >
+          <MoreVert />
+        </IconButton>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => {
+          setAnchor(null);
+        }}
+      >
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.key}
+            onClick={() => {
+              setAnchor(null);
+              // After the menu has closed, so a page opens over the page, not over the menu.
+              setTimeout(entry.run, 0);
+            }}
+          >
+            <ListItemIcon>{entry.icon}</ListItemIcon>
+            <ListItemText>{entry.label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { useAppStrings } from '../locale/use_strings.js';
+import type { TabIndex } from '../navigation/shell_tabs.js';
+import { shellTabPages } from './shell_tab_pages.js';
+import { LoadingWidget } from './shared_views.js';
+
+export interface TabPagerProps {
+  /** False while a page that is not a tab is shown: the pager stays, hidden, with its state. */
+  visible: boolean;
+  /** The tab of the location. */
+  index: TabIndex;
+  /** A swipe, or a tap's slide, came to rest on another tab. */
+  onSettle: (index: TabIndex) => void;
+}
+
+const settleDelayMs = 120;
+
+/**
+ * The four tab pages side by side in a horizontal pager that snaps page by page. Every page
+ * stays mounted, so each keeps its scroll position and state while another one is shown.
+ */
+export function TabPager({ visible, index, onSettle }: TabPagerProps) {
+  const strings = useAppStrings();
+  const pager = useRef<HTMLDivElement>(null);
+  const wasVisible = useRef(false);
+  const onSettleRef = useRef(onSettle);
+  const indexRef = useRef(index);
+  useEffect(() => {
+    onSettleRef.current = onSettle;
+    indexRef.current = index;
+  });
+
+  // Follow the location: jump when the pager comes back into view, slide otherwise.
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (element === null || !visible) {
+      wasVisible.current = visible;
+      return;
+    }
+    const left = index * element.clientWidth;
+    if (Math.abs(element.scrollLeft - left) > 1) {
+      const instant = !wasVisible.current || typeof element.scrollTo !== 'function';
+      if (instant) element.scrollLeft = left;
+      else element.scrollTo({ left, behavior: 'smooth' });
+    }
+    wasVisible.current = true;
+  }, [index, visible]);
+
+  // Report the page the pager comes to rest on.
+  useEffect(() => {
+    const element = pager.current;
+    if (element === null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const width = element.clientWidth;
+        if (width === 0) return;
+        const settled = Math.round(element.scrollLeft / width) as TabIndex;
+        if (settled !== indexRef.current) onSettleRef.current(settled);
+      }, settleDelayMs);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      element.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
+  return (
+    <Box
+      ref={pager}
+      aria-hidden={!visible}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        visibility: visible ? 'visible' : 'hidden',
+        pointerEvents: visible ? 'auto' : 'none',
+      }}
+    >
+      {shellTabPages.map((Page, tab) => (
+        <Box
+          key={tab}
+          role="tabpanel"
+          aria-hidden={tab !== index}
+          inert={tab !== index || !visible}
+          sx={{
+            flex: '0 0 100%',
+            height: '100%',
+            overflowY: 'auto',
+            scrollSnapAlign: 'start',
+            scrollSnapStop: 'always',
+            contain: 'content',
+            display: 'flex',
+            flexDirection: 'column',
+            pb: 'calc(104px + env(safe-area-inset-bottom))',
+            boxSizing: 'border-box',
+          }}
+        >
+          <Suspense fallback={<LoadingWidget message={strings.loading} />}>
+            <Page />
+          </Suspense>
+        </Box>
+      ))}
+    </Box>
+  );
+}

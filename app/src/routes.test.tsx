@@ -1,0 +1,137 @@
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { indonesianId, localeProvider } from './core/locale/locale_provider.js';
+import { themeModeProvider } from './core/theme/theme_providers.js';
+import { PennaruApp } from './pennaru_app.js';
+import { appRouteTree, followSignInState, type AppRouter } from './routes.js';
+import {
+  createTestAppStore,
+  type TestApp,
+  type TestAppStoreOptions,
+} from './testing/app_test_store.js';
+
+afterEach(cleanup);
+
+async function open(path: string, options: TestAppStoreOptions = {}) {
+  const app = await createTestAppStore(options);
+  const router: AppRouter = createMemoryRouter(appRouteTree(app.store), { initialEntries: [path] });
+  followSignInState(app.store, router);
+  render(
+    <Provider store={app.store}>
+      <PennaruApp router={router} />
+    </Provider>,
+  );
+  const at = (expected: string) =>
+    waitFor(() => {
+      expect(router.state.location.pathname).toBe(expected);
+    });
+  return { app, router, at };
+}
+
+async function announce(app: TestApp, data: Record<string, unknown>) {
+  await act(() => app.documents.store.collection('app_config').doc('announcement').set(data));
+}
+
+describe('redirects', () => {
+  it.each([
+    ['/dashboard', '/login'],
+    ['/verify-email', '/login'],
+    ['/budget/history', '/login'],
+    ['/', '/login'],
+    ['/no-such-page', '/login'],
+    ['/register', '/register'],
+  ])('a signed-out visitor opening %s lands on %s', async (path, target) => {
+    const { at } = await open(path, { user: null });
+    await at(target);
+  });
+
+  it.each([
+    ['/login', '/dashboard'],
+    ['/', '/dashboard'],
+    ['/verify-email', '/dashboard'],
+    ['/no-such-page', '/dashboard'],
+    ['/family', '/family'],
+  ])('a signed-in member opening %s lands on %s', async (path, target) => {
+    const { at } = await open(path);
+    await at(target);
+  });
+
+  it('follows a sign-out to the sign-in page', async () => {
+    const { app, at } = await open('/budget');
+    await at('/budget');
+    await act(() => app.auth.signOut());
+    await at('/login');
+  });
+});
+
+describe('main shell', () => {
+  it('greets on the home tab with the family and today', async () => {
+    await open('/dashboard', { familyId: 'fam1', user: { name: '  Budi   Santoso ' } });
+    expect(await screen.findByRole('heading', { name: 'Good morning, Budi' })).toBeTruthy();
+    expect(await screen.findByText('Keluarga Budi · Sunday, 15 Jun')).toBeTruthy();
+  });
+
+  it('moves between the tabs and titles each in the current language', async () => {
+    const { app, router, at } = await open('/dashboard');
+    const tabs = await screen.findByRole('tablist');
+    fireEvent.click(within(tabs).getByRole('tab', { name: 'Budget' }));
+    await at('/budget');
+    expect(await screen.findByRole('heading', { name: 'Budget' })).toBeTruthy();
+    expect(within(tabs).getByRole('tab', { name: 'Budget' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await act(() => app.store.set(localeProvider, indonesianId));
+    expect(await screen.findByRole('heading', { name: 'Anggaran' })).toBeTruthy();
+    fireEvent.click(within(tabs).getByRole('tab', { name: 'Beranda' }));
+    await at('/dashboard');
+    expect(router.state.historyAction).toBe('POP');
+  });
+
+  it('gives a page that is not a tab its title and a back arrow to home', async () => {
+    const { at } = await open('/budget/history');
+    expect(await screen.findByRole('heading', { name: 'Budget History' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await at('/dashboard');
+  });
+
+  it('opens settings and switches dark mode from the menu', async () => {
+    const { app, at } = await open('/profile');
+    fireEvent.click(await screen.findByRole('button', { name: 'More options' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Dark mode' }));
+    await waitFor(() => {
+      expect(app.store.get(themeModeProvider)).toBe('dark');
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'More options' }));
+    expect(await screen.findByRole('menuitem', { name: 'Light mode' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Settings' }));
+    await at('/settings');
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
+  });
+
+  it('shows the bell empty, and its sheet says all is caught up', async () => {
+    await open('/dashboard');
+    fireEvent.click(await screen.findByRole('button', { name: 'Notifications' }));
+    expect(await screen.findByText('Nothing new. All caught up.')).toBeTruthy();
+  });
+});
+
+describe('announcement banner', () => {
+  it('appears and goes away with the document, its text never read as markup', async () => {
+    const { app } = await open('/settings');
+    await screen.findByRole('heading', { name: 'Settings' });
+    await announce(app, {
+      active: true,
+      messageId: 'Pemeliharaan',
+      messageEn: '  <b>Maintenance</b> tonight ',
+      tone: 'maintenance',
+    });
+    const banner = await screen.findByText('<b>Maintenance</b> tonight');
+    expect(banner.querySelector('b')).toBeNull();
+    await announce(app, { active: 'true', messageEn: 'Maintenance tonight' });
+    await waitFor(() => {
+      expect(screen.queryByText(/Maintenance/)).toBeNull();
+    });
+  });
+});

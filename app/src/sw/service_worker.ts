@@ -1,0 +1,8 @@
+// The app's service worker: each concern is a module of its own that registers its handlers.
+import { installAppShell } from './app_shell.js';
+import { installUpdateHandshake } from './update_handshake.js';
+
+declare const self: ServiceWorkerGlobalScope;
+
+installAppShell();
+installUpdateHandshake(self);
