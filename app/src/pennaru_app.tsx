@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
 import { localeProvider } from './core/locale/locale_provider.js';
 import { AppTheme } from './core/theme/app_theme.js';
@@ -20,11 +20,16 @@ export function PennaruApp({ router }: { router: AppRouter }) {
   const mode = useAtomValue(themeModeProvider);
   const preset = useAtomValue(themePresetProvider);
   // The budget alerts' watcher joins here, watched for the whole run, with the budgets.
-  const theme = useMemo(() => {
-    const light = AppTheme.lightTheme(preset, locale.languageCode);
-    const dark = AppTheme.darkTheme(preset, locale.languageCode);
-    return mode === 'dark' ? dark : light;
-  }, [locale.languageCode, mode, preset]);
+  const theme = useMemo(
+    () =>
+      mode === 'dark'
+        ? AppTheme.darkTheme(preset, locale.languageCode)
+        : AppTheme.lightTheme(preset, locale.languageCode),
+    [locale.languageCode, mode, preset],
+  );
+  useEffect(() => {
+    document.documentElement.lang = locale.languageCode;
+  }, [locale.languageCode]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

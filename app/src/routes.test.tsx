@@ -1,7 +1,17 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { WriteData } from '@pennaru/docstore';
+import {
+  act,
+  cleanup,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { indonesianId, localeProvider } from './core/locale/locale_provider.js';
 import { themeModeProvider } from './core/theme/theme_providers.js';
 import { PennaruApp } from './pennaru_app.js';
@@ -13,6 +23,8 @@ import {
 } from './testing/app_test_store.js';
 
 afterEach(cleanup);
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 async function open(path: string, options: TestAppStoreOptions = {}) {
   const app = await createTestAppStore(options);
@@ -23,14 +35,18 @@ async function open(path: string, options: TestAppStoreOptions = {}) {
       <PennaruApp router={router} />
     </Provider>,
   );
+  // Lazy pages load on first visit, which takes a while on a busy machine.
   const at = (expected: string) =>
-    waitFor(() => {
-      expect(router.state.location.pathname).toBe(expected);
-    });
+    waitFor(
+      () => {
+        expect(router.state.location.pathname).toBe(expected);
+      },
+      { timeout: 10_000 },
+    );
   return { app, router, at };
 }
 
-async function announce(app: TestApp, data: Record<string, unknown>) {
+async function announce(app: TestApp, data: WriteData) {
   await act(() => app.documents.store.collection('app_config').doc('announcement').set(data));
 }
 

@@ -66,8 +66,20 @@ const routeTable: RouteObject[] = [
       { path: '/transactions', ...tabRoute },
       { path: '/debts', ...pending },
       { path: '/bills', ...pending },
-      { path: '/recurring', ...pending },
-      { path: '/categories', ...pending },
+      {
+        path: '/recurring',
+        ...lazyPage(
+          () => import('./features/recurring/presentation/pages/recurring_page.js'),
+          (module) => module.RecurringPage,
+        ),
+      },
+      {
+        path: '/categories',
+        ...lazyPage(
+          () => import('./features/categories/presentation/pages/categories_page.js'),
+          (module) => module.CategoriesPage,
+        ),
+      },
       { path: '/family', ...pending },
       { path: '/backup', ...pending },
     ],

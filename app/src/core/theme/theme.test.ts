@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
+import { allSchemes } from '../../../build/theme_schemes.js';
 import { MemoryPreferences } from '../../platform/preferences/memory_preferences.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
 import { AppTheme } from './app_theme.js';
@@ -103,8 +104,7 @@ describe('theme holders', () => {
 });
 
 describe('colour schemes', () => {
-  it('are the tonal schemes of each preset seed', async () => {
-    const { allSchemes } = await import('../../../build/theme_schemes.js');
+  it('are the tonal schemes of each preset seed', () => {
     expect(themeSchemes).toEqual(allSchemes());
   });
 });
