@@ -1,3 +1,4 @@
+import type { DocumentData } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
 import { BillModel } from '../../data/models/bill_model.js';
 import { activeAnnouncement, announcementView } from './announcement.js';
@@ -54,7 +55,18 @@ describe('greeting', () => {
 describe('bell', () => {
   const now = new Date(2025, 5, 15, 10, 0);
   const bill = (id: string, due: Date) =>
-    new BillModel({ id, familyId: 'fam1', name: id, amount: 100_000, dueDate: due });
+    new BillModel({
+      id,
+      familyId: 'fam1',
+      name: id,
+      amount: 100_000,
+      dueDate: due,
+      repeatType: 'none',
+      status: 'unpaid',
+      paidDate: null,
+      note: null,
+      createdAt: now,
+    });
 
   it.each([
     [0, null],
@@ -124,6 +136,10 @@ describe('announcement', () => {
     [undefined, 'info'],
     ['info', 'info'],
   ])('tone %j gives the %s style', (tone, style) => {
-    expect(announcementView({ active: true, messageEn: 'x', tone }, false)?.tone).toBe(style);
+    const data: DocumentData =
+      tone === undefined
+        ? { active: true, messageEn: 'x' }
+        : { active: true, messageEn: 'x', tone };
+    expect(announcementView(data, false)?.tone).toBe(style);
   });
 });
