@@ -7,8 +7,10 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { appStringsFor } from './core/locale/app_strings.js';
 import { loadInitialLocale, localeProvider } from './core/locale/locale_provider.js';
+import { restoreAppLock } from './core/biometric/app_lock_provider.js';
 import { CurrencyNotifier } from './core/services/currency_notifier.js';
 import { FirebaseService } from './core/services/firebase_service.js';
+import { notificationServiceProvider } from './core/services/notification_service_provider.js';
 import { runStartup, type StartupStep } from './core/startup/start_up.js';
 import { startupTexts } from './core/startup/startup_texts.js';
 import { webCloudPlatform } from './core/startup/web_cloud_platform.js';
@@ -31,10 +33,12 @@ const startupSteps: StartupStep[] = [
   { name: 'locale', run: () => loadInitialLocale(store.get(preferencesProvider)) },
   // The date texts of both languages are part of the build (DateFormatter, MUI's locales).
   { name: 'store', required: true, run: () => FirebaseService.initialize(webCloudPlatform(store)) },
-  // Next, with the app lock's issue: local notifications (NotificationService.init); the
-  // home-screen widget (a no-op on the web); the push messages of the background, which the
-  // service worker receives; the push service with its permission request; the fingerprint
-  // lock of the user still signed in. Portrait comes with the manifest.
+  { name: 'notifications', run: () => store.get(notificationServiceProvider).init() },
+  // The home-screen widget has no counterpart on the web. Background push messages reach the
+  // service worker; the push service's start with its permission request joins here.
+  // Portrait comes with the manifest.
+  // The fingerprint lock of the user still signed in: the first frame is locked when it is on.
+  { name: 'lock', run: () => restoreAppLock(store) },
 ];
 
 /** Shown when the store cannot start: the error and a retry of the start-up. */

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
 import { RouterProvider } from 'react-router';
+import { AppLockGate } from './core/biometric/app_lock_gate.js';
 import { localeProvider } from './core/locale/locale_provider.js';
 import { AppTheme } from './core/theme/app_theme.js';
 import { themeModeProvider, themePresetProvider } from './core/theme/theme_providers.js';
@@ -33,8 +34,9 @@ export function PennaruApp({ router }: { router: AppRouter }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      {/* The app lock's gate covers the routed pages here once it lands. */}
-      <RouterProvider router={router} />
+      <AppLockGate>
+        <RouterProvider router={router} />
+      </AppLockGate>
       <FeedbackHost />
       <AppUpdateDialogHost />
       <UpdatePrompt />

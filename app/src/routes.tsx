@@ -41,10 +41,34 @@ const pending = lazyPage(
 
 /** The pages outside the shell, then the shell's pages, one entry each. */
 const routeTable: RouteObject[] = [
-  { path: '/login', ...pending },
-  { path: '/register', ...pending },
-  { path: '/verify-email', ...pending },
-  { path: '/forgot-password', ...pending },
+  {
+    path: '/login',
+    ...lazyPage(
+      () => import('./features/auth/presentation/pages/login_page.js'),
+      (module) => module.LoginPage,
+    ),
+  },
+  {
+    path: '/register',
+    ...lazyPage(
+      () => import('./features/auth/presentation/pages/register_page.js'),
+      (module) => module.RegisterPage,
+    ),
+  },
+  {
+    path: '/verify-email',
+    ...lazyPage(
+      () => import('./features/auth/presentation/pages/verify_email_page.js'),
+      (module) => module.VerifyEmailPage,
+    ),
+  },
+  {
+    path: '/forgot-password',
+    ...lazyPage(
+      () => import('./features/auth/presentation/pages/forgot_password_page.js'),
+      (module) => module.ForgotPasswordPage,
+    ),
+  },
   {
     ...lazyPage(
       () => import('./core/widgets/main_shell.js'),
@@ -80,7 +104,13 @@ const routeTable: RouteObject[] = [
           (module) => module.CategoriesPage,
         ),
       },
-      { path: '/family', ...pending },
+      {
+        path: '/family',
+        ...lazyPage(
+          () => import('./features/family/presentation/pages/family_page.js'),
+          (module) => module.FamilyPage,
+        ),
+      },
       { path: '/backup', ...pending },
     ],
   },

@@ -12,8 +12,8 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | PrecacheEntry)[];
 };
 
-/** Paths the server answers itself: never the app's page, never from the cache. */
-const serverPaths = [/^\/api\//, /^\/ws(\/|$)/, /^\/healthz/];
+/** Paths the server answers itself (the API, the socket, the mailed account links): never the app. */
+const serverPaths = [/^\/api\//, /^\/ws(\/|$)/, /^\/healthz/, /^\/auth\//];
 
 /**
  * Keeps the app's files on the device, so the app starts without the network; every

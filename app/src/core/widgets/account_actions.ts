@@ -1,15 +1,11 @@
 import type { createStore } from 'jotai';
-import { authRepositoryProvider } from '../../features/auth/presentation/providers/auth_provider.js';
+import { authNotifierOf } from '../../features/auth/presentation/providers/auth_provider.js';
+import { BIOMETRIC_LAST_UID_KEY, biometricKeyFor } from '../biometric/biometric_preferences.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
-export const BIOMETRIC_LAST_UID_KEY = 'biometric_last_uid';
 export const BIOMETRIC_SKIP_AUTO_LOGIN_KEY = 'biometric_skip_auto_login';
-
-export function biometricEnabledKey(uid: string): string {
-  return `biometric_enabled_${uid}`;
-}
 
 /**
  * The one way the interface signs a user out. The Google session stays when the fingerprint
@@ -24,7 +20,7 @@ export async function signOutUser(store: JotaiStore, leave?: () => void): Promis
   if (keepGoogleSession) {
     await preferences.setBool(BIOMETRIC_SKIP_AUTO_LOGIN_KEY, true).catch(() => undefined);
   }
-  await store.get(authRepositoryProvider).signOut(keepGoogleSession);
+  await authNotifierOf(store).signOut({ keepGoogleSession });
   leave?.();
 }
 
@@ -32,5 +28,5 @@ async function fingerprintLockOfLastUser(store: JotaiStore): Promise<boolean> {
   const preferences = store.get(preferencesProvider);
   const uid = await preferences.getString(BIOMETRIC_LAST_UID_KEY);
   if (uid === null || uid === '') return false;
-  return (await preferences.getBool(biometricEnabledKey(uid))) === true;
+  return (await preferences.getBool(biometricKeyFor(uid))) === true;
 }

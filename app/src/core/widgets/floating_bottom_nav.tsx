@@ -101,7 +101,7 @@ export function FloatingBottomNav({ index, onTab, onAdd }: FloatingBottomNavProp
       >
         {item(0)}
         {item(1)}
-        <Box sx={{ width: 64, flexShrink: 0 }} />
+        {onAdd !== undefined && <Box sx={{ width: 64, flexShrink: 0 }} />}
         {item(2)}
         {item(3)}
       </Box>

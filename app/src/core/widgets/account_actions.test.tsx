@@ -1,0 +1,110 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { externalLinksProvider, type ExternalLinks } from '../../platform/links/external_links.js';
+import { createTestAppStore, waitForAccountState } from '../../testing/app_test_store.js';
+import { signOutUser } from './account_actions.js';
+import {
+  AppUpdateDialogHost,
+  showAppUpdateDialogAtom,
+  type AppUpdateInfo,
+} from './app_update_dialog.js';
+
+afterEach(cleanup);
+
+describe('signOutUser', () => {
+  it.each([
+    [
+      'the last fingerprint user has the lock on',
+      { biometric_last_uid: 'uid1', biometric_enabled_uid1: true },
+      0,
+    ],
+    [
+      'the lock is off for that user',
+      { biometric_last_uid: 'uid1', biometric_enabled_uid1: false },
+      1,
+    ],
+    ['no fingerprint user is recorded', {}, 1],
+  ])('when %s, ends the Google session %i times', async (_case, saved, googleSignOuts) => {
+    const app = await createTestAppStore();
+    for (const [key, value] of Object.entries(saved)) app.preferences.values.set(key, value);
+    const leave = vi.fn();
+    await signOutUser(app.store, leave);
+    expect(app.google.signOutCount).toBe(googleSignOuts);
+    expect(app.auth.currentUser).toBeNull();
+    expect(leave).toHaveBeenCalledOnce();
+    await waitForAccountState(
+      app.store,
+      (state) => state.status === 'data' && state.value === null,
+    );
+  });
+
+  it('passes a failed sign-out on and goes nowhere', async () => {
+    const app = await createTestAppStore();
+    vi.spyOn(app.auth, 'signOut').mockRejectedValue(new Error('offline'));
+    const leave = vi.fn();
+    await expect(signOutUser(app.store, leave)).rejects.toThrow('offline');
+    expect(leave).not.toHaveBeenCalled();
+  });
+});
+
+describe('update dialog', () => {
+  const info = (
+    forceUpdate: boolean,
+    apkUrl = 'https://example.com/pennaru.apk',
+  ): AppUpdateInfo => ({
+    latestVersionName: '2.4.0',
+    apkUrl,
+    forceUpdate,
+    releaseNotes: '- Faster start\n- <b>Fixes</b>',
+  });
+
+  async function show(update: AppUpdateInfo) {
+    const app = await createTestAppStore();
+    const opened: string[] = [];
+    const links: ExternalLinks = {
+      open: (url) => {
+        opened.push(url);
+        return Promise.resolve(true);
+      },
+    };
+    app.store.set(externalLinksProvider, links);
+    render(
+      <Provider store={app.store}>
+        <AppUpdateDialogHost />
+      </Provider>,
+    );
+    let closed = false;
+    act(() => {
+      void app.store.set(showAppUpdateDialogAtom, update).then(() => {
+        closed = true;
+      });
+    });
+    return { opened, isClosed: () => closed };
+  }
+
+  it('offers an ordinary update that can wait, and opens the package while staying open', async () => {
+    const { opened, isClosed } = await show(info(false));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('Update available');
+    expect(dialog.textContent).toContain('Latest version: 2.4.0');
+    expect(dialog.textContent).toContain('- <b>Fixes</b>');
+    fireEvent.click(screen.getByRole('button', { name: 'Update Now' }));
+    await act(() => Promise.resolve());
+    expect(opened).toEqual(['https://example.com/pennaru.apk']);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Later' }));
+    await act(() => Promise.resolve());
+    expect(isClosed()).toBe(true);
+  });
+
+  it('keeps a forced update open: no later button, and escape does nothing', async () => {
+    const { isClosed } = await show(info(true));
+    expect(screen.getByRole('dialog').textContent).toContain('Required update available');
+    expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await act(() => Promise.resolve());
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(isClosed()).toBe(false);
+  });
+});
