@@ -68,7 +68,7 @@ function StartupFailure({ retry }: { retry: () => Promise<void> }) {
 function registerServiceWorker(): void {
   const update = registerSW({
     onNeedRefresh() {
-      store.set(waitingVersionAtom, () => update(true));
+      store.set(waitingVersionAtom, { activate: () => update(true) });
     },
   });
 }

@@ -8,14 +8,19 @@ export const updatePromptTexts = {
   reload: { id: 'Muat ulang', en: 'Reload' },
 } as const;
 
-/** Switches to the waiting new version of the app, or null while none waits. */
-export const waitingVersionAtom = atom<(() => Promise<void>) | null>(null);
+export interface WaitingVersion {
+  /** Switches to it: the page reloads on the new version. */
+  readonly activate: () => Promise<void>;
+}
+
+/** The new version of the app that waits for the user, or null while none waits. */
+export const waitingVersionAtom = atom<WaitingVersion | null>(null);
 
 /** Offers the waiting version; the app changes only when the user asks for it. */
 export function UpdatePrompt() {
   const tr = useTr();
-  const [update, setUpdate] = useAtom(waitingVersionAtom);
-  if (update === null) return null;
+  const [waiting, setWaiting] = useAtom(waitingVersionAtom);
+  if (waiting === null) return null;
   return (
     <Snackbar
       open
@@ -25,8 +30,8 @@ export function UpdatePrompt() {
         <Button
           color="inherit"
           onClick={() => {
-            setUpdate(null);
-            void update();
+            setWaiting(null);
+            void waiting.activate();
           }}
         >
           {tr(updatePromptTexts.reload)}
