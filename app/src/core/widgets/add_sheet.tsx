@@ -54,12 +54,14 @@ export function AddSheet({ sheet, options }: AddSheetProps) {
                   justifyContent: 'flex-start',
                   gap: 1.5,
                   p: 1.5,
-                  borderRadius: 3,
+                  borderRadius: '16px',
                   border: 1,
                   borderColor: 'divider',
                 }}
               >
-                <Box sx={{ p: 1, borderRadius: 2, backgroundColor: alpha(color, 0.12), color }}>
+                <Box
+                  sx={{ p: 1, borderRadius: '12px', backgroundColor: alpha(color, 0.12), color }}
+                >
                   <Icon sx={{ display: 'block' }} />
                 </Box>
                 <Typography sx={{ flex: 1, textAlign: 'start', fontWeight: 600 }}>
@@ -87,7 +89,7 @@ export function AddSheet({ sheet, options }: AddSheetProps) {
                       flexDirection: 'column',
                       gap: 0.75,
                       p: 1.5,
-                      borderRadius: 3,
+                      borderRadius: '16px',
                       backgroundColor: alpha(color, 0.1),
                     }}
                   >

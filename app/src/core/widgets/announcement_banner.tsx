@@ -30,7 +30,7 @@ export function AnnouncementBanner() {
         display: 'flex',
         alignItems: 'flex-start',
         gap: 1.25,
-        borderRadius: 3,
+        borderRadius: '12px',
         backgroundColor: alpha(color, 0.08),
         border: `1px solid ${alpha(color, 0.3)}`,
       }}
