@@ -106,8 +106,12 @@ describe('main shell', () => {
   });
 
   it('gives a page that is not a tab its title and a back arrow to home', async () => {
-    const { at } = await open('/budget/history');
+    const { router, at } = await open('/budget/history');
     expect(await screen.findByRole('heading', { name: 'Budget History' })).toBeTruthy();
+    // Opened straight from its address, the page is stacked again above the home entry.
+    await waitFor(() => {
+      expect(router.state.historyAction).toBe('PUSH');
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await at('/dashboard');
   });
