@@ -76,14 +76,32 @@ const routeTable: RouteObject[] = [
     ),
     children: [
       { path: '/dashboard', ...tabRoute },
-      { path: '/income', ...pending },
-      { path: '/expense', ...pending },
+      {
+        path: '/income',
+        ...lazyPage(
+          () => import('./features/income/presentation/pages/income_page.js'),
+          (module) => module.IncomePage,
+        ),
+      },
+      {
+        path: '/expense',
+        ...lazyPage(
+          () => import('./features/expense/presentation/pages/expense_page.js'),
+          (module) => module.ExpensePage,
+        ),
+      },
       { path: '/savings', ...pending },
       { path: '/budget', ...tabRoute },
       { path: '/budget/history', ...pending },
       { path: '/profile', ...tabRoute },
       { path: '/reports', ...pending },
-      { path: '/dashboard-settings', ...pending },
+      {
+        path: '/dashboard-settings',
+        ...lazyPage(
+          () => import('./features/dashboard/presentation/pages/dashboard_settings_page.js'),
+          (module) => module.DashboardSettingsPage,
+        ),
+      },
       { path: '/settings', ...pending },
       { path: '/privacy-security', ...pending },
       { path: '/settings/profile', ...pending },

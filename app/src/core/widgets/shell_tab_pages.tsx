@@ -1,5 +1,16 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { PendingPage } from './pending_page.js';
+
+const DashboardPage = lazy(() =>
+  import('../../features/dashboard/presentation/pages/dashboard_page.js').then((module) => ({
+    default: module.DashboardPage,
+  })),
+);
+const TransactionsPage = lazy(() =>
+  import('../../features/transactions/presentation/pages/transactions_page.js').then((module) => ({
+    default: module.TransactionsPage,
+  })),
+);
 
 /**
  * The pages the shell keeps alive in its pager, by tab index: home, history, budget and the
@@ -7,4 +18,4 @@ import { PendingPage } from './pending_page.js';
  * component keeps it out of the first page's code).
  */
 export const shellTabPages: readonly [ComponentType, ComponentType, ComponentType, ComponentType] =
-  [PendingPage, PendingPage, PendingPage, PendingPage];
+  [DashboardPage, TransactionsPage, PendingPage, PendingPage];
