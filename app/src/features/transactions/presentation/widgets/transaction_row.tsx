@@ -38,14 +38,17 @@ export function TransactionRow({
       <KindIcon icon={Icon} colour={colour} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, minWidth: 0, flexShrink: 1 }}>
+          <Typography
+            noWrap
+            sx={{ fontWeight: 700, minWidth: '3em', flexShrink: 0, maxWidth: '50%' }}
+          >
             {item.category}
           </Typography>
           {marked && (
             <Typography
               variant="caption"
               noWrap
-              sx={{ color: AppColors.warning, fontWeight: 600, flexShrink: 0 }}
+              sx={{ color: AppColors.warning, fontWeight: 600, minWidth: 0, flexShrink: 1 }}
             >
               {tr(transactionsTexts.possibleDouble)}
             </Typography>
@@ -69,6 +72,7 @@ export function TransactionRow({
               sx={{
                 color: tag.kind === 'budget' ? 'text.secondary' : AppColors.savings,
                 minWidth: 0,
+                flexShrink: 1,
               }}
             >
               {tag.kind === 'budget'
