@@ -1,0 +1,56 @@
+import { useAtomValue, useStore, type createStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import {
+  financeScopeIdProvider,
+  userRecordProvider,
+} from '../../features/auth/presentation/providers/auth_provider.js';
+import { recurringServiceProvider } from '../../features/recurring/presentation/providers/recurring_provider.js';
+import { documentStoreProvider } from '../../platform/docstore/document_store_provider.js';
+import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
+import { appLockProvider } from '../biometric/app_lock_provider.js';
+import { signOutUser } from '../widgets/account_actions.js';
+import { notificationServiceProvider } from './notification_service_provider.js';
+import { SessionService } from './session_service.js';
+import { MainShellDuties, type ShellDutiesDependencies } from './shell_duties.js';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+/** The duties' services, taken from the store when each duty runs. */
+export function shellDutiesOf(store: JotaiStore): ShellDutiesDependencies {
+  return {
+    requestNotificationPermission: () => store.get(notificationServiceProvider).requestPermission(),
+    watchSession: (uid, onRevoked) =>
+      new SessionService(store.get(documentStoreProvider), store.get(preferencesProvider)).watch(
+        uid,
+        onRevoked,
+      ),
+    signOut: () => signOutUser(store),
+    runRecurring: (uid) =>
+      store.get(recurringServiceProvider).checkAndGenerate(store.get(financeScopeIdProvider), uid),
+    isLocked: () => store.get(appLockProvider),
+    onLockChange: (listener) => store.sub(appLockProvider, listener),
+  };
+}
+
+/**
+ * The main shell's background duties: made with the shell and ended with it, started at the
+ * first frame that has a user record.
+ */
+export function useShellDuties(): void {
+  const store = useStore();
+  const uid = useAtomValue(userRecordProvider)?.uid ?? null;
+  const duties = useRef<MainShellDuties | null>(null);
+
+  useEffect(() => {
+    const made = new MainShellDuties(shellDutiesOf(store));
+    duties.current = made;
+    return () => {
+      made.dispose();
+      duties.current = null;
+    };
+  }, [store]);
+
+  useEffect(() => {
+    if (uid !== null) duties.current?.start(uid);
+  }, [uid]);
+}
