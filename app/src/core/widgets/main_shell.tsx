@@ -22,6 +22,7 @@ import { ShellBell } from './shell_bell.js';
 import { ShellMenu } from './shell_menu.js';
 import { ShellTitle } from './shell_title.js';
 import { TabPager } from './tab_pager.js';
+import { useShellDuties } from '../services/shell_duties_hook.js';
 
 export const mainShellTexts = {
   back: { id: 'Kembali', en: 'Back' },
@@ -55,6 +56,7 @@ export function MainShell() {
   const addSheet = useSheetRoute('add');
   // Keeps the scope's currency loaded while signed in, and redraws money texts when it changes.
   useAtomValue(currencyProvider);
+  useShellDuties();
   useHomeBelow();
   const onTab = isTabRoute(pathname);
   const index = tabIndexOf(pathname);
