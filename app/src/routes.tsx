@@ -94,7 +94,13 @@ const routeTable: RouteObject[] = [
       { path: '/budget', ...tabRoute },
       { path: '/budget/history', ...pending },
       { path: '/profile', ...tabRoute },
-      { path: '/reports', ...pending },
+      {
+        path: '/reports',
+        ...lazyPage(
+          () => import('./features/reports/presentation/pages/reports_page.js'),
+          (module) => module.ReportsPage,
+        ),
+      },
       {
         path: '/dashboard-settings',
         ...lazyPage(
