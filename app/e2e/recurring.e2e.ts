@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { appUrl, newMember, signUpMember } from './support/family_member';
+
+// Categories and recurring rules as a member uses them: custom categories in both languages,
+// and a monthly rule made three months ago whose missed periods the app posts at its next start.
+
+async function useLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
+  await page.evaluate((language) => {
+    localStorage.setItem('pennaru.locale', JSON.stringify(language));
+  }, code);
+}
+
+test('a member adds and deletes a custom category, in Indonesian and in English', async ({
+  page,
+}) => {
+  await signUpMember(page, newMember('Sari'));
+  await useLanguage(page, 'id');
+  await page.goto(appUrl('/categories'));
+  await expect(page.getByRole('heading', { name: 'Kategori' })).toBeVisible();
+  await expect(page.getByText('Bawaan')).toHaveCount(16);
+
+  await page.getByRole('button', { name: 'Tambah kategori' }).click();
+  await page.getByRole('button', { name: 'Kategori Pengeluaran' }).click();
+  await page.getByLabel('Nama Kategori').fill(' Kopi ');
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('Kustom')).toHaveCount(1);
+  await expect(page.getByRole('listitem').filter({ hasText: 'Kopi' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Tambah kategori' }).click();
+  await page.getByRole('button', { name: 'Kategori Pengeluaran' }).click();
+  await page.getByLabel('Nama Kategori').fill('KOPI');
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('Kategori "KOPI" sudah ada')).toBeVisible();
+  await page.getByRole('button', { name: 'Batal' }).click();
+
+  await useLanguage(page, 'en');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  await page.getByRole('button', { name: 'Delete Kopi' }).click();
+  await expect(page.getByText('Delete "Kopi"?')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Custom')).toHaveCount(0);
+  await expect(page.getByText('Default')).toHaveCount(16);
+});
+
+test("a monthly rule made months ago posts its missed periods at the app's next start", async ({
+  page,
+}) => {
+  const now = new Date();
+  const monthsAgo = new Date(now.getFullYear(), now.getMonth() - 3, 10, 9, 0);
+  await page.clock.install({ time: monthsAgo });
+  await signUpMember(page, newMember('Joko'));
+  await useLanguage(page, 'en');
+
+  await page.goto(appUrl('/recurring'));
+  await expect(page.getByText('No recurring transactions yet')).toBeVisible();
+  await page.getByRole('button', { name: 'Add recurring transaction' }).click();
+  await page.getByRole('textbox', { name: 'Amount' }).fill('150.000');
+  await page.getByRole('combobox', { name: 'Category' }).click();
+  await page.getByRole('option', { name: 'Tagihan' }).click();
+  await page.getByRole('combobox', { name: 'Day of month' }).click();
+  await page.getByRole('option', { name: 'Day 20', exact: true }).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Every month (day 20)')).toBeVisible();
+  await expect(page.getByText('Active', { exact: true })).toBeVisible();
+
+  // Back to today: the next start posts the periods of the 20th since then, which the live
+  // expense list shows as they arrive.
+  await page.clock.setSystemTime(now);
+  await page.goto(appUrl('/expense'));
+  await expect(page.getByText(/150\.000/)).toHaveCount(now.getDate() >= 20 ? 4 : 3);
+});
