@@ -105,7 +105,11 @@ export async function signUpMember(page: Page, member: Member): Promise<void> {
   await expect(page).toHaveURL(/\/verify-email$/);
   const mail = await mailTo(member.email, 'verifyEmail');
   await openMailLink(page, mail.link, /Verifikasi email/, /terverifikasi|is verified/);
-  await page.getByRole('button', { name: /^(Saya sudah verifikasi|I've verified)$/ }).click();
+  // Coming back from the mail's tab, the page checks by itself and may have moved on already.
+  await page
+    .getByRole('button', { name: /^(Saya sudah verifikasi|I've verified)$/ })
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
   await expect(page).toHaveURL(/\/dashboard$/);
 }
 
