@@ -89,6 +89,14 @@ test('the shell: tabs, a page on top, and the back gesture', async ({ page }) =>
   await page.goBack();
   await expect(page).toHaveURL(appUrl('/dashboard'));
 
+  // The add button's sheet closes first, then the empty expense form opens over the shell.
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: 'Expense' }).click();
+  await expect(page.getByText('Add Expense')).toBeVisible();
+  await expect(page).toHaveURL(appUrl('/dashboard'));
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Add Expense')).toHaveCount(0);
+
   // A swipe across the pages moves to the next tab.
   await page.getByRole('tabpanel').first().hover();
   await page.mouse.wheel(390, 0);

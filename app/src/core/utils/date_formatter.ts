@@ -1,4 +1,5 @@
-const monthsIndonesian = [
+/** Month abbreviations, January first. */
+export const monthsIndonesian = [
   'Jan',
   'Feb',
   'Mar',
@@ -13,7 +14,7 @@ const monthsIndonesian = [
   'Des',
 ] as const;
 
-const monthsEnglish = [
+export const monthsEnglish = [
   'Jan',
   'Feb',
   'Mar',

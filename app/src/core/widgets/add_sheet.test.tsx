@@ -17,6 +17,8 @@ function store() {
   return jotai;
 }
 
+const onForm = vi.fn();
+
 function SheetHost({ options }: { options: readonly AddOption[] }) {
   const sheet = useSheetRoute('add');
   return (
@@ -24,7 +26,7 @@ function SheetHost({ options }: { options: readonly AddOption[] }) {
       <button type="button" onClick={sheet.show}>
         open
       </button>
-      <AddSheet sheet={sheet} options={options} />
+      <AddSheet sheet={sheet} options={options} onForm={onForm} />
     </>
   );
 }

@@ -7,29 +7,103 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTr } from '../locale/use_strings.js';
 import type { SheetRoute } from '../navigation/use_sheet_route.js';
-import type { AddOption } from './add_sheet_options.js';
+import type { AddOption, EntryForm } from './add_sheet_options.js';
 import { bottomSheetPaper } from './shell_bell.js';
 import { SheetHandle } from './sheet_handle.js';
 
 export interface AddSheetProps {
   sheet: SheetRoute;
   options: readonly AddOption[];
+  /** Opens an entry form once the sheet has closed. */
+  onForm: (form: EntryForm) => void;
+}
+
+interface OptionProps {
+  option: AddOption;
+  onChoose: (option: AddOption) => void;
+}
+
+/** One option: a wide row with a chevron, or a tile in a row of tiles. */
+function OptionButton({ option, onChoose }: OptionProps) {
+  const tr = useTr();
+  const theme = useTheme();
+  const color = option.color ?? theme.palette.primary.main;
+  const Icon = option.icon;
+  const wide = option.layout === 'wide';
+  return (
+    <ButtonBase
+      onClick={() => {
+        onChoose(option);
+      }}
+      sx={
+        wide
+          ? {
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              p: 1.5,
+              borderRadius: '16px',
+              border: 1,
+              borderColor: 'divider',
+            }
+          : {
+              flex: 1,
+              minWidth: 0,
+              flexDirection: 'column',
+              gap: 0.75,
+              p: 1.5,
+              borderRadius: '16px',
+              backgroundColor: alpha(color, 0.1),
+            }
+      }
+    >
+      {wide ? (
+        <Box sx={{ p: 1, borderRadius: '12px', backgroundColor: alpha(color, 0.12), color }}>
+          <Icon sx={{ display: 'block' }} />
+        </Box>
+      ) : (
+        <Icon sx={{ color }} />
+      )}
+      <Typography
+        variant={wide ? 'body1' : 'body2'}
+        sx={
+          wide
+            ? { flex: 1, textAlign: 'start', fontWeight: 600 }
+            : {
+                fontWeight: 600,
+                textAlign: 'center',
+                lineHeight: 1.3,
+                maxHeight: '2.6em',
+                overflow: 'hidden',
+              }
+        }
+      >
+        {tr(option.label)}
+      </Typography>
+      {wide && <ChevronRight color="action" />}
+    </ButtonBase>
+  );
 }
 
 /** The choice of what to record; the chosen action runs after the sheet has closed. */
-export function AddSheet({ sheet, options }: AddSheetProps) {
-  const tr = useTr();
-  const theme = useTheme();
+export function AddSheet({ sheet, options, onForm }: AddSheetProps) {
   const wide = useMediaQuery('(min-width: 900px)');
-  const colorOf = (option: AddOption) => option.color ?? theme.palette.primary.main;
   const choose = (option: AddOption) => {
     option.run({
       open: (path) => {
         sheet.replaceWith(path);
       },
+      openForm: (form) => {
+        sheet.dismiss();
+        onForm(form);
+      },
     });
   };
-  const tiles = (row: 1 | 2) => options.filter((option) => option.row === row);
+  const button = (option: AddOption) => (
+    <OptionButton key={option.key} option={option} onChoose={choose} />
+  );
+  const rows = ([1, 2] as const)
+    .map((row) => options.filter((option) => option.row === row))
+    .filter((tiles) => tiles.length > 0);
   return (
     <Drawer
       anchor="bottom"
@@ -39,79 +113,12 @@ export function AddSheet({ sheet, options }: AddSheetProps) {
     >
       <Box sx={{ px: 2, pb: wide ? 3 : 4, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <SheetHandle />
-        {options
-          .filter((option) => option.layout === 'wide')
-          .map((option) => {
-            const color = colorOf(option);
-            const Icon = option.icon;
-            return (
-              <ButtonBase
-                key={option.key}
-                onClick={() => {
-                  choose(option);
-                }}
-                sx={{
-                  justifyContent: 'flex-start',
-                  gap: 1.5,
-                  p: 1.5,
-                  borderRadius: '16px',
-                  border: 1,
-                  borderColor: 'divider',
-                }}
-              >
-                <Box
-                  sx={{ p: 1, borderRadius: '12px', backgroundColor: alpha(color, 0.12), color }}
-                >
-                  <Icon sx={{ display: 'block' }} />
-                </Box>
-                <Typography sx={{ flex: 1, textAlign: 'start', fontWeight: 600 }}>
-                  {tr(option.label)}
-                </Typography>
-                <ChevronRight color="action" />
-              </ButtonBase>
-            );
-          })}
-        {([1, 2] as const).map((row) =>
-          tiles(row).length === 0 ? null : (
-            <Box key={row} sx={{ display: 'flex', gap: 1.25 }}>
-              {tiles(row).map((option) => {
-                const color = colorOf(option);
-                const Icon = option.icon;
-                return (
-                  <ButtonBase
-                    key={option.key}
-                    onClick={() => {
-                      choose(option);
-                    }}
-                    sx={{
-                      flex: 1,
-                      minWidth: 0,
-                      flexDirection: 'column',
-                      gap: 0.75,
-                      p: 1.5,
-                      borderRadius: '16px',
-                      backgroundColor: alpha(color, 0.1),
-                    }}
-                  >
-                    <Icon sx={{ color }} />
-                    <Typography
-                      variant="body2"
-                      sx={{
-                        fontWeight: 600,
-                        textAlign: 'center',
-                        lineHeight: 1.3,
-                        maxHeight: '2.6em',
-                        overflow: 'hidden',
-                      }}
-                    >
-                      {tr(option.label)}
-                    </Typography>
-                  </ButtonBase>
-                );
-              })}
-            </Box>
-          ),
-        )}
+        {options.filter((option) => option.layout === 'wide').map(button)}
+        {rows.map((tiles) => (
+          <Box key={tiles[0]?.row} sx={{ display: 'flex', gap: 1.25 }}>
+            {tiles.map(button)}
+          </Box>
+        ))}
       </Box>
     </Drawer>
   );

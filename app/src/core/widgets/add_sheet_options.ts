@@ -9,8 +9,13 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import type { Bilingual } from '../locale/bilingual.js';
 import { AppColors } from '../theme/app_colors.js';
 
+/** The entry forms the sheet opens over the shell. */
+export type EntryForm = 'expense' | 'income';
+
 /** What an option does once the sheet has closed, from the shell. */
 export interface AddSheetActions {
+  /** Opens the empty form over the shell. */
+  readonly openForm: (form: EntryForm) => void;
   /** Opens a page in the sheet's place: back returns to the tab the sheet was opened from. */
   readonly open: (path: string) => void;
 }
@@ -37,9 +42,9 @@ export const addOptions: readonly AddOption[] = [
     label: { id: 'Pemasukan', en: 'Income' },
     icon: TrendingUp,
     color: AppColors.income,
-    ready: false,
+    ready: true,
     run: (actions) => {
-      actions.open('/income');
+      actions.openForm('income');
     },
   },
   {
@@ -48,9 +53,9 @@ export const addOptions: readonly AddOption[] = [
     label: { id: 'Pengeluaran', en: 'Expense' },
     icon: TrendingDown,
     color: AppColors.spending,
-    ready: false,
+    ready: true,
     run: (actions) => {
-      actions.open('/expense');
+      actions.openForm('expense');
     },
   },
   {

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { currencyProvider } from '../services/currency_notifier.js';
 import { useAppStrings } from '../locale/use_strings.js';
@@ -14,8 +14,9 @@ import { isTabRoute, tabIndexOf, tabTitle } from '../navigation/shell_tabs.js';
 import { isFirstEntry, useShellNavigation } from '../navigation/use_shell_navigation.js';
 import { useSheetRoute } from '../navigation/use_sheet_route.js';
 import { AddSheet } from './add_sheet.js';
-import { readyOptions } from './add_sheet_options.js';
+import { readyOptions, type EntryForm } from './add_sheet_options.js';
 import { AnnouncementBanner } from './announcement_banner.js';
+import { EntryFormHost } from './entry_form_host.js';
 import { FloatingBottomNav } from './floating_bottom_nav.js';
 import { LoadingWidget } from './shared_views.js';
 import { ShellBell } from './shell_bell.js';
@@ -61,6 +62,7 @@ export function MainShell() {
   const onTab = isTabRoute(pathname);
   const index = tabIndexOf(pathname);
   const options = readyOptions();
+  const [form, setForm] = useState<EntryForm | null>(null);
   return (
     <Box
       sx={{
@@ -127,7 +129,13 @@ export function MainShell() {
           onAdd={options.length > 0 ? addSheet.show : undefined}
         />
       )}
-      {options.length > 0 && <AddSheet sheet={addSheet} options={options} />}
+      {options.length > 0 && <AddSheet sheet={addSheet} options={options} onForm={setForm} />}
+      <EntryFormHost
+        form={form}
+        onClose={() => {
+          setForm(null);
+        }}
+      />
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { monthsEnglish, monthsIndonesian } from '../utils/date_formatter.js';
 import type { Bilingual } from '../locale/bilingual.js';
 
 const weekdaysIndonesian = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu', 'Minggu'];
@@ -9,34 +10,6 @@ const weekdaysEnglish = [
   'Friday',
   'Saturday',
   'Sunday',
-];
-const monthsIndonesian = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-];
-const monthsEnglish = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
 ];
 
 export const shellTitleTexts = {
