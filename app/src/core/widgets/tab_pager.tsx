@@ -58,7 +58,9 @@ export function TabPager({ visible, index, onSettle }: TabPagerProps) {
         const width = element.clientWidth;
         if (width === 0) return;
         const settled = Math.round(element.scrollLeft / width) as TabIndex;
-        if (settled !== indexRef.current) onSettleRef.current(settled);
+        // Only at a page's edge: a swipe snaps there, a slide that merely paused has not.
+        const atEdge = Math.abs(element.scrollLeft - settled * width) < 2;
+        if (atEdge && settled !== indexRef.current) onSettleRef.current(settled);
       }, settleDelayMs);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
