@@ -53,6 +53,9 @@ describe('settings checked at start', () => {
     ['TRUST_PROXY', '0', /TRUST_PROXY must be/],
     ['TRUST_PROXY', '10.0.0.1,proxy.local', /TRUST_PROXY must be/],
     ['TRUST_PROXY', '10.0.0.0/33', /TRUST_PROXY must be/],
+    ['SIGNUPS_PER_CLIENT_PER_HOUR', '0', /SIGNUPS_PER_CLIENT_PER_HOUR must be a whole number/],
+    ['SIGNUPS_PER_CLIENT_PER_HOUR', '2.5', /SIGNUPS_PER_CLIENT_PER_HOUR must be a whole number/],
+    ['SIGNUPS_PER_CLIENT_PER_HOUR', 'many', /SIGNUPS_PER_CLIENT_PER_HOUR must be a whole number/],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => readConfig({ [name]: value })).toThrow(message);
   });
@@ -67,6 +70,8 @@ describe('settings checked at start', () => {
     ],
     [{}, { trustProxy: undefined }],
     [{ TRUST_PROXY: '2' }, { trustProxy: 2 }],
+    [{}, { signUpsPerClientPerHour: undefined }],
+    [{ SIGNUPS_PER_CLIENT_PER_HOUR: '500' }, { signUpsPerClientPerHour: 500 }],
     [
       { TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,fd00::/8,loopback' },
       { trustProxy: ['127.0.0.1', '10.0.0.0/8', 'fd00::/8', 'loopback'] },

@@ -14,6 +14,8 @@ export type TrustedProxies = number | string[];
 /** Settings of one server process, read from the environment. */
 export interface ServerConfig {
   port: number;
+  /** Sign-ups allowed from one client address an hour; the service's own limit when absent. */
+  signUpsPerClientPerHour?: number;
   /** Listen address: an IP address or a host name. */
   host: string;
   /** `info` when absent. */
@@ -60,6 +62,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     googleClientId: textSetting(env, 'GOOGLE_CLIENT_ID'),
     googleJwksUrl: urlSetting(env, 'GOOGLE_JWKS_URL'),
     pushContact: contactSetting(env, 'PUSH_CONTACT'),
+    signUpsPerClientPerHour: countSetting(env, 'SIGNUPS_PER_CLIENT_PER_HOUR'),
     pushAllowLocalEndpoints: testOnlySetting(env, 'PENNARU_PUSH_ALLOW_LOCAL_ENDPOINTS') === '1',
     devIdentityKey: testOnlySetting(env, 'PENNARU_DEV_IDENTITY_KEY'),
   };
@@ -77,6 +80,17 @@ function testOnlySetting(env: NodeJS.ProcessEnv, name: string): string | undefin
     throw new Error(`${name} is for tests only (NODE_ENV=test); unset it`);
   }
   return value;
+}
+
+/** A whole number of at least 1, or undefined when the setting is absent. */
+function countSetting(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const value = textSetting(env, name);
+  if (value === undefined) return undefined;
+  const count = Number(value);
+  if (!/^\d+$/.test(value) || !Number.isSafeInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, got "${value}"`);
+  }
+  return count;
 }
 
 function urlSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {

@@ -11,6 +11,8 @@ import { startServerProcess } from '../../../server/src/testing/server_process';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-e2e-'));
   const devIdentityKeyHex = randomBytes(32).toString('hex');
+  // Every member of every browser test signs up from this one loopback address.
+  process.env.SIGNUPS_PER_CLIENT_PER_HOUR = '1000';
   const server = await startServerProcess({
     dataDir,
     devIdentityKeyHex,

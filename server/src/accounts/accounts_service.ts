@@ -126,7 +126,11 @@ export class AccountsService {
     if (email === null) throw new AuthFailure('invalid-email');
     if (!isAcceptableNewPassword(password)) throw new AuthFailure('weak-password');
     // Each sign-up costs a password hash: counted before it is made.
-    this.events.take(`sign-up:${clientKey(ip)}`, accountRules.signUpsPerClientPerHour, hourMs);
+    this.events.take(
+      `sign-up:${clientKey(ip)}`,
+      this.settings.signUpsPerClientPerHour ?? accountRules.signUpsPerClientPerHour,
+      hourMs,
+    );
     const key = emailKey(email);
     if (this.accounts.byEmailKey(key)) throw new AuthFailure('email-already-in-use');
     const account = this.createAccount(

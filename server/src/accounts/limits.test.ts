@@ -116,6 +116,20 @@ describe('sign-ups', () => {
     server.advanceClock(61 * minute);
     expect(await signUpFrom('2001:db8:7:7::1', 12)).toBe('ok');
   });
+
+  it('take the limit of the SIGNUPS_PER_CLIENT_PER_HOUR setting', async () => {
+    server = await startTestServer({ config: { signUpsPerClientPerHour: 2 } });
+    const signUpFrom = (i: number) =>
+      inject('10.0.0.8', '/api/auth/sign-up', {
+        email: `atur${i}@example.com`,
+        password: testPassword,
+      });
+    expect([await signUpFrom(0), await signUpFrom(1), await signUpFrom(2)]).toEqual([
+      'ok',
+      'ok',
+      'too-many-requests',
+    ]);
+  });
 });
 
 describe('mails', () => {

@@ -12,6 +12,8 @@ export interface AccountsSettings {
   /** Google sign-in is switched off without a client id. */
   google: { clientId: string; jwksUrl: string } | null;
   dataDir: string;
+  /** Sign-ups allowed from one client an hour; `accountRules.signUpsPerClientPerHour` when absent. */
+  signUpsPerClientPerHour?: number;
 }
 
 export function accountsSettings(config: ServerConfig): AccountsSettings {
@@ -24,6 +26,7 @@ export function accountsSettings(config: ServerConfig): AccountsSettings {
       ? { clientId: config.googleClientId, jwksUrl: config.googleJwksUrl ?? googleDefaultJwksUrl }
       : null,
     dataDir: config.dataDir,
+    signUpsPerClientPerHour: config.signUpsPerClientPerHour,
   };
 }
 
