@@ -1,0 +1,108 @@
+import { expect, test } from '@playwright/test';
+import {
+  appUrl,
+  gotoApp,
+  mailCount,
+  mailTo,
+  newMember,
+  signInMember,
+  signUpMember,
+} from './support/family_member';
+
+// A new member's first minutes: sign up, confirm the address from the mail, sign out and in,
+// and get back in after forgetting the password.
+
+test('a new member signs up, verifies the address from the mail and reaches the dashboard', async ({
+  page,
+}) => {
+  const member = newMember('Rina');
+  await signUpMember(page, member);
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
+
+test('the verification page waits for the link, and shows the address', async ({ page }) => {
+  const member = newMember('Tono');
+  await page.goto(appUrl('/register'));
+  await page.getByLabel(/^(Nama lengkap|Full name)/).fill(member.name);
+  await page.getByLabel(/^Email/).fill(member.email);
+  await page.getByLabel(/^Password/).fill(member.password);
+  await page.getByLabel(/^(Ulangi password|Repeat password)/).fill(member.password);
+  await page.getByRole('button', { name: /^(Daftar|Sign up)$/ }).click();
+  await expect(page).toHaveURL(/\/verify-email$/);
+  await expect(page.getByText(member.email)).toBeVisible();
+  await page.getByRole('button', { name: /^(Saya sudah verifikasi|I've verified)$/ }).click();
+  await expect(page.getByText(/Email belum terverifikasi|Not verified yet/)).toBeVisible();
+
+  await page.getByRole('button', { name: /^(Kirim ulang email|Resend email)$/ }).click();
+  await expect(page.getByRole('button', { name: /^(Kirim ulang|Resend) \(\d+\)$/ })).toBeDisabled();
+  await expect.poll(() => mailCount(member.email, 'verifyEmail')).toBe(2);
+
+  await page
+    .getByRole('button', { name: /^(Keluar dan pakai email lain|Sign out and use another email)$/ })
+    .click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('on another device a wrong password is refused in words, the right one signs in', async ({
+  page,
+  browser,
+}) => {
+  const member = newMember('Sari');
+  await signUpMember(page, member);
+  const other = await (await browser.newContext()).newPage();
+  await gotoApp(other, '/login');
+  await expect(other).toHaveURL(/\/login$/);
+  page = other;
+
+  await page.getByLabel(/^Email/).fill(member.email);
+  await page.getByLabel(/^Password/).fill('salah12345');
+  await page.getByRole('button', { name: /^(Masuk|Sign in)$/ }).click();
+  await expect(page.getByRole('alert')).toHaveText('Email atau password salah');
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signInMember(page, member);
+});
+
+test('a forgotten password is reset through the mailed link', async ({ page, browser }) => {
+  const member = newMember('Budi');
+  await signUpMember(await (await browser.newContext()).newPage(), member);
+  await gotoApp(page, '/login');
+
+  await page.getByRole('link', { name: /^(Lupa password\?|Forgot password\?)$/ }).click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await page.getByLabel(/^Email/).fill(member.email);
+  await page.getByRole('button', { name: /^(Kirim link reset|Send reset link)$/ }).click();
+  await expect(page.getByText(/^(Email terkirim|Email sent)$/)).toBeVisible();
+
+  const mail = await mailTo(member.email, 'resetPassword');
+  const tab = await page.context().newPage();
+  await tab.goto(mail.link);
+  await tab.getByLabel(/^Password baru/).fill('baru12345');
+  await tab.getByLabel(/^Ulangi password baru/).fill('baru12345');
+  await tab.getByRole('button', { name: /Simpan password/ }).click();
+  await expect(tab.getByText(/Password kamu sudah diganti/)).toBeVisible();
+  await tab.close();
+
+  await page.getByRole('button', { name: /^(Kembali ke halaman masuk|Back to sign in)$/ }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signInMember(page, { ...member, password: 'baru12345' });
+});
+
+test('the reset page answers the same for an address without an account', async ({ page }) => {
+  await page.goto(appUrl('/forgot-password'));
+  const nobody = newMember('Nobody').email;
+  await page.getByLabel(/^Email/).fill(nobody);
+  await page.getByRole('button', { name: /^(Kirim link reset|Send reset link)$/ }).click();
+  await expect(page.getByText(/^(Email terkirim|Email sent)$/)).toBeVisible();
+  expect(mailCount(nobody, 'resetPassword')).toBe(0);
+});
+
+test('the sign-in pages speak Indonesian', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('pennaru.locale', JSON.stringify('id'));
+  });
+  await page.goto(appUrl('/login'));
+  await expect(page.getByText('Kelola keuangan keluarga dengan bijak')).toBeVisible();
+  await page.getByRole('link', { name: 'Daftar' }).click();
+  await expect(page.getByText('Isi data diri untuk memulai')).toBeVisible();
+});

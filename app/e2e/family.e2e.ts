@@ -1,0 +1,88 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import {
+  appUrl,
+  createFamily,
+  joinFamily,
+  newMember,
+  signUpMember,
+  type Member,
+} from './support/family_member';
+
+// Two members on two devices: one makes a family, the other joins with its code; the owner
+// hands the family on and removes a member, who is back in their own records.
+
+async function device(browser: Browser, member: Member): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signUpMember(page, member);
+  return page;
+}
+
+const memberCard = (page: Page, name: string) =>
+  page.getByRole('listitem').filter({ hasText: name });
+
+test('two members share a family; the owner hands it on and removes a member', async ({
+  browser,
+}) => {
+  const budi = newMember('Budi');
+  const rina = newMember('Rina');
+  const sari = newMember('Sari');
+  const owner = await device(browser, budi);
+  const code = await createFamily(owner, 'Keluarga Budi');
+  await expect(memberCard(owner, budi.name).getByText('Admin')).toBeVisible();
+
+  const second = await device(browser, rina);
+  await joinFamily(second, code.toLowerCase());
+  await expect(second.getByRole('heading', { name: 'Keluarga Budi' })).toBeVisible();
+  await expect(memberCard(second, budi.name).getByText('Admin')).toBeVisible();
+  await expect(second.getByTestId('invite-code')).toHaveCount(0);
+
+  const third = await device(browser, sari);
+  await joinFamily(third, code);
+
+  // The members list is read once: the owner sees the newcomers when the page is read again.
+  await owner.reload();
+  await expect(memberCard(owner, rina.name)).toBeVisible();
+  await expect(memberCard(owner, sari.name)).toBeVisible();
+
+  await owner.getByRole('button', { name: new RegExp(`: ${sari.name}$`) }).click();
+  await owner.getByRole('menuitem', { name: /^(Keluarkan|Remove)$/ }).click();
+  await owner.getByRole('button', { name: /^(Ya, Keluarkan|Yes, Remove)$/ }).click();
+  await expect(
+    owner.getByText(new RegExp(`^${sari.name} (sudah dikeluarkan|has been removed)$`)),
+  ).toBeVisible();
+  await expect(memberCard(owner, sari.name)).toHaveCount(0);
+
+  // The removed member's device finds them back in their own records at the next start.
+  await third.goto(appUrl('/family'));
+  await expect(
+    third.getByRole('button', { name: /^(Buat Keluarga|Create Family)$/ }),
+  ).toBeVisible();
+
+  await owner.getByRole('button', { name: new RegExp(`: ${rina.name}$`) }).click();
+  await owner.getByRole('menuitem', { name: /^(Jadikan Admin|Make Admin)$/ }).click();
+  await owner.getByRole('button', { name: /^(Ya, Pindahkan|Yes, Transfer)$/ }).click();
+  await expect(
+    owner.getByText(new RegExp(`(dipindahkan ke ${rina.name}|${rina.name} is now the admin)$`)),
+  ).toBeVisible();
+  await expect(memberCard(owner, rina.name).getByText('Admin')).toBeVisible();
+  await expect(owner.getByTestId('invite-code')).toHaveCount(0);
+
+  await second.reload();
+  await expect(second.getByTestId('invite-code')).toHaveText(code);
+});
+
+test('a wrong invite code is refused in words', async ({ page }) => {
+  await signUpMember(page, newMember('Tono'));
+  await page.goto(appUrl('/family'));
+  await page
+    .getByRole('button', { name: /^(Punya kode undangan\? Gabung|Have an invite code\? Join)$/ })
+    .click();
+  await page.getByLabel(/^(Kode Undangan|Invite Code)/).fill('ZZZZ9999');
+  await page.getByRole('button', { name: /^(Gabung|Join)$/ }).click();
+  await expect(
+    page.getByText(
+      /^(Kode undangan tidak valid\. Cek lagi kodenya\.|That invite code is not valid\. Check it and try again\.)$/,
+    ),
+  ).toBeVisible();
+});
