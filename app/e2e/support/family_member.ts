@@ -58,7 +58,8 @@ export async function mailTo(email: string, kind: string, after = 0): Promise<Ou
         found = mails.length > after ? mails.at(-1) : undefined;
         return found !== undefined;
       },
-      { message: `a ${kind} mail to ${email}` },
+      // A sign-up hashes its password first, which takes a while when many run at once.
+      { message: `a ${kind} mail to ${email}`, timeout: 20_000 },
     )
     .toBe(true);
   if (found === undefined) throw new Error('unreachable');
