@@ -1,17 +1,15 @@
 import AccessTime from '@mui/icons-material/AccessTime';
-import TrendingDown from '@mui/icons-material/TrendingDown';
-import TrendingUp from '@mui/icons-material/TrendingUp';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
 import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import type { RecurringModel } from '../../../../data/models/recurring_model.js';
+import { CategoryTypeIcon } from '../../../categories/presentation/pages/category_tiles.js';
 import { recurringNotifierProvider } from '../providers/recurring_provider.js';
 import { frequencyLabel } from '../providers/recurring_rules.js';
 import { recurringTexts } from './recurring_texts.js';
@@ -23,25 +21,10 @@ export function RecurringCard({ rule }: { rule: RecurringModel }) {
   const notifier = useAtomValue(recurringNotifierProvider);
   const income = rule.type === 'income';
   const colour = income ? AppColors.income : AppColors.spending;
-  const Icon = income ? TrendingUp : TrendingDown;
   return (
     <Card variant="outlined" sx={{ p: 2, display: 'grid', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: 2,
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: alpha(colour, 0.1),
-            color: colour,
-            flexShrink: 0,
-          }}
-        >
-          <Icon />
-        </Box>
+        <CategoryTypeIcon type={income ? 'income' : 'expense'} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }} noWrap>
             {rule.category}
