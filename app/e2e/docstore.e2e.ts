@@ -102,11 +102,12 @@ test('keeps offline writes through a reload and sends each once when the server 
   await page.evaluate(() => window.store.waitForPendingWrites());
   const dataDir = e2eSetting('PENNARU_E2E_DATA_DIR');
   const db = new Database(path.join(dataDir, 'pennaru.sqlite'), { readonly: true });
+  // Other browser tests write expenses of their own families into the same server at once.
   const rows = db
     .prepare(
-      "SELECT id, json_extract(body, '$.n') AS n FROM doc_documents WHERE collection = 'expenses' ORDER BY id",
+      "SELECT id, json_extract(body, '$.n') AS n FROM doc_documents WHERE collection = 'expenses' AND json_extract(body, '$.familyId') = ? ORDER BY id",
     )
-    .all();
+    .all(uid);
   db.close();
   expect(rows).toEqual([
     { id: 'offline', n: 0 },
