@@ -14,7 +14,7 @@ export interface LiveAtomOptions<S, T> {
   map(snapshot: S): T;
   /** The value of the empty key (no finance scope yet), given at once without subscribing. */
   empty: T;
-  /** Drops the stream's failures: the atom keeps what it held. */
+  /** Drops the stream's failures and unreadable snapshots: the atom keeps what it held. */
   ignoreErrors?: boolean;
 }
 
@@ -31,15 +31,22 @@ export function liveAtomFamily<S, T>(options: LiveAtomOptions<S, T>): LiveAtomFa
     const state = atom<AsyncValue<T>>(loadingValue);
     const live = atom(
       (get) => get(state),
-      (get, set) =>
-        options.stream(get, key).onSnapshot(
-          (snapshot) => {
-            set(state, dataValue(options.map(snapshot)));
-          },
-          (error: unknown) => {
-            if (options.ignoreErrors !== true) set(state, errorValue(error));
-          },
-        ),
+      (get, set) => {
+        const fail = (error: unknown) => {
+          if (options.ignoreErrors !== true) set(state, errorValue(error));
+        };
+        return options.stream(get, key).onSnapshot((snapshot) => {
+          // A document that cannot be read is the list's failure, not the store's listener's.
+          let value: T;
+          try {
+            value = options.map(snapshot);
+          } catch (error: unknown) {
+            fail(error);
+            return;
+          }
+          set(state, dataValue(value));
+        }, fail);
+      },
     );
     live.onMount = (subscribe) => subscribe();
     return live;
