@@ -6,7 +6,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { Timestamp, type DocumentData } from '@pennaru/docstore';
 import type { Write } from '@pennaru/docstore/engine';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { ms, percentile, report } from '../../server/bench/bench_support.js';
+import { ms, report } from '../../server/bench/bench_support.js';
 import { DocumentService } from '../../server/src/documents/document_service.js';
 import { signDevToken } from '../../server/src/documents/dev_identity.js';
 import {
@@ -17,6 +17,7 @@ import {
 import { openDatabase } from '../../server/src/storage/database.js';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path.js';
 import { bundlePage } from '../e2e/support/page_bundle.js';
+import { NamedSamples } from './named_samples.js';
 
 // The history tab in Chromium for a member with 20,000 entries, opened from this browser's
 // cache with the server out of reach; against the same tab for a member without entries.
@@ -27,7 +28,7 @@ const HEAVY = 'bench-history-heavy';
 const EMPTY = 'bench-history-empty';
 const CPU = Number(process.env.PENNARU_BENCH_CPU ?? '1');
 const runs = { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 };
-const times: Record<'heavy' | 'empty', number[]> = { heavy: [], empty: [] };
+const samples = new NamedSamples();
 
 let dataDir = '';
 let server: DocumentTestServer;
@@ -149,13 +150,11 @@ afterAll(async () => {
   await browser.close();
   await server.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
-  const heavy = percentile(times.heavy, 50);
-  const empty = percentile(times.empty, 50);
   const cpu = CPU > 1 ? `, CPU throttled ${CPU}x` : '';
   report(`history tab in Chromium from the cache, server out of reach${cpu} (median of 3)`, {
-    [`${ENTRIES} entries: first rows (target at most 1 s)`]: ms(heavy),
-    'floor: the tab of a member without entries': ms(empty),
-    ratio: (heavy / empty).toFixed(2),
+    [`${ENTRIES} entries: first rows (target at most 1 s)`]: ms(samples.median('heavy')),
+    'floor: the tab of a member without entries': ms(samples.median('empty')),
+    ratio: samples.ratio('heavy', 'empty'),
   });
 });
 
@@ -163,14 +162,14 @@ describe('history tab in Chromium', () => {
   bench(
     'a member without entries (floor)',
     async () => {
-      times.empty.push(await openFromCache(EMPTY, { text: 'No transactions yet' }));
+      samples.add('empty', await openFromCache(EMPTY, { text: 'No transactions yet' }));
     },
     runs,
   );
   bench(
     `a member with ${ENTRIES} entries`,
     async () => {
-      times.heavy.push(await openFromCache(HEAVY, { selector: '[role="listitem"]' }));
+      samples.add('heavy', await openFromCache(HEAVY, { selector: '[role="listitem"]' }));
     },
     runs,
   );
