@@ -5,11 +5,13 @@ import type { SavingModel } from '../../../../data/models/saving_model.js';
 import {
   categoryForHint,
   entryFailureText,
-  parseAmount,
+  ledgerEntryFields,
   parseAmountLeniently,
   plainNumberText,
   receiptAmountText,
   type EntryDraft,
+  type EntryFields,
+  type LedgerEntryInput,
 } from '../../../transactions/presentation/providers/entry_form_rules.js';
 
 const FALLBACK_CATEGORY = 'Makanan';
@@ -27,11 +29,7 @@ export function expenseCategoryFor(
 }
 
 /** What the form starts with. */
-export interface ExpenseFormStart {
-  readonly amountText: string;
-  readonly category: string;
-  readonly note: string;
-  readonly date: Date;
+export interface ExpenseFormStart extends EntryFields {
   readonly savingId: string | null;
   /** The savings switch: the expense is paid from a goal. */
   readonly paysFromGoal: boolean;
@@ -108,39 +106,23 @@ export function goalFieldError(check: GoalCheck): Bilingual | null {
     : { id: `Saldo ${goal.name} tidak cukup`, en: `Not enough in ${goal.name}` };
 }
 
-export interface ExpenseInput {
-  /** Empty for a new entry. */
-  readonly id: string;
-  readonly familyId: string;
-  readonly userId: string;
-  readonly amountText: string;
-  readonly category: string;
+export interface ExpenseInput extends LedgerEntryInput {
   readonly noteText: string;
   readonly savingId: string | null;
   readonly paysFromGoal: boolean;
-  readonly date: Date;
-  readonly now: Date;
 }
 
 /**
- * The record to save, the whole document rewritten; null when the amount is no finite
- * number. The note is kept as typed, null when empty.
+ * The record to save; null when the amount is no finite number. The note is kept as typed,
+ * null when empty.
  */
 export function buildExpense(input: ExpenseInput): ExpenseModel | null {
-  const amount = parseAmount(input.amountText);
-  if (amount === null) return null;
+  const fields = ledgerEntryFields(input);
+  if (fields === null) return null;
   return new ExpenseModel({
-    id: input.id,
-    familyId: input.familyId,
-    userId: input.userId,
-    amount,
-    category: input.category,
+    ...fields,
     note: input.noteText === '' ? null : input.noteText,
     savingId: usesGoal(input.category, input.paysFromGoal) ? input.savingId : null,
-    date: input.date,
-    createdAt: input.now,
-    attachment: null,
-    recurringId: null,
   });
 }
 

@@ -20,19 +20,12 @@ import {
   firestoreDataSourceProvider,
 } from '../../../auth/presentation/providers/auth_provider.js';
 import {
-  ADD_CATEGORY_VALUE,
   amountFieldError,
   type EntryDraft,
+  type EntryFields,
 } from '../../../transactions/presentation/providers/entry_form_rules.js';
 import { useEntrySubmit } from '../../../transactions/presentation/widgets/use_entry_submit.js';
-import {
-  AmountField,
-  CategoryField,
-  DateRow,
-  EntryActions,
-  EntrySheet,
-  NoteField,
-} from '../../../transactions/presentation/widgets/entry_sheet.js';
+import { EntryFormSheet } from '../../../transactions/presentation/widgets/entry_sheet.js';
 import { AddCategoryStep } from '../../../transactions/presentation/widgets/add_category_step.js';
 import { effectiveExpenseCategoriesProvider } from '../../../categories/presentation/providers/category_provider.js';
 import { expenseNotifierProvider, expenseStreamProvider } from '../providers/expense_provider.js';
@@ -141,10 +134,8 @@ function ExpenseForm({
   const [start] = useState(() =>
     expenseFormStart({ editing: expense, draft, categories, indonesian, now: appClock().now() }),
   );
-  const [amountText, setAmountText] = useState(start.amountText);
-  const [category, setCategory] = useState(start.category);
-  const [note, setNote] = useState(start.note);
-  const [date, setDate] = useState(start.date);
+  const [fields, setFields] = useState<EntryFields>(start);
+  const { amountText, category } = fields;
   const [savingId, setSavingId] = useState(start.savingId);
   const [paysFromGoal, setPaysFromGoal] = useState(start.paysFromGoal);
   const [errors, setErrors] = useState<{ amount: string | null; goal: string | null }>({
@@ -157,13 +148,9 @@ function ExpenseForm({
   const showsGoal = usesGoal(category, paysFromGoal);
   const editing = expense !== null;
 
-  const pickCategory = (name: string): void => {
-    if (name === ADD_CATEGORY_VALUE) {
-      onAddCategory();
-      return;
-    }
-    setCategory(name);
-    if (!paysFromGoal) setSavingId(null);
+  const change = (changes: Partial<EntryFields>): void => {
+    setFields((current) => ({ ...current, ...changes }));
+    if (changes.category !== undefined && !paysFromGoal) setSavingId(null);
   };
 
   const save = async () => {
@@ -185,10 +172,10 @@ function ExpenseForm({
       userId: submit.currentUid(),
       amountText,
       category,
-      noteText: note,
+      noteText: fields.note,
       savingId,
       paysFromGoal,
-      date,
+      date: fields.date,
       now,
     });
     await submit.run(
@@ -213,13 +200,21 @@ function ExpenseForm({
   };
 
   return (
-    <EntrySheet
-      open
+    <EntryFormSheet
       title={tr(editing ? expenseTexts.editTitle : expenseTexts.addTitle)}
+      fields={fields}
+      startDate={start.date}
+      amountError={errors.amount}
+      categories={categories}
+      onChange={change}
+      onAddCategory={onAddCategory}
+      editing={editing}
+      saving={submit.saving}
+      colour={AppColors.spending}
+      onSave={() => void save()}
+      onDelete={() => void remove()}
       onClose={onClose}
     >
-      <AmountField value={amountText} error={errors.amount} onChange={setAmountText} />
-      <CategoryField categories={categories} value={category} onChange={pickCategory} />
       {showsSavingsSwitch(category, goals) && (
         <ToggleButtonGroup
           exclusive
@@ -256,15 +251,6 @@ function ExpenseForm({
           ))}
         </TextField>
       )}
-      <NoteField value={note} onChange={setNote} />
-      <DateRow date={date} fixedRange={start.date} onChange={setDate} />
-      <EntryActions
-        editing={editing}
-        saving={submit.saving}
-        colour={AppColors.spending}
-        onSave={() => void save()}
-        onDelete={() => void remove()}
-      />
-    </EntrySheet>
+    </EntryFormSheet>
   );
 }

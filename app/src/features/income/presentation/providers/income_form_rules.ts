@@ -3,10 +3,12 @@ import { noteWithPurpose } from '../../../../core/services/opening_balance.js';
 import { IncomeModel } from '../../../../data/models/income_model.js';
 import {
   categoryForHint,
-  parseAmount,
+  ledgerEntryFields,
   plainNumberText,
   receiptAmountText,
   type EntryDraft,
+  type EntryFields,
+  type LedgerEntryInput,
 } from '../../../transactions/presentation/providers/entry_form_rules.js';
 
 const FALLBACK_CATEGORY = 'Gaji';
@@ -26,12 +28,7 @@ export function incomeCategoryFor(
   return categoryForHint(hint, categories, keywordsByHint);
 }
 
-export interface IncomeFormStart {
-  readonly amountText: string;
-  readonly category: string;
-  readonly note: string;
-  readonly date: Date;
-}
+export type IncomeFormStart = EntryFields;
 
 export interface IncomeFormOpening {
   readonly editing: IncomeModel | null;
@@ -68,35 +65,19 @@ export function purposeOptions(expenseCategories: readonly string[]): string[] {
   return expenseCategories.filter((name) => name !== NO_PURPOSE_CATEGORY);
 }
 
-export interface IncomeInput {
-  /** Empty for a new entry. */
-  readonly id: string;
-  readonly familyId: string;
-  readonly userId: string;
-  readonly amountText: string;
-  readonly category: string;
+export interface IncomeInput extends LedgerEntryInput {
   readonly noteText: string;
   readonly purpose: string | null;
   readonly indonesian: boolean;
-  readonly date: Date;
-  readonly now: Date;
 }
 
-/** The record to save, the whole document rewritten; null when the amount is no finite number. */
+/** The record to save; null when the amount is no finite number. */
 export function buildIncome(input: IncomeInput): IncomeModel | null {
-  const amount = parseAmount(input.amountText);
-  if (amount === null) return null;
+  const fields = ledgerEntryFields(input);
+  if (fields === null) return null;
   return new IncomeModel({
-    id: input.id,
-    familyId: input.familyId,
-    userId: input.userId,
-    amount,
-    category: input.category,
+    ...fields,
     note: noteWithPurpose(input.noteText, input.purpose, input.indonesian),
-    date: input.date,
-    createdAt: input.now,
-    attachment: null,
-    recurringId: null,
   });
 }
 

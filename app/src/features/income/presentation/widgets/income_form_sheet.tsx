@@ -11,20 +11,13 @@ import type { IncomeModel } from '../../../../data/models/income_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { financeScopeIdProvider } from '../../../auth/presentation/providers/auth_provider.js';
 import {
-  ADD_CATEGORY_VALUE,
   amountFieldError,
   entryFailureText,
   type EntryDraft,
+  type EntryFields,
 } from '../../../transactions/presentation/providers/entry_form_rules.js';
 import { useEntrySubmit } from '../../../transactions/presentation/widgets/use_entry_submit.js';
-import {
-  AmountField,
-  CategoryField,
-  DateRow,
-  EntryActions,
-  EntrySheet,
-  NoteField,
-} from '../../../transactions/presentation/widgets/entry_sheet.js';
+import { EntryFormSheet } from '../../../transactions/presentation/widgets/entry_sheet.js';
 import { AddCategoryStep } from '../../../transactions/presentation/widgets/add_category_step.js';
 import {
   effectiveExpenseCategoriesProvider,
@@ -100,10 +93,8 @@ function IncomeForm({
     incomeFormStart({ editing: income, draft, categories, indonesian, now: appClock().now() }),
   );
   const [purposes] = useState(() => (draft === null ? [] : purposeOptions(expenseCategories)));
-  const [amountText, setAmountText] = useState(start.amountText);
-  const [category, setCategory] = useState(start.category);
-  const [note, setNote] = useState(start.note);
-  const [date, setDate] = useState(start.date);
+  const [fields, setFields] = useState<EntryFields>(start);
+  const { amountText, category } = fields;
   const [purpose, setPurpose] = useState<string | null>(null);
   const [amountError, setAmountError] = useState<string | null>(null);
   const editing = income !== null;
@@ -121,10 +112,10 @@ function IncomeForm({
       userId: submit.currentUid(),
       amountText,
       category,
-      noteText: note,
+      noteText: fields.note,
       purpose,
       indonesian,
-      date,
+      date: fields.date,
       now,
     });
     await submit.run(
@@ -153,25 +144,25 @@ function IncomeForm({
   };
 
   return (
-    <EntrySheet
-      open
+    <EntryFormSheet
       title={tr(editing ? incomeTexts.editTitle : incomeTexts.addTitle)}
+      fields={fields}
+      startDate={start.date}
+      amountError={amountError}
+      categories={categories}
+      onChange={(changes) => {
+        setFields((current) => ({ ...current, ...changes }));
+      }}
+      onAddCategory={onAddCategory}
+      editing={editing}
+      saving={submit.saving}
+      colour={AppColors.income}
+      onSave={() => void save()}
+      onDelete={() => void remove()}
       onClose={() => {
         onClose(null);
       }}
     >
-      <AmountField value={amountText} error={amountError} onChange={setAmountText} />
-      <CategoryField
-        categories={categories}
-        value={category}
-        onChange={(name) => {
-          if (name !== ADD_CATEGORY_VALUE) {
-            setCategory(name);
-            return;
-          }
-          onAddCategory();
-        }}
-      />
       {purposes.length > 0 && (
         <Box>
           <Typography variant="subtitle2" sx={{ mb: 1 }}>
@@ -193,15 +184,6 @@ function IncomeForm({
           </Box>
         </Box>
       )}
-      <NoteField value={note} onChange={setNote} />
-      <DateRow date={date} fixedRange={start.date} onChange={setDate} />
-      <EntryActions
-        editing={editing}
-        saving={submit.saving}
-        colour={AppColors.income}
-        onSave={() => void save()}
-        onDelete={() => void remove()}
-      />
-    </EntrySheet>
+    </EntryFormSheet>
   );
 }

@@ -1,5 +1,6 @@
 import { appStringTable } from '../../../../core/locale/app_strings.js';
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
+import type { LedgerEntryInit } from '../../../../data/models/ledger_entry.js';
 import { localMidnight } from '../../../../data/models/local_date.js';
 
 /**
@@ -29,6 +30,46 @@ export function parseAmount(text: string): number | null {
   if (!decimalPattern.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
+}
+
+/** What both entry forms hold alike while open. */
+export interface EntryFields {
+  readonly amountText: string;
+  readonly category: string;
+  readonly note: string;
+  readonly date: Date;
+}
+
+/** What both entry forms hand over to build their record from. */
+export interface LedgerEntryInput {
+  /** Empty for a new entry. */
+  readonly id: string;
+  readonly familyId: string;
+  readonly userId: string;
+  readonly amountText: string;
+  readonly category: string;
+  readonly date: Date;
+  readonly now: Date;
+}
+
+/**
+ * The fields every entry of the ledger is saved with, the whole document rewritten (so an edit
+ * clears the attachment and the recurring link); null when the amount is no finite number.
+ */
+export function ledgerEntryFields(input: LedgerEntryInput): Omit<LedgerEntryInit, 'note'> | null {
+  const amount = parseAmount(input.amountText);
+  if (amount === null) return null;
+  return {
+    id: input.id,
+    familyId: input.familyId,
+    userId: input.userId,
+    amount,
+    category: input.category,
+    date: input.date,
+    createdAt: input.now,
+    attachment: null,
+    recurringId: null,
+  };
 }
 
 /** The typed amount where a guess will do: 0 for a text that is no number. */

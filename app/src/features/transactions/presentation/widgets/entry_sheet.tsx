@@ -14,7 +14,12 @@ import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import { appClock } from '../../../../platform/clock/clock.js';
-import { ADD_CATEGORY_VALUE, entryFormTexts, pickerRange } from '../providers/entry_form_rules.js';
+import {
+  ADD_CATEGORY_VALUE,
+  entryFormTexts,
+  pickerRange,
+  type EntryFields,
+} from '../providers/entry_form_rules.js';
 import { DayPicker } from './day_picker.js';
 
 const sheetPaper = {
@@ -25,7 +30,7 @@ const sheetPaper = {
 } as const;
 
 /** A modal bottom sheet that scrolls and stays above the keyboard. */
-export function EntrySheet({
+function EntrySheet({
   open,
   title,
   onClose,
@@ -61,7 +66,7 @@ export function EntrySheet({
 }
 
 /** The amount, with the fixed "Rp " prefix whatever the scope's currency. */
-export function AmountField({
+function AmountField({
   value,
   error,
   onChange,
@@ -92,7 +97,7 @@ export function AmountField({
  * The category choice: the list, then the entry that opens the add-category sheet. It shows
  * the selected category when listed, else the first.
  */
-export function CategoryField({
+function CategoryField({
   categories,
   value,
   onChange,
@@ -124,13 +129,7 @@ export function CategoryField({
   );
 }
 
-export function NoteField({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-}) {
+function NoteField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const tr = useAppStrings().tr;
   return (
     <TextField
@@ -147,7 +146,7 @@ export function NoteField({
 }
 
 /** The entry's date; a tap opens the picker, a picked day replaces it at midnight. */
-export function DateRow({
+function DateRow({
   date,
   fixedRange,
   onChange,
@@ -191,7 +190,7 @@ export function DateRow({
 }
 
 /** Save (and, when editing, delete); while saving both are off and save shows a spinner. */
-export function EntryActions({
+function EntryActions({
   editing,
   saving,
   colour,
@@ -229,5 +228,70 @@ export function EntryActions({
         </Button>
       )}
     </Box>
+  );
+}
+
+export interface EntryFormSheetProps {
+  title: string;
+  fields: EntryFields;
+  /** The date the entry had when the form opened, so the picker always offers it. */
+  startDate: Date;
+  amountError: string | null;
+  categories: readonly string[];
+  onChange: (changes: Partial<EntryFields>) => void;
+  /** The category choice's last entry: the form gives way to the add-category sheet. */
+  onAddCategory: () => void;
+  editing: boolean;
+  saving: boolean;
+  colour: string;
+  onSave: () => void;
+  onDelete: () => void;
+  onClose: () => void;
+  /** The type's own fields, shown between the category and the note. */
+  children?: ReactNode;
+}
+
+/** The sheet of an entry form: amount, category, the type's own fields, note, date, actions. */
+export function EntryFormSheet(props: EntryFormSheetProps) {
+  const { fields, onChange } = props;
+  return (
+    <EntrySheet open title={props.title} onClose={props.onClose}>
+      <AmountField
+        value={fields.amountText}
+        error={props.amountError}
+        onChange={(amountText) => {
+          onChange({ amountText });
+        }}
+      />
+      <CategoryField
+        categories={props.categories}
+        value={fields.category}
+        onChange={(category) => {
+          if (category === ADD_CATEGORY_VALUE) props.onAddCategory();
+          else onChange({ category });
+        }}
+      />
+      {props.children}
+      <NoteField
+        value={fields.note}
+        onChange={(note) => {
+          onChange({ note });
+        }}
+      />
+      <DateRow
+        date={fields.date}
+        fixedRange={props.startDate}
+        onChange={(date) => {
+          onChange({ date });
+        }}
+      />
+      <EntryActions
+        editing={props.editing}
+        saving={props.saving}
+        colour={props.colour}
+        onSave={props.onSave}
+        onDelete={props.onDelete}
+      />
+    </EntrySheet>
   );
 }
