@@ -13,6 +13,8 @@ import {
   NodeWebSocket,
   TestAuth,
   eventually,
+  joinFamily,
+  nowhere,
   openDevice,
   remoteServerSuite,
   resetIndexedDb,
@@ -38,45 +40,6 @@ function device(uid: string, url: DocumentTestServer | string = server): Documen
   suite.track(store);
   return store;
 }
-
-/** The first device creates the family; the others join it with its invite code. */
-async function joinFamily(
-  devices: DocumentStore[],
-  uids: string[],
-  familyId: string,
-): Promise<void> {
-  const [owner, ...members] = devices;
-  if (!owner) return;
-  const code = `CODE${familyId.toUpperCase()}`;
-  const history = [{ id: familyId, name: 'Family' }];
-  const create = owner.batch();
-  create.set(owner.doc(`families/${familyId}`), {
-    name: 'Family',
-    inviteCode: code,
-    createdBy: uids[0] ?? '',
-  });
-  create.set(owner.doc(`family_invites/${code}`), {
-    familyId,
-    familyName: 'Family',
-    createdBy: uids[0] ?? '',
-  });
-  create.set(owner.doc(`users/${uids[0] ?? ''}`), {
-    familyId,
-    role: 'admin',
-    familyHistory: history,
-  });
-  await create.commit();
-  await Promise.all(
-    members.map((store, i) =>
-      store
-        .doc(`users/${uids[i + 1] ?? ''}`)
-        .set({ familyId, joinCode: code, role: 'member', familyHistory: history }),
-    ),
-  );
-}
-
-/** A URL where nothing listens: the device is offline. */
-const nowhere = 'http://127.0.0.1:9';
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
   try {

@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createDocumentStore, type DocumentStore } from '@pennaru/docstore';
+import type { NetworkSwitch } from '@pennaru/docstore/testing';
 import {
   startDocumentServer,
   type DocumentTestServer,
@@ -12,6 +13,7 @@ import type { WebSocketConstructor } from './server_connection.js';
 
 export { startDocumentServer, type DocumentTestServer };
 export { TestAuth, type TokenSigner } from './test_auth.js';
+export { eventually } from '@pennaru/docstore/testing';
 
 /** Node's `ws` in place of the browser's WebSocket. */
 export const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
@@ -25,31 +27,57 @@ export function socketUrl(server: DocumentTestServer | string): string {
 export function openDevice(
   server: DocumentTestServer | string,
   auth: DocstoreAuth,
+  socket: WebSocketConstructor = NodeWebSocket,
 ): { store: DocumentStore; backend: RemoteBackend } {
   const backend = new RemoteBackend({
     url: socketUrl(server),
     auth,
-    WebSocket: NodeWebSocket,
+    WebSocket: socket,
     backoff: { initialMs: 50, maxMs: 400 },
   });
   return { store: createDocumentStore(backend), backend };
 }
 
+/** A URL where nothing listens: a device pointed there is offline. */
+export const nowhere = 'http://127.0.0.1:9';
+
+/**
+ * A device's network as a test switches it: while it is off, its sockets drop and new ones
+ * are refused, as when a phone loses its connection.
+ */
+export function switchableNetwork(): NetworkSwitch & { readonly WebSocket: WebSocketConstructor } {
+  let up = true;
+  const live = new Set<WebSocket>();
+  class SwitchedSocket extends WebSocket {
+    constructor(url: string) {
+      super(up ? url : socketUrl(nowhere));
+      live.add(this);
+      this.once('close', () => live.delete(this));
+    }
+  }
+  return {
+    WebSocket: SwitchedSocket as unknown as WebSocketConstructor,
+    offline: async () => {
+      up = false;
+      await Promise.all(
+        [...live].map(
+          (socket) =>
+            new Promise((resolve) => {
+              socket.once('close', resolve);
+              socket.terminate();
+            }),
+        ),
+      );
+    },
+    online: () => {
+      up = true;
+    },
+  };
+}
+
 /** A fresh, empty IndexedDB for the next test, as on another device. */
 export function resetIndexedDb(): void {
   Object.assign(globalThis, { indexedDB: new IDBFactory() });
-}
-
-export function eventually(test: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const tick = (): void => {
-      if (test()) resolve();
-      else if (Date.now() > deadline) reject(new Error('condition not met in time'));
-      else setTimeout(tick, 10);
-    };
-    tick();
-  });
 }
 
 /**
@@ -84,4 +112,48 @@ export function remoteServerSuite(): {
       return store;
     },
   };
+}
+
+const inviteCode = (familyId: string): string => `CODE${familyId.toUpperCase()}`;
+const familyHistory = (familyId: string) => [{ id: familyId, name: 'Family' }];
+
+/** `uid` creates the family, with its invite, and becomes its admin. */
+export async function foundFamily(store: DocumentStore, uid: string, familyId: string) {
+  const code = inviteCode(familyId);
+  await store
+    .batch()
+    .set(store.doc(`families/${familyId}`), { name: 'Family', inviteCode: code, createdBy: uid })
+    .set(store.doc(`family_invites/${code}`), {
+      familyId,
+      familyName: 'Family',
+      createdBy: uid,
+    })
+    .set(store.doc(`users/${uid}`), {
+      familyId,
+      role: 'admin',
+      familyHistory: familyHistory(familyId),
+    })
+    .commit();
+}
+
+/** `uid` joins a founded family with its invite code. */
+export async function enterFamily(store: DocumentStore, uid: string, familyId: string) {
+  await store.doc(`users/${uid}`).set({
+    familyId,
+    joinCode: inviteCode(familyId),
+    role: 'member',
+    familyHistory: familyHistory(familyId),
+  });
+}
+
+/** The first device creates the family; the others join it with its invite code. */
+export async function joinFamily(
+  devices: DocumentStore[],
+  uids: string[],
+  familyId: string,
+): Promise<void> {
+  const [owner, ...members] = devices;
+  if (!owner) return;
+  await foundFamily(owner, uids[0] ?? '', familyId);
+  await Promise.all(members.map((store, i) => enterFamily(store, uids[i + 1] ?? '', familyId)));
 }
