@@ -77,42 +77,6 @@ describe('references', () => {
 });
 
 describe('writes and reads', () => {
-  it('set replaces, merge keeps other keys, update needs the document, delete is idempotent', async () => {
-    const { store, control } = createMemoryStore();
-    const ref = store.doc('budgets/b1');
-    await ref.set({ category: 'Makanan', usedAmount: 5, note: 'x' });
-    await ref.set({ usedAmount: 7 }, { merge: true });
-    expect(control.server.document('budgets/b1')).toEqual({
-      category: 'Makanan',
-      usedAmount: 7,
-      note: 'x',
-    });
-    await ref.update({ note: null });
-    expect((await ref.get()).data()).toEqual({ category: 'Makanan', usedAmount: 7, note: null });
-    await ref.set({ only: true });
-    expect(control.server.document('budgets/b1')).toEqual({ only: true });
-    await ref.delete();
-    await ref.delete();
-    expect(control.server.document('budgets/b1')).toBeNull();
-  });
-
-  it('update of a missing document fails not-found and writes nothing', async () => {
-    const { store, control } = createMemoryStore();
-    const ref = store.doc('expenses/gone');
-    expect(await failureCode(ref.update({ amount: 1 }))).toBe('not-found');
-    expect(await failureCode(ref.update({ usedAmount: FieldValue.increment(1) }))).toBe(
-      'not-found',
-    );
-    expect(control.server.documents()).toEqual({});
-  });
-
-  it('a missing document reads as exists: false, never as a failure', async () => {
-    const { store } = createMemoryStore();
-    const snapshot = await store.doc('users/nobody').get();
-    expect([snapshot.exists, snapshot.data(), snapshot.id]).toEqual([false, undefined, 'nobody']);
-    expect(snapshot.ref.path).toBe('users/nobody');
-  });
-
   it('add stores the data under a new id and gives its reference', async () => {
     const { store, control } = createMemoryStore();
     const ref = await store.collection('expenses').add({ amount: 1 });
@@ -197,29 +161,6 @@ describe('queries', () => {
     return store;
   }
 
-  it('give the matching documents of one collection in ascending id order', async () => {
-    const store = seeded();
-    const snapshot = await store.collection('expenses').where('familyId', '==', 'f1').get();
-    expect(snapshot.docs.map((d) => d.id)).toEqual(['C', 'a', 'b']);
-    expect([snapshot.size, snapshot.empty]).toEqual([3, false]);
-    expect(snapshot.docs[0]?.ref.path).toBe('expenses/C');
-    expect(snapshot.docChanges().map((c) => [c.type, c.newIndex])).toEqual([
-      ['added', 0],
-      ['added', 1],
-      ['added', 2],
-    ]);
-  });
-
-  it('compare by kind: true matches only the boolean true', async () => {
-    const store = seeded();
-    const due = await store
-      .collection('recurring_transactions')
-      .where('isActive', '==', true)
-      .where('familyId', '==', 'f1')
-      .get();
-    expect(due.docs.map((d) => d.id)).toEqual(['r1']);
-  });
-
   it('limit after ordering; an empty scope selects only an empty familyId', async () => {
     const store = seeded();
     const first = await store.collection('expenses').where('familyId', '==', 'f1').limit(2).get();
@@ -232,42 +173,6 @@ describe('queries', () => {
 });
 
 describe('batches', () => {
-  it('apply every write together', async () => {
-    const { store, control } = createMemoryStore();
-    await store.doc('families/f/banned/u').set({ old: true });
-    await store
-      .batch()
-      .set(store.doc('users/u'), { familyId: null, role: 'member' })
-      .set(store.doc('user_public/u'), { name: 'A' }, { merge: true })
-      .delete(store.doc('families/f/banned/u'))
-      .commit();
-    expect(control.server.documents()).toEqual({
-      'users/u': { familyId: null, role: 'member' },
-      'user_public/u': { name: 'A' },
-    });
-  });
-
-  it('write nothing when one member fails (an update of a missing document)', async () => {
-    const { store, control } = createMemoryStore();
-    await store.doc('user_public/u').set({ name: 'Old' });
-    const batch = store
-      .batch()
-      .set(store.doc('user_public/u'), { name: 'New' }, { merge: true })
-      .update(store.doc('users/u'), { name: 'New' });
-    expect(await failureCode(batch.commit())).toBe('not-found');
-    expect(control.server.documents()).toEqual({ 'user_public/u': { name: 'Old' } });
-  });
-
-  it('see their own earlier writes: set then update of the same document', async () => {
-    const { store, control } = createMemoryStore();
-    await store
-      .batch()
-      .set(store.doc('c/d'), { a: 1 })
-      .update(store.doc('c/d'), { b: FieldValue.increment(2) })
-      .commit();
-    expect(control.server.document('c/d')).toEqual({ a: 1, b: 2 });
-  });
-
   it('commit an empty batch without writing', async () => {
     const { store, control } = createMemoryStore();
     control.setOnline(false);

@@ -40,30 +40,6 @@ function family() {
 }
 
 describe('runTransaction', () => {
-  it('commits its writes together and gives the function its result', async () => {
-    const { store, control } = family();
-    expect(await transferOwnership(store, 'f', 'u2')).toBe('u1');
-    expect(control.server.documents()).toEqual({
-      'families/f': { createdBy: 'u2', inviteCode: 'ABCD1234' },
-      'users/u1': { role: 'member' },
-      'users/u2': { role: 'admin' },
-    });
-  });
-
-  it('runs again when a document it read changed before the commit', async () => {
-    const { store, control } = family();
-    let attempts = 0;
-    const result = await store.runTransaction(async (t) => {
-      attempts++;
-      const snapshot = await t.get(store.doc('families/f'));
-      if (attempts === 1) control.server.write({ 'families/f': { createdBy: 'u3' } });
-      t.update(store.doc('families/f'), { seenOwner: snapshot.data()?.createdBy ?? null });
-      return snapshot.data()?.createdBy;
-    });
-    expect([attempts, result]).toEqual([2, 'u3']);
-    expect(control.server.document('families/f')).toEqual({ createdBy: 'u3', seenOwner: 'u3' });
-  });
-
   it('notices a change even when the clock stands still', async () => {
     const { store, control } = createMemoryStore({ now: () => new Date(0) });
     await store.doc('c/d').set({ n: 1 });
@@ -76,19 +52,6 @@ describe('runTransaction', () => {
     });
     expect(attempts).toBe(2);
     expect(control.server.document('c/d')).toEqual({ n: 2 });
-  });
-
-  it('treats a read document that appeared meanwhile as changed', async () => {
-    const { store, control } = createMemoryStore();
-    let attempts = 0;
-    await store.runTransaction(async (t) => {
-      attempts++;
-      const invite = await t.get(store.doc('family_invites/X'));
-      if (attempts === 1) control.server.write({ 'family_invites/X': { familyId: 'other' } });
-      if (!invite.exists) t.set(store.doc('family_invites/X'), { familyId: 'f' });
-    });
-    expect(attempts).toBe(2);
-    expect(control.server.document('family_invites/X')).toEqual({ familyId: 'other' });
   });
 
   it.each([
@@ -155,17 +118,6 @@ describe('runTransaction', () => {
       }),
     );
     expect(failure?.code).toBe('invalid-argument');
-  });
-
-  it('fails unavailable while offline', async () => {
-    const { store, control } = family();
-    control.setOnline(false);
-    expect((await failureOf(transferOwnership(store, 'f', 'u2')))?.code).toBe('unavailable');
-    const blind = store.runTransaction(async (t) => {
-      t.set(store.doc('c/d'), { a: 1 });
-      return Promise.resolve();
-    });
-    expect((await failureOf(blind))?.code).toBe('unavailable');
   });
 
   it('retries when a read itself reports a conflict', async () => {

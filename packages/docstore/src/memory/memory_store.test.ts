@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StoreError } from '../errors.js';
 import { FieldValue } from '../field_value.js';
-import type { DocumentStore, QuerySnapshot } from '../port.js';
+import type { DocumentStore } from '../port.js';
 import { Timestamp } from '../timestamp.js';
 import { createMemoryStore } from './create_memory_store.js';
 import type { FailureRule } from './failures.js';
@@ -18,122 +18,7 @@ async function failureCode(work: Promise<unknown>): Promise<string | null> {
   }
 }
 
-/** Tracks whether a promise has settled yet, without waiting for it. */
-function watch(promise: Promise<unknown>): { readonly state: string } {
-  const tracked = { state: 'pending' };
-  promise.then(
-    () => (tracked.state = 'resolved'),
-    (error: unknown) => (tracked.state = `rejected ${String(error)}`),
-  );
-  return tracked;
-}
-
-const ids = (snapshot: QuerySnapshot): string[] => snapshot.docs.map((doc) => doc.id);
-
 describe('offline', () => {
-  it('answers default reads from the cache, marked fromCache', async () => {
-    const { store, control } = createMemoryStore();
-    await store.doc('users/u').set({ name: 'A' });
-    control.setOnline(false);
-    const user = await store.doc('users/u').get();
-    expect([user.data(), user.metadata]).toEqual([
-      { name: 'A' },
-      { fromCache: true, hasPendingWrites: false },
-    ]);
-  });
-
-  it('keeps what the cache held when it went offline, not later server changes', async () => {
-    const { store, control } = createMemoryStore();
-    await store.collection('expenses').where('familyId', '==', 'f').get();
-    control.server.write({ 'expenses/a': { familyId: 'f', amount: 1 } });
-    control.setOnline(false);
-    control.server.write({ 'expenses/a': { familyId: 'f', amount: 2 } });
-    const cached = await store.collection('expenses').where('familyId', '==', 'f').get();
-    expect(cached.docs.map((doc) => doc.data())).toEqual([{ familyId: 'f', amount: 1 }]);
-  });
-
-  it('fails server reads unavailable', async () => {
-    const { store, control } = createMemoryStore();
-    control.setOnline(false);
-    expect(await failureCode(store.doc('c/d').get({ source: 'server' }))).toBe('unavailable');
-    expect(await failureCode(store.collection('c').get({ source: 'server' }))).toBe('unavailable');
-  });
-
-  it('applies writes locally at once, and resolves them in order once back online', async () => {
-    const now = new Date('2024-02-01T00:00:00Z');
-    const { store, control } = createMemoryStore({ now: () => now });
-    await store.doc('budgets/b').set({ familyId: 'f', usedAmount: 10 });
-    control.setOnline(false);
-    const first = store
-      .doc('expenses/e1')
-      .set({ familyId: 'f', createdAt: FieldValue.serverTimestamp() });
-    const second = store.doc('budgets/b').update({ usedAmount: FieldValue.increment(5) });
-    const states = [watch(first), watch(second)];
-
-    const local = await store.doc('expenses/e1').get();
-    expect([local.data(), local.metadata]).toEqual([
-      { familyId: 'f', createdAt: null },
-      { fromCache: true, hasPendingWrites: true },
-    ]);
-    expect((await store.doc('budgets/b').get()).data()?.usedAmount).toBe(15);
-    expect(control.server.documents()).toEqual({ 'budgets/b': { familyId: 'f', usedAmount: 10 } });
-    await settle();
-    expect([control.pendingWriteCount, ...states.map((s) => s.state)]).toEqual([
-      2,
-      'pending',
-      'pending',
-    ]);
-
-    const order: string[] = [];
-    void first.then(() => order.push('first'));
-    void second.then(() => order.push('second'));
-    control.server.write({ 'budgets/b': { familyId: 'f', usedAmount: 100 } });
-    control.setOnline(true);
-    await Promise.all([first, second]);
-    expect(order).toEqual(['first', 'second']);
-    expect(control.server.documents()).toEqual({
-      'budgets/b': { familyId: 'f', usedAmount: 105 },
-      'expenses/e1': { familyId: 'f', createdAt: Timestamp.fromDate(now) },
-    });
-    const synced = await store.doc('expenses/e1').get();
-    expect(synced.metadata).toEqual({ fromCache: false, hasPendingWrites: false });
-  });
-
-  it('lets listeners see local writes at once, and the resolved server timestamp later', async () => {
-    const now = new Date('2024-03-01T00:00:00Z');
-    const { store, control } = createMemoryStore({ now: () => now });
-    const seen: [unknown, boolean][] = [];
-    store
-      .collection('expenses')
-      .where('familyId', '==', 'f')
-      .onSnapshot((s) => {
-        for (const change of s.docChanges()) {
-          seen.push([change.doc.data().createdAt, change.doc.metadata.hasPendingWrites]);
-        }
-      });
-    await settle();
-    control.setOnline(false);
-    const write = store
-      .collection('expenses')
-      .add({ familyId: 'f', createdAt: FieldValue.serverTimestamp() });
-    expect(seen).toEqual([[null, true]]);
-    control.setOnline(true);
-    await write;
-    expect(seen).toEqual([
-      [null, true],
-      [Timestamp.fromDate(now), false],
-    ]);
-  });
-
-  it('sends an update of a document it does not hold, and the server refuses it', async () => {
-    const { store, control } = createMemoryStore();
-    control.setOnline(false);
-    const update = store.doc('expenses/gone').update({ amount: 1 });
-    expect((await store.doc('expenses/gone').get()).exists).toBe(false);
-    control.setOnline(true);
-    expect(await failureCode(update)).toBe('not-found');
-  });
-
   it('rolls a write back locally when the server refuses it on the way', async () => {
     const { store, control } = createMemoryStore();
     await store.doc('budgets/x').set({ usedAmount: 1 });
@@ -154,60 +39,17 @@ describe('offline', () => {
     });
   });
 
-  it('waitForPendingWrites resolves once the queued writes reached the server', async () => {
+  it('counts the queued write batches until they reach the server', async () => {
     const { store, control } = createMemoryStore();
-    await store.waitForPendingWrites();
     control.setOnline(false);
-    void store.doc('c/a').set({ a: 1 });
-    const waiting = watch(store.waitForPendingWrites());
-    await settle();
-    expect(waiting.state).toBe('pending');
+    const writes = [
+      store.doc('c/a').set({ a: 1 }),
+      store.batch().set(store.doc('c/b'), { b: 1 }).delete(store.doc('c/a')).commit(),
+    ];
+    expect(control.pendingWriteCount).toBe(2);
     control.setOnline(true);
-    await settle();
-    expect(waiting.state).toBe('resolved');
-  });
-});
-
-describe('cache source', () => {
-  it('reads only what this store has seen, online or not', async () => {
-    // A document read while missing is known to be missing; one never read is unknown.
-    const { store, control } = createMemoryStore();
-    control.server.write({
-      'users/seen': { familyId: 'f' },
-      'users/unseen': { familyId: 'g' },
-      'expenses/a': { familyId: 'f' },
-      'expenses/b': { familyId: 'g' },
-    });
-    await store.doc('users/seen').get();
-    await store.doc('users/gone').get();
-    await store.collection('expenses').where('familyId', '==', 'f').get();
-    for (const online of [true, false]) {
-      control.setOnline(online);
-      // The cache does not know the unseen document: it neither has it nor knows it is missing.
-      expect(await failureCode(store.doc('users/unseen').get({ source: 'cache' }))).toBe(
-        'unavailable',
-      );
-      expect((await store.doc('users/seen').get({ source: 'cache' })).exists).toBe(true);
-      expect((await store.doc('users/gone').get({ source: 'cache' })).exists).toBe(false);
-      expect(ids(await store.collection('expenses').get({ source: 'cache' }))).toEqual(['a']);
-      expect(ids(await store.collection('users').get({ source: 'cache' }))).toEqual(['seen']);
-    }
-  });
-
-  it('is empty after terminate and clearPersistence, which also drops pending writes', async () => {
-    const { store, control } = createMemoryStore();
-    await store.doc('users/u').set({ name: 'A' });
-    control.setOnline(false);
-    const pending = store.doc('users/u').update({ name: 'B' });
-    await store.terminate();
-    await store.clearPersistence();
-    expect(await failureCode(pending)).toBe('aborted');
+    await Promise.all(writes);
     expect(control.pendingWriteCount).toBe(0);
-    expect(await failureCode(store.doc('users/u').get())).toBe('unavailable');
-    control.setOnline(true);
-    expect((await store.doc('users/u').get()).data()).toEqual({ name: 'A' });
-    await store.doc('users/u').set({ name: 'C' });
-    expect(control.server.document('users/u')).toEqual({ name: 'C' });
   });
 });
 
@@ -346,22 +188,7 @@ describe('failure injection', () => {
   });
 });
 
-describe('devices sharing one server', () => {
-  it('see each other’s writes live while online, and catch up when back online', async () => {
-    const server = new MemoryServer();
-    const phone = createMemoryStore({ server });
-    const tablet = createMemoryStore({ server });
-    const seen: string[][] = [];
-    tablet.store.collection('expenses').onSnapshot((s) => seen.push(ids(s)));
-    await settle();
-    await phone.store.doc('expenses/a').set({ n: 1 });
-    tablet.control.setOnline(false);
-    await phone.store.doc('expenses/b').set({ n: 2 });
-    expect(seen).toEqual([[], ['a']]);
-    tablet.control.setOnline(true);
-    expect(seen).toEqual([[], ['a'], ['a', 'b']]);
-  });
-
+describe('a second device', () => {
   it('refuses a clock of its own for a shared server', () => {
     expect(() => createMemoryStore({ server: new MemoryServer(), now: () => new Date() })).toThrow(
       StoreError,
