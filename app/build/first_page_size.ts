@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 
 /**
  * The pages whose first load is measured: beyond the entry, the lazy modules their route
- * loads before its first frame. A route's page replaces its stand-in here when it lands.
+ * loads before its first frame. A tab's page joins the dashboard path when it lands.
  */
 export const firstPages = [
   {
@@ -15,12 +15,11 @@ export const firstPages = [
   {
     name: 'dashboard path',
     limitKiB: 300,
-    // The shell draws its four tab pages at once.
+    // The shell draws its tab pages at once.
     modules: [
       'src/core/widgets/main_shell.tsx',
       'src/features/dashboard/presentation/pages/dashboard_page.tsx',
       'src/features/transactions/presentation/pages/transactions_page.tsx',
-      'src/core/widgets/pending_page.tsx',
     ],
   },
 ] as const;

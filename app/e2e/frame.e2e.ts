@@ -69,8 +69,8 @@ test('the shell: tabs, a page on top, and the back gesture', async ({ page }) =>
   await tabs.getByRole('tab', { name: 'History' }).click();
   await expect(page).toHaveURL(appUrl('/transactions'));
   await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
-  await tabs.getByRole('tab', { name: 'Budget' }).click();
-  await expect(page).toHaveURL(appUrl('/budget'));
+  // Only the tabs whose page exists are offered.
+  await expect(tabs.getByRole('tab')).toHaveText(['Home', 'History']);
   // Back from another tab returns home, not out of the app.
   await page.goBack();
   await expect(page).toHaveURL(appUrl('/dashboard'));
@@ -81,6 +81,10 @@ test('the shell: tabs, a page on top, and the back gesture', async ({ page }) =>
   await expect(page).toHaveURL(appUrl('/family'));
   await expect(page.getByRole('heading', { name: 'Family', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(appUrl('/dashboard'));
+
+  // A page that has not landed yet is an unknown path: it leads home.
+  await page.goto(appUrl('/budget'));
   await expect(page).toHaveURL(appUrl('/dashboard'));
 
   // A page opened straight from its address still goes back home.

@@ -10,9 +10,10 @@ import {
   within,
 } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { createMemoryRouter } from 'react-router';
+import { createMemoryRouter, type RouteObject } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { indonesianId, localeProvider } from './core/locale/locale_provider.js';
+import { pagePaths } from './core/navigation/page_paths.js';
 import { themeModeProvider } from './core/theme/theme_providers.js';
 import { PennaruApp } from './pennaru_app.js';
 import { appRouteTree, followSignInState, type AppRouter } from './routes.js';
@@ -54,7 +55,7 @@ describe('redirects', () => {
   it.each([
     ['/dashboard', '/login'],
     ['/verify-email', '/login'],
-    ['/budget/history', '/login'],
+    ['/family', '/login'],
     ['/', '/login'],
     ['/no-such-page', '/login'],
     ['/register', '/register'],
@@ -68,6 +69,9 @@ describe('redirects', () => {
     ['/', '/dashboard'],
     ['/verify-email', '/dashboard'],
     ['/no-such-page', '/dashboard'],
+    // A page that has not landed yet is a path like any unknown one.
+    ['/budget', '/dashboard'],
+    ['/settings', '/dashboard'],
     ['/family', '/family'],
   ])('a signed-in member opening %s lands on %s', async (path, target) => {
     const { at } = await open(path);
@@ -75,10 +79,24 @@ describe('redirects', () => {
   });
 
   it('follows a sign-out to the sign-in page', async () => {
-    const { app, at } = await open('/budget');
-    await at('/budget');
+    const { app, at } = await open('/family');
+    await at('/family');
     await act(() => app.auth.signOut());
     await at('/login');
+  });
+});
+
+describe('route table', () => {
+  function pathsOf(routes: readonly RouteObject[]): string[] {
+    return routes.flatMap((route) => [
+      ...(route.path === undefined || route.path === '*' ? [] : [route.path]),
+      ...pathsOf(route.children ?? []),
+    ]);
+  }
+
+  it('holds exactly the pages that entries may lead to', async () => {
+    const app = await createTestAppStore();
+    expect(pathsOf(appRouteTree(app.store)).sort()).toEqual([...pagePaths].sort());
   });
 });
 
@@ -92,22 +110,28 @@ describe('main shell', () => {
   it('moves between the tabs and titles each in the current language', async () => {
     const { app, router, at } = await open('/dashboard');
     const tabs = await screen.findByRole('tablist');
-    fireEvent.click(within(tabs).getByRole('tab', { name: 'Budget' }));
-    await at('/budget');
-    expect(await screen.findByRole('heading', { name: 'Budget' })).toBeTruthy();
-    expect(within(tabs).getByRole('tab', { name: 'Budget' }).getAttribute('aria-selected')).toBe(
+    // Only the tabs whose page exists.
+    expect(
+      within(tabs)
+        .getAllByRole('tab')
+        .map((tab) => tab.textContent),
+    ).toEqual(['Home', 'History']);
+    fireEvent.click(within(tabs).getByRole('tab', { name: 'History' }));
+    await at('/transactions');
+    expect(await screen.findByRole('heading', { name: 'History' })).toBeTruthy();
+    expect(within(tabs).getByRole('tab', { name: 'History' }).getAttribute('aria-selected')).toBe(
       'true',
     );
     await act(() => app.store.set(localeProvider, indonesianId));
-    expect(await screen.findByRole('heading', { name: 'Anggaran' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Riwayat' })).toBeTruthy();
     fireEvent.click(within(tabs).getByRole('tab', { name: 'Beranda' }));
     await at('/dashboard');
     expect(router.state.historyAction).toBe('POP');
   });
 
   it('gives a page that is not a tab its title and a back arrow to home', async () => {
-    const { router, at } = await open('/budget/history');
-    expect(await screen.findByRole('heading', { name: 'Budget History' })).toBeTruthy();
+    const { router, at } = await open('/categories');
+    expect(await screen.findByRole('heading', { name: 'Categories' })).toBeTruthy();
     // Opened straight from its address, the page is stacked again above the home entry.
     await waitFor(() => {
       expect(router.state.historyAction).toBe('PUSH');
@@ -116,8 +140,8 @@ describe('main shell', () => {
     await at('/dashboard');
   });
 
-  it('opens settings and switches dark mode from the menu', async () => {
-    const { app, at } = await open('/profile');
+  it('opens the family page and switches dark mode from the menu', async () => {
+    const { app, at } = await open('/transactions');
     fireEvent.click(await screen.findByRole('button', { name: 'More options' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Dark mode' }));
     await waitFor(() => {
@@ -125,9 +149,11 @@ describe('main shell', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: 'More options' }));
     expect(await screen.findByRole('menuitem', { name: 'Light mode' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Settings' }));
-    await at('/settings');
-    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
+    // Settings has no page yet, so the menu does not offer it.
+    expect(screen.queryByRole('menuitem', { name: 'Settings' })).toBeNull();
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Family' }));
+    await at('/family');
+    expect(await screen.findByRole('heading', { name: 'Family' })).toBeTruthy();
   });
 
   it('shows the bell empty, and its sheet says all is caught up', async () => {
@@ -139,8 +165,8 @@ describe('main shell', () => {
 
 describe('announcement banner', () => {
   it('appears and goes away with the document, its text never read as markup', async () => {
-    const { app } = await open('/settings');
-    await screen.findByRole('heading', { name: 'Settings' });
+    const { app } = await open('/categories');
+    await screen.findByRole('heading', { name: 'Categories' });
     await announce(app, {
       active: true,
       messageId: 'Pemeliharaan',

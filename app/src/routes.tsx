@@ -33,13 +33,10 @@ function lazyPage<M>(
 /** The shell shows its own kept-alive tab pages on these paths: the routed page stays empty. */
 const tabRoute: NonIndexRouteObject = { Component: () => null };
 
-/** A page whose feature has not landed yet. */
-const pending = lazyPage(
-  () => import('./core/widgets/pending_page.js'),
-  (module) => module.PendingPage,
-);
-
-/** The pages outside the shell, then the shell's pages, one entry each. */
+/**
+ * The pages outside the shell, then the shell's pages, one entry each; a page lands here with
+ * its path in `pagePaths`, which switches on the entries that lead to it.
+ */
 const routeTable: RouteObject[] = [
   {
     path: '/login',
@@ -90,10 +87,6 @@ const routeTable: RouteObject[] = [
           (module) => module.ExpensePage,
         ),
       },
-      { path: '/savings', ...pending },
-      { path: '/budget', ...tabRoute },
-      { path: '/budget/history', ...pending },
-      { path: '/profile', ...tabRoute },
       {
         path: '/reports',
         ...lazyPage(
@@ -108,12 +101,7 @@ const routeTable: RouteObject[] = [
           (module) => module.DashboardSettingsPage,
         ),
       },
-      { path: '/settings', ...pending },
-      { path: '/privacy-security', ...pending },
-      { path: '/settings/profile', ...pending },
       { path: '/transactions', ...tabRoute },
-      { path: '/debts', ...pending },
-      { path: '/bills', ...pending },
       {
         path: '/recurring',
         ...lazyPage(
@@ -135,7 +123,6 @@ const routeTable: RouteObject[] = [
           (module) => module.FamilyPage,
         ),
       },
-      { path: '/backup', ...pending },
     ],
   },
 ];

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { appStringsFor } from '../locale/app_strings.js';
 import { redirectFor, unknownPathTarget, type SignInState } from './redirect.js';
-import { isTabRoute, tabIndexOf, tabTitle } from './shell_tabs.js';
+import { shellTabPages } from '../widgets/shell_tab_pages.js';
+import { hasPage } from './page_paths.js';
+import { isTabRoute, shownTabs, tabIndexOf, tabPaths, tabTitle } from './shell_tabs.js';
 
 const loading: SignInState = { status: 'loading' };
 const signedOut: SignInState = { status: 'signedOut' };
@@ -49,15 +51,23 @@ describe('shell tabs', () => {
     ['/transactions', 1, true],
     ['/transactions/x', 1, false],
     ['/transactionsx', 0, false],
-    ['/budget', 2, true],
+    // The budget and profile tabs show once their pages land.
+    ['/budget', 2, false],
     ['/budget/history', 2, false],
-    ['/profile', 3, true],
+    ['/profile', 3, false],
     ['/settings/profile', 0, false],
     ['/settings', 0, false],
     ['/savings', 0, false],
   ])('%s is tab %i (a tab path: %s)', (path, index, tab) => {
     expect(tabIndexOf(path)).toBe(index);
     expect(isTabRoute(path)).toBe(tab);
+  });
+
+  it('shows the tabs whose page exists, each with its page in the pager', () => {
+    expect(shownTabs).toEqual([0, 1]);
+    for (const tab of [0, 1, 2, 3] as const) {
+      expect(shellTabPages[tab] !== undefined).toBe(hasPage(tabPaths[tab]));
+    }
   });
 
   it.each([

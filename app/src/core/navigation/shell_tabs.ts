@@ -1,9 +1,15 @@
 import type { AppStrings } from '../locale/app_strings.js';
+import { hasPage } from './page_paths.js';
 
 /** The paths of the shell's four tabs, by index. */
 export const tabPaths = ['/dashboard', '/transactions', '/budget', '/profile'] as const;
 
 export type TabIndex = 0 | 1 | 2 | 3;
+
+/** The tabs whose page exists, in the bar's order. */
+export const shownTabs: readonly TabIndex[] = ([0, 1, 2, 3] as const).filter((tab) =>
+  hasPage(tabPaths[tab]),
+);
 
 function within(location: string, path: string): boolean {
   return location === path || location.startsWith(`${path}/`);
@@ -17,9 +23,9 @@ export function tabIndexOf(location: string): TabIndex {
   return 0;
 }
 
-/** Exactly one of the four tab paths. */
+/** Exactly the path of a shown tab. */
 export function isTabRoute(location: string): boolean {
-  return (tabPaths as readonly string[]).includes(location);
+  return shownTabs.some((tab) => tabPaths[tab] === location);
 }
 
 /** The title and bar label of a tab. */

@@ -48,10 +48,16 @@ function renderSheet(options: readonly AddOption[]) {
 }
 
 describe('add sheet', () => {
-  it('offers only the options whose page exists', () => {
-    expect(readyOptions(addOptions).every((option) => option.ready)).toBe(true);
-    const options = addOptions.map((option) => ({ ...option, ready: option.key === 'bill' }));
-    expect(readyOptions(options).map((option) => option.key)).toEqual(['bill']);
+  it('offers only the options whose form or page exists', () => {
+    expect(readyOptions(addOptions).map((option) => option.key)).toEqual(['income', 'expense']);
+    const options = addOptions.map((option) =>
+      option.key === 'bill' ? { ...option, opens: { page: '/family' } } : option,
+    );
+    expect(readyOptions(options).map((option) => option.key)).toEqual([
+      'income',
+      'expense',
+      'bill',
+    ]);
   });
 
   it('closes first, then opens the chosen page in its place, so back returns to the tab', async () => {
@@ -68,9 +74,9 @@ describe('add sheet', () => {
     expect(screen.queryByRole('button', { name: 'Add to savings' })).toBeNull();
   });
 
-  it('runs nothing when dismissed, and back closes it', async () => {
-    const run = vi.fn();
-    const router = renderSheet([{ ...addOptions[0], ready: true, run } as AddOption]);
+  it('opens nothing when dismissed, and back closes it', async () => {
+    onForm.mockClear();
+    const router = renderSheet([addOptions[0] as AddOption]);
     fireEvent.click(screen.getByRole('button', { name: 'open' }));
     expect(await screen.findByRole('button', { name: 'Income' })).toBeTruthy();
     await act(() => router.navigate(-1));
@@ -78,7 +84,7 @@ describe('add sheet', () => {
       expect(screen.queryByRole('button', { name: 'Income' })).toBeNull();
     });
     expect(router.state.location.pathname).toBe('/budget');
-    expect(run).not.toHaveBeenCalled();
+    expect(onForm).not.toHaveBeenCalled();
   });
 });
 

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTr } from '../locale/use_strings.js';
 import type { SheetRoute } from '../navigation/use_sheet_route.js';
-import type { AddOption, EntryForm } from './add_sheet_options.js';
+import { runOption, type AddOption, type EntryForm } from './add_sheet_options.js';
 import { bottomSheetPaper } from './shell_bell.js';
 import { SheetHandle } from './sheet_handle.js';
 
@@ -88,7 +88,7 @@ function OptionButton({ option, onChoose }: OptionProps) {
 export function AddSheet({ sheet, options, onForm }: AddSheetProps) {
   const wide = useMediaQuery('(min-width: 900px)');
   const choose = (option: AddOption) => {
-    option.run({
+    runOption(option, {
       open: (path) => {
         sheet.replaceWith(path);
       },

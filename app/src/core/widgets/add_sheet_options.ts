@@ -7,6 +7,7 @@ import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { Bilingual } from '../locale/bilingual.js';
+import { hasPage } from '../navigation/page_paths.js';
 import { AppColors } from '../theme/app_colors.js';
 
 /** The entry forms the sheet opens over the shell. */
@@ -29,9 +30,11 @@ export interface AddOption {
   readonly icon: typeof SvgIcon;
   /** A fixed colour, or null for the active preset's primary. */
   readonly color: string | null;
-  /** False until the page or form behind it exists: the sheet leaves it out. */
-  readonly ready: boolean;
-  readonly run: (actions: AddSheetActions) => void;
+  /**
+   * An empty entry form over the shell, or a page in the sheet's place; null while the flow
+   * behind it has not landed. The sheet leaves out an option whose flow or page is missing.
+   */
+  readonly opens: { readonly form: EntryForm } | { readonly page: string } | null;
 }
 
 /** Everything the add sheet offers, top to bottom. */
@@ -42,10 +45,7 @@ export const addOptions: readonly AddOption[] = [
     label: { id: 'Pemasukan', en: 'Income' },
     icon: TrendingUp,
     color: AppColors.income,
-    ready: true,
-    run: (actions) => {
-      actions.openForm('income');
-    },
+    opens: { form: 'income' },
   },
   {
     key: 'expense',
@@ -53,10 +53,7 @@ export const addOptions: readonly AddOption[] = [
     label: { id: 'Pengeluaran', en: 'Expense' },
     icon: TrendingDown,
     color: AppColors.spending,
-    ready: true,
-    run: (actions) => {
-      actions.openForm('expense');
-    },
+    opens: { form: 'expense' },
   },
   {
     key: 'receipt',
@@ -65,8 +62,7 @@ export const addOptions: readonly AddOption[] = [
     label: { id: 'Foto struk', en: 'Photo a receipt' },
     icon: CameraAltOutlined,
     color: AppColors.spending,
-    ready: false,
-    run: () => undefined,
+    opens: null,
   },
   {
     key: 'transfer',
@@ -75,8 +71,7 @@ export const addOptions: readonly AddOption[] = [
     label: { id: 'Scan bukti transfer/bayar', en: 'Scan a transfer/payment' },
     icon: DocumentScannerOutlined,
     color: AppColors.spending,
-    ready: false,
-    run: () => undefined,
+    opens: null,
   },
   {
     key: 'savings',
@@ -85,10 +80,7 @@ export const addOptions: readonly AddOption[] = [
     label: { id: 'Setor tabungan', en: 'Add to savings' },
     icon: SavingsOutlined,
     color: AppColors.savings,
-    ready: false,
-    run: (actions) => {
-      actions.open('/savings');
-    },
+    opens: { page: '/savings' },
   },
   {
     key: 'bill',
@@ -97,10 +89,7 @@ export const addOptions: readonly AddOption[] = [
     label: { id: 'Bayar tagihan', en: 'Pay a bill' },
     icon: ReceiptLongOutlined,
     color: AppColors.warning,
-    ready: false,
-    run: (actions) => {
-      actions.open('/bills');
-    },
+    opens: { page: '/bills' },
   },
   {
     key: 'debts',
@@ -109,14 +98,20 @@ export const addOptions: readonly AddOption[] = [
     label: { id: 'Hutang', en: 'Debts' },
     icon: SwapHoriz,
     color: null,
-    ready: false,
-    run: (actions) => {
-      actions.open('/debts');
-    },
+    opens: { page: '/debts' },
   },
 ];
 
-/** The options whose page exists. */
+/** The options whose form or page exists. */
 export function readyOptions(options: readonly AddOption[] = addOptions): AddOption[] {
-  return options.filter((option) => option.ready);
+  return options.filter(
+    ({ opens }) => opens !== null && (!('page' in opens) || hasPage(opens.page)),
+  );
+}
+
+/** Opens what the option leads to. */
+export function runOption({ opens }: AddOption, actions: AddSheetActions): void {
+  if (opens === null) return;
+  if ('page' in opens) actions.open(opens.page);
+  else actions.openForm(opens.form);
 }

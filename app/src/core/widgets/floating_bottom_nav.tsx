@@ -15,7 +15,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAppStrings } from '../locale/use_strings.js';
-import { tabTitle, type TabIndex } from '../navigation/shell_tabs.js';
+import { shownTabs, tabTitle, type TabIndex } from '../navigation/shell_tabs.js';
 
 type Icon = typeof SvgIcon;
 
@@ -33,7 +33,7 @@ export interface FloatingBottomNavProps {
   onAdd?: () => void;
 }
 
-/** The floating bar of the four tabs, with the add button raised in its middle. */
+/** The floating bar of the shown tabs, with the add button raised in its middle. */
 export function FloatingBottomNav({ index, onTab, onAdd }: FloatingBottomNavProps) {
   const strings = useAppStrings();
   const theme = useTheme();
@@ -99,11 +99,9 @@ export function FloatingBottomNav({ index, onTab, onAdd }: FloatingBottomNavProp
           boxShadow: '0 6px 24px rgba(0, 0, 0, 0.14)',
         }}
       >
-        {item(0)}
-        {item(1)}
+        {shownTabs.filter((tab) => tab < 2).map(item)}
         {onAdd !== undefined && <Box sx={{ width: 64, flexShrink: 0 }} />}
-        {item(2)}
-        {item(3)}
+        {shownTabs.filter((tab) => tab >= 2).map(item)}
       </Box>
       {onAdd !== undefined && (
         <Fab

@@ -20,6 +20,7 @@ import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import type { BillModel } from '../../data/models/bill_model.js';
 import { clockProvider } from '../../platform/clock/clock_provider.js';
+import { hasPage } from '../navigation/page_paths.js';
 import { useSheetRoute } from '../navigation/use_sheet_route.js';
 import { useAppStrings } from '../locale/use_strings.js';
 import { AppColors } from '../theme/app_colors.js';
@@ -68,9 +69,13 @@ export function ShellBell() {
         slotProps={{ paper: { sx: bottomSheetPaper } }}
       >
         <NoticesSheet
-          onBills={() => {
-            sheet.replaceWith('/bills');
-          }}
+          onBills={
+            hasPage('/bills')
+              ? () => {
+                  sheet.replaceWith('/bills');
+                }
+              : undefined
+          }
           onReview={(review) => {
             sheet.dismiss();
             setTimeout(review, 0);
@@ -89,7 +94,8 @@ export const bottomSheetPaper = {
 } as const;
 
 interface NoticesSheetProps {
-  onBills: () => void;
+  /** Opens the bills page; absent while there is none. */
+  onBills: (() => void) | undefined;
   onReview: (review: () => void) => void;
 }
 
@@ -147,27 +153,38 @@ function NoticesSheet({ onBills, onReview }: NoticesSheetProps) {
             {tr(bellTexts.bills)}
           </Typography>
           <List disablePadding>
-            {bills.map((bill) => (
-              <ListItemButton key={bill.id} disableGutters onClick={onBills}>
-                <ListItemAvatar>
-                  <Avatar
-                    sx={{
-                      backgroundColor: alpha(AppColors.warning, 0.15),
-                      color: AppColors.warning,
-                    }}
-                  >
-                    <ReceiptLongOutlined />
-                  </Avatar>
-                </ListItemAvatar>
-                <ListItemText
-                  primary={bill.name}
-                  secondary={dueText(bill.dueDate, now, indonesian)}
-                />
-                <Typography sx={{ fontWeight: 600, ml: 1 }}>
-                  {formatting.money(bill.amount)}
-                </Typography>
-              </ListItemButton>
-            ))}
+            {bills.map((bill) => {
+              const row = (
+                <>
+                  <ListItemAvatar>
+                    <Avatar
+                      sx={{
+                        backgroundColor: alpha(AppColors.warning, 0.15),
+                        color: AppColors.warning,
+                      }}
+                    >
+                      <ReceiptLongOutlined />
+                    </Avatar>
+                  </ListItemAvatar>
+                  <ListItemText
+                    primary={bill.name}
+                    secondary={dueText(bill.dueDate, now, indonesian)}
+                  />
+                  <Typography sx={{ fontWeight: 600, ml: 1 }}>
+                    {formatting.money(bill.amount)}
+                  </Typography>
+                </>
+              );
+              return onBills === undefined ? (
+                <ListItem key={bill.id} disableGutters>
+                  {row}
+                </ListItem>
+              ) : (
+                <ListItemButton key={bill.id} disableGutters onClick={onBills}>
+                  {row}
+                </ListItemButton>
+              );
+            })}
           </List>
         </>
       )}

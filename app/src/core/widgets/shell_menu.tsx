@@ -11,6 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useAtom } from 'jotai';
 import { useState, type ReactNode } from 'react';
+import { hasPage } from '../navigation/page_paths.js';
 import { useShellNavigation } from '../navigation/use_shell_navigation.js';
 import { useAppStrings } from '../locale/use_strings.js';
 import { themeModeProvider } from '../theme/theme_providers.js';
@@ -25,6 +26,8 @@ interface MenuEntry {
   readonly key: string;
   readonly icon: ReactNode;
   readonly label: string;
+  /** The page it opens, shown only once that page exists. */
+  readonly page?: string;
   readonly run: () => void;
 }
 
@@ -35,23 +38,18 @@ export function ShellMenu() {
   const [mode, setMode] = useAtom(themeModeProvider);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const dark = mode === 'dark';
+  const pageEntry = (key: string, icon: ReactNode, label: string, page: string): MenuEntry => ({
+    key,
+    icon,
+    label,
+    page,
+    run: () => {
+      navigation.push(page);
+    },
+  });
   const entries: MenuEntry[] = [
-    {
-      key: 'family',
-      icon: <FamilyRestroomOutlined />,
-      label: strings.family,
-      run: () => {
-        navigation.push('/family');
-      },
-    },
-    {
-      key: 'settings',
-      icon: <SettingsOutlined />,
-      label: strings.settings,
-      run: () => {
-        navigation.push('/settings');
-      },
-    },
+    pageEntry('family', <FamilyRestroomOutlined />, strings.family, '/family'),
+    pageEntry('settings', <SettingsOutlined />, strings.settings, '/settings'),
     {
       key: 'theme',
       icon: dark ? <LightModeOutlined /> : <DarkModeOutlined />,
@@ -81,19 +79,21 @@ export function ShellMenu() {
           setAnchor(null);
         }}
       >
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.key}
-            onClick={() => {
-              setAnchor(null);
-              // After the menu has closed, so a page opens over the page, not over the menu.
-              setTimeout(entry.run, 0);
-            }}
-          >
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText>{entry.label}</ListItemText>
-          </MenuItem>
-        ))}
+        {entries
+          .filter((entry) => entry.page === undefined || hasPage(entry.page))
+          .map((entry) => (
+            <MenuItem
+              key={entry.key}
+              onClick={() => {
+                setAnchor(null);
+                // After the menu has closed, so a page opens over the page, not over the menu.
+                setTimeout(entry.run, 0);
+              }}
+            >
+              <ListItemIcon>{entry.icon}</ListItemIcon>
+              <ListItemText>{entry.label}</ListItemText>
+            </MenuItem>
+          ))}
       </Menu>
     </>
   );

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { PendingPage } from './pending_page.js';
+import type { TabIndex } from '../navigation/shell_tabs.js';
 
 const DashboardPage = lazy(() =>
   import('../../features/dashboard/presentation/pages/dashboard_page.js').then((module) => ({
@@ -13,9 +13,11 @@ const TransactionsPage = lazy(() =>
 );
 
 /**
- * The pages the shell keeps alive in its pager, by tab index: home, history, budget and the
- * profile without a title bar of its own. Each feature puts its page here as it lands (a lazy
- * component keeps it out of the first page's code).
+ * The pages the shell keeps alive in its pager, by tab: home, history, and later the budget
+ * and the profile without a title bar of its own. Each feature puts its page here as it lands,
+ * with its tab's route (a lazy component keeps it out of the first page's code).
  */
-export const shellTabPages: readonly [ComponentType, ComponentType, ComponentType, ComponentType] =
-  [DashboardPage, TransactionsPage, PendingPage, PendingPage];
+export const shellTabPages: Readonly<Partial<Record<TabIndex, ComponentType>>> = {
+  0: DashboardPage,
+  1: TransactionsPage,
+};

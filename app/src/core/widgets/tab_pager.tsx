@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAppStrings } from '../locale/use_strings.js';
-import type { TabIndex } from '../navigation/shell_tabs.js';
+import { shownTabs, type TabIndex } from '../navigation/shell_tabs.js';
 import { shellTabPages } from './shell_tab_pages.js';
 import { LoadingWidget } from './shared_views.js';
 
@@ -17,7 +17,7 @@ export interface TabPagerProps {
 const settleDelayMs = 120;
 
 /**
- * The four tab pages side by side in a horizontal pager that snaps page by page. Every page
+ * The shown tabs' pages side by side in a horizontal pager that snaps page by page. Every page
  * stays mounted, so each keeps its scroll position and state while another one is shown.
  */
 export function TabPager({ visible, index, onSettle }: TabPagerProps) {
@@ -38,7 +38,7 @@ export function TabPager({ visible, index, onSettle }: TabPagerProps) {
       wasVisible.current = visible;
       return;
     }
-    const left = index * element.clientWidth;
+    const left = Math.max(0, shownTabs.indexOf(index)) * element.clientWidth;
     if (Math.abs(element.scrollLeft - left) > 1) {
       const instant = !wasVisible.current || typeof element.scrollTo !== 'function';
       if (instant) element.scrollLeft = left;
@@ -57,10 +57,13 @@ export function TabPager({ visible, index, onSettle }: TabPagerProps) {
       timer = setTimeout(() => {
         const width = element.clientWidth;
         if (width === 0) return;
-        const settled = Math.round(element.scrollLeft / width) as TabIndex;
+        const position = Math.round(element.scrollLeft / width);
+        const settled = shownTabs[position];
         // Only at a page's edge: a swipe snaps there, a slide that merely paused has not.
-        const atEdge = Math.abs(element.scrollLeft - settled * width) < 2;
-        if (atEdge && settled !== indexRef.current) onSettleRef.current(settled);
+        const atEdge = Math.abs(element.scrollLeft - position * width) < 2;
+        if (settled !== undefined && atEdge && settled !== indexRef.current) {
+          onSettleRef.current(settled);
+        }
       }, settleDelayMs);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
@@ -88,7 +91,7 @@ export function TabPager({ visible, index, onSettle }: TabPagerProps) {
         pointerEvents: visible ? 'auto' : 'none',
       }}
     >
-      {shellTabPages.map((Page, tab) => (
+      {shownTabs.map((tab) => (
         <Box
           key={tab}
           role="tabpanel"
@@ -108,10 +111,15 @@ export function TabPager({ visible, index, onSettle }: TabPagerProps) {
           }}
         >
           <Suspense fallback={<LoadingWidget message={strings.loading} />}>
-            <Page />
+            <TabPage tab={tab} />
           </Suspense>
         </Box>
       ))}
     </Box>
   );
+}
+
+function TabPage({ tab }: { tab: TabIndex }) {
+  const Page = shellTabPages[tab];
+  return Page === undefined ? null : <Page />;
 }

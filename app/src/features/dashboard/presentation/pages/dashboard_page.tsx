@@ -8,6 +8,7 @@ import { lazy, Suspense, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { isIndonesian, pick } from '../../../../core/locale/bilingual.js';
 import { languageCodeProvider } from '../../../../core/locale/locale_provider.js';
+import { hasPage } from '../../../../core/navigation/page_paths.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { hideAmountsProvider } from '../../../../core/utils/hide_amounts.js';
@@ -116,6 +117,13 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
   const open = (route: string) => {
     void navigate(route);
   };
+  /** Opens a page, or nothing to offer while that page does not exist. */
+  const opener = (route: string) =>
+    hasPage(route)
+      ? () => {
+          open(route);
+        }
+      : undefined;
   const onDay = (day: Date) => {
     setSelected(day);
     setFocused(day);
@@ -162,9 +170,7 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
             hidden={hidden}
             lang={lang}
             now={now}
-            onOpenBills={() => {
-              open('/bills');
-            }}
+            onOpenBills={opener('/bills')}
           />
         )}
         {sections.calendar && (
@@ -193,9 +199,7 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
             debts={data.debts}
             lang={lang}
             hidden={hidden}
-            onTap={() => {
-              open('/debts');
-            }}
+            onTap={opener('/debts')}
           />
         )}
         {data.savings.length > 0 && (

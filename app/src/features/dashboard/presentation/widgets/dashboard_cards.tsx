@@ -26,6 +26,7 @@ import { AppColors } from '../../../../core/theme/app_colors.js';
 import { moneyText, numberText } from '../../../../core/utils/hide_amounts.js';
 import { HideAmountsButton } from '../../../../core/utils/hide_amounts_button.js';
 import type { BillModel } from '../../../../data/models/bill_model.js';
+import { hasPage } from '../../../../core/navigation/page_paths.js';
 import type { BudgetModel } from '../../../../data/models/budget_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import type { DashboardData } from '../providers/dashboard_data.js';
@@ -189,7 +190,10 @@ export function BalanceCard({
   );
 }
 
-/** Up to three unpaid bills with their due texts; the header leads to the bills page. */
+/**
+ * Up to three unpaid bills with their due texts; the header leads to the bills page when
+ * there is one to open.
+ */
 export function UpcomingBillsCard({
   bills,
   hidden,
@@ -201,23 +205,30 @@ export function UpcomingBillsCard({
   hidden: boolean;
   lang: Lang;
   now: Date;
-  onOpenBills: () => void;
+  onOpenBills?: () => void;
 }) {
+  const title = (
+    <>
+      <ReceiptLongOutlined sx={{ color: AppColors.warning }} />
+      <Typography sx={{ fontWeight: 700, flex: 1, textAlign: 'left' }}>
+        {pick(t.upcomingBills, lang)}
+      </Typography>
+    </>
+  );
+  const header = { display: 'flex', alignItems: 'center', width: '100%', gap: 1, mb: 1 };
   return (
     <Card tint={AppColors.warning}>
-      <ButtonBase
-        onClick={onOpenBills}
-        sx={{ display: 'flex', width: '100%', gap: 1, mb: 1, borderRadius: 1 }}
-      >
-        <ReceiptLongOutlined sx={{ color: AppColors.warning }} />
-        <Typography sx={{ fontWeight: 700, flex: 1, textAlign: 'left' }}>
-          {pick(t.upcomingBills, lang)}
-        </Typography>
-        <Typography variant="body2" color="text.secondary">
-          {pick(t.seeAll, lang)}
-        </Typography>
-        <ChevronRight fontSize="small" sx={{ color: 'text.secondary' }} />
-      </ButtonBase>
+      {onOpenBills === undefined ? (
+        <Box sx={header}>{title}</Box>
+      ) : (
+        <ButtonBase onClick={onOpenBills} sx={{ ...header, borderRadius: 1 }}>
+          {title}
+          <Typography variant="body2" color="text.secondary">
+            {pick(t.seeAll, lang)}
+          </Typography>
+          <ChevronRight fontSize="small" sx={{ color: 'text.secondary' }} />
+        </ButtonBase>
+      )}
       {bills.map((bill) => {
         const due = billDueText(bill.dueDate, now);
         const tone = due.overdue ? AppColors.spending : AppColors.warning;
@@ -270,7 +281,7 @@ export interface MenuItemData {
   readonly route: string;
 }
 
-export const menuItems: readonly MenuItemData[] = [
+const allMenuItems: readonly MenuItemData[] = [
   { icon: <FlagOutlined />, label: { id: 'Target', en: 'Goals' }, color: null, route: '/savings' },
   {
     icon: <ReceiptLongOutlined />,
@@ -322,6 +333,11 @@ export const menuItems: readonly MenuItemData[] = [
   },
 ];
 
+/** The menu's entries whose page exists. */
+export const menuItems: readonly MenuItemData[] = allMenuItems.filter((item) =>
+  hasPage(item.route),
+);
+
 export function MenuButton({
   icon,
   label,
@@ -367,7 +383,7 @@ export function MenuButton({
   );
 }
 
-/** The first five menu entries and "More", which lists all nine. */
+/** The first five menu entries and "More", which lists them all. */
 export function MainMenu({
   lang,
   onOpen,

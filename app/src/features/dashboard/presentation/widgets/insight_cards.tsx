@@ -73,7 +73,8 @@ export function DebtsSummaryCard({
   debts: readonly DebtModel[];
   lang: Lang;
   hidden: boolean;
-  onTap: () => void;
+  /** Opens the debts page; absent while there is none. */
+  onTap?: () => void;
 }) {
   const summary = debtsSummary(debts);
   const nearest = summary.nearest;
@@ -83,34 +84,38 @@ export function DebtsSummaryCard({
       : new Intl.DateTimeFormat(lang === 'id' ? 'id-ID' : 'en-US', { dateStyle: 'medium' }).format(
           nearest.dueDate,
         );
+  const card = (
+    <CardShell
+      icon={<SwapHoriz />}
+      title={pick(t.debts, lang)}
+      trailing={onTap === undefined ? null : <ChevronRight sx={{ color: 'text.secondary' }} />}
+    >
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Figure
+          label={pick(t.iOwe, lang)}
+          value={moneyText(hidden, summary.owed)}
+          color={AppColors.spending}
+        />
+        <Figure
+          label={pick(t.owedToMe, lang)}
+          value={moneyText(hidden, summary.owedToUs)}
+          color={AppColors.income}
+        />
+      </Box>
+      {nearest !== null && due !== null && (
+        <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 1 }}>
+          {`${pick(t.nextDue, lang)}: ${nearest.personName}, ${due}`}
+        </Typography>
+      )}
+    </CardShell>
+  );
+  if (onTap === undefined) return card;
   return (
     <ButtonBase
       onClick={onTap}
       sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: 3.5 }}
     >
-      <CardShell
-        icon={<SwapHoriz />}
-        title={pick(t.debts, lang)}
-        trailing={<ChevronRight sx={{ color: 'text.secondary' }} />}
-      >
-        <Box sx={{ display: 'flex', gap: 2 }}>
-          <Figure
-            label={pick(t.iOwe, lang)}
-            value={moneyText(hidden, summary.owed)}
-            color={AppColors.spending}
-          />
-          <Figure
-            label={pick(t.owedToMe, lang)}
-            value={moneyText(hidden, summary.owedToUs)}
-            color={AppColors.income}
-          />
-        </Box>
-        {nearest !== null && due !== null && (
-          <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 1 }}>
-            {`${pick(t.nextDue, lang)}: ${nearest.personName}, ${due}`}
-          </Typography>
-        )}
-      </CardShell>
+      {card}
     </ButtonBase>
   );
 }
