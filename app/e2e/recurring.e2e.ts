@@ -23,7 +23,7 @@ test('a member adds and deletes a custom category, in Indonesian and in English'
   await page.getByRole('button', { name: 'Kategori Pengeluaran' }).click();
   await page.getByLabel('Nama Kategori').fill(' Kopi ');
   await page.getByRole('button', { name: 'Simpan' }).click();
-  await expect(page.getByText('Kustom')).toHaveCount(1);
+  await expect(page.getByText('Kustom', { exact: true })).toHaveCount(1);
   await expect(page.getByRole('listitem').filter({ hasText: 'Kopi' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Tambah kategori' }).click();
@@ -39,7 +39,7 @@ test('a member adds and deletes a custom category, in Indonesian and in English'
   await page.getByRole('button', { name: 'Delete Kopi' }).click();
   await expect(page.getByText('Delete "Kopi"?')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
-  await expect(page.getByText('Custom')).toHaveCount(0);
+  await expect(page.getByText('Custom', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Default')).toHaveCount(16);
 });
 
