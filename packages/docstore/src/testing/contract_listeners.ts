@@ -100,35 +100,43 @@ export function describeListeners(context: ContractContext): void {
       expect(read.snapshots.map(ids)).toEqual([['a'], ['0'], ['a']]);
     });
 
-    it('stop for good on unsubscribe, which may be called twice', async () => {
+    it('stop for good on unsubscribe, which may be called twice, and leave the others on', async () => {
       const { store, scope } = await member(context);
-      const seen = record(store.collection('bills').where('familyId', '==', scope));
-      await seen.until(1);
-      seen.stop();
-      seen.stop();
+      const query = () => store.collection('bills').where('familyId', '==', scope);
+      const stopped = record(query());
+      const kept = record(query());
+      await Promise.all([stopped.until(1), kept.until(1)]);
+      stopped.stop();
+      stopped.stop();
       await store.doc('bills/a').set({ familyId: scope });
-      const after = record(store.collection('bills').where('familyId', '==', scope));
-      await after.until(1);
-      expect([seen.snapshots.length, ids(after.snapshots[0] as QuerySnapshot)]).toEqual([1, ['a']]);
+      await kept.until(2);
+      expect([stopped.snapshots.map(ids), kept.snapshots.map(ids)]).toEqual([[[]], [[], ['a']]]);
     });
 
-    it("show another member's commits live, in id order", async () => {
+    it("show another member's commits live, in id order, also documents leaving the query", async () => {
       const writer = await member(context);
       const { scope } = writer;
       const reader = await member(context);
-      const seen = record(reader.store.collection('expenses').where('familyId', '==', scope));
+      const seen = record(
+        reader.store
+          .collection('expenses')
+          .where('familyId', '==', scope)
+          .where('kind', '==', 'food'),
+      );
       await seen.until(1);
-      await writer.store.doc('expenses/b').set({ familyId: scope, amount: 2 });
-      await writer.store.doc('expenses/a').set({ familyId: scope, amount: 1 });
+      const expense = (id: string) => writer.store.doc(`expenses/${id}`);
+      await expense('b').set({ familyId: scope, kind: 'food' });
+      await expense('a').set({ familyId: scope, kind: 'food' });
       await eventually(() => seen.snapshots.at(-1)?.size === 2);
-      await writer.store.doc('expenses/a').delete();
+      await expense('a').update({ kind: 'rent' });
       await eventually(() => seen.snapshots.at(-1)?.size === 1);
-      const last = seen.snapshots.at(-1);
-      expect([ids(last as QuerySnapshot), last?.metadata]).toEqual([
-        ['b'],
-        { fromCache: false, hasPendingWrites: false },
-      ]);
-      expect(seen.snapshots.map(ids)).toContainEqual(['a', 'b']);
+      await expense('b').delete();
+      await eventually(() => seen.snapshots.at(-1)?.size === 0);
+      expect(seen.snapshots.map(ids).slice(-3)).toEqual([['a', 'b'], ['b'], []]);
+      expect(seen.snapshots.at(-1)?.metadata).toEqual({
+        fromCache: false,
+        hasPendingWrites: false,
+      });
     });
   });
 }

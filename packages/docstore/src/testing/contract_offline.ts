@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FieldValue } from '../field_value.js';
+import type { DocumentSnapshot } from '../port.js';
 import { Timestamp } from '../timestamp.js';
 import { type ContractContext, member } from './contract_context.js';
 import { codeOf, eventually, ids, record, watch } from './observe.js';
@@ -39,6 +40,28 @@ export function describeOffline(context: ContractContext): void {
         transaction: 'unavailable',
         blindTransaction: 'unavailable',
       });
+    });
+
+    it('start listeners offline on the cache, and bring the server state once back online', async () => {
+      const { store, scope, network } = await member(context);
+      const other = (await member(context)).store;
+      await store.doc('bills/a').set({ familyId: scope, amount: 1 });
+      await network().offline();
+      const bill = record<DocumentSnapshot>(store.doc('bills/a'));
+      const bills = record(store.collection('bills').where('familyId', '==', scope));
+      await Promise.all([bill.until(1), bills.until(1)]);
+      expect([
+        bill.snapshots[0]?.metadata.fromCache,
+        bills.snapshots[0]?.metadata.fromCache,
+      ]).toEqual([true, true]);
+      await other.doc('bills/a').update({ amount: 2 });
+      network().online();
+      await Promise.all([bill.until(2), bills.until(2)]);
+      const last = [bill.snapshots[1], bills.snapshots[1]?.docs[0]];
+      expect(last.map((doc) => [doc?.data()?.amount, doc?.metadata.fromCache])).toEqual([
+        [2, false],
+        [2, false],
+      ]);
     });
 
     it('keeps what the cache held when it went offline, not later changes on the server', async () => {
@@ -153,18 +176,44 @@ export function describeOffline(context: ContractContext): void {
       expect(seen.snapshots.at(-1)?.metadata.fromCache).toBe(false);
     });
 
-    it('resolves waitForPendingWrites once the queued writes reached the server', async () => {
+    it('resolves waitForPendingWrites once the queued writes reached the server, refused or not', async () => {
       const { store, scope, network } = await member(context);
       await store.waitForPendingWrites();
       await network().offline();
       void store.doc('bills/a').set({ familyId: scope });
+      const refused = codeOf(store.doc('bills/missing').update({ n: 1 }));
       const waiting = watch(store.waitForPendingWrites());
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(waiting.state).toBe('pending');
       network().online();
-      await eventually(() => waiting.state === 'resolved');
+      await eventually(() => waiting.state !== 'pending');
       const stored = await store.doc('bills/a').get({ source: 'server' });
-      expect(stored.exists).toBe(true);
+      expect([waiting.state, await refused, stored.exists]).toEqual([
+        'resolved',
+        'not-found',
+        true,
+      ]);
+    });
+
+    it("merges a write into a document it does not hold, keeping the server's other fields", async () => {
+      const { store, scope, network } = await member(context);
+      const other = (await member(context)).store;
+      await network().offline();
+      await other.doc('budgets/b').set({ familyId: scope, name: 'Food', usedAmount: 5 });
+      const write = store
+        .doc('budgets/b')
+        .set({ familyId: scope, usedAmount: FieldValue.increment(2) }, { merge: true });
+      expect((await store.doc('budgets/b').get()).data()).toEqual({
+        familyId: scope,
+        usedAmount: 2,
+      });
+      network().online();
+      await write;
+      const expected = { familyId: scope, name: 'Food', usedAmount: 7 };
+      expect([
+        (await store.doc('budgets/b').get()).data(),
+        (await other.doc('budgets/b').get({ source: 'server' })).data(),
+      ]).toEqual([expected, expected]);
     });
 
     it('empties the cache and drops queued writes on clearPersistence, and works again', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Timestamp } from '../timestamp.js';
 import type { StoreValue } from '../values.js';
 import { type ContractContext, member } from './contract_context.js';
 import { changesOf, codeOf, ids } from './observe.js';
@@ -40,6 +41,9 @@ export function describeReads(context: ContractContext): void {
         no: false,
         zero: 0,
         list: [1],
+        map: { n: 1 },
+        stamp: Timestamp.fromMillis(1),
+        millis: 1.5,
       };
       const batch = writer.store.batch();
       batch.set(writer.store.doc('recurring_transactions/absent'), { familyId: scope });
@@ -65,6 +69,9 @@ export function describeReads(context: ContractContext): void {
         no: ['no'],
         zero: ['zero'],
         list: ['list'],
+        map: ['map'],
+        stamp: ['stamp'],
+        millis: ['millis'],
       });
     });
 
