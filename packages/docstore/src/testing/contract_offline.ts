@@ -3,7 +3,7 @@ import { FieldValue } from '../field_value.js';
 import type { DocumentSnapshot } from '../port.js';
 import { Timestamp } from '../timestamp.js';
 import { type ContractContext, member } from './contract_context.js';
-import { codeOf, eventually, ids, record, watch } from './observe.js';
+import { codeOf, eventually, ids, onServer, record, watch } from './observe.js';
 
 export function describeOffline(context: ContractContext): void {
   describe.skipIf(!context.capabilities.offline)('offline', () => {
@@ -157,7 +157,7 @@ export function describeOffline(context: ContractContext): void {
       network().online();
       expect(await codeOf(batch)).toBe('not-found');
       expect((await local()).map((doc) => doc.exists)).toEqual([false, false]);
-      expect((await reader.doc('expenses/new').get({ source: 'server' })).exists).toBe(false);
+      expect(await onServer(reader, 'expenses/new')).toBeNull();
     });
 
     it("catches up with other members' changes once back online", async () => {
@@ -212,7 +212,7 @@ export function describeOffline(context: ContractContext): void {
       const expected = { familyId: scope, name: 'Food', usedAmount: 7 };
       expect([
         (await store.doc('budgets/b').get()).data(),
-        (await other.doc('budgets/b').get({ source: 'server' })).data(),
+        await onServer(other, 'budgets/b'),
       ]).toEqual([expected, expected]);
     });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FieldValue } from '../field_value.js';
 import { type ContractContext, member } from './contract_context.js';
-import { codeOf } from './observe.js';
+import { codeOf, onServer } from './observe.js';
 
 export function describeTransactions(context: ContractContext): void {
   describe('transactions', () => {
@@ -17,9 +17,7 @@ export function describeTransactions(context: ContractContext): void {
       });
       const reader = (await member(context)).store;
       const after = await Promise.all(
-        ['savings/goal', 'expenses/e'].map(async (path) =>
-          (await reader.doc(path).get({ source: 'server' })).data(),
-        ),
+        ['savings/goal', 'expenses/e'].map((path) => onServer(reader, path)),
       );
       expect([result, ...after]).toEqual([
         10,
@@ -44,8 +42,7 @@ export function describeTransactions(context: ContractContext): void {
         return [amount, marker.exists];
       });
       expect([runs, result]).toEqual([3, [100, true]]);
-      const stored = await other.doc('savings/goal').get({ source: 'server' });
-      expect(stored.data()?.currentAmount).toBe(101);
+      expect((await onServer(other, 'savings/goal'))?.currentAmount).toBe(101);
     });
 
     it('give up with aborted after five runs when the document changes under every one', async () => {
@@ -60,8 +57,7 @@ export function describeTransactions(context: ContractContext): void {
         t.update(store.doc('savings/hot'), { n: -1 });
       });
       expect([await codeOf(outcome), runs]).toEqual(['aborted', 5]);
-      const stored = await other.doc('savings/hot').get({ source: 'server' });
-      expect(stored.data()?.n).toBe(5);
+      expect((await onServer(other, 'savings/hot'))?.n).toBe(5);
     });
   });
 }

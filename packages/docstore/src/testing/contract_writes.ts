@@ -4,12 +4,7 @@ import type { DocumentStore } from '../port.js';
 import { Timestamp } from '../timestamp.js';
 import type { DocumentData } from '../values.js';
 import { type ContractContext, member } from './contract_context.js';
-import { codeOf, ids, record } from './observe.js';
-
-/** The server's state of a document, as another member reads it: null when missing. */
-async function onServer(reader: DocumentStore, path: string): Promise<DocumentData | null> {
-  return (await reader.doc(path).get({ source: 'server' })).data() ?? null;
-}
+import { codeOf, ids, onServer, record } from './observe.js';
 
 export function describeWrites(context: ContractContext): void {
   describe('writes', () => {

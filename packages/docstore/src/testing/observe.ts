@@ -1,11 +1,13 @@
 import { StoreError } from '../errors.js';
 import type {
   DocumentSnapshot,
+  DocumentStore,
   ErrorListener,
   QuerySnapshot,
   SnapshotListener,
   Unsubscribe,
 } from '../port.js';
+import type { DocumentData } from '../values.js';
 
 /** Waits until `test` holds, checked every few milliseconds; fails after `timeoutMs`. */
 export function eventually(test: () => boolean, timeoutMs = 10_000): Promise<void> {
@@ -38,6 +40,11 @@ export function watch(promise: Promise<unknown>): { readonly state: string } {
     (error: unknown) => (tracked.state = `rejected ${String(error)}`),
   );
   return tracked;
+}
+
+/** The server's state of a document, as a member reads it: null when missing. */
+export async function onServer(store: DocumentStore, path: string): Promise<DocumentData | null> {
+  return (await store.doc(path).get({ source: 'server' })).data() ?? null;
 }
 
 interface Listenable<S> {
