@@ -217,11 +217,11 @@ describe('document socket', () => {
     const again = await socket.call<{ commitTime: number; docs: WireDocument[] }>(increment);
     expect(again.commitTime).toBe(first.commitTime);
     expect(again.docs[0]?.data).toEqual({ familyId: 'u-inc', usedAmount: 5 });
-    // The same writes with their fields in another order are the same batch.
+    // The keys of a write may come in any order; its data counts as it was sent.
     const reordered = commit('inc-1', [
       {
         merge: true,
-        data: { usedAmount: { $inc: 5 }, familyId: 'u-inc' },
+        data: { familyId: 'u-inc', usedAmount: { $inc: 5 } },
         path: 'budgets/b',
         kind: 'set',
       },

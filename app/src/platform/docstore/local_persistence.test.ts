@@ -26,7 +26,7 @@ describe('local persistence', () => {
     // Both start after the write-back and finish before its last chunk is on disk.
     const [seen] = await Promise.all([
       cache.documentsOf('expenses'),
-      cache.addBatch({ batchId: 'b1', writes: [] }),
+      cache.addBatch({ batchId: 'b1', writesJson: '[]' }),
     ]);
     expect(seen.length).toBeLessThan(5000);
     await cache.close();
@@ -39,8 +39,8 @@ describe('local persistence', () => {
 
   it('settles a batch with the documents of its answer, over any older write-back of them', async () => {
     const cache = await openLocalPersistence('u');
-    await cache.addBatch({ batchId: 'b1', writes: [] });
-    await cache.addBatch({ batchId: 'b2', writes: [] });
+    await cache.addBatch({ batchId: 'b1', writesJson: '[]' });
+    await cache.addBatch({ batchId: 'b2', writesJson: '[]' });
     cache.writeBack({ puts: [expense(1, 1), expense(2, 1)], deletes: [] });
     await cache.settleBatch('b1', { puts: [expense(1, 5)], deletes: ['expenses/e00002'] });
     await cache.close();

@@ -1,4 +1,4 @@
-import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import type { EncodedMap } from '@pennaru/docstore/engine';
 import type { WireWrite } from './wire.js';
 
@@ -14,7 +14,8 @@ export interface StoredDocument {
 /** A batch of the outbox, kept until the server has acknowledged it. */
 export interface StoredBatch {
   readonly batchId: string;
-  readonly writes: readonly WireWrite[];
+  /** The batch's wire writes as JSON, the text that goes on the socket. */
+  readonly writesJson: string;
 }
 
 /** Documents to put and paths to delete, as one change of the cache. */
@@ -58,13 +59,42 @@ interface QueryMark {
   readTime?: number;
 }
 
+/**
+ * A cached document as IndexedDB holds it: the data as JSON text, which the database copies
+ * far faster than the tree of tagged values it stands for.
+ */
+interface DocumentRecord extends Omit<StoredDocument, 'data'> {
+  readonly data: string | null;
+}
+
 interface CacheSchema extends DBSchema {
-  documents: { key: string; value: StoredDocument; indexes: { collection: string } };
+  documents: { key: string; value: DocumentRecord; indexes: { collection: string } };
   outbox: { key: number; value: StoredBatch; indexes: { batchId: string } };
   queries: { key: string; value: QueryMark };
 }
 
 type CacheDatabase = IDBPDatabase<CacheSchema>;
+
+/** Version 2 keeps document data and outbox writes as JSON text. */
+const DATABASE_VERSION = 2;
+
+/** The records of version 1, which held the values themselves. */
+interface TreeDocument extends Omit<StoredDocument, 'data'> {
+  readonly data: EncodedMap | null;
+}
+interface TreeBatch {
+  readonly seq: number;
+  readonly batchId: string;
+  readonly writes: readonly WireWrite[];
+}
+
+function toRecord(doc: StoredDocument): DocumentRecord {
+  return { ...doc, data: doc.data === null ? null : JSON.stringify(doc.data) };
+}
+
+function fromRecord(record: DocumentRecord): StoredDocument {
+  return { ...record, data: record.data === null ? null : (JSON.parse(record.data) as EncodedMap) };
+}
 
 /**
  * Puts per write-back transaction: small enough that a read waiting for one is answered at
@@ -87,12 +117,14 @@ class IndexedDbPersistence implements LocalPersistence {
 
   constructor(private readonly db: CacheDatabase) {}
 
-  documentsOf(collection: string): Promise<StoredDocument[]> {
-    return this.db.getAllFromIndex('documents', 'collection', collection);
+  async documentsOf(collection: string): Promise<StoredDocument[]> {
+    const records = await this.db.getAllFromIndex('documents', 'collection', collection);
+    return records.map(fromRecord);
   }
 
-  document(path: string): Promise<StoredDocument | undefined> {
-    return this.db.get('documents', path);
+  async document(path: string): Promise<StoredDocument | undefined> {
+    const record = await this.db.get('documents', path);
+    return record && fromRecord(record);
   }
 
   outbox(): Promise<StoredBatch[]> {
@@ -122,7 +154,7 @@ class IndexedDbPersistence implements LocalPersistence {
     for (const path of changes.deletes) this.dirty.delete(path);
     const outbox = tx.objectStore('outbox');
     await Promise.all([
-      ...changes.puts.map((doc) => documents.put(doc)),
+      ...changes.puts.map((doc) => documents.put(toRecord(doc))),
       ...changes.deletes.map((path) => documents.delete(path)),
       outbox
         .index('batchId')
@@ -170,7 +202,9 @@ class IndexedDbPersistence implements LocalPersistence {
     const documents = tx.objectStore('documents');
     try {
       await Promise.all([
-        ...chunk.map(([path, doc]) => (doc ? documents.put(doc) : documents.delete(path))),
+        ...chunk.map(([path, doc]) =>
+          doc ? documents.put(toRecord(doc)) : documents.delete(path),
+        ),
         tx.done,
       ]);
     } catch {
@@ -200,16 +234,46 @@ class IndexedDbPersistence implements LocalPersistence {
   }
 }
 
+type UpgradeTransaction = IDBPTransaction<
+  CacheSchema,
+  ('documents' | 'outbox' | 'queries')[],
+  'versionchange'
+>;
+
+/** Rewrites the records of version 1 as text, in the upgrade: every outbox batch is kept. */
+async function toTextRecords(tx: UpgradeTransaction): Promise<void> {
+  for (
+    let cursor = await tx.objectStore('documents').openCursor();
+    cursor;
+    cursor = await cursor.continue()
+  ) {
+    await cursor.update(toRecord(cursor.value as unknown as TreeDocument));
+  }
+  for (
+    let cursor = await tx.objectStore('outbox').openCursor();
+    cursor;
+    cursor = await cursor.continue()
+  ) {
+    const { seq, batchId, writes } = cursor.value as unknown as TreeBatch;
+    await cursor.update({ seq, batchId, writesJson: JSON.stringify(writes) } as StoredBatch);
+  }
+}
+
 export async function openLocalPersistence(uid: string): Promise<LocalPersistence> {
-  const db = await openDB<CacheSchema>(databaseName(uid), 1, {
-    upgrade(database) {
-      database
-        .createObjectStore('documents', { keyPath: 'path' })
-        .createIndex('collection', 'collection');
-      database
-        .createObjectStore('outbox', { keyPath: 'seq', autoIncrement: true })
-        .createIndex('batchId', 'batchId', { unique: true });
-      database.createObjectStore('queries', { keyPath: 'key' });
+  const db = await openDB<CacheSchema>(databaseName(uid), DATABASE_VERSION, {
+    upgrade(database, oldVersion, _newVersion, tx) {
+      if (oldVersion === 0) {
+        database
+          .createObjectStore('documents', { keyPath: 'path' })
+          .createIndex('collection', 'collection');
+        database
+          .createObjectStore('outbox', { keyPath: 'seq', autoIncrement: true })
+          .createIndex('batchId', 'batchId', { unique: true });
+        database.createObjectStore('queries', { keyPath: 'key' });
+        return;
+      }
+      // A failed request aborts the upgrade, and with it the opening: nothing is half rewritten.
+      if (oldVersion < 2) toTextRecords(tx).catch(() => undefined);
     },
     blocking() {
       // Another tab clears this user's cache: let it.

@@ -90,20 +90,29 @@ function invalid(message: string): StoreError {
   return new StoreError('invalid-argument', message);
 }
 
-/** Refuses what the server would refuse on size, before it enters the outbox. */
-function checkSize(writes: readonly WireWrite[]): void {
+// A UTF-16 unit takes at most 3 UTF-8 bytes: a text that short is within any limit.
+function exceeds(text: string, limit: number): boolean {
+  return text.length * 3 > limit && byteLength(text) > limit;
+}
+
+/**
+ * The writes as the JSON they are sent and kept as; refuses what the server would refuse on
+ * size, before it enters the outbox.
+ */
+function encodeWrites(writes: readonly Write[]): string {
   if (writes.length > MAX_WRITES_PER_BATCH) {
     throw invalid(`A batch holds at most ${MAX_WRITES_PER_BATCH} writes`);
   }
-  let total = 0;
-  for (const write of writes) {
-    const bytes = byteLength(JSON.stringify(write));
-    if (write.kind !== 'delete' && bytes > MAX_DOCUMENT_BYTES) {
+  const texts = writes.map((write) => {
+    const text = JSON.stringify(toWireWrite(write));
+    if (write.kind !== 'delete' && exceeds(text, MAX_DOCUMENT_BYTES)) {
       throw invalid(`${write.path} would exceed 1 MiB`);
     }
-    total += bytes;
-  }
-  if (total > MAX_COMMIT_BYTES) throw invalid('A commit may hold at most 10 MiB');
+    return text;
+  });
+  const json = `[${texts.join(',')}]`;
+  if (exceeds(json, MAX_COMMIT_BYTES)) throw invalid('A commit may hold at most 10 MiB');
+  return json;
 }
 
 /** A failure as the store reports it: a store error stays as it is, anything else is internal. */
@@ -128,8 +137,8 @@ export class RemoteSession {
   private readonly targets = new Map<string, Target>();
   private readonly byListen = new Map<number, Target>();
   private nextListen = 1;
-  /** Wire form of each pending batch, as it is sent. */
-  private readonly outgoing = new Map<string, readonly WireWrite[]>();
+  /** The writes of each pending batch as the JSON that is sent. */
+  private readonly outgoing = new Map<string, string>();
   private readonly inFlight = new Set<string>();
   private readonly loadedCollections = new Map<string, Promise<void>>();
   private readonly loadedDocuments = new Map<string, Promise<void>>();
@@ -175,13 +184,13 @@ export class RemoteSession {
     for (const batch of outbox) {
       let writes: Write[];
       try {
-        writes = batch.writes.map(fromWireWrite);
+        writes = (JSON.parse(batch.writesJson) as WireWrite[]).map(fromWireWrite);
       } catch {
         void options.persistence.settleBatch(batch.batchId, { puts: [], deletes: [] });
         continue;
       }
       session.docs.addPending({ batchId: batch.batchId, writes });
-      session.outgoing.set(batch.batchId, batch.writes);
+      session.outgoing.set(batch.batchId, batch.writesJson);
     }
     session.connection.start();
     return session;
@@ -572,14 +581,13 @@ export class RemoteSession {
   // ---- writes ----
 
   commit(writes: readonly Write[]): Promise<void> {
-    const wire = writes.map(toWireWrite);
-    checkSize(wire);
+    const writesJson = encodeWrites(writes);
     this.docs.checkApplies(writes);
     const batchId = autoId();
     const waiter = this.waiters.of(this.uid, batchId);
     this.docs.addPending({ batchId, writes });
-    this.outgoing.set(batchId, wire);
-    void this.persistence.addBatch({ batchId, writes: wire }).catch(() => undefined);
+    this.outgoing.set(batchId, writesJson);
+    void this.persistence.addBatch({ batchId, writesJson }).catch(() => undefined);
     this.changed(writes.map((w) => w.path));
     this.flushOutbox();
     return waiter.promise;
@@ -589,14 +597,14 @@ export class RemoteSession {
   private flushOutbox(): void {
     if (!this.connection.online) return;
     for (const { batchId } of this.docs.batches()) {
-      const writes = this.outgoing.get(batchId);
-      if (this.inFlight.has(batchId) || !writes) continue;
+      const writesJson = this.outgoing.get(batchId);
+      if (this.inFlight.has(batchId) || writesJson === undefined) continue;
       this.inFlight.add(batchId);
       this.connection
         .request<{ commitTime: number; docs: WireDocument[] }>({
           t: 'commit',
           batch: batchId,
-          writes: [...writes],
+          writesJson,
           preconditions: null,
         })
         .then(
@@ -672,13 +680,12 @@ export class RemoteSession {
     preconditions: readonly TransactionPrecondition[],
     writes: readonly Write[],
   ): Promise<void> {
-    const wire = writes.map(toWireWrite);
-    checkSize(wire);
+    const writesJson = encodeWrites(writes);
     const result = await this.connection.request<{ commitTime: number; docs: WireDocument[] }>(
       {
         t: 'commit',
         batch: autoId(),
-        writes: wire,
+        writesJson,
         preconditions: preconditions.map((p) => ({
           path: p.path,
           updateTime: p.updateTime === null ? null : timestampToMicros(p.updateTime),

@@ -6,12 +6,30 @@ export type WebSocketConstructor = new (url: string) => WebSocket;
 
 export type Push = Exclude<ServerMessage, { t: 'ok' | 'error' }>;
 
+type CommitMessage = Extract<ClientMessage, { t: 'commit' }>;
+
+/**
+ * A commit as it is sent: its writes are already JSON, the text the outbox keeps, so a batch
+ * is encoded once however often it goes out.
+ */
+export interface CommitRequest extends Omit<CommitMessage, 'id' | 'writes'> {
+  readonly writesJson: string;
+}
+
 /** A request without its id; the connection numbers it. */
-export type Request = ClientMessage extends infer M
-  ? M extends { id: number }
-    ? Omit<M, 'id'>
-    : never
-  : never;
+export type Request =
+  | (ClientMessage extends infer M
+      ? M extends { id: number; t: Exclude<ClientMessage['t'], 'commit'> }
+        ? Omit<M, 'id'>
+        : never
+      : never)
+  | CommitRequest;
+
+function frameOf(request: Request, id: number): string {
+  if (request.t !== 'commit') return JSON.stringify({ ...request, id });
+  const { batch, writesJson, preconditions } = request;
+  return `{"t":"commit","id":${id},"batch":${JSON.stringify(batch)},"preconditions":${JSON.stringify(preconditions)},"writes":${writesJson}}`;
+}
 
 export interface ConnectionHandlers {
   /** Signed in on a fresh socket: listens and pending writes must go out again. */
@@ -115,7 +133,7 @@ export class ServerConnection {
     }
     const id = this.nextId++;
     this.inFlight.set(id, pending);
-    socket.send(JSON.stringify({ ...pending.request, id }));
+    socket.send(frameOf(pending.request, id));
   }
 
   private connect(): void {

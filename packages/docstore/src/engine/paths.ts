@@ -61,16 +61,25 @@ export function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** Random bytes drawn in bulk: a draw per id costs more than the id itself. */
+const randomPool = new Uint8Array(4096);
+let pooled = 0;
+
+function randomByte(): number {
+  if (pooled === 0) {
+    crypto.getRandomValues(randomPool);
+    pooled = randomPool.length;
+  }
+  return randomPool[--pooled] ?? 0;
+}
+
 /** A fresh 20-character [A-Za-z0-9] id, made on the spot without asking anyone. */
 export function autoId(): string {
-  const bytes = new Uint8Array(AUTO_ID_LENGTH * 2);
   let id = '';
   while (id.length < AUTO_ID_LENGTH) {
-    crypto.getRandomValues(bytes);
-    for (const byte of bytes) {
-      // 248 = 4 * 62: rejecting the rest keeps every character equally likely.
-      if (byte < 248 && id.length < AUTO_ID_LENGTH) id += AUTO_ID_ALPHABET.charAt(byte % 62);
-    }
+    const byte = randomByte();
+    // 248 = 4 * 62: rejecting the rest keeps every character equally likely.
+    if (byte < 248) id += AUTO_ID_ALPHABET.charAt(byte % 62);
   }
   return id;
 }
