@@ -1,6 +1,6 @@
 import { ExpenseModel } from '../src/data/models/expense_model.js';
 import { IncomeModel } from '../src/data/models/income_model.js';
-import { savingGoal } from '../src/data/models/test_support.js';
+import { savingGoal } from '../src/testing/model_fixtures.js';
 import { BillModel } from '../src/data/models/bill_model.js';
 import type { DashboardLists } from '../src/features/dashboard/presentation/providers/dashboard_data.js';
 

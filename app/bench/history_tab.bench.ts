@@ -6,15 +6,14 @@ import { chromium, type Browser } from '@playwright/test';
 import { Timestamp, type DocumentData } from '@pennaru/docstore';
 import type { Write } from '@pennaru/docstore/engine';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { ms, report } from '../../server/bench/bench_support.js';
-import { DocumentService } from '../../server/src/documents/document_service.js';
-import { signDevToken } from '../../server/src/documents/dev_identity.js';
 import {
-  noAccounts,
+  ms,
+  report,
+  signDevToken,
   startDocumentServer,
   type DocumentTestServer,
-} from '../../server/src/documents/test_support.js';
-import { openDatabase } from '../../server/src/storage/database.js';
+  writeTrustedDocuments,
+} from '@pennaru/server/testing';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path.js';
 import { bundlePage } from '../e2e/support/page_bundle.js';
 import { NamedSamples } from './named_samples.js';
@@ -66,15 +65,13 @@ function userRecord(uid: string): Write {
 }
 
 function seed(): void {
-  const db = openDatabase(dataDir);
   const writes: Write[] = [userRecord(HEAVY), userRecord(EMPTY)];
   for (let i = 0; i < ENTRIES; i++) {
     const collection = i % 10 === 0 ? 'incomes' : 'expenses';
     const path = `${collection}/h${String(i).padStart(6, '0')}`;
     writes.push({ kind: 'set', path, data: entry(HEAVY, i), merge: false });
   }
-  new DocumentService(db, noAccounts).writeTrusted(writes);
-  db.close();
+  writeTrustedDocuments(dataDir, writes);
 }
 
 /** What shows that the tab has opened: its first row, or its empty view. */

@@ -1,4 +1,4 @@
-import { percentile } from '../../server/bench/bench_support.js';
+import { percentile } from '@pennaru/server/testing';
 
 /** Timings kept by name over a bench's runs, reported as medians and ratios of medians. */
 export class NamedSamples {

@@ -7,15 +7,15 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { Timestamp, type DocumentData } from '@pennaru/docstore';
 import { encodeDocument, type Write } from '@pennaru/docstore/engine';
-import { DocumentService } from '../../server/src/documents/document_service.js';
-import { signDevToken } from '../../server/src/documents/dev_identity.js';
 import {
-  noAccounts,
+  signDevToken,
   startDocumentServer,
   type DocumentTestServer,
-} from '../../server/src/documents/test_support.js';
-import { openDatabase } from '../../server/src/storage/database.js';
-import { ms, report } from '../../server/bench/bench_support.js';
+  openDatabase,
+  ms,
+  report,
+  writeTrustedDocuments,
+} from '@pennaru/server/testing';
 import { NamedSamples } from './named_samples.js';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path.js';
 import { bundlePage } from '../e2e/support/page_bundle.js';
@@ -63,7 +63,6 @@ function expense(i: number): DocumentData {
 }
 
 function seed(): void {
-  const db = openDatabase(dataDir);
   const writes: Write[] = [];
   for (let i = 0; i < EXPENSES; i++) {
     const id = `e${String(i).padStart(6, '0')}`;
@@ -78,8 +77,7 @@ function seed(): void {
       merge: false,
     });
   }
-  new DocumentService(db, noAccounts).writeTrusted(writes);
-  db.close();
+  writeTrustedDocuments(dataDir, writes);
 }
 
 interface BenchWindow {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { outboxMails } from '../../server/src/accounts/test_support';
+import { outboxMails } from '@pennaru/server/testing';
 
 // The page behind mailed links in Chromium against the real server: opening a link, as a mail
 // scanner does, changes nothing; the user's press completes it.

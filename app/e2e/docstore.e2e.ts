@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
-import { signDevToken } from '../../server/src/documents/dev_identity';
+import { signDevToken } from '@pennaru/server/testing';
 import { bundlePage } from './support/page_bundle';
 
 // The app's remote store in Chromium against a real server: IndexedDB cache and outbox, the

@@ -8,7 +8,7 @@ import {
   type Page,
   type WebSocketRoute,
 } from '@playwright/test';
-import { signDevToken } from '../../server/src/documents/dev_identity';
+import { signDevToken } from '@pennaru/server/testing';
 import { appUrl } from './support/family_member';
 import { bundlePage } from './support/page_bundle';
 

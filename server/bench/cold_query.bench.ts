@@ -6,9 +6,10 @@ import {
   noAccounts,
   startDocumentServer,
   type DocumentTestServer,
-} from '../src/documents/test_support.js';
+} from '../src/testing/documents_support.js';
 import { openDatabase, type SqliteDatabase } from '../src/storage/database.js';
-import { ms, openClient, percentile, report } from './bench_support.js';
+import { ms, percentile, report } from '../src/testing/bench_report.js';
+import { openClient } from './bench_support.js';
 
 // One scope of 20,000 expenses among 100,000 documents: a cold query through the app's client,
 // against the same rows read straight from SQLite and decoded.

@@ -3,8 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import { openDatabase } from '../src/storage/database.js';
-import { startDocumentServer } from '../src/documents/test_support.js';
-import { ms, openClient, percentile, report } from './bench_support.js';
+import { startDocumentServer } from '../src/testing/documents_support.js';
+import { ms, percentile, report } from '../src/testing/bench_report.js';
+import { openClient } from './bench_support.js';
 
 // 2,000 single-document commits from the app's client over loopback, against the floor: the
 // same 2,000 inserts straight into SQLite under the server's pragmas, one transaction each.

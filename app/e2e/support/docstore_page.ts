@@ -1,6 +1,6 @@
 import { FieldValue, type DocumentStore } from '@pennaru/docstore';
 import { createRemoteDocumentStore } from '../../src/platform/docstore/remote_document_store';
-import { TestAuth } from '../../src/platform/docstore/test_auth';
+import { TestAuth } from '../../src/testing/test_auth';
 
 // Bundled into the page by the document-store browser test: the app's remote store over the
 // page's own IndexedDB and WebSocket, signed in with tokens the test hands in.

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
-import { outboxMails, type OutboxMail } from '../../../server/src/accounts/test_support';
+import { outboxMails, type OutboxMail } from '@pennaru/server/testing';
 
 // A family member's first steps through the real pages, shared by every browser test:
 // sign up and confirm the address from the server's mail outbox, create or join a family.

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServerProcess } from '../../../server/src/testing/server_process';
+import { startServerProcess } from '@pennaru/server/testing';
 
 /**
  * Starts the compiled server, serving the built app, on a free loopback port over a throw-away

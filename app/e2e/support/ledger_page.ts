@@ -1,6 +1,6 @@
 import { Timestamp } from '@pennaru/docstore';
 import { createRemoteDocumentStore } from '../../src/platform/docstore/remote_document_store';
-import { TestAuth } from '../../src/platform/docstore/test_auth';
+import { TestAuth } from '../../src/testing/test_auth';
 
 // Bundled into a page of the browser tests that record entries for a member straight through
 // the store, as the entry forms would write them.

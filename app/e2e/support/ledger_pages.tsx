@@ -12,7 +12,7 @@ import { authServiceProvider } from '../../src/platform/auth/auth_service_provid
 import { FakeAuthService } from '../../src/platform/auth/fake_auth_service';
 import { documentStoreProvider } from '../../src/platform/docstore/document_store_provider';
 import { createRemoteDocumentStore } from '../../src/platform/docstore/remote_document_store';
-import { TestAuth } from '../../src/platform/docstore/test_auth';
+import { TestAuth } from '../../src/testing/test_auth';
 import { MemoryPreferences } from '../../src/platform/preferences/memory_preferences';
 import { preferencesProvider } from '../../src/platform/preferences/preferences_provider';
 

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
-import { signDevToken } from '../../../server/src/documents/dev_identity';
+import { signDevToken } from '@pennaru/server/testing';
 import { appUrl } from './family_member';
 import type { SeedEntry } from './ledger_page';
 import { bundlePage } from './page_bundle';

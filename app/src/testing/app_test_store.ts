@@ -7,9 +7,8 @@ import {
   authNotifierOf,
   authNotifierProvider,
   firestoreDataSourceProvider,
-  type AccountState,
-  type AuthNotifier,
-} from '../features/auth/presentation/providers/auth_provider.js';
+} from '../core/account/account_state.js';
+import type { AccountState, AuthNotifier } from '../core/account/auth_notifier.js';
 import type { AuthService } from '../platform/auth/auth_service.js';
 import { authServiceProvider } from '../platform/auth/auth_service_provider.js';
 import { FakeAuthService, type FakeAccount } from '../platform/auth/fake_auth_service.js';

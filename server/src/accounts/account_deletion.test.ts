@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AccountDataEraser } from './account_data_eraser.js';
 import type { ReauthTokens, SessionTokens } from './accounts_service.js';
-import { callApi, signUp, startTestServer, testPassword, type TestServer } from './test_support.js';
+import {
+  callApi,
+  signUp,
+  startTestServer,
+  testPassword,
+  type TestServer,
+} from '../testing/accounts_support.js';
 
 /** Records the accounts whose documents it was asked to erase; can be told to fail. */
 class RecordingEraser implements AccountDataEraser {

@@ -10,7 +10,7 @@ import {
   waitForMail,
   type OutboxMail,
   type TestServer,
-} from './test_support.js';
+} from '../testing/accounts_support.js';
 
 // What someone who once held a link, a token or an address must no longer be able to do.
 

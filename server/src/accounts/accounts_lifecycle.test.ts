@@ -12,7 +12,7 @@ import {
   testPassword,
   waitForMail,
   type TestServer,
-} from './test_support.js';
+} from '../testing/accounts_support.js';
 
 let server: TestServer;
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import {
   startTestServer,
   testPassword,
   type TestServer,
-} from './test_support.js';
+} from '../testing/accounts_support.js';
 
 let server: TestServer;
 beforeEach(async () => {

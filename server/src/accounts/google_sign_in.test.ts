@@ -10,7 +10,7 @@ import {
   startTestServer,
   testPassword,
   type TestServer,
-} from './test_support.js';
+} from '../testing/accounts_support.js';
 
 const clientId = 'pennaru-test.apps.googleusercontent.com';
 

@@ -8,7 +8,7 @@ import { AccountStore } from './account_store.js';
 import { IdTokenVerifier, signIdToken, type TokenClaims } from './id_tokens.js';
 import { SessionStore } from './session_store.js';
 import { loadOrCreateSigningKey, signingKeyFileName, type SigningKey } from './signing_key.js';
-import { callApi, signUp, startTestServer } from './test_support.js';
+import { callApi, signUp, startTestServer } from '../testing/accounts_support.js';
 
 const dirs: string[] = [];
 function tempDir(): string {

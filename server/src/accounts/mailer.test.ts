@@ -3,7 +3,13 @@ import net from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { outboxFolderName } from './mailer.js';
-import { callApi, outboxMails, signUp, startTestServer, type TestServer } from './test_support.js';
+import {
+  callApi,
+  outboxMails,
+  signUp,
+  startTestServer,
+  type TestServer,
+} from '../testing/accounts_support.js';
 
 /** Just enough of an SMTP server on loopback to take mails and keep their data. */
 async function startSmtp() {

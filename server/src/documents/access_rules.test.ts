@@ -7,7 +7,7 @@ import { autoId, type QuerySpec, type Write } from '@pennaru/docstore/engine';
 import { openDatabase, type SqliteDatabase } from '../storage/database.js';
 import { financeCollections } from './access_rules.js';
 import { DocumentService } from './document_service.js';
-import { noAccounts } from './test_support.js';
+import { noAccounts } from '../testing/documents_support.js';
 import type { ListenSink, ListenTarget } from './listeners.js';
 
 // Two families and an outsider: alice owns A with member amir, bob owns B with member bella,

@@ -5,11 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { DocumentData } from '@pennaru/docstore';
 import type { Write } from '@pennaru/docstore/engine';
-import { callApi, signUp, startTestServer, type TestServer } from '../accounts/test_support.js';
+import { callApi, signUp, startTestServer, type TestServer } from '../testing/accounts_support.js';
 import { openDatabase } from '../storage/database.js';
 import { DocumentAccountEraser } from './account_eraser.js';
 import { DocumentService } from './document_service.js';
-import { noAccounts } from './test_support.js';
+import { noAccounts } from '../testing/documents_support.js';
 import type { ServerMessage } from '@pennaru/docstore/protocol';
 import { ACCOUNT_GONE, SocketSessions } from './socket_session.js';
 

@@ -2,7 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readConfig } from '../config.js';
 import { documentCommands } from './cli_commands.js';
 import type { WireDocument } from '@pennaru/docstore/protocol';
-import { TestSocket, startDocumentServer, type DocumentTestServer } from './test_support.js';
+import {
+  TestSocket,
+  startDocumentServer,
+  type DocumentTestServer,
+} from '../testing/documents_support.js';
 
 let server: DocumentTestServer;
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import { FieldValue, StoreError, type DocumentData, type StoreValue } from '@pen
 import { decodeDocument, type Write } from '@pennaru/docstore/engine';
 import { openDatabase, type SqliteDatabase } from '../storage/database.js';
 import { DocumentService } from './document_service.js';
-import { noAccounts } from './test_support.js';
+import { noAccounts } from '../testing/documents_support.js';
 import type { QueryChange } from './listeners.js';
 
 let dir: string;

@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireDocument } from '@pennaru/docstore/protocol';
-import { signUp } from '../accounts/test_support.js';
-import { TestSocket, startDocumentServer, type DocumentTestServer } from './test_support.js';
+import { signUp } from '../testing/accounts_support.js';
+import {
+  TestSocket,
+  startDocumentServer,
+  type DocumentTestServer,
+} from '../testing/documents_support.js';
 
 // Cross-family attempts as an outsider would make them, over the socket. alice owns famA with
 // member amir; bob owns famB; olga has no family.

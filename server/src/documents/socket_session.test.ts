@@ -7,11 +7,15 @@ import {
   signUp,
   startTestServer,
   testPassword,
-} from '../accounts/test_support.js';
+} from '../testing/accounts_support.js';
 import { signDevToken } from './dev_identity.js';
 import { MAX_FRAME_BYTES, type ServerMessage, type WireDocument } from '@pennaru/docstore/protocol';
 import { SESSION_ENDED, TOKEN_EXPIRED } from './socket_session.js';
-import { TestSocket, startDocumentServer, type DocumentTestServer } from './test_support.js';
+import {
+  TestSocket,
+  startDocumentServer,
+  type DocumentTestServer,
+} from '../testing/documents_support.js';
 
 let server: DocumentTestServer;
 beforeAll(async () => {

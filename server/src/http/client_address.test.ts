@@ -4,7 +4,7 @@ import {
   startTestServer,
   testPassword,
   type TestServer,
-} from '../accounts/test_support.js';
+} from '../testing/accounts_support.js';
 import type { TrustedProxies } from '../config.js';
 
 let server: TestServer | undefined;

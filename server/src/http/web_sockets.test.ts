@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DocumentService } from '../documents/document_service.js';
-import { startDocumentServer, type DocumentTestServer } from '../documents/test_support.js';
+import { startDocumentServer, type DocumentTestServer } from '../testing/documents_support.js';
 
 let server: DocumentTestServer | undefined;
 afterEach(async () => {

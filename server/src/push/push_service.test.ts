@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { callApi, signUp, startTestServer, type TestServer } from '../accounts/test_support.js';
+import { callApi, signUp, startTestServer, type TestServer } from '../testing/accounts_support.js';
 import { startLocalPushEndpoint, type LocalPushEndpoint } from '../testing/push_endpoint.js';
 import { pushCommands } from './cli_commands.js';
 import { acceptableEndpoint } from './push_endpoint_rule.js';

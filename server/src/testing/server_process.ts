@@ -4,8 +4,9 @@ import { fileURLToPath } from 'node:url';
 
 // Test helper: the real server as a child process, for browser tests and for tests that kill it.
 
-const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
-const builtMain = fileURLToPath(new URL('../../dist/main.js', import.meta.url));
+// Resolved when used: a page test environment that merely imports this has no file URLs.
+const repoRoot = (): string => fileURLToPath(new URL('../../../', import.meta.url));
+const builtMain = (): string => fileURLToPath(new URL('../../dist/main.js', import.meta.url));
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -74,10 +75,10 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
   // The sources run in the same process through tsx's loader, so a signal reaches the server
   // itself, as it does the compiled one (tsx's own runner would relay it, and kill a busy child).
   const args = options.compiled
-    ? ['--enable-source-maps', builtMain]
+    ? ['--enable-source-maps', builtMain()]
     : ['--import', 'tsx', 'server/src/main.ts'];
   const child = spawn(process.execPath, args, {
-    cwd: repoRoot,
+    cwd: repoRoot(),
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
-import { authStateProvider } from '../../features/auth/presentation/providers/auth_provider.js';
+import { authStateProvider } from '../account/account_state.js';
 import { appLockNotifierOf, appLockProvider } from './app_lock_provider.js';
 import { LockScreen } from './lock_screen.js';
 

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { authNotifierOf } from '../../features/auth/presentation/providers/auth_provider.js';
+import { authNotifierOf } from '../account/account_state.js';
 import { appLifecycleProvider } from '../../platform/lifecycle/app_lifecycle_provider.js';
 import { useTr } from '../locale/use_strings.js';
 import { appLockNotifierOf, appLockProvider } from './app_lock_provider.js';

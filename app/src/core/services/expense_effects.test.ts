@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { day, expense, saving } from '../../data/datasources/test_support.js';
+import { day, expense, saving } from '../../testing/data_fixtures.js';
 import type { ExpenseModel } from '../../data/models/expense_model.js';
 import {
   belongsToGoal,

@@ -1,7 +1,7 @@
 import { createMemoryStore, MemoryServer } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
 import { FirestoreDataSource } from '../../data/datasources/firestore_data_source.js';
-import { budget, expense, NOW } from '../../data/datasources/test_support.js';
+import { budget, expense, NOW } from '../../testing/data_fixtures.js';
 import { RecurringModel, type RecurringModelInit } from '../../data/models/recurring_model.js';
 import { BudgetRepository } from '../../data/repositories/budget_repository.js';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';

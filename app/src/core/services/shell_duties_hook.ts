@@ -1,10 +1,7 @@
 import { useAtomValue, useStore, type createStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import {
-  financeScopeIdProvider,
-  userRecordProvider,
-} from '../../features/auth/presentation/providers/auth_provider.js';
-import { recurringServiceProvider } from '../../features/recurring/presentation/providers/recurring_provider.js';
+import { financeScopeIdProvider, userRecordProvider } from '../account/account_state.js';
+import { recurringServiceProvider } from './recurring_service_provider.js';
 import { documentStoreProvider } from '../../platform/docstore/document_store_provider.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
 import { appLockProvider } from '../biometric/app_lock_provider.js';

@@ -1,5 +1,5 @@
 import type { createStore } from 'jotai';
-import { authNotifierOf } from '../../features/auth/presentation/providers/auth_provider.js';
+import { authNotifierOf } from '../account/account_state.js';
 import { BIOMETRIC_LAST_UID_KEY, biometricKeyFor } from '../biometric/biometric_preferences.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
 

@@ -1,6 +1,6 @@
 import type { DocumentData, DocumentSnapshot } from '@pennaru/docstore';
 import { atom } from 'jotai';
-import { authStateProvider } from '../../features/auth/presentation/providers/auth_provider.js';
+import { authStateProvider } from '../account/account_state.js';
 import { documentStoreProvider } from '../../platform/docstore/document_store_provider.js';
 import { liveAtomFamily } from '../state/live_atom.js';
 import { activeAnnouncement } from './announcement.js';

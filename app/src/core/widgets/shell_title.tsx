@@ -1,10 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import {
-  familyProvider,
-  userRecordProvider,
-} from '../../features/auth/presentation/providers/auth_provider.js';
+import { familyProvider, userRecordProvider } from '../account/account_state.js';
 import { clockProvider } from '../../platform/clock/clock_provider.js';
 import { useAppStrings } from '../locale/use_strings.js';
 import { greetingLine, scopeLabel, shortToday } from './shell_title_texts.js';

@@ -5,7 +5,7 @@ import { FakeGoogleSignIn } from '../../platform/google/fake_google_sign_in.js';
 import { FakeHttpClient } from '../../platform/http/fake_http_client.js';
 import { HttpError } from '../../platform/http/http_client.js';
 import { FirebaseAuthDataSource, SIGN_OUT_WRITE_WAIT_MS } from './firebase_auth_data_source.js';
-import { memoryStore } from './test_support.js';
+import { memoryStore } from '../../testing/data_fixtures.js';
 
 const googleAccount = {
   id: 'g-1',

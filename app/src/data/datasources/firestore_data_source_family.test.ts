@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
 import { FamilyModel } from '../models/family_model.js';
 import { FirestoreDataSource, InviteCodeTakenError } from './firestore_data_source.js';
-import { day, memoryStore, NOW, storeFailure, user } from './test_support.js';
+import { day, memoryStore, NOW, storeFailure, user } from '../../testing/data_fixtures.js';
 
 function setUp() {
   const handle = memoryStore();

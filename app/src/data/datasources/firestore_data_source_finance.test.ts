@@ -1,7 +1,7 @@
 import type { DocumentData, QuerySnapshot } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
-import { recurringRule } from '../models/test_support.js';
+import { recurringRule } from '../../testing/model_fixtures.js';
 import {
   FirestoreDataSource,
   NoFinanceScopeError,
@@ -20,7 +20,7 @@ import {
   payment,
   saving,
   storeFailure,
-} from './test_support.js';
+} from '../../testing/data_fixtures.js';
 
 function setUp() {
   const handle = memoryStore();

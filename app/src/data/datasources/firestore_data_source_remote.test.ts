@@ -5,11 +5,11 @@ import {
   eventually,
   openDevice,
   remoteServerSuite,
-} from '../../platform/docstore/test_support.js';
+} from '../../testing/remote_devices.js';
 import { FamilyModel } from '../models/family_model.js';
 import { BudgetRepository } from '../repositories/budget_repository.js';
 import { FirestoreDataSource } from './firestore_data_source.js';
-import { budget, day, expense, user } from './test_support.js';
+import { budget, day, expense, user } from '../../testing/data_fixtures.js';
 
 // The data source over the app's remote store and the real server, access rules included.
 const suite = remoteServerSuite();

@@ -1,7 +1,7 @@
 import { Timestamp, type DocumentData, type StoreValue } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
 import { BillModel } from './bill_model.js';
-import { docWith, snapshotOf } from './test_support.js';
+import { docWith, snapshotOf } from '../../testing/model_fixtures.js';
 
 const billDoc: DocumentData = {
   familyId: 'fam1',

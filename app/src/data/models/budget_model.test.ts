@@ -1,7 +1,7 @@
 import type { StoreValue } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
 import { BudgetModel } from './budget_model.js';
-import { snapshotOf } from './test_support.js';
+import { snapshotOf } from '../../testing/model_fixtures.js';
 
 function budget(budgetAmount: number, rolloverAmount: number, usedAmount: number): BudgetModel {
   return new BudgetModel({

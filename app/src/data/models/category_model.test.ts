@@ -1,7 +1,7 @@
 import { Timestamp, type StoreValue } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
 import { CategoryModel } from './category_model.js';
-import { docWith, snapshotOf } from './test_support.js';
+import { docWith, snapshotOf } from '../../testing/model_fixtures.js';
 
 const created = new Date(2025, 0, 2, 7, 15);
 const categoryDoc = {

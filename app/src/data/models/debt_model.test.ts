@@ -4,7 +4,7 @@ import { setAppClock, systemClock } from '../../platform/clock/clock.js';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
 import { DebtModel, type DebtModelInit } from './debt_model.js';
 import { DebtPaymentModel } from './debt_payment_model.js';
-import { docWith, snapshotOf } from './test_support.js';
+import { docWith, snapshotOf } from '../../testing/model_fixtures.js';
 
 const now = new Date(2025, 5, 1, 9, 0);
 

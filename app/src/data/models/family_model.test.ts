@@ -1,7 +1,7 @@
 import { Timestamp, type DocumentData, type StoreValue } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
 import { FamilyModel } from './family_model.js';
-import { docWith, snapshotOf } from './test_support.js';
+import { docWith, snapshotOf } from '../../testing/model_fixtures.js';
 
 const created = new Date(2025, 2, 14, 21, 45, 30, 123);
 const familyDoc: DocumentData = {

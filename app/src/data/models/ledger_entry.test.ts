@@ -4,7 +4,7 @@ import { setAppClock, systemClock } from '../../platform/clock/clock.js';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
 import { ExpenseModel } from './expense_model.js';
 import { IncomeModel } from './income_model.js';
-import { docWith, snapshotOf } from './test_support.js';
+import { docWith, snapshotOf } from '../../testing/model_fixtures.js';
 
 const now = new Date(2025, 4, 5, 10, 0);
 const date = new Date(2025, 4, 4, 19, 30, 15);

@@ -1,7 +1,7 @@
 import { Timestamp, type DocumentData, type StoreValue } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
 import { RecurringModel } from './recurring_model.js';
-import { docWith, recurringRule as rule, snapshotOf } from './test_support.js';
+import { docWith, recurringRule as rule, snapshotOf } from '../../testing/model_fixtures.js';
 
 const ruleDoc: DocumentData = {
   familyId: 'fam1',

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { recurringRule as rule } from './test_support.js';
+import { recurringRule as rule } from '../../testing/model_fixtures.js';
 
 // A zone with daylight saving, for this file only; Node applies a changed TZ at once.
 const runZone = process.env.TZ;

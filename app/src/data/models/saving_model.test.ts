@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppClock, systemClock } from '../../platform/clock/clock.js';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
 import { SavingModel } from './saving_model.js';
-import { docWith, savingGoal, snapshotOf } from './test_support.js';
+import { docWith, savingGoal, snapshotOf } from '../../testing/model_fixtures.js';
 
 const today = new Date(2025, 5, 1, 14, 30);
 let clock: FixedClock;

@@ -2,7 +2,7 @@ import { Timestamp, type DocumentData, type StoreValue } from '@pennaru/docstore
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppClock, systemClock } from '../../platform/clock/clock.js';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
-import { docWith, snapshotOf } from './test_support.js';
+import { docWith, snapshotOf } from '../../testing/model_fixtures.js';
 import { UserModel } from './user_model.js';
 
 const created = new Date(2025, 2, 14, 21, 45, 30, 123);

@@ -8,7 +8,7 @@ import { FakeGoogleSignIn } from '../../platform/google/fake_google_sign_in.js';
 import { FakeHttpClient } from '../../platform/http/fake_http_client.js';
 import { FirebaseAuthDataSource } from '../datasources/firebase_auth_data_source.js';
 import { FirestoreDataSource } from '../datasources/firestore_data_source.js';
-import { day, memoryStore, NOW, user } from '../datasources/test_support.js';
+import { day, memoryStore, NOW, user } from '../../testing/data_fixtures.js';
 import { AuthRepository } from './auth_repository.js';
 
 function setUp() {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
 import { FirestoreDataSource } from '../datasources/firestore_data_source.js';
 import type { BudgetModel } from '../models/budget_model.js';
-import { budget, day, expense, memoryStore, storeFailure } from '../datasources/test_support.js';
+import { budget, day, expense, memoryStore, storeFailure } from '../../testing/data_fixtures.js';
 import { BudgetRepository, rolloverId } from './budget_repository.js';
 
 function setUp(now = day(6, 15)) {

@@ -3,7 +3,7 @@ import { setAppClock, systemClock } from '../../platform/clock/clock.js';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
 import { FirestoreDataSource, InviteCodeTakenError } from '../datasources/firestore_data_source.js';
 import { INVITE_CODE_ALPHABET, type RandomBytes } from '../datasources/invite_code.js';
-import { memoryStore, NOW } from '../datasources/test_support.js';
+import { memoryStore, NOW } from '../../testing/data_fixtures.js';
 import { FamilyRepository } from './family_repository.js';
 
 /** A random source that hands out the given byte runs, one run per draw. */

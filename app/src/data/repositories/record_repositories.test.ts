@@ -8,7 +8,7 @@ import {
   payment,
   saving,
   storeFailure,
-} from '../datasources/test_support.js';
+} from '../../testing/data_fixtures.js';
 import { BillRepository } from './bill_repository.js';
 import { DebtRepository } from './debt_repository.js';
 import { SavingRepository } from './saving_repository.js';

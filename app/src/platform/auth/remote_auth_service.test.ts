@@ -6,7 +6,7 @@ import {
   startTestServer,
   waitForMail,
   type TestServer,
-} from '../../../../server/src/accounts/test_support.js';
+} from '@pennaru/server/testing';
 import type { Clock } from '../clock/clock.js';
 import { FetchHttpClient } from '../http/fetch_http_client.js';
 import { AuthError } from './auth_error.js';

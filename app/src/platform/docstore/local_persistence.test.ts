@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openLocalPersistence, type StoredDocument } from './local_persistence.js';
-import { resetIndexedDb } from './test_support.js';
+import { resetIndexedDb } from '../../testing/remote_devices.js';
 
 function expense(n: number, updateTime = 1): StoredDocument {
   return {

@@ -20,12 +20,10 @@ import {
   resetIndexedDb,
   socketUrl,
   type DocumentTestServer,
-} from './test_support.js';
+} from '../../testing/remote_devices.js';
 import WebSocket from 'ws';
 import type { ServerMessage } from '@pennaru/docstore/protocol';
-import { DocumentService } from '../../../../server/src/documents/document_service.js';
-import { noAccounts } from '../../../../server/src/documents/test_support.js';
-import { openDatabase } from '../../../../server/src/storage/database.js';
+import { writeTrustedDocuments } from '@pennaru/server/testing';
 import { RemoteBackend } from './remote_backend.js';
 import type { WebSocketConstructor } from './server_connection.js';
 
@@ -305,13 +303,11 @@ describe('remote store: listening again', () => {
     await scope(first).get();
     await first.terminate();
     // Meanwhile, on the server: an operator's writes through a second handle on its file.
-    const db = openDatabase(server.dataDir);
-    new DocumentService(db, noAccounts).writeTrusted([
+    writeTrustedDocuments(server.dataDir, [
       { kind: 'update', path: 'expenses/res-a', data: { n: 2 } },
       { kind: 'delete', path: 'expenses/res-b' },
       { kind: 'update', path: 'expenses/res-c', data: { familyId: 'another-scope' } },
     ]);
-    db.close();
 
     const { store, frames } = recordingDevice(uid);
     const snaps: QuerySnapshot[] = [];

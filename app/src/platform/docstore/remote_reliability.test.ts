@@ -6,13 +6,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FieldValue, type DocumentStore } from '@pennaru/docstore';
-import { signDevToken } from '../../../../server/src/documents/dev_identity.js';
 import {
+  signDevToken,
   freePort,
   startServerProcess,
   type ServerProcess,
-} from '../../../../server/src/testing/server_process.js';
-import { TestAuth, eventually, openDevice, resetIndexedDb } from './test_support.js';
+} from '@pennaru/server/testing';
+import { TestAuth, eventually, openDevice, resetIndexedDb } from '../../testing/remote_devices.js';
 
 // The real server in a child process, so that it can be killed mid-commit.
 const keyHex = randomBytes(32).toString('hex');

@@ -1,136 +1,17 @@
-import { atom, useStore, type Atom, type createStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useMemo } from 'react';
-import type { AccountStatePort } from '../../../../core/services/account_state_port.js';
-import { dataValue, type AsyncValue } from '../../../../core/state/async_value.js';
-import { refreshableAtom, type RefreshableAtom } from '../../../../core/state/refreshable_atom.js';
-import { holderAtom, startedBy, type HolderAtom } from '../../../../core/state/store_holder.js';
-import { FirebaseAuthDataSource } from '../../../../data/datasources/firebase_auth_data_source.js';
-import { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
-import type { FamilyModel } from '../../../../data/models/family_model.js';
-import type { UserModel } from '../../../../data/models/user_model.js';
-import { AuthRepository } from '../../../../data/repositories/auth_repository.js';
+import { authNotifierOf } from '../../../../core/account/account_state.js';
+import type { AuthNotifier } from '../../../../core/account/auth_notifier.js';
 import type { AuthUser } from '../../../../platform/auth/auth_service.js';
-import { authServiceProvider } from '../../../../platform/auth/auth_service_provider.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
-import { documentStoreProvider } from '../../../../platform/docstore/document_store_provider.js';
-import { googleSignInProvider } from '../../../../platform/google/google_sign_in_provider.js';
-import { httpClientProvider } from '../../../../platform/http/http_client_provider.js';
-import { AuthNotifier, heldRecord, noRecord, type AccountState } from './auth_notifier.js';
 
-export { AuthNotifier, heldRecord, type AccountState } from './auth_notifier.js';
-
-type JotaiStore = ReturnType<typeof createStore>;
-
-/** The web service that takes account-deletion requests: the server that served the app. */
-const ACCOUNT_SERVICE_BASE_URL = '';
-
-export const firebaseAuthDataSourceProvider: Atom<FirebaseAuthDataSource> = atom(
-  (get) =>
-    new FirebaseAuthDataSource({
-      auth: get(authServiceProvider),
-      google: get(googleSignInProvider),
-      http: get(httpClientProvider),
-      store: get(documentStoreProvider),
-      serviceBaseUrl: ACCOUNT_SERVICE_BASE_URL,
-    }),
-);
-
-export const firestoreDataSourceProvider: Atom<FirestoreDataSource> = atom(
-  (get) => new FirestoreDataSource(get(documentStoreProvider), get(clockProvider)),
-);
-
-export const authRepositoryProvider: Atom<AuthRepository> = atom(
-  (get) =>
-    new AuthRepository(get(firebaseAuthDataSourceProvider), get(firestoreDataSourceProvider)),
-);
-
-const accountStateAtom = atom<AccountState>(noRecord);
-const authUserAtom = atom<AsyncValue<AuthUser | null>>({ status: 'loading' });
-
-/**
- * Starts the account state of a store, once: the notifier and its following of the sign-in
- * service, which then last as long as the store. Writing to it yields the notifier, for
- * state holders that build on it.
- */
-export const authNotifierInstanceProvider: HolderAtom<AuthNotifier> = holderAtom((get, set) => {
-  const notifier = new AuthNotifier(get(authRepositoryProvider), {
-    get: () => get(accountStateAtom),
-    set: (state) => {
-      set(accountStateAtom, state);
-    },
-  });
-  // Until the service answers, nobody counts as signed in.
-  notifier.syncWithFirebase(null);
-  get(firebaseAuthDataSourceProvider).userChanges((user) => {
-    set(authUserAtom, { status: 'data', value: user });
-    notifier.syncWithFirebase(user?.uid ?? null);
-  });
-  return notifier;
-});
-
-/** The signed-in user of the sign-in service: loading until it first answers. */
-export const authStateProvider = startedBy(authUserAtom, authNotifierInstanceProvider);
-
-/** The account state (the signed-in user's record). */
-export const authNotifierProvider = startedBy(accountStateAtom, authNotifierInstanceProvider);
-
-/** The store's account state holder, started if it was not yet. */
-export function authNotifierOf(store: JotaiStore): AuthNotifier {
-  return store.set(authNotifierInstanceProvider);
-}
-
-/** The held record's family id, or the empty text; never the uid. */
-export const familyIdProvider: Atom<string> = atom(
-  (get) => heldRecord(get(authNotifierProvider))?.familyId ?? '',
-);
-
-/**
- * The finance scope id that selects every finance record: the family id, else the record's
- * uid, and the empty text while no record is held.
- */
-export const financeScopeIdProvider: Atom<string> = atom((get) => {
-  const record = heldRecord(get(authNotifierProvider));
-  if (record === null) return '';
-  return record.familyId !== null && record.familyId !== '' ? record.familyId : record.uid;
-});
-
-/** The held user record, or null. */
-export const userRecordProvider: Atom<UserModel | null> = atom((get) =>
-  heldRecord(get(authNotifierProvider)),
-);
-
-/** The account state as services outside React take it. */
-export const accountStatePort: AccountStatePort = {
-  financeScopeIdProvider,
-  userRecordProvider,
-};
-
-const familyReadProvider = refreshableAtom(async (get): Promise<FamilyModel | null> => {
-  const familyId = get(familyIdProvider);
-  if (familyId === '') return null;
-  const dataSource = get(firestoreDataSourceProvider);
-  const family = await dataSource.getFamily(familyId);
-  // Watched only now: the family is read again whenever the account state changes.
-  const uid = heldRecord(get(authNotifierProvider))?.uid;
-  if (family !== null && family.createdBy === uid) {
-    // The owner's device makes sure the code shown can be used to join.
-    dataSource.ensureFamilyInvite(family).catch(() => undefined);
-  }
-  return family;
-});
-
-const noFamily = dataValue<FamilyModel | null>(null);
-
-/**
- * The current family record, read once per family id (null at once without a family);
- * writing to it reads it again.
- */
-export const familyProvider: RefreshableAtom<FamilyModel | null> = atom(
-  (get) => (get(familyIdProvider) === '' ? noFamily : get(familyReadProvider)),
-  (_get, set) => {
-    set(familyReadProvider);
-  },
-);
+// The account state is shared with the shell, so it lives in core; the auth pages and the
+// features keep reading it from here.
+export * from '../../../../core/account/account_state.js';
+export {
+  AuthNotifier,
+  heldRecord,
+  type AccountState,
+} from '../../../../core/account/auth_notifier.js';
 
 /**
  * Whether the router keeps the user on the verification page: an unverified address of an

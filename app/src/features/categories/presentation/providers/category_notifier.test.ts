@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
-import { memoryStore, NOW } from '../../../../data/datasources/test_support.js';
+import { memoryStore, NOW } from '../../../../testing/data_fixtures.js';
 import { FixedClock } from '../../../../platform/clock/fixed_clock.js';
 import { CategoryNotifier } from './category_notifier.js';
 

@@ -7,14 +7,7 @@ import {
   indonesianId,
   localeProvider,
 } from '../../../../core/locale/locale_provider.js';
-import {
-  bill,
-  budget,
-  debt,
-  expense,
-  income,
-  saving,
-} from '../../../../data/datasources/test_support.js';
+import { bill, budget, debt, expense, income, saving } from '../../../../testing/data_fixtures.js';
 import {
   createTestAppStore,
   type TestAppStoreOptions,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bill, day, expense, income, saving } from '../../../../data/datasources/test_support.js';
+import { bill, day, expense, income, saving } from '../../../../testing/data_fixtures.js';
 import { FixedClock } from '../../../../platform/clock/fixed_clock.js';
 import {
   buildDailySummary,

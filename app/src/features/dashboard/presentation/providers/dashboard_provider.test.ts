@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AsyncValue } from '../../../../core/state/async_value.js';
-import { budget, expense, income, saving } from '../../../../data/datasources/test_support.js';
+import { budget, expense, income, saving } from '../../../../testing/data_fixtures.js';
 import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
 import type { DashboardData } from './dashboard_data.js';
 import { dashboardProvider } from './dashboard_provider.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bill, budget, expense, income } from '../../../../data/datasources/test_support.js';
+import { bill, budget, expense, income } from '../../../../testing/data_fixtures.js';
 import { buildDailySummary, dayKey } from './dashboard_data.js';
 import {
   billDueText,

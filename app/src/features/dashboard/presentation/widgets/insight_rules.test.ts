@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { debt, expense, user } from '../../../../data/datasources/test_support.js';
+import { debt, expense, user } from '../../../../testing/data_fixtures.js';
 import { debtsSummary, memberShares, monthSpending } from './insight_rules.js';
 
 describe('debtsSummary', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expense, income } from '../../../../data/datasources/test_support.js';
+import { expense, income } from '../../../../testing/data_fixtures.js';
 import { FixedClock } from '../../../../platform/clock/fixed_clock.js';
 import { DashboardData, emptyDashboardLists } from '../providers/dashboard_data.js';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { day, expense, saving } from '../../../../data/datasources/test_support.js';
+import { day, expense, saving } from '../../../../testing/data_fixtures.js';
 import type { EntryDraft } from '../../../transactions/presentation/providers/entry_form_rules.js';
 import {
   buildExpense,

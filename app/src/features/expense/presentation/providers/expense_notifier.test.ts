@@ -2,13 +2,7 @@ import type { DocumentData, MemoryServer } from '@pennaru/docstore';
 import { createMemoryStore } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
 import { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
-import {
-  budget,
-  day,
-  expense,
-  memoryStore,
-  saving,
-} from '../../../../data/datasources/test_support.js';
+import { budget, day, expense, memoryStore, saving } from '../../../../testing/data_fixtures.js';
 import type { ExpenseModelInit } from '../../../../data/models/expense_model.js';
 import { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
 import { SavingRepository } from '../../../../data/repositories/saving_repository.js';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setAppClock, systemClock } from '../../../../platform/clock/clock.js';
 import { indonesianId, localeProvider } from '../../../../core/locale/locale_provider.js';
 import { FeedbackHost } from '../../../../core/widgets/feedback_host.js';
-import { budget, expense, saving } from '../../../../data/datasources/test_support.js';
+import { budget, expense, saving } from '../../../../testing/data_fixtures.js';
 import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
 import { ExpenseFormSheet } from './expense_form_sheet.js';
 

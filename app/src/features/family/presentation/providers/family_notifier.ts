@@ -2,7 +2,7 @@ import { errorText } from '../../../../core/services/error_text.js';
 import { dataValue, type AsyncValue } from '../../../../core/state/async_value.js';
 import type { FamilyModel } from '../../../../data/models/family_model.js';
 import type { FamilyRepository } from '../../../../data/repositories/family_repository.js';
-import type { AuthNotifier } from '../../../auth/presentation/providers/auth_notifier.js';
+import type { AuthNotifier } from '../../../../core/account/auth_notifier.js';
 
 export type FamilyState = AsyncValue<FamilyModel | null>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { day, income } from '../../../../data/datasources/test_support.js';
+import { day, income } from '../../../../testing/data_fixtures.js';
 import {
   buildIncome,
   incomeCategoryFor,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
-import { income, memoryStore } from '../../../../data/datasources/test_support.js';
+import { income, memoryStore } from '../../../../testing/data_fixtures.js';
 import { TransactionRepository } from '../../../../data/repositories/transaction_repository.js';
 import { IncomeNotifier } from './income_notifier.js';
 

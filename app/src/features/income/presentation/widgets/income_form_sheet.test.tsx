@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setAppClock, systemClock } from '../../../../platform/clock/clock.js';
 import { englishUs, localeProvider } from '../../../../core/locale/locale_provider.js';
 import { FeedbackHost } from '../../../../core/widgets/feedback_host.js';
-import { income } from '../../../../data/datasources/test_support.js';
+import { income } from '../../../../testing/data_fixtures.js';
 import { createTestAppStore } from '../../../../testing/app_test_store.js';
 import type { EntryDraft } from '../../../transactions/presentation/providers/entry_form_rules.js';
 import { IncomeFormSheet } from './income_form_sheet.js';

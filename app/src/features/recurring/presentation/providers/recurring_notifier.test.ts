@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
-import { memoryStore } from '../../../../data/datasources/test_support.js';
+import { memoryStore } from '../../../../testing/data_fixtures.js';
 import { RecurringModel } from '../../../../data/models/recurring_model.js';
 import { RecurringRepository } from '../../../../data/repositories/recurring_repository.js';
 import { RecurringNotifier } from './recurring_notifier.js';

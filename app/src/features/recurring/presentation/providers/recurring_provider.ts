@@ -1,11 +1,8 @@
 import type { QuerySnapshot } from '@pennaru/docstore';
 import { atom, type Atom } from 'jotai';
 import { liveAtomFamily } from '../../../../core/state/live_atom.js';
-import { RecurringService } from '../../../../core/services/recurring_service.js';
 import { RecurringModel } from '../../../../data/models/recurring_model.js';
-import { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
 import { RecurringRepository } from '../../../../data/repositories/recurring_repository.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
 import { firestoreDataSourceProvider } from '../../../auth/presentation/providers/auth_provider.js';
 import { RecurringNotifier } from './recurring_notifier.js';
 
@@ -23,10 +20,3 @@ export const recurringStreamProvider = liveAtomFamily<QuerySnapshot, RecurringMo
 export const recurringNotifierProvider: Atom<RecurringNotifier> = atom(
   (get) => new RecurringNotifier(get(recurringRepositoryProvider)),
 );
-
-/** The generator the shell runs at start and every hour; one per app, so passes never overlap. */
-export const recurringServiceProvider: Atom<RecurringService> = atom((get) => {
-  const dataSource = get(firestoreDataSourceProvider);
-  const clock = get(clockProvider);
-  return new RecurringService(dataSource, new BudgetRepository(dataSource, clock), clock);
-});

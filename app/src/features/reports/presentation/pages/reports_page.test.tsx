@@ -3,7 +3,7 @@ import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { englishUs, localeProvider } from '../../../../core/locale/locale_provider.js';
 import { FeedbackHost } from '../../../../core/widgets/feedback_host.js';
-import { expense, income } from '../../../../data/datasources/test_support.js';
+import { expense, income } from '../../../../testing/data_fixtures.js';
 import { FakePdfPrinter } from '../../../../platform/print/fake_pdf_printer.js';
 import type { PdfPrinter } from '../../../../platform/print/pdf_printer.js';
 import { pdfPrinterProvider } from '../../../../platform/print/pdf_printer_provider.js';

@@ -1,6 +1,6 @@
 import type { Content, ContentTable, ContentColumns, ContentText } from 'pdfmake/interfaces';
 import { describe, expect, it } from 'vitest';
-import { expense, income } from '../../../../data/datasources/test_support.js';
+import { expense, income } from '../../../../testing/data_fixtures.js';
 import type { LedgerEntry } from '../../../../data/models/ledger_entry.js';
 import {
   MAX_DOCUMENT_TRANSACTIONS,

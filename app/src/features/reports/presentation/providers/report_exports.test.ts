@@ -1,6 +1,6 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { describe, expect, it } from 'vitest';
-import { expense, income } from '../../../../data/datasources/test_support.js';
+import { expense, income } from '../../../../testing/data_fixtures.js';
 import { FakePdfPrinter } from '../../../../platform/print/fake_pdf_printer.js';
 import { FakeShareSheet } from '../../../../platform/share/fake_share_sheet.js';
 import { exportPdf, printPdf, type ExportContext } from './report_exports.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expense, income, saving } from '../../../../data/datasources/test_support.js';
+import { expense, income, saving } from '../../../../testing/data_fixtures.js';
 import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
 import { reportProvider } from './report_provider.js';
 

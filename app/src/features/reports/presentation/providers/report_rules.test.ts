@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { income } from '../../../../data/datasources/test_support.js';
+import { income } from '../../../../testing/data_fixtures.js';
 import {
   cashflow,
   cashflowLabelled,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppClock, systemClock } from '../../../../platform/clock/clock.js';
 import { englishUs, localeProvider } from '../../../../core/locale/locale_provider.js';
 import { FeedbackHost } from '../../../../core/widgets/feedback_host.js';
-import { expense, income, saving } from '../../../../data/datasources/test_support.js';
+import { expense, income, saving } from '../../../../testing/data_fixtures.js';
 import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
 import { TransactionsPage } from './transactions_page.js';
 

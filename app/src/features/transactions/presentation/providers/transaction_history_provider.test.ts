@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expense, income } from '../../../../data/datasources/test_support.js';
+import { expense, income } from '../../../../testing/data_fixtures.js';
 import { UserModel } from '../../../../data/models/user_model.js';
 import { createTestAppStore } from '../../../../testing/app_test_store.js';
 import { transactionHistoryProvider } from './transaction_history_provider.js';

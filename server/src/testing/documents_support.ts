@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 import { StoreError, isStoreErrorCode } from '@pennaru/docstore';
 import type { AccountDirectory } from '../auth_context.js';
 import { buildServer } from '../http/server.js';
-import { signDevToken } from './dev_identity.js';
+import { signDevToken } from '../documents/dev_identity.js';
 import type { ServerMessage } from '@pennaru/docstore/protocol';
 
 /** For a document service without an account table: no uid belongs to an account. */

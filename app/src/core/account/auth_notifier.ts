@@ -1,8 +1,8 @@
-import { errorText } from '../../../../core/services/error_text.js';
-import type { AsyncValue } from '../../../../core/state/async_value.js';
-import type { UserModel } from '../../../../data/models/user_model.js';
-import type { AuthRepository } from '../../../../data/repositories/auth_repository.js';
-import { AuthError } from '../../../../platform/auth/auth_error.js';
+import { errorText } from '../services/error_text.js';
+import type { AsyncValue } from '../state/async_value.js';
+import type { UserModel } from '../../data/models/user_model.js';
+import type { AuthRepository } from '../../data/repositories/auth_repository.js';
+import { AuthError } from '../../platform/auth/auth_error.js';
 import { authErrorMessage, passwordChangeMessage } from './auth_messages.js';
 
 /**

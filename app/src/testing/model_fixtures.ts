@@ -5,8 +5,8 @@ import type {
   DocumentSnapshot,
   StoreValue,
 } from '@pennaru/docstore';
-import { RecurringModel, type RecurringModelInit } from './recurring_model.js';
-import { SavingModel, type SavingModelInit } from './saving_model.js';
+import { RecurringModel, type RecurringModelInit } from '../data/models/recurring_model.js';
+import { SavingModel, type SavingModelInit } from '../data/models/saving_model.js';
 
 function unusableReference(id: string): DocumentReference {
   const unusable = (): never => {

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserModel } from '../../../../data/models/user_model.js';
-import { createTestAppStore, TEST_NOW, TEST_PASSWORD } from '../../../../testing/app_test_store.js';
+import { UserModel } from '../../data/models/user_model.js';
+import { createTestAppStore, TEST_NOW, TEST_PASSWORD } from '../../testing/app_test_store.js';
 import {
   authNotifierProvider,
   authRepositoryProvider,
   financeScopeIdProvider,
   userRecordProvider,
-} from './auth_provider.js';
+} from './account_state.js';
 
 const general = 'Terjadi kesalahan. Silakan coba lagi';
 

@@ -4,10 +4,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { buildServer } from '../http/server.js';
-import type { AccountDataEraser } from './account_data_eraser.js';
-import type { SessionTokens } from './accounts_service.js';
-import { accountCommands } from './cli_commands.js';
-import { outboxFolderName } from './mailer.js';
+import type { AccountDataEraser } from '../accounts/account_data_eraser.js';
+import type { SessionTokens } from '../accounts/accounts_service.js';
+import { accountCommands } from '../accounts/cli_commands.js';
+import { outboxFolderName } from '../accounts/mailer.js';
 
 /** A server on a loopback port with a temporary data directory, a movable clock and its log. */
 export interface TestServer {

@@ -1,4 +1,4 @@
-import { AuthError } from '../../../../platform/auth/auth_error.js';
+import { AuthError } from '../../platform/auth/auth_error.js';
 
 export const GENERAL_FAILURE = 'Terjadi kesalahan. Silakan coba lagi';
 

@@ -1,15 +1,15 @@
 import { createMemoryStore, StoreError, type MemoryStoreHandle } from '@pennaru/docstore';
-import { BillModel, type BillModelInit } from '../models/bill_model.js';
-import { BudgetModel, type BudgetModelInit } from '../models/budget_model.js';
-import { CategoryModel, type CategoryModelInit } from '../models/category_model.js';
-import { DebtModel, type DebtModelInit } from '../models/debt_model.js';
-import { DebtPaymentModel, type DebtPaymentModelInit } from '../models/debt_payment_model.js';
-import { ExpenseModel, type ExpenseModelInit } from '../models/expense_model.js';
-import { IncomeModel } from '../models/income_model.js';
-import type { LedgerEntryInit } from '../models/ledger_entry.js';
-import type { SavingModel, SavingModelInit } from '../models/saving_model.js';
-import { savingGoal } from '../models/test_support.js';
-import { UserModel, type UserModelInit } from '../models/user_model.js';
+import { BillModel, type BillModelInit } from '../data/models/bill_model.js';
+import { BudgetModel, type BudgetModelInit } from '../data/models/budget_model.js';
+import { CategoryModel, type CategoryModelInit } from '../data/models/category_model.js';
+import { DebtModel, type DebtModelInit } from '../data/models/debt_model.js';
+import { DebtPaymentModel, type DebtPaymentModelInit } from '../data/models/debt_payment_model.js';
+import { ExpenseModel, type ExpenseModelInit } from '../data/models/expense_model.js';
+import { IncomeModel } from '../data/models/income_model.js';
+import type { LedgerEntryInit } from '../data/models/ledger_entry.js';
+import type { SavingModel, SavingModelInit } from '../data/models/saving_model.js';
+import { savingGoal } from './model_fixtures.js';
+import { UserModel, type UserModelInit } from '../data/models/user_model.js';
 
 /** The moment the test clocks stand at: 15 June 2025, 10:00 in the test zone. */
 export const NOW = new Date(2025, 5, 15, 10, 0);

@@ -4,12 +4,9 @@ import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createDocumentStore, type DocumentStore } from '@pennaru/docstore';
 import type { NetworkSwitch } from '@pennaru/docstore/testing';
-import {
-  startDocumentServer,
-  type DocumentTestServer,
-} from '../../../../server/src/documents/test_support.js';
-import { RemoteBackend, type DocstoreAuth } from './remote_backend.js';
-import type { WebSocketConstructor } from './server_connection.js';
+import { startDocumentServer, type DocumentTestServer } from '@pennaru/server/testing';
+import { RemoteBackend, type DocstoreAuth } from '../platform/docstore/remote_backend.js';
+import type { WebSocketConstructor } from '../platform/docstore/server_connection.js';
 
 export { startDocumentServer, type DocumentTestServer };
 export { TestAuth, type TokenSigner } from './test_auth.js';

@@ -1,6 +1,6 @@
 import { StoreError } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
-import { AuthError } from '../../../../platform/auth/auth_error.js';
+import { AuthError } from '../../platform/auth/auth_error.js';
 import { authErrorMessage, passwordChangeMessage } from './auth_messages.js';
 
 const wrong = 'Email atau password salah';

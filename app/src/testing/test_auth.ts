@@ -1,5 +1,5 @@
-import type { AuthUser, Unsubscribe } from '../auth/auth_service.js';
-import type { DocstoreAuth } from './remote_backend.js';
+import type { AuthUser, Unsubscribe } from '../platform/auth/auth_service.js';
+import type { DocstoreAuth } from '../platform/docstore/remote_backend.js';
 
 // Free of Node and test-runner imports: the browser tests bundle it into the page.
 
