@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expense } from '../../../../data/datasources/test_support.js';
+import { expense } from '../../../../testing/data_fixtures.js';
 import { createTestAppStore } from '../../../../testing/app_test_store.js';
 import { expenseStreamProvider } from './expense_provider.js';
 
