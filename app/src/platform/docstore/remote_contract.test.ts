@@ -8,7 +8,7 @@ import {
   resetIndexedDb,
   startDocumentServer,
   switchableNetwork,
-} from './test_support.js';
+} from '../../testing/remote_devices.js';
 
 // Every case on a server of its own; its members are the family of the case.
 describeStoreContract('remote', {
