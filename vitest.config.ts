@@ -14,6 +14,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'accounts',
+          root: 'packages/accounts',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
           name: 'server',
           root: 'server',
           environment: 'node',

@@ -1,3 +1,4 @@
+import type { AuthUserAnswer } from '@pennaru/accounts';
 import type { SqliteDatabase } from '../storage/database.js';
 
 /** One account as the service keeps it. */
@@ -15,14 +16,9 @@ export interface AccountRecord {
   lastSignInAt: number | null;
 }
 
-/** The user value the client sees. */
-export interface AccountUser {
-  uid: string;
+/** The user value the client sees; every account has an address. */
+export interface AccountUser extends AuthUserAnswer {
   email: string;
-  displayName: string | null;
-  photoURL: string | null;
-  emailVerified: boolean;
-  providerIds: string[];
 }
 
 export function providerIdsOf(account: AccountRecord): string[] {

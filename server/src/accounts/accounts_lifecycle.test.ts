@@ -2,6 +2,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { decodeJwt } from 'jose';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { z } from 'zod';
+import { authUserAnswer, refusalAnswer, sessionAnswer } from '@pennaru/accounts';
 import { databaseFileName } from '../storage/database.js';
 import type { ReauthTokens, SessionTokens } from './accounts_service.js';
 import {
@@ -333,6 +335,47 @@ describe('profile', () => {
       account.idToken,
     );
     expect(cleared.body).toMatchObject({ displayName: 'Sari', photoURL: null });
+  });
+});
+
+describe('answers', () => {
+  it('have the forms the app reads them with', async () => {
+    const answers: { route: string; schema: z.ZodType; body: unknown }[] = [];
+    const keep = async (schema: z.ZodType, route: string, body?: unknown, idToken?: string) => {
+      const answer = await callApi(server, route, body, idToken);
+      answers.push({ route, schema, body: answer.body });
+      return answer.body;
+    };
+    const email = 'bentuk@example.com';
+    const created = (await keep(sessionAnswer, '/api/auth/sign-up', {
+      email,
+      password: testPassword,
+    })) as unknown as SessionTokens;
+    await keep(sessionAnswer, '/api/auth/sign-in', { email, password: testPassword });
+    await keep(sessionAnswer, '/api/auth/token', { refreshToken: created.refreshToken });
+    await keep(authUserAnswer, '/api/auth/user', undefined, created.idToken);
+    const credential = { providerId: 'password', email, password: testPassword };
+    await keep(sessionAnswer, '/api/auth/reauthenticate', { credential }, created.idToken);
+    await keep(
+      authUserAnswer,
+      '/api/auth/update-profile',
+      { displayName: 'Sari' },
+      created.idToken,
+    );
+    // Last: it ends the other sessions, and so the ID token above.
+    await keep(
+      sessionAnswer,
+      '/api/auth/update-password',
+      { newPassword: 'baru12345' },
+      created.idToken,
+    );
+    await keep(refusalAnswer, '/api/auth/sign-in', { email, password: 'salah1234' });
+    await keep(refusalAnswer, '/api/auth/sign-up', { email: 'bukan alamat' });
+    await keep(refusalAnswer, '/api/auth/user');
+
+    for (const { route, schema, body } of answers) {
+      expect(schema.safeParse(body).error, route).toBeUndefined();
+    }
   });
 });
 

@@ -13,7 +13,12 @@ import { ActionCodeStore, type ActionPurpose } from './action_codes.js';
 import { AuthFailure, type AuthFailureCode } from './auth_failure.js';
 import { clientKey } from './client_key.js';
 import type { Clock } from './clock.js';
-import { emailKey, isAcceptableNewPassword, normalEmail } from './credentials_rules.js';
+import {
+  emailKey,
+  isAcceptableNewPassword,
+  normalEmail,
+  type SessionAnswer,
+} from '@pennaru/accounts';
 import { GoogleTokenVerifier, type GoogleIdentity } from './google_tokens.js';
 import { IdTokenVerifier, signIdToken, type SessionIdentity } from './id_tokens.js';
 import { EventLimits, SignInLimits } from './limits.js';
@@ -26,20 +31,13 @@ import { accountRules, type AccountsSettings } from './settings.js';
 import { loadOrCreateSigningKey, type SigningKey } from './signing_key.js';
 
 /** What a sign-in hands the client. */
-export interface SessionTokens {
-  idToken: string;
+export interface SessionTokens extends SessionAnswer {
   refreshToken: string;
-  /** Lifetime of the ID token in seconds. */
-  expiresIn: number;
   user: AccountUser;
 }
 
 /** What a re-authentication hands the client: the session and its refresh token stay. */
-export interface ReauthTokens {
-  idToken: string;
-  expiresIn: number;
-  user: AccountUser;
-}
+export type ReauthTokens = Omit<SessionTokens, 'refreshToken'>;
 
 export type Credential =
   | { providerId: 'password'; email: string; password: string }

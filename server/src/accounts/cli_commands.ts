@@ -2,7 +2,7 @@ import type { CliCommand } from '../cli_command.js';
 import type { ServerConfig } from '../config.js';
 import { openDatabase } from '../storage/database.js';
 import { AccountStore, providerIdsOf, type AccountRecord } from './account_store.js';
-import { emailKey } from './credentials_rules.js';
+import { emailKey } from '@pennaru/accounts';
 import { SessionStore } from './session_store.js';
 
 function withStores<T>(

@@ -1,3 +1,4 @@
+import { familyIdOf, financeScopeIdOf } from '@pennaru/accounts';
 import type { DocumentData, StoreValue } from '@pennaru/docstore';
 import {
   lastSegment,
@@ -44,8 +45,7 @@ export function docPath(collection: string, id: StoreValue | undefined): string 
 
 /** A user record's family: null when it holds none (absent, null or empty). */
 function familyOf(user: DocumentData | null): string | null {
-  const id = user?.familyId;
-  return typeof id === 'string' && id !== '' ? id : null;
+  return familyIdOf(user?.familyId);
 }
 
 /** True when a family id field holds something other than a family or nothing. */
@@ -67,10 +67,10 @@ function historyIds(user: DocumentData | null): Set<string> {
   return ids;
 }
 
-/** The finance scope of a uid: the uid itself and, when its record names one, its family. */
+/** What a uid may reach: its own records and those of its finance scope. */
 function scopeOf(uid: string, reads: RuleReads): Set<string> {
-  const family = familyOf(reads.before(`users/${uid}`));
-  return new Set(family ? [uid, family] : [uid]);
+  const familyId = reads.before(`users/${uid}`)?.familyId;
+  return new Set([uid, financeScopeIdOf({ uid, familyId })]);
 }
 
 function inScope(value: StoreValue | undefined, scope: Set<string>): boolean {

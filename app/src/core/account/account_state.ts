@@ -1,3 +1,4 @@
+import { financeScopeIdOf } from '@pennaru/accounts';
 import { atom, type Atom, type createStore } from 'jotai';
 import { dataValue, type AsyncValue } from '../state/async_value.js';
 import { refreshableAtom, type RefreshableAtom } from '../state/refreshable_atom.js';
@@ -87,8 +88,7 @@ export const familyIdProvider: Atom<string> = atom(
  */
 export const financeScopeIdProvider: Atom<string> = atom((get) => {
   const record = heldRecord(get(authNotifierProvider));
-  if (record === null) return '';
-  return record.familyId !== null && record.familyId !== '' ? record.familyId : record.uid;
+  return record === null ? '' : financeScopeIdOf(record);
 });
 
 /** The held user record, or null. */

@@ -1,4 +1,4 @@
-import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import type { Atom } from 'jotai';
 import type { UserModel } from '../../data/models/user_model.js';
 
 /**
@@ -8,21 +8,4 @@ import type { UserModel } from '../../data/models/user_model.js';
 export interface AccountStatePort {
   readonly financeScopeIdProvider: Atom<string>;
   readonly userRecordProvider: Atom<UserModel | null>;
-}
-
-/** An account state that tests drive by setting the user record; the scope follows it. */
-export interface FakeAccountState extends AccountStatePort {
-  readonly userRecordProvider: PrimitiveAtom<UserModel | null>;
-}
-
-export function fakeAccountState(user: UserModel | null = null): FakeAccountState {
-  const userRecordProvider = atom<UserModel | null>(user);
-  return {
-    userRecordProvider,
-    financeScopeIdProvider: atom((get) => {
-      const record = get(userRecordProvider);
-      if (record === null) return '';
-      return record.familyId !== null && record.familyId !== '' ? record.familyId : record.uid;
-    }),
-  };
 }

@@ -10,7 +10,7 @@ import { CurrencyModel } from '../../data/models/currency_model.js';
 import { UserModel } from '../../data/models/user_model.js';
 import { MemoryPreferences } from '../../platform/preferences/memory_preferences.js';
 import { CurrencyFormatter } from '../utils/currency_formatter.js';
-import { fakeAccountState } from './account_state_port.js';
+import { fakeAccountState } from '../../testing/fake_account_state.js';
 import { CurrencyNotifier, currencyProvider, type CurrencyDocuments } from './currency_notifier.js';
 import { SELECTED_CURRENCY_KEY } from './currency_service.js';
 

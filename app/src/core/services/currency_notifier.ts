@@ -1,3 +1,4 @@
+import { familyIdOf } from '@pennaru/accounts';
 import type { DocumentReference } from '@pennaru/docstore';
 import { atom, type Atom, type createStore } from 'jotai';
 import { CurrencyModel } from '../../data/models/currency_model.js';
@@ -50,8 +51,9 @@ interface CurrencyTarget {
 /** Where the scope's currency is stored: the family's document, else the user's own. */
 function targetOf(user: UserModel | null): CurrencyTarget | null {
   if (user === null) return null;
-  return user.familyId !== null && user.familyId !== ''
-    ? { collection: 'families', id: user.familyId }
+  const familyId = familyIdOf(user.familyId);
+  return familyId !== null
+    ? { collection: 'families', id: familyId }
     : { collection: 'users', id: user.uid };
 }
 

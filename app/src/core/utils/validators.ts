@@ -1,5 +1,10 @@
-// Compiled once for the run.
-const _emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+import { newPasswordFault, normalEmail, type NewPasswordFault } from '@pennaru/accounts';
+
+const newPasswordMessages: Record<NewPasswordFault, string> = {
+  tooShort: 'Password minimal 8 karakter',
+  tooLong: 'Password maksimal 128 karakter',
+  noLetterOrDigit: 'Password harus berisi huruf dan angka',
+};
 
 /**
  * The shared checks of the sign-in and account forms: null when the text is acceptable, else
@@ -9,7 +14,7 @@ export const Validators = {
   email(value: string | null | undefined): string | null {
     const text = (value ?? '').trim();
     if (text === '') return 'Email tidak boleh kosong';
-    if (!_emailPattern.test(text)) return 'Email tidak valid';
+    if (normalEmail(text) === null) return 'Email tidak valid';
     return null;
   },
 
@@ -18,15 +23,11 @@ export const Validators = {
     return value ? null : 'Password tidak boleh kosong';
   },
 
-  /** The rules of a new password, the first that fails reported; lengths in UTF-16 units. */
+  /** The rules of a new password, the first that fails reported. */
   newPassword(value: string | null | undefined): string | null {
     if (!value) return 'Password tidak boleh kosong';
-    if (value.length < 8) return 'Password minimal 8 karakter';
-    if (value.length > 128) return 'Password maksimal 128 karakter';
-    if (!/[A-Za-z]/.test(value) || !/[0-9]/.test(value)) {
-      return 'Password harus berisi huruf dan angka';
-    }
-    return null;
+    const fault = newPasswordFault(value);
+    return fault === null ? null : newPasswordMessages[fault];
   },
 
   /** `fieldName` goes unchanged before the Indonesian suffix. */

@@ -1,4 +1,4 @@
-import { Validators } from '../../core/utils/validators.js';
+import { isAcceptableNewPassword, normalEmail } from '@pennaru/accounts';
 import { AuthError, noCurrentUser } from './auth_error.js';
 import type {
   AuthCredential,
@@ -22,9 +22,6 @@ export interface FakeAccount {
 }
 
 type Operation = Exclude<keyof AuthService, 'currentUser'>;
-
-// The server applies the same rules as the sign-in forms.
-const acceptableNewPassword = (password: string) => Validators.newPassword(password) === null;
 
 /**
  * An in-memory `AuthService` for tests, with the codes of the real service. Tests add accounts,
@@ -119,7 +116,8 @@ export class FakeAuthService implements AuthService {
   createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     return this.call('createUserWithEmailAndPassword', () => {
       this.checkEmail(email);
-      if (!acceptableNewPassword(password)) throw new AuthError('weak-password', 'Weak password.');
+      if (!isAcceptableNewPassword(password))
+        throw new AuthError('weak-password', 'Weak password.');
       if (this.byEmail(email)) {
         throw new AuthError('email-already-in-use', 'The address belongs to another account.');
       }
@@ -205,7 +203,7 @@ export class FakeAuthService implements AuthService {
   updatePassword(newPassword: string): Promise<void> {
     return this.call('updatePassword', () => {
       const account = this.requireRecentUser();
-      if (!acceptableNewPassword(newPassword)) {
+      if (!isAcceptableNewPassword(newPassword)) {
         throw new AuthError('weak-password', 'Weak password.');
       }
       account.password = newPassword;
@@ -267,7 +265,7 @@ export class FakeAuthService implements AuthService {
   }
 
   private checkEmail(email: string): void {
-    if (Validators.email(email) !== null) {
+    if (normalEmail(email) === null) {
       throw new AuthError('invalid-email', 'The e-mail address is not valid.');
     }
   }

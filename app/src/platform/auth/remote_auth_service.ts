@@ -1,3 +1,4 @@
+import { refusalAnswer, sessionAnswer, type SessionAnswer } from '@pennaru/accounts';
 import { systemClock, type Clock } from '../clock/clock.js';
 import { HttpError, type HttpClient, type HttpResponse } from '../http/http_client.js';
 import { AuthError, noCurrentUser } from './auth_error.js';
@@ -13,7 +14,7 @@ import {
   type AuthSessionStore,
   type StoredAuthSession,
 } from './auth_session_store.js';
-import { authUserFrom } from './auth_user.js';
+import { authUserFrom, frozenUser } from './auth_user.js';
 
 /** Timers for the refresh ahead of expiry; tests pass their own to fire them at will. */
 export interface RefreshTimers {
@@ -49,26 +50,15 @@ const sessionEndedCodes = new Set([
   'user-disabled',
 ]);
 
-interface IssuedTokens {
-  idToken: string;
-  expiresIn: number;
-  user: AuthUser;
-  refreshToken?: string;
-}
+/** A session answer, its user frozen as the app passes users around. */
+type IssuedTokens = Omit<SessionAnswer, 'user'> & { readonly user: AuthUser };
 
 function tokensFrom(body: unknown): IssuedTokens {
-  const value = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-  const user = authUserFrom(value.user);
-  const { idToken, expiresIn, refreshToken } = value;
-  if (
-    !user ||
-    typeof idToken !== 'string' ||
-    typeof expiresIn !== 'number' ||
-    !(refreshToken === undefined || typeof refreshToken === 'string')
-  ) {
+  const parsed = sessionAnswer.safeParse(body);
+  if (!parsed.success) {
     throw new AuthError('internal-error', 'The sign-in service sent an answer of no known form.');
   }
-  return { idToken, expiresIn, user, ...(refreshToken === undefined ? {} : { refreshToken }) };
+  return { ...parsed.data, user: frozenUser(parsed.data.user) };
 }
 
 function userFrom(body: unknown): AuthUser {
@@ -78,16 +68,16 @@ function userFrom(body: unknown): AuthUser {
 }
 
 function errorFrom(response: HttpResponse): AuthError {
+  let body: unknown = null;
   try {
-    const body: unknown = JSON.parse(response.body);
-    if (typeof body === 'object' && body !== null) {
-      const { code, message } = body as Record<string, unknown>;
-      if (typeof code === 'string') {
-        return new AuthError(code, typeof message === 'string' ? message : code);
-      }
-    }
+    body = JSON.parse(response.body);
   } catch {
     // Not JSON: a proxy's page or a crash; reported below.
+  }
+  const refusal = refusalAnswer.safeParse(body);
+  if (refusal.success) {
+    const { code, message } = refusal.data;
+    return new AuthError(code, message ?? code);
   }
   return new AuthError('internal-error', `The sign-in service answered ${response.status}.`);
 }
