@@ -1,7 +1,3 @@
-import { Timestamp } from '@pennaru/docstore';
-
-const MICROS_PER_SECOND = 1_000_000;
-
 function wallClockMicros(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
 }
@@ -30,9 +26,4 @@ export class CommitClock {
   get latest(): number {
     return this.last;
   }
-}
-
-export function microsToTimestamp(micros: number): Timestamp {
-  const seconds = Math.floor(micros / MICROS_PER_SECOND);
-  return new Timestamp(seconds, (micros - seconds * MICROS_PER_SECOND) * 1000);
 }

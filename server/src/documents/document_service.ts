@@ -13,7 +13,7 @@ import type { AccountDirectory } from '../auth_context.js';
 import type { SqliteDatabase } from '../storage/database.js';
 import { canQuery, canRead, canWrite, type RuleReads } from './access_rules.js';
 import { batchDigest } from './batch_digest.js';
-import { CommitClock, microsToTimestamp } from './commit_clock.js';
+import { CommitClock } from './commit_clock.js';
 import {
   DocumentTable,
   decidedBySql,
@@ -29,7 +29,7 @@ import {
   type ListenTarget,
   type QueryChange,
 } from './listeners.js';
-import { MAX_DOCUMENT_BYTES } from '@pennaru/docstore/protocol';
+import { MAX_DOCUMENT_BYTES, microsToTimestamp } from '@pennaru/docstore/protocol';
 import type { OutgoingDocument } from './frame.js';
 
 /** How a commit changed one document; `body` is the encoded `after`. */

@@ -1,4 +1,4 @@
-import { Timestamp, type DocumentData } from '@pennaru/docstore';
+import type { DocumentData } from '@pennaru/docstore';
 import { decodeDocument } from '@pennaru/docstore/engine';
 import type { WireDocument } from '@pennaru/docstore/protocol';
 
@@ -14,6 +14,8 @@ export {
   MAX_COMMIT_BYTES,
   MAX_DOCUMENT_BYTES,
   MAX_WRITES_PER_BATCH,
+  microsToTimestamp,
+  timestampToMicros,
   toWireQuery,
   toWireWrite,
 } from '@pennaru/docstore/protocol';
@@ -24,17 +26,6 @@ export interface KnownDocument {
   /** The server's update time of the document, null while it does not exist. */
   readonly updateTime: number | null;
   readonly version: number;
-}
-
-const MICROS_PER_SECOND = 1_000_000;
-
-export function microsToTimestamp(micros: number): Timestamp {
-  const seconds = Math.floor(micros / MICROS_PER_SECOND);
-  return new Timestamp(seconds, (micros - seconds * MICROS_PER_SECOND) * 1000);
-}
-
-export function timestampToMicros(time: Timestamp): number {
-  return time.seconds * MICROS_PER_SECOND + Math.round(time.nanoseconds / 1000);
 }
 
 export function fromWire(doc: WireDocument): KnownDocument {
