@@ -1,13 +1,14 @@
-import { z } from 'zod';
+// The mini build makes no eval-compiled parsers, which the app's content security policy forbids.
+import { z } from 'zod/mini';
 
 // The answers of the sign-in service's HTTP routes, as the server sends them and the app reads them.
 
 /** The signed-in user. */
 export const authUserAnswer = z.object({
   uid: z.string(),
-  email: z.string().nullable(),
-  displayName: z.string().nullable(),
-  photoURL: z.string().nullable(),
+  email: z.nullable(z.string()),
+  displayName: z.nullable(z.string()),
+  photoURL: z.nullable(z.string()),
   emailVerified: z.boolean(),
   providerIds: z.array(z.string()),
 });
@@ -21,7 +22,7 @@ export const sessionAnswer = z.object({
   idToken: z.string(),
   /** Lifetime of the ID token in seconds. */
   expiresIn: z.number(),
-  refreshToken: z.string().optional(),
+  refreshToken: z.optional(z.string()),
   user: authUserAnswer,
 });
 export type SessionAnswer = z.infer<typeof sessionAnswer>;
@@ -29,6 +30,6 @@ export type SessionAnswer = z.infer<typeof sessionAnswer>;
 /** A refused request: its code, and a message for the log. */
 export const refusalAnswer = z.object({
   code: z.string(),
-  message: z.string().optional().catch(undefined),
+  message: z.catch(z.optional(z.string()), undefined),
 });
 export type RefusalAnswer = z.infer<typeof refusalAnswer>;

@@ -2,7 +2,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { decodeJwt } from 'jose';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import { authUserAnswer, refusalAnswer, sessionAnswer } from '@pennaru/accounts';
 import { databaseFileName } from '../storage/database.js';
 import type { ReauthTokens, SessionTokens } from './accounts_service.js';
@@ -340,8 +340,8 @@ describe('profile', () => {
 
 describe('answers', () => {
   it('have the forms the app reads them with', async () => {
-    const answers: { route: string; schema: z.ZodType; body: unknown }[] = [];
-    const keep = async (schema: z.ZodType, route: string, body?: unknown, idToken?: string) => {
+    const answers: { route: string; schema: z.ZodMiniType; body: unknown }[] = [];
+    const keep = async (schema: z.ZodMiniType, route: string, body?: unknown, idToken?: string) => {
       const answer = await callApi(server, route, body, idToken);
       answers.push({ route, schema, body: answer.body });
       return answer.body;
