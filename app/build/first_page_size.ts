@@ -17,7 +17,7 @@ export const firstPages = [
     limitKiB: 300,
     // The shell draws its tab pages at once.
     modules: [
-      'src/core/widgets/main_shell.tsx',
+      'src/shell/app_shell.tsx',
       'src/features/dashboard/presentation/pages/dashboard_page.tsx',
       'src/features/transactions/presentation/pages/transactions_page.tsx',
     ],

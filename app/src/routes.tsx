@@ -68,8 +68,8 @@ const routeTable: RouteObject[] = [
   },
   {
     ...lazyPage(
-      () => import('./core/widgets/main_shell.js'),
-      (module) => module.MainShell,
+      () => import('./shell/app_shell.js'),
+      (module) => module.AppShell,
     ),
     children: [
       { path: '/dashboard', ...tabRoute },

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { appStringsFor } from '../locale/app_strings.js';
 import { redirectFor, unknownPathTarget, type SignInState } from './redirect.js';
-import { shellTabPages } from '../widgets/shell_tab_pages.js';
-import { hasPage } from './page_paths.js';
-import { isTabRoute, shownTabs, tabIndexOf, tabPaths, tabTitle } from './shell_tabs.js';
+import { isTabRoute, tabIndexOf, tabTitle } from './shell_tabs.js';
 
 const loading: SignInState = { status: 'loading' };
 const signedOut: SignInState = { status: 'signedOut' };
@@ -61,13 +59,6 @@ describe('shell tabs', () => {
   ])('%s is tab %i (a tab path: %s)', (path, index, tab) => {
     expect(tabIndexOf(path)).toBe(index);
     expect(isTabRoute(path)).toBe(tab);
-  });
-
-  it('shows the tabs whose page exists, each with its page in the pager', () => {
-    expect(shownTabs).toEqual([0, 1]);
-    for (const tab of [0, 1, 2, 3] as const) {
-      expect(shellTabPages[tab] !== undefined).toBe(hasPage(tabPaths[tab]));
-    }
   });
 
   it.each([

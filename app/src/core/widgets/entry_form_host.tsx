@@ -1,27 +1,25 @@
-import { lazy, Suspense } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import type { EntryForm } from './add_sheet_options.js';
 
-const ExpenseFormSheet = lazy(() =>
-  import('../../features/expense/presentation/widgets/expense_form_sheet.js').then((module) => ({
-    default: module.ExpenseFormSheet,
-  })),
-);
-const IncomeFormSheet = lazy(() =>
-  import('../../features/income/presentation/widgets/income_form_sheet.js').then((module) => ({
-    default: module.IncomeFormSheet,
-  })),
-);
+export interface EntryFormProps {
+  form: EntryForm;
+  onClose: () => void;
+}
 
-/** The empty expense or income form that the add sheet opens over the shell. */
-export function EntryFormHost({ form, onClose }: { form: EntryForm | null; onClose: () => void }) {
+/** The entry form that the add sheet opens over the shell, shown once its code has loaded. */
+export function EntryFormHost({
+  form,
+  onClose,
+  Form,
+}: {
+  form: EntryForm | null;
+  onClose: () => void;
+  Form: ComponentType<EntryFormProps>;
+}) {
   if (form === null) return null;
   return (
     <Suspense fallback={null}>
-      {form === 'expense' ? (
-        <ExpenseFormSheet open expense={null} onClose={onClose} />
-      ) : (
-        <IncomeFormSheet open income={null} onClose={onClose} />
-      )}
+      <Form form={form} onClose={onClose} />
     </Suspense>
   );
 }

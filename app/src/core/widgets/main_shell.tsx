@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { currencyProvider } from '../services/currency_notifier.js';
 import { useAppStrings } from '../locale/use_strings.js';
@@ -16,13 +16,13 @@ import { useSheetRoute } from '../navigation/use_sheet_route.js';
 import { AddSheet } from './add_sheet.js';
 import { readyOptions, type EntryForm } from './add_sheet_options.js';
 import { AnnouncementBanner } from './announcement_banner.js';
-import { EntryFormHost } from './entry_form_host.js';
+import { EntryFormHost, type EntryFormProps } from './entry_form_host.js';
 import { FloatingBottomNav } from './floating_bottom_nav.js';
 import { LoadingWidget } from './shared_views.js';
 import { ShellBell } from './shell_bell.js';
 import { ShellMenu } from './shell_menu.js';
 import { ShellTitle } from './shell_title.js';
-import { TabPager } from './tab_pager.js';
+import { TabPager, type TabPages } from './tab_pager.js';
 import { useShellDuties } from '../services/shell_duties_hook.js';
 
 export const mainShellTexts = {
@@ -49,8 +49,14 @@ function useHomeBelow(): void {
   }, []);
 }
 
+/** The features' pages the shell holds; the app puts them in, so the shell needs none of them. */
+export interface MainShellProps {
+  tabPages: TabPages;
+  EntryForm: ComponentType<EntryFormProps>;
+}
+
 /** The frame of every signed-in page: app bar, banner, content and, on the tabs, the bar. */
-export function MainShell() {
+export function MainShell({ tabPages, EntryForm }: MainShellProps) {
   const strings = useAppStrings();
   const { pathname } = useLocation();
   const navigation = useShellNavigation();
@@ -104,7 +110,7 @@ export function MainShell() {
       <AnnouncementBanner />
       {/* The bank inbox's banner joins here, on the home tab only, with the capture feature. */}
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <TabPager visible={onTab} index={index} onSettle={navigation.goTab} />
+        <TabPager pages={tabPages} visible={onTab} index={index} onSettle={navigation.goTab} />
         {!onTab && (
           <Box
             sx={{
@@ -131,6 +137,7 @@ export function MainShell() {
       )}
       {options.length > 0 && <AddSheet sheet={addSheet} options={options} onForm={setForm} />}
       <EntryFormHost
+        Form={EntryForm}
         form={form}
         onClose={() => {
           setForm(null);

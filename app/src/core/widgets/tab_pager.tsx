@@ -1,11 +1,14 @@
 import Box from '@mui/material/Box';
-import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
 import { useAppStrings } from '../locale/use_strings.js';
 import { shownTabs, type TabIndex } from '../navigation/shell_tabs.js';
-import { shellTabPages } from './shell_tab_pages.js';
 import { LoadingWidget } from './shared_views.js';
 
+/** The pages the pager keeps alive, by tab; a tab without one shows nothing. */
+export type TabPages = Readonly<Partial<Record<TabIndex, ComponentType>>>;
+
 export interface TabPagerProps {
+  pages: TabPages;
   /** False while a page that is not a tab is shown: the pager stays, hidden, with its state. */
   visible: boolean;
   /** The tab of the location. */
@@ -20,7 +23,7 @@ const settleDelayMs = 120;
  * The shown tabs' pages side by side in a horizontal pager that snaps page by page. Every page
  * stays mounted, so each keeps its scroll position and state while another one is shown.
  */
-export function TabPager({ visible, index, onSettle }: TabPagerProps) {
+export function TabPager({ pages, visible, index, onSettle }: TabPagerProps) {
   const strings = useAppStrings();
   const pager = useRef<HTMLDivElement>(null);
   const wasVisible = useRef(false);
@@ -111,7 +114,7 @@ export function TabPager({ visible, index, onSettle }: TabPagerProps) {
           }}
         >
           <Suspense fallback={<LoadingWidget message={strings.loading} />}>
-            <TabPage tab={tab} />
+            <TabPage page={pages[tab]} />
           </Suspense>
         </Box>
       ))}
@@ -119,7 +122,6 @@ export function TabPager({ visible, index, onSettle }: TabPagerProps) {
   );
 }
 
-function TabPage({ tab }: { tab: TabIndex }) {
-  const Page = shellTabPages[tab];
+function TabPage({ page: Page }: { page: ComponentType | undefined }) {
   return Page === undefined ? null : <Page />;
 }

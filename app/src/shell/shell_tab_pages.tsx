@@ -1,13 +1,13 @@
-import { lazy, type ComponentType } from 'react';
-import type { TabIndex } from '../navigation/shell_tabs.js';
+import { lazy } from 'react';
+import type { TabPages } from '../core/widgets/tab_pager.js';
 
 const DashboardPage = lazy(() =>
-  import('../../features/dashboard/presentation/pages/dashboard_page.js').then((module) => ({
+  import('../features/dashboard/presentation/pages/dashboard_page.js').then((module) => ({
     default: module.DashboardPage,
   })),
 );
 const TransactionsPage = lazy(() =>
-  import('../../features/transactions/presentation/pages/transactions_page.js').then((module) => ({
+  import('../features/transactions/presentation/pages/transactions_page.js').then((module) => ({
     default: module.TransactionsPage,
   })),
 );
@@ -17,7 +17,7 @@ const TransactionsPage = lazy(() =>
  * and the profile without a title bar of its own. Each feature puts its page here as it lands,
  * with its tab's route (a lazy component keeps it out of the first page's code).
  */
-export const shellTabPages: Readonly<Partial<Record<TabIndex, ComponentType>>> = {
+export const shellTabPages: TabPages = {
   0: DashboardPage,
   1: TransactionsPage,
 };
