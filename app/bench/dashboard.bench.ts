@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { Samples } from '../../packages/docstore/bench/samples.js';
+import { Samples } from '@pennaru/docstore/bench';
 import { FixedClock } from '../src/platform/clock/fixed_clock.js';
 import { DashboardData } from '../src/features/dashboard/presentation/providers/dashboard_data.js';
 import {

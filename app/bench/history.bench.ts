@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { Samples } from '../../packages/docstore/bench/samples.js';
+import { Samples } from '@pennaru/docstore/bench';
 import {
   applyFilters,
   defaultCriteria,

@@ -7,13 +7,12 @@ import { Timestamp, type DocumentData } from '@pennaru/docstore';
 import type { Write } from '@pennaru/docstore/engine';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import {
-  ms,
-  report,
   signDevToken,
   startDocumentServer,
   type DocumentTestServer,
   writeTrustedDocuments,
 } from '@pennaru/server/testing';
+import { ms, report } from '@pennaru/docstore/bench';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path.js';
 import { bundlePage } from '../e2e/support/page_bundle.js';
 import { NamedSamples } from './named_samples.js';

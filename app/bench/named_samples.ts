@@ -1,4 +1,4 @@
-import { percentile } from '@pennaru/server/testing';
+import { percentile } from '@pennaru/docstore/bench';
 
 /** Timings kept by name over a bench's runs, reported as medians and ratios of medians. */
 export class NamedSamples {

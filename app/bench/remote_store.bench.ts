@@ -12,10 +12,9 @@ import {
   startDocumentServer,
   type DocumentTestServer,
   openDatabase,
-  ms,
-  report,
   writeTrustedDocuments,
 } from '@pennaru/server/testing';
+import { ms, report } from '@pennaru/docstore/bench';
 import { NamedSamples } from './named_samples.js';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path.js';
 import { bundlePage } from '../e2e/support/page_bundle.js';

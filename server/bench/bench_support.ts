@@ -1,9 +1,5 @@
 import type { DocumentStore } from '@pennaru/docstore';
-import {
-  TestAuth,
-  openDevice,
-  type DocumentTestServer,
-} from '../../app/src/testing/remote_devices.js';
+import { TestAuth, openDevice, type DocumentTestServer } from '@pennaru/app/testing/remote_devices';
 
 /** A device of the app's remote client without a disk cache, so that runs start cold. */
 export function openClient(server: DocumentTestServer, uid: string): DocumentStore {

@@ -8,7 +8,7 @@ import {
   type DocumentTestServer,
 } from '../src/testing/documents_support.js';
 import { openDatabase, type SqliteDatabase } from '../src/storage/database.js';
-import { ms, percentile, report } from '../src/testing/bench_report.js';
+import { ms, percentile, report } from '@pennaru/docstore/bench';
 import { openClient } from './bench_support.js';
 
 // One scope of 20,000 expenses among 100,000 documents: a cold query through the app's client,

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import { openDatabase } from '../src/storage/database.js';
 import { startDocumentServer } from '../src/testing/documents_support.js';
-import { ms, percentile, report } from '../src/testing/bench_report.js';
+import { ms, percentile, report } from '@pennaru/docstore/bench';
 import { openClient } from './bench_support.js';
 
 // 2,000 single-document commits from the app's client over loopback, against the floor: the

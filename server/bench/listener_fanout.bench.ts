@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import type { DocumentStore } from '@pennaru/docstore';
 import { startDocumentServer, type DocumentTestServer } from '../src/testing/documents_support.js';
-import { ms, percentile, report } from '../src/testing/bench_report.js';
+import { ms, percentile, report } from '@pennaru/docstore/bench';
 import { openClient } from './bench_support.js';
 
 // 20 devices listening to one scope: the time from a commit to the last device's event.

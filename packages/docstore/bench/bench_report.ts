@@ -1,5 +1,3 @@
-// Figures of the benchmarks of every workspace, printed alike.
-
 export function percentile(samples: readonly number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
