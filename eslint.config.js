@@ -3,6 +3,49 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The layers' arrows (features -> data -> platform ports) go one way, and each workspace reaches
+// another only through its package entries. Patterns match the import as written.
+const layers = {
+  features: {
+    regex: '^(\\.\\./)+features/',
+    message:
+      'core/, data/ and platform/ never import a feature: let the app pass in what they need.',
+  },
+  coreAndData: {
+    regex: '^(\\.\\./)+(core|data)/',
+    message: 'platform/ holds the ports beneath core/ and data/ and imports neither.',
+  },
+  otherWorkspace: {
+    regex: '^(\\.\\./)+(app|server|packages)/',
+    message:
+      "Another workspace is reached through its package's entries (e.g. @pennaru/server/testing).",
+  },
+  testHelpers: {
+    regex: '(^|/)testing(/|$)',
+    message:
+      'Test helpers are for tests, benches and browser tests; product code never imports them.',
+  },
+};
+
+/** The dynamic `import()` of a feature, which no-restricted-imports does not see. */
+const featureImportExpression = {
+  selector: 'ImportExpression[source.value=/^(\\.\\.\\W)+features\\W/]',
+  message: layers.features.message,
+};
+
+const tests = ['**/*.test.{ts,tsx}', '**/testing/**'];
+
+function restrict(files, patterns, { ignores = [], expressions = [] } = {}) {
+  return {
+    files,
+    ignores,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: patterns.map((p) => ({ ...p })) }],
+      'no-restricted-syntax': expressions.length > 0 ? ['error', ...expressions] : 'off',
+    },
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -33,4 +76,29 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  // Last match wins: each entry lists every pattern its files must keep.
+  restrict(['**/*.{ts,tsx}'], [layers.otherWorkspace]),
+  restrict(
+    ['{app/src,server/src,packages/*/src}/**/*.{ts,tsx}'],
+    [layers.otherWorkspace, layers.testHelpers],
+    { ignores: tests },
+  ),
+  restrict(['app/src/{core,data}/**/*.{ts,tsx}'], [layers.otherWorkspace, layers.features], {
+    expressions: [featureImportExpression],
+  }),
+  restrict(
+    ['app/src/{core,data}/**/*.{ts,tsx}'],
+    [layers.otherWorkspace, layers.features, layers.testHelpers],
+    { ignores: tests, expressions: [featureImportExpression] },
+  ),
+  restrict(
+    ['app/src/platform/**/*.{ts,tsx}'],
+    [layers.otherWorkspace, layers.features, layers.coreAndData],
+    { expressions: [featureImportExpression] },
+  ),
+  restrict(
+    ['app/src/platform/**/*.{ts,tsx}'],
+    [layers.otherWorkspace, layers.features, layers.coreAndData, layers.testHelpers],
+    { ignores: tests, expressions: [featureImportExpression] },
+  ),
 );
