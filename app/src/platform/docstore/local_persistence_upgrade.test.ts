@@ -1,7 +1,7 @@
 import { openDB } from 'idb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { databaseName, openLocalPersistence } from './local_persistence.js';
-import { resetIndexedDb } from './test_support.js';
+import { resetIndexedDb } from '../../testing/remote_devices.js';
 
 const firstWrites = [
   { kind: 'set', path: 'expenses/e1', data: { familyId: 'f', amount: 5 }, merge: false },
