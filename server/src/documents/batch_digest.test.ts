@@ -7,7 +7,7 @@ import type { Write } from '@pennaru/docstore/engine';
 import { databaseFileName, openDatabase } from '../storage/database.js';
 import { migrate, schemaMigrations } from '../storage/migrations.js';
 import { DocumentService } from './document_service.js';
-import { noAccounts } from './test_support.js';
+import { noAccounts } from '../testing/documents_support.js';
 
 let dir: string;
 
