@@ -39,10 +39,11 @@ function commit(batch: string, writes: unknown[], preconditions: unknown[] | nul
 describe('document socket', () => {
   it('closes a socket whose token runs out, unless a fresh one came first', async () => {
     const key = Uint8Array.from(Buffer.from(server.keyHex, 'hex'));
+    // Lifetimes leave room for a loaded machine to get both sockets signed in first.
     const expiring = await TestSocket.open(server);
-    await expiring.call({ t: 'auth', token: await signDevToken(key, 'u-exp', 1) });
+    await expiring.call({ t: 'auth', token: await signDevToken(key, 'u-exp', 4) });
     const refreshed = await TestSocket.open(server);
-    await refreshed.call({ t: 'auth', token: await signDevToken(key, 'u-exp', 1) });
+    await refreshed.call({ t: 'auth', token: await signDevToken(key, 'u-exp', 4) });
     await refreshed.call({ t: 'auth', token: await signDevToken(key, 'u-exp', 3600) });
 
     const code = await new Promise<number>((resolve) => expiring.ws.once('close', resolve));

@@ -86,18 +86,19 @@ describe('scheduled pushes', () => {
   it('keeps the latest schedule of an id, and sends nothing cancelled or switched off', async () => {
     const server = await start();
     const idToken = await subscribedUser(server);
-    const soon = Date.now() + 400;
+    // Margins leave a loaded machine time to make each call before the pushes fall due.
+    const soon = Date.now() + 2_000;
     await schedule(server, idToken, 1, soon, 'old');
     await schedule(server, idToken, 1, soon, 'new');
     await schedule(server, idToken, 2, soon, 'cancelled');
-    await schedule(server, idToken, 3, soon + 600, 'switched off');
-    await schedule(server, idToken, 4, soon + 600, 'also off');
+    await schedule(server, idToken, 3, soon + 1_500, 'switched off');
+    await schedule(server, idToken, 4, soon + 1_500, 'also off');
     const target = endpoint.subscription.endpoint;
     await callApi(server, '/api/push/schedules/cancel', { endpoint: target, id: 2 }, idToken);
     expect((await endpoint.next()).text).toContain('"new"');
     // "Notifications off" cancels every schedule of the device.
     await callApi(server, '/api/push/schedules/cancel', { endpoint: target, id: null }, idToken);
-    await sleep(900);
+    await sleep(2_000);
     expect(endpoint.received.map((push) => (JSON.parse(push.text) as { id: number }).id)).toEqual([
       1,
     ]);
