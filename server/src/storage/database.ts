@@ -37,6 +37,11 @@ export function openDatabase(dataDir: string): SqliteDatabase {
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
+    // Document ids are random, so each commit of a family's years of entries touches pages all
+    // over the id index: a page cache that holds the index, and a longer log between checkpoints
+    // (each then writes a page back once for many commits), keep large batches cheap.
+    db.pragma('cache_size = -65536');
+    db.pragma('wal_autocheckpoint = 10000');
     db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = ON');
     migrate(db, schemaMigrations());

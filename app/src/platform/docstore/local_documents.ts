@@ -1,4 +1,4 @@
-import type { DocumentData } from '@pennaru/docstore';
+import { FieldValue, type DocumentData } from '@pennaru/docstore';
 import type { QueryDocumentView } from '@pennaru/docstore';
 import {
   applyWrite,
@@ -24,6 +24,13 @@ export interface LocalView {
   /** The server's state is known (from the cache or the server). */
   readonly known: boolean;
   readonly pending: boolean;
+}
+
+function incrementsAField(write: Write): boolean {
+  if (write.kind === 'delete') return false;
+  return Object.values(write.data).some(
+    (value) => value instanceof FieldValue && value.transform.kind === 'increment',
+  );
 }
 
 // An update of a document this device does not hold changes nothing here; the server decides.
@@ -155,6 +162,8 @@ export class LocalDocuments {
    * leaves the number range), so a batch the server would refuse is never queued.
    */
   checkApplies(writes: readonly Write[]): void {
+    // Only an increment can fail to apply.
+    if (!writes.some(incrementsAField)) return;
     const after = new Map<string, DocumentData | null>();
     for (const write of writes) {
       const current = after.has(write.path)

@@ -103,14 +103,16 @@ function encodeWrites(writes: readonly Write[]): string {
   if (writes.length > MAX_WRITES_PER_BATCH) {
     throw invalid(`A batch holds at most ${MAX_WRITES_PER_BATCH} writes`);
   }
-  const texts = writes.map((write) => {
-    const text = JSON.stringify(toWireWrite(write));
-    if (write.kind !== 'delete' && exceeds(text, MAX_DOCUMENT_BYTES)) {
-      throw invalid(`${write.path} would exceed 1 MiB`);
+  const wire = writes.map(toWireWrite);
+  const json = JSON.stringify(wire);
+  // A batch this short holds no document over the limit.
+  if (exceeds(json, MAX_DOCUMENT_BYTES)) {
+    for (const write of wire) {
+      if (write.kind !== 'delete' && exceeds(JSON.stringify(write), MAX_DOCUMENT_BYTES)) {
+        throw invalid(`${write.path} would exceed 1 MiB`);
+      }
     }
-    return text;
-  });
-  const json = `[${texts.join(',')}]`;
+  }
   if (exceeds(json, MAX_COMMIT_BYTES)) throw invalid('A commit may hold at most 10 MiB');
   return json;
 }

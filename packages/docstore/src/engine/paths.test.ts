@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StoreError } from '../errors.js';
 import {
   autoId,
@@ -102,5 +102,20 @@ describe('autoId', () => {
     const ids = Array.from({ length: 2000 }, autoId);
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('makes ids that sort in the order they were made, across the digits of the time', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const made = [61, 62, 3843, 3844, Date.UTC(2026, 11, 26), Date.UTC(2026, 11, 26) + 1].map(
+        (time) => {
+          vi.setSystemTime(time);
+          return autoId();
+        },
+      );
+      expect([...made].sort()).toEqual(made);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -73,9 +73,21 @@ function randomByte(): number {
   return randomPool[--pooled] ?? 0;
 }
 
-/** A fresh 20-character [A-Za-z0-9] id, made on the spot without asking anyone. */
+/** Digits in the order texts compare, so that an earlier time gives a smaller id. */
+const TIME_DIGITS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+/** Milliseconds in base 62: enough for thousands of years. */
+const TIME_LENGTH = 8;
+
+/**
+ * A fresh 20-character [A-Za-z0-9] id, made on the spot without asking anyone: the time in
+ * milliseconds, then random characters. Ids made later sort later, so a store's indexes take
+ * new documents at their end instead of all over them.
+ */
 export function autoId(): string {
   let id = '';
+  for (let time = Date.now(), i = 0; i < TIME_LENGTH; i++, time = Math.floor(time / 62)) {
+    id = TIME_DIGITS.charAt(time % 62) + id;
+  }
   while (id.length < AUTO_ID_LENGTH) {
     const byte = randomByte();
     // 248 = 4 * 62: rejecting the rest keeps every character equally likely.
