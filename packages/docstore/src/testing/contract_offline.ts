@@ -11,12 +11,21 @@ export function describeOffline(context: ContractContext): void {
       const { store, scope, network } = await member(context);
       await store.doc('savings/s1').set({ familyId: scope, currentAmount: 3 });
       await store.collection('savings').where('familyId', '==', scope).get();
+      await store.doc('savings/gone').get();
       await network().offline();
       const saving = await store.doc('savings/s1').get();
+      const gone = await store.doc('savings/gone').get();
       const savings = await store.collection('savings').where('familyId', '==', scope).get();
-      expect([saving.data(), saving.metadata, ids(savings), savings.metadata.fromCache]).toEqual([
+      expect([
+        saving.data(),
+        saving.metadata,
+        gone.exists,
+        ids(savings),
+        savings.metadata.fromCache,
+      ]).toEqual([
         { familyId: scope, currentAmount: 3 },
         { fromCache: true, hasPendingWrites: false },
+        false,
         ['s1'],
         true,
       ]);
