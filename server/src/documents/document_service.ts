@@ -51,12 +51,21 @@ export interface CommitRequest {
   readonly writes: readonly Write[];
   /** For a transaction: the documents it read, as it read them. */
   readonly preconditions: readonly Precondition[] | null;
+  /** The caller makes the documents the batch set whole itself: name them in `sets`. */
+  readonly pathsForSets?: boolean;
 }
 
 export interface CommitResult {
   readonly commitTime: number;
   /** The written documents as now stored, those the caller may read. */
   readonly docs: readonly OutgoingDocument[];
+  /** With `pathsForSets`: those of them stored as the batch's last write, a whole set, made them. */
+  readonly sets?: readonly string[];
+}
+
+/** Whether the document is stored as this write alone makes it, whatever it was before. */
+function setsWhole(write: Write | undefined): boolean {
+  return write?.kind === 'set' && !write.merge;
 }
 
 /** An applied set of writes, before its listeners heard of it. */
@@ -236,9 +245,24 @@ export class DocumentService {
         after && body !== null ? { data: after, body, updateTime: applied.commitTime } : null,
       );
     }
-    const paths = new Set(request.writes.map((w) => w.path));
-    const docs = [...paths].flatMap((path) => this.readable(uid, path, reads) ?? []);
-    return { commitTime: applied.commitTime, docs };
+    const lastWrites = new Map(request.writes.map((write) => [write.path, write]));
+    if (!request.pathsForSets) {
+      const docs = [...lastWrites.keys()].flatMap((path) => this.readable(uid, path, reads) ?? []);
+      return { commitTime: applied.commitTime, docs };
+    }
+    const written = new Map(applied.changes.map((change) => [change.path, change.after]));
+    const docs: OutgoingDocument[] = [];
+    const sets: string[] = [];
+    for (const [path, write] of lastWrites) {
+      const after = written.get(path);
+      if (after && setsWhole(write)) {
+        if (canRead(uid, path, after, reads)) sets.push(path);
+        continue;
+      }
+      const doc = this.readable(uid, path, reads);
+      if (doc) docs.push(doc);
+    }
+    return { commitTime: applied.commitTime, docs, sets };
   }
 
   /**

@@ -27,7 +27,8 @@ export function serializeFrame(message: OutgoingMessage): string {
       const head = `{"t":"ok","id":${message.id},"result":`;
       if ('doc' in result) return `${head}{"doc":${documentJson(result.doc)}}}`;
       if ('commitTime' in result) {
-        return `${head}{"commitTime":${result.commitTime},"docs":${documentsJson(result.docs)}}}`;
+        const sets = result.sets ? `,"sets":${JSON.stringify(result.sets)}` : '';
+        return `${head}{"commitTime":${result.commitTime},"docs":${documentsJson(result.docs)}${sets}}}`;
       }
       if ('docs' in result) {
         return `${head}{"version":${result.version},"docs":${documentsJson(result.docs)}}}`;

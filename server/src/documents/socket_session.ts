@@ -282,6 +282,7 @@ export class SocketSession {
               validateDocumentPath(p.path);
               return p;
             }) ?? null,
+          pathsForSets: message.pathsForSets === true,
         });
     }
   }

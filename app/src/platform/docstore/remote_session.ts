@@ -8,7 +8,15 @@ import type {
   TransactionRead,
   Unsubscribe,
 } from '@pennaru/docstore';
-import { autoId, parentPath, queryKey, type QuerySpec, type Write } from '@pennaru/docstore/engine';
+import {
+  applyWrite,
+  autoId,
+  encodeDocument,
+  parentPath,
+  queryKey,
+  type QuerySpec,
+  type Write,
+} from '@pennaru/docstore/engine';
 import type { BatchWaiters } from './batch_waiters.js';
 import { LocalDocuments } from './local_documents.js';
 import type { CacheChanges, LocalPersistence, StoredDocument } from './local_persistence.js';
@@ -29,6 +37,7 @@ import {
   timestampToMicros,
   toWireQuery,
   toWireWrite,
+  type CommitAnswer,
   type WireDocument,
   type WireWrite,
 } from './wire.js';
@@ -603,11 +612,12 @@ export class RemoteSession {
       if (this.inFlight.has(batchId) || writesJson === undefined) continue;
       this.inFlight.add(batchId);
       this.connection
-        .request<{ commitTime: number; docs: WireDocument[] }>({
+        .request<CommitAnswer>({
           t: 'commit',
           batch: batchId,
           writesJson,
           preconditions: null,
+          pathsForSets: true,
         })
         .then(
           (result) => {
@@ -629,32 +639,39 @@ export class RemoteSession {
   }
 
   /** The server's answer replaces the local estimate; a refusal rolls the batch back. */
-  private settle(
-    batchId: string,
-    result: { commitTime: number; docs: WireDocument[] } | null,
-    error: StoreError | null,
-  ): void {
+  private settle(batchId: string, result: CommitAnswer | null, error: StoreError | null): void {
     this.inFlight.delete(batchId);
     this.outgoing.delete(batchId);
-    const batch = this.docs.removePending(batchId);
-    const paths = new Set(batch?.writes.map((w) => w.path));
+    const writes = this.docs.removePending(batchId)?.writes ?? [];
+    const paths = new Set(writes.map((w) => w.path));
     const changes: ChangeList = { puts: [], deletes: [] };
-    if (result) this.absorbCommit(paths, result, changes);
+    if (result) this.absorbCommit(writes, result, changes);
     void this.persistence.settleBatch(batchId, changes).catch(() => undefined);
     if (error) this.waiters.reject(batchId, error);
     else this.waiters.resolve(batchId);
     this.changed(paths);
   }
 
-  /** Written documents the caller may not read are no longer known here. */
-  private absorbCommit(
-    paths: ReadonlySet<string>,
-    result: { commitTime: number; docs: WireDocument[] },
-    changes: ChangeList,
-  ): void {
+  /**
+   * Takes the server's answer to the writes: the documents it sent, and those it named as set
+   * whole, made here from their writes. Written documents the caller may not read are no
+   * longer known here.
+   */
+  private absorbCommit(writes: readonly Write[], result: CommitAnswer, changes: ChangeList): void {
     for (const doc of result.docs) this.absorb(doc, changes);
     const answered = new Set(result.docs.map((d) => d.path));
-    for (const path of paths) {
+    const lastWrites = new Map(writes.map((write) => [write.path, write]));
+    const stamp = microsToTimestamp(result.commitTime);
+    for (const path of result.sets ?? []) {
+      const write = lastWrites.get(path);
+      if (write?.kind !== 'set' || write.merge) continue;
+      const data = applyWrite(null, write, stamp);
+      if (!data) continue;
+      const time = result.commitTime;
+      this.absorb({ path, data: encodeDocument(data), updateTime: time, version: time }, changes);
+      answered.add(path);
+    }
+    for (const path of lastWrites.keys()) {
       if (!answered.has(path)) this.forget(path, result.commitTime, changes);
     }
   }
@@ -683,11 +700,12 @@ export class RemoteSession {
     writes: readonly Write[],
   ): Promise<void> {
     const writesJson = encodeWrites(writes);
-    const result = await this.connection.request<{ commitTime: number; docs: WireDocument[] }>(
+    const result = await this.connection.request<CommitAnswer>(
       {
         t: 'commit',
         batch: autoId(),
         writesJson,
+        pathsForSets: true,
         preconditions: preconditions.map((p) => ({
           path: p.path,
           updateTime: p.updateTime === null ? null : timestampToMicros(p.updateTime),
@@ -695,10 +713,9 @@ export class RemoteSession {
       },
       true,
     );
-    const paths = new Set(writes.map((w) => w.path));
     this.absorbing((changes) => {
-      this.absorbCommit(paths, result, changes);
+      this.absorbCommit(writes, result, changes);
     });
-    this.changed(paths);
+    this.changed(writes.map((w) => w.path));
   }
 }

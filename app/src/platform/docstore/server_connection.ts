@@ -27,8 +27,8 @@ export type Request =
 
 function frameOf(request: Request, id: number): string {
   if (request.t !== 'commit') return JSON.stringify({ ...request, id });
-  const { batch, writesJson, preconditions } = request;
-  return `{"t":"commit","id":${id},"batch":${JSON.stringify(batch)},"preconditions":${JSON.stringify(preconditions)},"writes":${writesJson}}`;
+  const { writesJson, ...rest } = request;
+  return `${JSON.stringify({ ...rest, id }).slice(0, -1)},"writes":${writesJson}}`;
 }
 
 export interface ConnectionHandlers {

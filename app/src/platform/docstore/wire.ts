@@ -4,6 +4,7 @@ import type { WireDocument } from '@pennaru/docstore/protocol';
 
 export type {
   ClientMessage,
+  CommitAnswer,
   OperationResult,
   ServerMessage,
   WireDocument,

@@ -64,6 +64,11 @@ export const clientMessageSchema = z.discriminatedUnion('t', [
       .max(MAX_WRITES_PER_BATCH, `A batch holds at most ${MAX_WRITES_PER_BATCH} writes`),
     /** Present for a transaction: the update times of the documents it read. */
     preconditions: z.array(precondition).max(MAX_WRITES_PER_BATCH).nullable(),
+    /**
+     * The client makes the documents its batch set whole itself: the answer names their paths
+     * (`sets`) instead of sending them back.
+     */
+    pathsForSets: z.literal(true).optional(),
   }),
 ]);
 
@@ -132,4 +137,9 @@ export interface CommitAnswer<Data = EncodedMap> {
   readonly commitTime: number;
   /** The written documents as stored, those the caller may read. */
   readonly docs: readonly WireDocument<Data>[];
+  /**
+   * Asked with `pathsForSets`: written documents the caller may read that are stored as the
+   * batch's last write of them, a whole-document set, made them at `commitTime`.
+   */
+  readonly sets?: readonly string[];
 }
