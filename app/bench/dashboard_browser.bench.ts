@@ -3,13 +3,12 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { startServerProcess, type ServerProcess } from '@pennaru/server/testing';
 import { ms, report } from '@pennaru/docstore/bench';
 import { NamedSamples } from './named_samples.js';
+import { buildForProduction } from './support/production_build.js';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path.js';
 import { appUrl, newMember, signUpMember } from '../e2e/support/family_member.js';
 import { recordEntries, type SeedEntry } from '../e2e/support/ledger_seed.js';
@@ -18,7 +17,6 @@ import { recordEntries, type SeedEntry } from '../e2e/support/ledger_seed.js';
 // family with 20,000 cached entries after an offline reload, and the PDF of a month of 2,000
 // entries. PENNARU_BENCH_CPU=4 throttles the page's CPU as a mid-range phone.
 
-const appRoot = fileURLToPath(new URL('../', import.meta.url));
 const CACHED_ENTRIES = 20_000;
 const MONTH_ENTRIES = 2_000;
 const CPU = Number(process.env.PENNARU_BENCH_CPU ?? '1');
@@ -47,6 +45,41 @@ function entries(count: number, dateOf: (i: number) => Date): SeedEntry[] {
   }));
 }
 
+/**
+ * Runs in the page from its first script: marks, in the page's own clock from the start of its
+ * load, the frame after the first content of the root is painted ("firstFrame") and the one
+ * after the month's figures are ("figures"), so the timings hold no delay of the test's polling.
+ */
+function markFrames(): void {
+  const afterPaint = (name: string) => {
+    requestAnimationFrame(() => {
+      setTimeout(() => performance.mark(name), 0);
+    });
+  };
+  let framed = false;
+  const observer = new MutationObserver(() => {
+    if (!framed && document.getElementById('root')?.firstElementChild) {
+      framed = true;
+      afterPaint('firstFrame');
+    }
+    if (document.body.textContent.includes('In: Rp ')) {
+      observer.disconnect();
+      afterPaint('figures');
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** When the page marked `name`, in its own clock; waits for the mark. */
+async function markTime(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+    name,
+    { timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) ?? NaN;
+}
+
 /** A member signed in on a phone-sized page of their own, with the entries recorded. */
 async function memberPage(list: readonly SeedEntry[]): Promise<Page> {
   const context = await browser.newContext({
@@ -54,6 +87,7 @@ async function memberPage(list: readonly SeedEntry[]): Promise<Page> {
     acceptDownloads: true,
   });
   const page = await context.newPage();
+  await page.addInitScript(markFrames);
   const member = newMember('Bench');
   await signUpMember(page, member);
   await recordEntries(page, member.email, list);
@@ -68,13 +102,8 @@ async function memberPage(list: readonly SeedEntry[]): Promise<Page> {
 }
 
 beforeAll(async () => {
-  if (!fs.existsSync(path.join(appRoot, 'dist/index.html'))) {
-    await build({
-      root: appRoot,
-      configFile: path.join(appRoot, 'vite.config.ts'),
-      logLevel: 'silent',
-    });
-  }
+  // The server serves the app from its build; a build left from before would measure old code.
+  buildForProduction();
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-bench-'));
   const devKey = randomBytes(32).toString('hex');
   server = await startServerProcess({ dataDir, devIdentityKeyHex: devKey, serveApp: true });
@@ -135,12 +164,10 @@ describe('dashboard and reports in Chromium', () => {
   bench(
     `the dashboard of ${CACHED_ENTRIES} cached entries after an offline reload`,
     async () => {
-      const started = performance.now();
       await dashboard.reload({ waitUntil: 'commit' });
-      await dashboard.locator('#root *').first().waitFor({ timeout: 30_000 });
-      sample('firstFrame', performance.now() - started);
+      sample('firstFrame', await markTime(dashboard, 'firstFrame'));
+      sample('figures', await markTime(dashboard, 'figures'));
       await dashboard.getByText(/^In: Rp /).waitFor({ timeout: 30_000 });
-      sample('figures', performance.now() - started);
     },
     runs,
   );

@@ -15,11 +15,10 @@ export const firstPages = [
   {
     name: 'dashboard path',
     limitKiB: 300,
-    // The shell draws its tab pages at once.
+    // The shell draws the tab it opens on; the others when they are first shown.
     modules: [
       'src/shell/app_shell.tsx',
       'src/features/dashboard/presentation/pages/dashboard_page.tsx',
-      'src/features/transactions/presentation/pages/transactions_page.tsx',
     ],
   },
 ] as const;

@@ -7,7 +7,8 @@ import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { appStringsFor } from './core/locale/app_strings.js';
 import { loadInitialLocale, localeProvider } from './core/locale/locale_provider.js';
-import { restoreAppLock } from './core/biometric/app_lock_provider.js';
+import { preloadLockScreen } from './core/biometric/app_lock_gate.js';
+import { appLockProvider, restoreAppLock } from './core/biometric/app_lock_provider.js';
 import { CurrencyNotifier } from './core/services/currency_notifier.js';
 import { FirebaseService } from './core/services/firebase_service.js';
 import { notificationServiceProvider } from './core/services/notification_service_provider.js';
@@ -38,7 +39,13 @@ const startupSteps: StartupStep[] = [
   // service worker; the push service's start with its permission request joins here.
   // Portrait comes with the manifest.
   // The fingerprint lock of the user still signed in: the first frame is locked when it is on.
-  { name: 'lock', run: () => restoreAppLock(store) },
+  {
+    name: 'lock',
+    run: async () => {
+      await restoreAppLock(store);
+      if (store.get(appLockProvider)) await preloadLockScreen();
+    },
+  },
 ];
 
 /** Shown when the store cannot start: the error and a retry of the start-up. */

@@ -15,6 +15,7 @@ import {
   type SignInState,
 } from './core/navigation/redirect.js';
 import { LoadingWidget } from './core/widgets/shared_views.js';
+import { prepareTabPage } from './shell/shell_tab_pages.js';
 import {
   authStateProvider,
   needsEmailVerification,
@@ -149,6 +150,7 @@ function FirstFrame() {
  * that user, else to the dashboard.
  */
 export function appRouteTree(store: JotaiStore): RouteObject[] {
+  let firstLoad = true;
   const pages: RouteObject[] = [
     { index: true, loader: () => redirect(loginPath), Component: FirstFrame },
     ...routeTable,
@@ -164,9 +166,17 @@ export function appRouteTree(store: JotaiStore): RouteObject[] {
   return [
     {
       id: 'root',
-      loader: (args) => {
-        const target = redirectFor(signInStateOf(store), pathOf(args));
-        return target === null ? null : redirect(target);
+      loader: async (args) => {
+        const path = pathOf(args);
+        const target = redirectFor(signInStateOf(store), path);
+        if (target !== null) return redirect(target);
+        // A page that fails to prepare fails in its own loading step, as it would unprepared.
+        const preparing = prepareTabPage(store, path).catch(() => undefined);
+        // The first page waits for its tab's code, so it draws without a loading step; later
+        // navigations never wait, so one started right after another keeps its order.
+        if (firstLoad) await preparing;
+        firstLoad = false;
+        return null;
       },
       shouldRevalidate: () => true,
       HydrateFallback: FirstFrame,

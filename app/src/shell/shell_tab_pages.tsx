@@ -1,23 +1,63 @@
-import { lazy } from 'react';
+import type { createStore } from 'jotai';
+import type { ComponentType } from 'react';
+import { isTabRoute, tabIndexOf, type TabIndex } from '../core/navigation/shell_tabs.js';
+import { preloadable, type Preloadable } from '../core/widgets/preloadable.js';
 import type { TabPages } from '../core/widgets/tab_pager.js';
 
-const DashboardPage = lazy(() =>
-  import('../features/dashboard/presentation/pages/dashboard_page.js').then((module) => ({
-    default: module.DashboardPage,
-  })),
-);
-const TransactionsPage = lazy(() =>
-  import('../features/transactions/presentation/pages/transactions_page.js').then((module) => ({
-    default: module.TransactionsPage,
-  })),
-);
+type JotaiStore = ReturnType<typeof createStore>;
+
+/** What a tab page's module gives the shell. */
+interface TabPageModule {
+  readonly Page: ComponentType;
+  /** Starts the reads of the page's first frame, before the page is drawn. */
+  readonly warm?: (store: JotaiStore) => void;
+}
+
+interface TabPage {
+  readonly page: Preloadable<object>;
+  /** Loads the page's code and starts its first reads; resolves once the code is there. */
+  readonly prepare: (store: JotaiStore) => Promise<void>;
+}
+
+function tabPage(load: () => Promise<TabPageModule>): TabPage {
+  const page = preloadable(() => load().then((module) => module.Page));
+  return {
+    page,
+    prepare: async (store) => {
+      const [module] = await Promise.all([load(), page.preload()]);
+      module.warm?.(store);
+    },
+  };
+}
 
 /**
  * The pages the shell keeps alive in its pager, by tab: home, history, and later the budget
  * and the profile without a title bar of its own. Each feature puts its page here as it lands,
- * with its tab's route (a lazy component keeps it out of the first page's code).
+ * with its tab's route (loaded on demand, it stays out of the first page's code).
  */
-export const shellTabPages: TabPages = {
-  0: DashboardPage,
-  1: TransactionsPage,
+const tabPages: Readonly<Partial<Record<TabIndex, TabPage>>> = {
+  0: tabPage(() =>
+    import('../features/dashboard/presentation/pages/dashboard_page.js').then((module) => ({
+      Page: module.DashboardPage,
+      warm: module.warmDashboard,
+    })),
+  ),
+  1: tabPage(() =>
+    import('../features/transactions/presentation/pages/transactions_page.js').then((module) => ({
+      Page: module.TransactionsPage,
+    })),
+  ),
 };
+
+export const shellTabPages: TabPages = Object.fromEntries(
+  Object.entries(tabPages).map(([tab, { page }]) => [tab, page.Component]),
+);
+
+/**
+ * Before the shell shows a tab's path: its page's code, so the page draws at once without a
+ * loading step, and the page's first reads, which then run while the rest of the shell loads.
+ */
+export async function prepareTabPage(store: JotaiStore, path: string): Promise<void> {
+  if (!isTabRoute(path)) return;
+  await tabPages[tabIndexOf(path)]?.prepare(store);
+}

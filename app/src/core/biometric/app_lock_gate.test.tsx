@@ -11,7 +11,7 @@ import { appLifecycleProvider } from '../../platform/lifecycle/app_lifecycle_pro
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake_app_lifecycle.js';
 import { createTestAppStore, TEST_NOW, type JotaiStore } from '../../testing/app_test_store.js';
 import { indonesianId, localeProvider } from '../locale/locale_provider.js';
-import { AppLockGate } from './app_lock_gate.js';
+import { AppLockGate, preloadLockScreen } from './app_lock_gate.js';
 import { lockPromptOptions } from './app_lock_notifier.js';
 import { appLockProvider, restoreAppLock } from './app_lock_provider.js';
 
@@ -32,6 +32,7 @@ async function lockedApp(options: { lockOn?: boolean } = {}) {
   setPort<BiometricAuth>(app.store, biometricAuthProvider, biometric);
   setPort<AppLifecycle>(app.store, appLifecycleProvider, lifecycle);
   await restoreAppLock(app.store);
+  await preloadLockScreen();
   render(
     <Provider store={app.store}>
       <AppLockGate>

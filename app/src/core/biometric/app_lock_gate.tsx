@@ -1,8 +1,30 @@
+import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { preloadable } from '../widgets/preloadable.js';
 import { authStateProvider } from '../account/account_state.js';
 import { appLockNotifierOf, appLockProvider } from './app_lock_provider.js';
-import { LockScreen } from './lock_screen.js';
+
+const lockScreen = preloadable(() =>
+  import('./lock_screen.js').then((module) => module.LockScreen),
+);
+
+/** Loads the lock screen's code ahead, so a locked start shows it in its first frame. */
+export const preloadLockScreen = lockScreen.preload;
+
+/** Covers the app while the lock screen's code loads. */
+function LockCover() {
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        bgcolor: 'background.default',
+        zIndex: (theme) => theme.zIndex.tooltip + 1,
+      }}
+    />
+  );
+}
 
 /**
  * Wraps every routed page. The pages stay mounted while locked, but take no input and are
@@ -25,7 +47,15 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       <div inert={locked} aria-hidden={locked ? true : undefined} style={{ display: 'contents' }}>
         {children}
       </div>
-      {locked && <LockScreen />}
+      {locked && <Lock />}
     </>
+  );
+}
+
+function Lock() {
+  return (
+    <Suspense fallback={<LockCover />}>
+      <lockScreen.Component />
+    </Suspense>
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { externalLinksProvider, type ExternalLinks } from '../../platform/links/external_links.js';
@@ -11,6 +11,8 @@ import {
 } from './app_update_dialog.js';
 
 afterEach(cleanup);
+// A dialog's code loads when it first shows, which takes a while on a busy machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 describe('signOutUser', () => {
   it.each([
@@ -85,7 +87,7 @@ describe('update dialog', () => {
 
   it('offers an ordinary update that can wait, and opens the package while staying open', async () => {
     const { opened, isClosed } = await show(info(false));
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('Update available');
     expect(dialog.textContent).toContain('Latest version: 2.4.0');
     expect(dialog.textContent).toContain('- <b>Fixes</b>');
@@ -100,7 +102,7 @@ describe('update dialog', () => {
 
   it('keeps a forced update open: no later button, and escape does nothing', async () => {
     const { isClosed } = await show(info(true));
-    expect(screen.getByRole('dialog').textContent).toContain('Required update available');
+    expect((await screen.findByRole('dialog')).textContent).toContain('Required update available');
     expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     await act(() => Promise.resolve());

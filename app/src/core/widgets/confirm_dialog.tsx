@@ -1,13 +1,6 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useCallback } from 'react';
-import { useAppStrings } from '../locale/use_strings.js';
-import { AppColors } from '../theme/app_colors.js';
+import { lazyView } from './lazy_view.js';
 
 export interface ConfirmOptions {
   readonly title: string;
@@ -20,7 +13,7 @@ export interface ConfirmOptions {
   readonly destructive?: boolean;
 }
 
-interface ConfirmRequest extends ConfirmOptions {
+export interface ConfirmRequest extends ConfirmOptions {
   readonly answer: (confirmed: boolean) => void;
 }
 
@@ -50,42 +43,13 @@ export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
   return useCallback((options) => confirm(options), [confirm]);
 }
 
+const ConfirmDialogView = lazyView(() =>
+  import('./confirm_dialog_view.js').then((module) => module.ConfirmDialogView),
+);
+
 /** Shows the pending question; placed once at the root. */
 export function ConfirmDialogHost() {
   const request = useAtomValue(requestsAtom)[0];
-  const strings = useAppStrings();
   if (request === undefined) return null;
-  return (
-    <Dialog
-      open
-      onClose={() => {
-        request.answer(false);
-      }}
-    >
-      <DialogTitle>{request.title}</DialogTitle>
-      {request.message !== undefined && (
-        <DialogContent>
-          <DialogContentText>{request.message}</DialogContentText>
-        </DialogContent>
-      )}
-      <DialogActions>
-        <Button
-          onClick={() => {
-            request.answer(false);
-          }}
-        >
-          {request.cancel ?? strings.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          sx={request.destructive ? { backgroundColor: AppColors.spending } : undefined}
-          onClick={() => {
-            request.answer(true);
-          }}
-        >
-          {request.confirm}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+  return <ConfirmDialogView request={request} />;
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { indonesianId, localeProvider } from '../locale/locale_provider.js';
@@ -10,6 +10,8 @@ import { AppErrorWidget } from './shared_views.js';
 import { showSnackBarAtom } from './snack_bar.js';
 
 afterEach(cleanup);
+// A dialog's code loads when it first shows, which takes a while on a busy machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 function renderHost(children?: React.ReactNode) {
   const store = createStore();
@@ -53,7 +55,7 @@ describe('confirm dialog', () => {
     act(() => {
       question = store.set(confirmAtom, { title: 'Hapus tagihan?', confirm: 'Hapus' });
     });
-    expect(screen.getByRole('dialog').textContent).toContain('Hapus tagihan?');
+    expect((await screen.findByRole('dialog')).textContent).toContain('Hapus tagihan?');
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(await question).toBe(answer);
   });
@@ -64,7 +66,7 @@ describe('confirm dialog', () => {
     act(() => {
       question = store.set(confirmAtom, { title: 'Delete?', confirm: 'Delete' });
     });
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
     expect(await question).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Suspense, useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { useAppStrings } from '../locale/use_strings.js';
 import { shownTabs, type TabIndex } from '../navigation/shell_tabs.js';
 import { LoadingWidget } from './shared_views.js';
@@ -20,11 +20,14 @@ export interface TabPagerProps {
 const settleDelayMs = 120;
 
 /**
- * The shown tabs' pages side by side in a horizontal pager that snaps page by page. Every page
- * stays mounted, so each keeps its scroll position and state while another one is shown.
+ * The shown tabs' pages side by side in a horizontal pager that snaps page by page. A page is
+ * drawn when its tab is first shown, so a start loads and reads only the page it opens on; it
+ * then stays mounted, keeping its scroll position and state while another one is shown.
  */
 export function TabPager({ pages, visible, index, onSettle }: TabPagerProps) {
   const strings = useAppStrings();
+  const [drawn, setDrawn] = useState<ReadonlySet<TabIndex>>(() => new Set([index]));
+  if (!drawn.has(index)) setDrawn(new Set([...drawn, index]));
   const pager = useRef<HTMLDivElement>(null);
   const wasVisible = useRef(false);
   const onSettleRef = useRef(onSettle);
@@ -114,7 +117,7 @@ export function TabPager({ pages, visible, index, onSettle }: TabPagerProps) {
           }}
         >
           <Suspense fallback={<LoadingWidget message={strings.loading} />}>
-            <TabPage page={pages[tab]} />
+            {drawn.has(tab) && <TabPage page={pages[tab]} />}
           </Suspense>
         </Box>
       ))}

@@ -1,9 +1,12 @@
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import FilledInput from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import { useState, type ReactNode } from 'react';
+import InputLabel from '@mui/material/InputLabel';
+import { useId, useState, type ReactNode } from 'react';
 import { useTr } from '../../../../core/locale/use_strings.js';
 import { authTexts } from '../auth_texts.js';
 
@@ -25,55 +28,58 @@ export interface AuthFieldProps {
   autoFocus?: boolean;
 }
 
-/** One field of the sign-in forms: filled, an icon in front, red when in error. */
+/**
+ * One field of the sign-in forms: filled, an icon in front, red when in error. Made of the
+ * form control's parts rather than a text field, which would bring the select menu's code
+ * into the sign-in page.
+ */
 export function AuthField(props: AuthFieldProps) {
   const tr = useTr();
+  const id = useId();
   const [hidden, setHidden] = useState(true);
   const secretShown = props.secret === true && !hidden;
   const inputType = props.secret === true && hidden ? 'password' : 'text';
+  const error = props.error !== null;
   return (
-    <TextField
-      variant="filled"
-      fullWidth
-      margin="dense"
-      name={props.name}
-      label={props.label}
-      placeholder={props.hint}
-      value={props.value}
-      onChange={(event) => {
-        props.onChange(event.target.value);
-      }}
-      error={props.error !== null}
-      helperText={props.error ?? ' '}
-      type={inputType}
-      autoComplete={props.autoComplete}
-      autoFocus={props.autoFocus}
-      slotProps={{
-        htmlInput: {
+    <FormControl variant="filled" fullWidth margin="dense" error={error}>
+      <InputLabel htmlFor={id}>{props.label}</InputLabel>
+      <FilledInput
+        id={id}
+        name={props.name}
+        placeholder={props.hint}
+        value={props.value}
+        onChange={(event) => {
+          props.onChange(event.target.value);
+        }}
+        type={inputType}
+        autoComplete={props.autoComplete}
+        autoFocus={props.autoFocus}
+        disableUnderline
+        sx={{ borderRadius: 2 }}
+        inputProps={{
           inputMode: props.type === 'email' ? 'email' : undefined,
           autoCapitalize: props.type === 'email' || props.secret === true ? 'none' : undefined,
           spellCheck: false,
-        },
-        input: {
-          disableUnderline: true,
-          sx: { borderRadius: 2 },
-          startAdornment: <InputAdornment position="start">{props.icon}</InputAdornment>,
-          endAdornment:
-            props.secret === true ? (
-              <InputAdornment position="end">
-                <IconButton
-                  edge="end"
-                  aria-label={tr(secretShown ? authTexts.hidePassword : authTexts.showPassword)}
-                  onClick={() => {
-                    setHidden((value) => !value);
-                  }}
-                >
-                  {secretShown ? <VisibilityOff /> : <Visibility />}
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-        },
-      }}
-    />
+          'aria-describedby': `${id}-helper`,
+        }}
+        startAdornment={<InputAdornment position="start">{props.icon}</InputAdornment>}
+        endAdornment={
+          props.secret === true ? (
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                aria-label={tr(secretShown ? authTexts.hidePassword : authTexts.showPassword)}
+                onClick={() => {
+                  setHidden((value) => !value);
+                }}
+              >
+                {secretShown ? <VisibilityOff /> : <Visibility />}
+              </IconButton>
+            </InputAdornment>
+          ) : undefined
+        }
+      />
+      <FormHelperText id={`${id}-helper`}>{props.error ?? ' '}</FormHelperText>
+    </FormControl>
   );
 }

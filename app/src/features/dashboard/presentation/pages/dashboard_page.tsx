@@ -269,4 +269,5 @@ export function DashboardPage() {
   }
 }
 
-export default DashboardPage;
+/** The shell starts the page's first reads with this before drawing it. */
+export { warmDashboard } from '../providers/dashboard_provider.js';

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AsyncValue } from '../../../../core/state/async_value.js';
 import { budget, expense, income, saving } from '../../../../testing/data_fixtures.js';
 import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
 import type { DashboardData } from './dashboard_data.js';
-import { dashboardProvider } from './dashboard_provider.js';
+import { dashboardProvider, warmDashboard } from './dashboard_provider.js';
 
 type Emission = AsyncValue<DashboardData>;
 
@@ -92,5 +92,24 @@ describe('dashboardProvider', () => {
     await until((values) => values.some((v) => v.status === 'data' && v.value.totalIncome === 15));
     stop();
     expect(seen.slice(before).some((v) => v.status === 'loading')).toBe(false);
+  });
+
+  it('takes the cache pass warmed before the page, and warms nothing once a run has started', async () => {
+    const app = await createTestAppStore();
+    await app.firestore.createExpense(expense({ familyId: 'uid1', amount: 20 }));
+    const reads = vi.spyOn(app.firestore, 'getExpenses');
+    warmDashboard(app.store);
+    // Read ahead, before anything watches the snapshot.
+    expect(reads).toHaveBeenCalledOnce();
+    const { seen, stop, until } = watch(app);
+    await until((values) => settledCount(values) >= 2);
+    warmDashboard(app.store);
+    stop();
+    expect(reads.mock.calls.map(([, options]) => options?.cacheOnly === true)).toEqual([
+      true,
+      false,
+    ]);
+    const settled = seen.filter((v) => v.status !== 'loading').map(valueOf);
+    expect(settled.map((s) => s.totalSpent)).toEqual([20, 20]);
   });
 });

@@ -1,4 +1,4 @@
-import { atom, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import { atom, type createStore, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import {
   dataValue,
   errorValue,
@@ -46,19 +46,30 @@ const sourceAtom = atom((get): RunSource => ({
 const sameSource = (a: RunSource, b: RunSource): boolean =>
   a.scope === b.scope && a.dataSource === b.dataSource && a.clock === b.clock;
 
+const cachePass = ({ scope, dataSource, clock }: RunSource): Promise<DashboardData> =>
+  loadDashboard(scope, dataSource, { cacheOnly: true, clock });
+
+/**
+ * The cache pass started before the page was drawn, for the first run of the same source;
+ * 'taken' once a run has started, after which every run makes its own passes.
+ */
+type AheadPass = { readonly source: RunSource; readonly cached: Promise<DashboardData> } | null;
+const aheadPassAtom = atom<AheadPass | 'taken'>(null);
+
 /**
  * Runs both passes: the cache's snapshot when it holds any income or expense (its failures
  * dropped), then the server's. `emit` is ignored once the run was dropped.
  */
 async function runPasses(
   source: RunSource,
+  ahead: Promise<DashboardData> | null,
   emit: (value: AsyncValue<DashboardData>) => void,
   cancelled: () => boolean,
 ): Promise<void> {
   const { scope, dataSource, clock } = source;
   if (scope !== '') {
     try {
-      const cached = await loadDashboard(scope, dataSource, { cacheOnly: true, clock });
+      const cached = await (ahead ?? cachePass(source));
       if (!cached.hasNoEntries) emit(dataValue(cached));
     } catch {
       // The cache never shows an error; the server pass follows.
@@ -78,14 +89,20 @@ const runAtom = atom((get): DashboardRun => {
   const state = atom<AsyncValue<DashboardData>>(loadingValue);
   const started = atom(
     (getState) => getState(state),
-    (_get, set) => {
+    (get, set) => {
+      const ahead = get(aheadPassAtom);
+      set(aheadPassAtom, 'taken');
       let dropped = false;
       const emit = (value: AsyncValue<DashboardData>): void => {
         if (dropped) return;
         set(state, value);
         set(lastShownAtom, { source, value });
       };
-      void runPasses(source, emit, () => dropped);
+      const aheadCached =
+        ahead !== null && ahead !== 'taken' && sameSource(ahead.source, source)
+          ? ahead.cached
+          : null;
+      void runPasses(source, aheadCached, emit, () => dropped);
       return () => {
         dropped = true;
       };
@@ -112,3 +129,28 @@ export const dashboardProvider: WritableAtom<AsyncValue<DashboardData>, [], void
     set(invalidationsAtom, (n) => n + 1);
   },
 );
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+/**
+ * Starts the dashboard's cache pass before its page is drawn: at once when the finance scope
+ * is known, else as soon as it is, so the device's cache is read while the page's code loads.
+ * Only before the dashboard's first run; the run takes the pass instead of reading again.
+ */
+export function warmDashboard(store: JotaiStore): void {
+  if (store.get(aheadPassAtom) !== null) return;
+  const start = (): boolean => {
+    if (store.get(aheadPassAtom) !== null) return true;
+    const source = store.get(sourceAtom);
+    if (source.scope === '') return false;
+    const cached = cachePass(source);
+    // Its failure is the run's to handle, or nobody's when no run takes it.
+    cached.catch(() => undefined);
+    store.set(aheadPassAtom, { source, cached });
+    return true;
+  };
+  if (start()) return;
+  const stop = store.sub(financeScopeIdProvider, () => {
+    if (start()) stop();
+  });
+}
