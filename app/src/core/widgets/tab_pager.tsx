@@ -32,9 +32,13 @@ export function TabPager({ pages, visible, index, onSettle }: TabPagerProps) {
   const wasVisible = useRef(false);
   const onSettleRef = useRef(onSettle);
   const indexRef = useRef(index);
+  const visibleRef = useRef(visible);
+  /** Where the pager's own slide to the location's tab is heading, until it gets there. */
+  const slideTarget = useRef<number | null>(null);
   useEffect(() => {
     onSettleRef.current = onSettle;
     indexRef.current = index;
+    visibleRef.current = visible;
   });
 
   // Follow the location: jump when the pager comes back into view, slide otherwise.
@@ -47,22 +51,32 @@ export function TabPager({ pages, visible, index, onSettle }: TabPagerProps) {
     const left = Math.max(0, shownTabs.indexOf(index)) * element.clientWidth;
     if (Math.abs(element.scrollLeft - left) > 1) {
       const instant = !wasVisible.current || typeof element.scrollTo !== 'function';
+      slideTarget.current = instant ? null : left;
       if (instant) element.scrollLeft = left;
       else element.scrollTo({ left, behavior: 'smooth' });
     }
     wasVisible.current = true;
   }, [index, visible]);
 
-  // Report the page the pager comes to rest on.
+  // Report the page a swipe brings the pager to rest on; never the pager's own slide, which a
+  // busy phone may pause at the page it left, nor anything while the pager is hidden.
   useEffect(() => {
     const element = pager.current;
     if (element === null) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const onInput = () => {
+      slideTarget.current = null;
+    };
     const onScroll = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
         const width = element.clientWidth;
-        if (width === 0) return;
+        if (width === 0 || !visibleRef.current) return;
+        const target = slideTarget.current;
+        if (target !== null) {
+          if (Math.abs(element.scrollLeft - target) < 2) slideTarget.current = null;
+          return;
+        }
         const position = Math.round(element.scrollLeft / width);
         const settled = shownTabs[position];
         // Only at a page's edge: a swipe snaps there, a slide that merely paused has not.
@@ -72,9 +86,12 @@ export function TabPager({ pages, visible, index, onSettle }: TabPagerProps) {
         }
       }, settleDelayMs);
     };
+    const inputs = ['touchstart', 'pointerdown', 'wheel'] as const;
+    for (const name of inputs) element.addEventListener(name, onInput, { passive: true });
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       clearTimeout(timer);
+      for (const name of inputs) element.removeEventListener(name, onInput);
       element.removeEventListener('scroll', onScroll);
     };
   }, []);
