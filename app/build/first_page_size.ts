@@ -39,7 +39,10 @@ interface ChunkInfo {
   readonly isEntry: boolean;
 }
 
-/** The gzip size of the JavaScript each first page loads, printed and kept beside the build. */
+/**
+ * The gzip size of the JavaScript each first page loads, printed and kept beside the build; a
+ * page over its limit fails the build.
+ */
 export function firstPageSizes(): Plugin {
   let root = '';
   return {
@@ -90,8 +93,13 @@ export function firstPageSizes(): Plugin {
         fileName: FIRST_PAGE_SIZE_FILE,
         source: JSON.stringify(sizes, null, 2),
       });
-      for (const size of sizes.filter((each) => each.gzipKiB > each.limitKiB)) {
-        this.warn(`first page JavaScript, ${size.name}: over its limit of ${size.limitKiB} KiB`);
+      const over = sizes.filter((each) => each.gzipKiB > each.limitKiB);
+      if (over.length > 0) {
+        this.error(
+          over
+            .map((size) => `first page JavaScript, ${size.name}: over its limit of ${size.limitKiB} KiB`)
+            .join('; '),
+        );
       }
     },
   };

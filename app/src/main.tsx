@@ -5,11 +5,11 @@ import { createStore, Provider as StateProvider } from 'jotai';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import { startAccountState } from './core/account/sign_in_state.js';
 import { appStringsFor } from './core/locale/app_strings.js';
 import { loadInitialLocale, localeProvider } from './core/locale/locale_provider.js';
 import { preloadLockScreen } from './core/biometric/app_lock_gate.js';
 import { appLockProvider, restoreAppLock } from './core/biometric/app_lock_provider.js';
-import { CurrencyNotifier } from './core/services/currency_notifier.js';
 import { FirebaseService } from './core/services/firebase_service.js';
 import { notificationServiceProvider } from './core/services/notification_service_provider.js';
 import { runStartup, type StartupStep } from './core/startup/start_up.js';
@@ -19,9 +19,7 @@ import { AppTheme } from './core/theme/app_theme.js';
 import { defaultPreset } from './core/theme/app_theme_preset.js';
 import { AppErrorWidget } from './core/widgets/shared_views.js';
 import { waitingVersionAtom } from './core/widgets/update_prompt.js';
-import { accountStatePort } from './features/auth/presentation/providers/auth_provider.js';
 import { PennaruApp } from './pennaru_app.js';
-import { documentStoreProvider } from './platform/docstore/document_store_provider.js';
 import { preferencesProvider } from './platform/preferences/preferences_provider.js';
 import { createAppRouter } from './routes.js';
 
@@ -33,7 +31,15 @@ const startupSteps: StartupStep[] = [
   // The saved language, so the first frame is already in it.
   { name: 'locale', run: () => loadInitialLocale(store.get(preferencesProvider)) },
   // The date texts of both languages are part of the build (DateFormatter, MUI's locales).
-  { name: 'store', required: true, run: () => FirebaseService.initialize(webCloudPlatform(store)) },
+  {
+    name: 'store',
+    required: true,
+    run: async () => {
+      await FirebaseService.initialize(webCloudPlatform(store));
+      // Its code loads beside the rest of the start: the first frame needs none of it.
+      startAccountState(store);
+    },
+  },
   { name: 'notifications', run: () => store.get(notificationServiceProvider).init() },
   // The home-screen widget has no counterpart on the web. Background push messages reach the
   // service worker; the push service's start with its permission request joins here.
@@ -87,11 +93,6 @@ async function start(root: ReturnType<typeof createRoot>): Promise<void> {
     root.render(<StartupFailure retry={() => start(root)} />);
     return;
   }
-  new CurrencyNotifier(store, {
-    documents: store.get(documentStoreProvider),
-    preferences: store.get(preferencesProvider),
-    account: accountStatePort,
-  });
   const router = createAppRouter(store);
   root.render(
     <StrictMode>

@@ -16,10 +16,7 @@ import {
 } from './core/navigation/redirect.js';
 import { LoadingWidget } from './core/widgets/shared_views.js';
 import { prepareTabPage } from './shell/shell_tab_pages.js';
-import {
-  authStateProvider,
-  needsEmailVerification,
-} from './features/auth/presentation/providers/auth_provider.js';
+import { authStateProvider, needsEmailVerification } from './core/account/sign_in_state.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

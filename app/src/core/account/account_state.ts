@@ -1,6 +1,6 @@
 import { financeScopeIdOf } from '@pennaru/accounts';
 import { atom, type Atom, type createStore } from 'jotai';
-import { dataValue, type AsyncValue } from '../state/async_value.js';
+import { dataValue } from '../state/async_value.js';
 import { refreshableAtom, type RefreshableAtom } from '../state/refreshable_atom.js';
 import { holderAtom, startedBy, type HolderAtom } from '../state/store_holder.js';
 import type { AccountStatePort } from '../services/account_state_port.js';
@@ -9,13 +9,13 @@ import { FirestoreDataSource } from '../../data/datasources/firestore_data_sourc
 import type { FamilyModel } from '../../data/models/family_model.js';
 import type { UserModel } from '../../data/models/user_model.js';
 import { AuthRepository } from '../../data/repositories/auth_repository.js';
-import type { AuthUser } from '../../platform/auth/auth_service.js';
 import { authServiceProvider } from '../../platform/auth/auth_service_provider.js';
 import { clockProvider } from '../../platform/clock/clock_provider.js';
 import { documentStoreProvider } from '../../platform/docstore/document_store_provider.js';
 import { googleSignInProvider } from '../../platform/google/google_sign_in_provider.js';
 import { httpClientProvider } from '../../platform/http/http_client_provider.js';
-import { AuthNotifier, heldRecord, noRecord, type AccountState } from './auth_notifier.js';
+import { AuthNotifier, heldRecord } from './auth_notifier.js';
+import { accountStateAtom, signInFollower } from './sign_in_state.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
@@ -42,9 +42,6 @@ export const authRepositoryProvider: Atom<AuthRepository> = atom(
     new AuthRepository(get(firebaseAuthDataSourceProvider), get(firestoreDataSourceProvider)),
 );
 
-const accountStateAtom = atom<AccountState>(noRecord);
-const authUserAtom = atom<AsyncValue<AuthUser | null>>({ status: 'loading' });
-
 /**
  * Starts the account state of a store, once: the notifier and its following of the sign-in
  * service, which then last as long as the store. Writing to it yields the notifier, for
@@ -59,15 +56,14 @@ export const authNotifierInstanceProvider: HolderAtom<AuthNotifier> = holderAtom
   });
   // Until the service answers, nobody counts as signed in.
   notifier.syncWithFirebase(null);
+  set(signInFollower);
   get(firebaseAuthDataSourceProvider).userChanges((user) => {
-    set(authUserAtom, { status: 'data', value: user });
     notifier.syncWithFirebase(user?.uid ?? null);
   });
   return notifier;
 });
 
-/** The signed-in user of the sign-in service: loading until it first answers. */
-export const authStateProvider = startedBy(authUserAtom, authNotifierInstanceProvider);
+export { authStateProvider, needsEmailVerification } from './sign_in_state.js';
 
 /** The account state (the signed-in user's record). */
 export const authNotifierProvider = startedBy(accountStateAtom, authNotifierInstanceProvider);

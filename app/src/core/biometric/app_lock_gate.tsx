@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useAtomValue, useStore } from 'jotai';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { preloadable } from '../widgets/preloadable.js';
-import { authStateProvider } from '../account/account_state.js';
+import { authStateProvider } from '../account/sign_in_state.js';
 import { appLockNotifierOf, appLockProvider } from './app_lock_provider.js';
 
 const lockScreen = preloadable(() =>

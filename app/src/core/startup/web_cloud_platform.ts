@@ -1,14 +1,20 @@
-import type { createStore } from 'jotai';
+import type { StoreSettings } from '@pennaru/docstore';
+import { atom, type createStore } from 'jotai';
 import { authServiceProvider } from '../../platform/auth/auth_service_provider.js';
-import { documentStoreProvider } from '../../platform/docstore/document_store_provider.js';
 import type { CloudPlatform } from '../services/firebase_service.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
 /**
+ * The settings the start-up chose for the document store, which takes them when the account
+ * state's code makes it, before anything reads it.
+ */
+export const pendingStoreSettingsAtom = atom<StoreSettings | null>(null);
+
+/**
  * The back end as the browser runs it: the session and the store's offline cache live in
  * IndexedDB, so the app cannot start without it; the session is restored before the first
- * page asks who is signed in.
+ * page asks who is signed in. The store itself is made later, with the account state.
  */
 export function webCloudPlatform(store: JotaiStore): CloudPlatform {
   return {
@@ -16,6 +22,12 @@ export function webCloudPlatform(store: JotaiStore): CloudPlatform {
       if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
       await store.get(authServiceProvider).authStateReady();
     },
-    defaultApp: () => ({ documentStore: () => store.get(documentStoreProvider) }),
+    defaultApp: () => ({
+      documentStore: () => ({
+        settings: (settings) => {
+          store.set(pendingStoreSettingsAtom, settings);
+        },
+      }),
+    }),
   };
 }

@@ -10,7 +10,7 @@ import { AppColors } from '../../../../core/theme/app_colors.js';
 import { Validators } from '../../../../core/utils/validators.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { authTexts } from '../auth_texts.js';
-import { useAuthNotifier } from '../providers/auth_provider.js';
+import { useAccountServices } from '../../../../core/account/sign_in_state.js';
 import { AuthField } from '../widgets/auth_field.js';
 import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
 import { SubmitButton } from '../widgets/submit_button.js';
@@ -23,7 +23,7 @@ import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
  */
 export function ForgotPasswordPage() {
   const tr = useTr();
-  const notifier = useAuthNotifier();
+  const account = useAccountServices();
   const snackBar = useSnackBar();
   const mounted = useStillMounted();
   const goBack = useGoBack();
@@ -38,6 +38,7 @@ export function ForgotPasswordPage() {
     setError(found);
     if (found !== null || sending) return;
     setSending(true);
+    const { notifier } = await account();
     const message = await notifier.sendPasswordResetEmail(email.trim());
     if (!mounted()) return;
     setSending(false);

@@ -8,7 +8,7 @@ import Checkbox from '@mui/material/Checkbox';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Link from '@mui/material/Link';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState, type SyntheticEvent } from 'react';
 import { Link as RouterLink } from 'react-router';
 import { useTr } from '../../../../core/locale/use_strings.js';
@@ -18,11 +18,7 @@ import { BrandMark } from '../../../../core/widgets/brand_mark.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { preferencesProvider } from '../../../../platform/preferences/preferences_provider.js';
 import { authTexts } from '../auth_texts.js';
-import {
-  authNotifierProvider,
-  firebaseAuthDataSourceProvider,
-  useAuthNotifier,
-} from '../providers/auth_provider.js';
+import { authServiceProvider } from '../../../../platform/auth/auth_service_provider.js';
 import {
   LAST_PASSWORD_KEY,
   recordLastUid,
@@ -30,10 +26,10 @@ import {
   rememberedEmail,
   rememberEmail,
 } from '../providers/login_preferences.js';
-import { sessionServiceProvider } from '../providers/session_provider.js';
 import { AuthField } from '../widgets/auth_field.js';
 import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
 import { SubmitButton } from '../widgets/submit_button.js';
+import { useAccountAction } from '../widgets/use_account_action.js';
 import { useFingerprintSignIn } from '../widgets/use_fingerprint_sign_in.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 
@@ -47,11 +43,11 @@ const noErrors: FieldErrors = { email: null, password: null };
 /** Sign-in with e-mail and password or Google; the router moves a signed-in user on. */
 export function LoginPage() {
   const tr = useTr();
-  const notifier = useAuthNotifier();
-  const loading = useAtomValue(authNotifierProvider).status === 'loading';
-  const authSource = useAtomValue(firebaseAuthDataSourceProvider);
+  const store = useStore();
+  const action = useAccountAction();
+  const loading = action.busy;
+  const auth = useAtomValue(authServiceProvider);
   const preferences = useAtomValue(preferencesProvider);
-  const sessions = useAtomValue(sessionServiceProvider);
   const snackBar = useSnackBar();
   const mounted = useStillMounted();
   const fingerprint = useFingerprintSignIn();
@@ -63,8 +59,11 @@ export function LoginPage() {
   useEffect(() => {
     let shown = true;
     preferences.remove(LAST_PASSWORD_KEY).catch(() => undefined);
-    sessions
-      .takeRemoteSignOutNotice()
+    // The sessions' code comes with the store's, which the page's first frame does not need.
+    import('../providers/session_provider.js')
+      .then(({ sessionServiceProvider }) =>
+        store.get(sessionServiceProvider).takeRemoteSignOutNotice(),
+      )
       .then((notice) => {
         if (notice && shown) snackBar.show(tr(authTexts.signedOutRemotely), 'info');
       })
@@ -84,7 +83,7 @@ export function LoginPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const currentUid = () => authSource.currentUser?.uid;
+  const currentUid = () => auth.currentUser?.uid;
 
   const signInWithEmail = async (event: SyntheticEvent) => {
     event.preventDefault();
@@ -92,7 +91,7 @@ export function LoginPage() {
     setErrors(found);
     if (found.email !== null || found.password !== null) return;
     const typed = email.trim();
-    const message = await notifier.signInWithEmail(typed, password);
+    const message = await action.run(({ notifier }) => notifier.signInWithEmail(typed, password));
     if (message !== null) {
       if (mounted()) snackBar.show(message, 'error');
       return;
@@ -109,7 +108,7 @@ export function LoginPage() {
   };
 
   const signInWithGoogle = async () => {
-    const message = await notifier.signInWithGoogle();
+    const message = await action.run(({ notifier }) => notifier.signInWithGoogle());
     if (message !== null) {
       if (mounted()) snackBar.show(message, 'error');
       return;

@@ -5,14 +5,13 @@ import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
-import { useAtomValue } from 'jotai';
 import { useState, type SyntheticEvent } from 'react';
 import { useTr } from '../../../../core/locale/use_strings.js';
 import { Validators } from '../../../../core/utils/validators.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { authTexts } from '../auth_texts.js';
-import { authNotifierProvider, useAuthNotifier } from '../providers/auth_provider.js';
 import { AuthField } from '../widgets/auth_field.js';
+import { useAccountAction } from '../widgets/use_account_action.js';
 import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
 import { SubmitButton } from '../widgets/submit_button.js';
 import { useGoBack } from '../widgets/use_go_back.js';
@@ -33,8 +32,8 @@ const noErrors: FieldErrors = { name: null, email: null, password: null, repeat:
 /** Creates an account; the router then shows the verification page. */
 export function RegisterPage() {
   const tr = useTr();
-  const notifier = useAuthNotifier();
-  const loading = useAtomValue(authNotifierProvider).status === 'loading';
+  const action = useAccountAction();
+  const loading = action.busy;
   const snackBar = useSnackBar();
   const mounted = useStillMounted();
   const goBack = useGoBack();
@@ -60,10 +59,8 @@ export function RegisterPage() {
     };
     setErrors(found);
     if (Object.values(found).some((error) => error !== null)) return;
-    const message = await notifier.signUpWithEmail(
-      fields.name.trim(),
-      fields.email.trim(),
-      fields.password,
+    const message = await action.run(({ notifier }) =>
+      notifier.signUpWithEmail(fields.name.trim(), fields.email.trim(), fields.password),
     );
     if (message !== null && mounted()) snackBar.show(message, 'error');
   };

@@ -12,7 +12,7 @@ import { AuthError } from '../../../../platform/auth/auth_error.js';
 import { authServiceProvider } from '../../../../platform/auth/auth_service_provider.js';
 import { appLifecycleProvider } from '../../../../platform/lifecycle/app_lifecycle_provider.js';
 import { authTexts } from '../auth_texts.js';
-import { authStateProvider, useAuthNotifier } from '../providers/auth_provider.js';
+import { authStateProvider, useAccountServices } from '../../../../core/account/sign_in_state.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 
 const RESEND_COOLDOWN_SECONDS = 60;
@@ -31,7 +31,7 @@ export function VerifyEmailPage() {
   const auth = useAtomValue(authServiceProvider);
   const authState = useAtomValue(authStateProvider);
   const lifecycle = useAtomValue(appLifecycleProvider);
-  const notifier = useAuthNotifier();
+  const account = useAccountServices();
   const mounted = useStillMounted();
   const [checking, setChecking] = useState(false);
   const checkingRef = useRef(false);
@@ -197,7 +197,11 @@ export function VerifyEmailPage() {
             ? `${tr(authTexts.resendIn)}${String(cooldown)})`
             : tr(authTexts.resendEmail)}
         </Button>
-        <Link component="button" type="button" onClick={() => void notifier.signOut()}>
+        <Link
+          component="button"
+          type="button"
+          onClick={() => void account().then(({ notifier }) => notifier.signOut())}
+        >
           {tr(authTexts.signOutUseAnother)}
         </Link>
       </Box>

@@ -5,11 +5,7 @@ import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { biometricAuthProvider } from '../../../../platform/biometric/biometric_auth_provider.js';
 import { preferencesProvider } from '../../../../platform/preferences/preferences_provider.js';
 import { authTexts } from '../auth_texts.js';
-import {
-  authStateProvider,
-  firebaseAuthDataSourceProvider,
-  useAuthNotifier,
-} from '../providers/auth_provider.js';
+import { authStateProvider, useAccountServices } from '../../../../core/account/sign_in_state.js';
 import {
   fingerprintLockLeftOn,
   lastLoginMethod,
@@ -31,9 +27,8 @@ export function useFingerprintSignIn(): FingerprintSignIn {
   const tr = useTr();
   const biometric = useAtomValue(biometricAuthProvider);
   const preferences = useAtomValue(preferencesProvider);
-  const authSource = useAtomValue(firebaseAuthDataSourceProvider);
   const authState = useAtomValue(authStateProvider);
-  const notifier = useAuthNotifier();
+  const account = useAccountServices();
   const snackBar = useSnackBar();
   const mounted = useStillMounted();
   const running = useRef(false);
@@ -60,6 +55,7 @@ export function useFingerprintSignIn(): FingerprintSignIn {
     try {
       const confirmed = await biometric.authenticate(tr(authTexts.fingerprintReason));
       if (!confirmed || !mounted()) return;
+      const { authSource, notifier } = await account();
       let user = authSource.currentUser;
       if (user === null && (await lastLoginMethod(preferences)) === 'google') {
         user = (await authSource.signInWithGoogleSilently())?.user ?? null;
