@@ -151,6 +151,11 @@ export class RemoteSession {
   /** The writes of each pending batch as the JSON that is sent. */
   private readonly outgoing = new Map<string, string>();
   private readonly inFlight = new Set<string>();
+  /**
+   * Settled batches whose copy on disk waits while answers to others are still coming: the
+   * page takes the answers first, then writes each, in a transaction of its own.
+   */
+  private readonly unsaved: { batchId: string; changes: CacheChanges }[] = [];
   private readonly loadedCollections = new Map<string, Promise<void>>();
   private readonly loadedDocuments = new Map<string, Promise<void>>();
   /**
@@ -220,6 +225,7 @@ export class RemoteSession {
     this.targets.clear();
     this.byListen.clear();
     if (error) for (const target of targets) this.fail(target, error);
+    this.saveSettled();
     await this.persistence.close();
   }
 
@@ -580,6 +586,7 @@ export class RemoteSession {
     this.reachable = false;
     this.byListen.clear();
     this.inFlight.clear();
+    this.saveSettled();
     for (const target of this.targets.values()) {
       target.listen = null;
       target.synced = false;
@@ -646,10 +653,27 @@ export class RemoteSession {
     const paths = new Set(writes.map((w) => w.path));
     const changes: ChangeList = { puts: [], deletes: [] };
     if (result) this.absorbCommit(writes, result, changes);
-    void this.persistence.settleBatch(batchId, changes).catch(() => undefined);
+    this.unsaved.push({ batchId, changes });
     if (error) this.waiters.reject(batchId, error);
     else this.waiters.resolve(batchId);
     this.changed(paths);
+    // After the waiting callers and pages have taken the answer.
+    if (this.inFlight.size === 0) {
+      setTimeout(() => {
+        this.saveSettled();
+      }, 0);
+    }
+  }
+
+  /** Writes the settled batches that wait, leaving out what changed again meanwhile. */
+  private saveSettled(): void {
+    for (const { batchId, changes } of this.unsaved.splice(0)) {
+      const current: CacheChanges = {
+        puts: changes.puts.filter((doc) => this.docs.get(doc.path)?.updateTime === doc.updateTime),
+        deletes: changes.deletes.filter((path) => !this.docs.get(path)),
+      };
+      void this.persistence.settleBatch(batchId, current).catch(() => undefined);
+    }
   }
 
   /**
