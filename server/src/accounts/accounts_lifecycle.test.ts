@@ -128,12 +128,29 @@ describe('tokens', () => {
     expect(second.body.refreshToken).not.toBe(first.refreshToken);
     expect(second.body.user.email).toBe('rotate@example.com');
 
+    server.advanceClock(minute);
     const replay = await refresh(first.refreshToken);
     expect(replay.body.code).toBe('user-token-expired');
     // The replay may be a thief's: the holder of the newer token is signed out too.
     expect((await refresh(second.body.refreshToken)).body.code).toBe('user-token-expired');
     const user = await callApi(server, '/api/auth/user', undefined, second.body.idToken);
     expect(user).toMatchObject({ status: 401, body: { code: 'user-token-expired' } });
+  });
+
+  it('renews the token of a page that closed before it stored its refresh, only just after', async () => {
+    const first = await signUp(server, 'lost@example.com');
+    const lost = await refresh(first.refreshToken);
+    server.advanceClock(2_000);
+    // The next start of the app still holds the token before it.
+    const again = await refresh(first.refreshToken);
+    expect(again.status).toBe(200);
+    expect((await callApi(server, '/api/auth/user', undefined, again.body.idToken)).status).toBe(
+      200,
+    );
+    // The lost answer's token was retired: sent later, it is a replay and ends the session.
+    server.advanceClock(31_000);
+    expect((await refresh(lost.body.refreshToken)).body.code).toBe('user-token-expired');
+    expect((await refresh(again.body.refreshToken)).body.code).toBe('user-token-expired');
   });
 
   it('signs out one session and keeps the others', async () => {

@@ -34,6 +34,9 @@ const revokedSessionKeepMs = 2 * 3600_000;
 const idleSessionMs = 180 * 24 * 3600_000;
 // Used refresh tokens are kept a while to notice a stolen one being replayed.
 const usedTokenKeepMs = 7 * 24 * 3600_000;
+// A page closed or reloaded while its refresh was answered never stores the new token; the next
+// start sends the one before it again. That token, shortly after its use, is a lost answer.
+const lostAnswerGraceMs = 30_000;
 
 function sessionOf(row: SessionRow | undefined): SessionRecord | null {
   return row
@@ -69,6 +72,12 @@ export class SessionStore {
       useToken: db.prepare(
         'UPDATE auth_refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL',
       ),
+      lastUse: db.prepare<[string], { used_at: number | null }>(
+        'SELECT MAX(used_at) AS used_at FROM auth_refresh_tokens WHERE session_id = ?',
+      ),
+      retireUnused: db.prepare(
+        'UPDATE auth_refresh_tokens SET used_at = ? WHERE session_id = ? AND used_at IS NULL',
+      ),
       pruneUsed: db.prepare(
         'DELETE FROM auth_refresh_tokens WHERE session_id = ? AND used_at IS NOT NULL AND used_at < ?',
       ),
@@ -99,7 +108,9 @@ export class SessionStore {
   /**
    * Exchanges a refresh token for the next one. A token already exchanged means two holders of
    * it: the session is ended, since the thief may be either of them. So is a session whose
-   * newest token is 180 days old.
+   * newest token is 180 days old. The one exception is the session's last exchanged token sent
+   * again within seconds, an answer its page did not live to store: it gets a new token, and the
+   * one it lost is retired so that a session never has two live tokens.
    */
   rotate(refreshToken: string, now: number): IssuedSession | null {
     const hash = secretDigest(refreshToken);
@@ -112,13 +123,26 @@ export class SessionStore {
         this.revoke(session.id, now);
         return null;
       }
-      if (token.used_at !== null || this.statements.useToken.run(now, hash).changes !== 1) {
+      if (token.used_at !== null) {
+        if (!this.isLostAnswer(session.id, token.used_at, now)) {
+          this.revoke(session.id, now);
+          return null;
+        }
+        this.statements.retireUnused.run(now, session.id);
+      } else if (this.statements.useToken.run(now, hash).changes !== 1) {
         this.revoke(session.id, now);
         return null;
       }
       this.statements.pruneUsed.run(session.id, now - usedTokenKeepMs);
       return { session, refreshToken: this.issueToken(session.id, now) };
     })();
+  }
+
+  private isLostAnswer(sessionId: string, usedAt: number, now: number): boolean {
+    return (
+      now - usedAt <= lostAnswerGraceMs &&
+      this.statements.lastUse.get(sessionId)?.used_at === usedAt
+    );
   }
 
   setAuthTime(sessionId: string, authTime: number): void {
