@@ -24,6 +24,8 @@ const memberCard = (page: Page, name: string) =>
 test('two members share a family; the owner hands it on and removes a member', async ({
   browser,
 }) => {
+  // Three members sign up through the mail before the family's story starts.
+  test.slow();
   const budi = newMember('Budi');
   const rina = newMember('Rina');
   const sari = newMember('Sari');

@@ -106,12 +106,15 @@ export async function signUpMember(page: Page, member: Member): Promise<void> {
   await expect(page).toHaveURL(/\/verify-email$/);
   const mail = await mailTo(member.email, 'verifyEmail');
   await openMailLink(page, mail.link, /Verifikasi email/, /terverifikasi|is verified/);
-  // Coming back from the mail's tab, the page checks by itself and may have moved on already.
-  await page
-    .getByRole('button', { name: /^(Saya sudah verifikasi|I've verified)$/ })
-    .click({ timeout: 3000 })
-    .catch(() => undefined);
-  await expect(page).toHaveURL(/\/dashboard$/);
+  // Coming back from the mail's tab, the page checks by itself and may have moved on already;
+  // on a loaded machine its check can outlast one press of the button.
+  const verified = page.getByRole('button', { name: /^(Saya sudah verifikasi|I've verified)$/ });
+  await expect(async () => {
+    if (/\/verify-email$/.test(page.url())) {
+      await verified.click({ timeout: 2000 }).catch(() => undefined);
+    }
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 4000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** Signs in with e-mail and password from the login page, ending on "/dashboard". */
