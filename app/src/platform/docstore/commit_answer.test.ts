@@ -36,3 +36,30 @@ describe('a document set whole, as the server answers it by its path', () => {
     expect(offline.data()).toEqual(stored.data());
   });
 });
+
+describe('batches answered while others are still on their way', () => {
+  it('reach the disk once the answers are in: the cache holds them, the outbox none', async () => {
+    const store = device('u-stream');
+    const commits = Array.from({ length: 5 }, (_, b) => {
+      const batch = store.batch();
+      for (let i = 0; i < 20; i++) {
+        batch.set(store.doc(`expenses/b${b}-${String(i).padStart(2, '0')}`), {
+          familyId: 'u-stream',
+          amount: b * 100 + i,
+          at: FieldValue.serverTimestamp(),
+        });
+      }
+      return batch.commit();
+    });
+    await Promise.all(commits);
+    await store.terminate();
+
+    const offline = await device('u-stream', nowhere)
+      .collection('expenses')
+      .where('familyId', '==', 'u-stream')
+      .get({ source: 'cache' });
+    expect(offline.size).toBe(100);
+    expect(offline.metadata.hasPendingWrites).toBe(false);
+    expect(offline.docs.every((doc) => doc.data().at instanceof Timestamp)).toBe(true);
+  });
+});
