@@ -1,4 +1,4 @@
-import { financeScopeIdOf } from '@pennaru/accounts';
+import { familyIdOf, financeScopeIdOf } from '@pennaru/accounts';
 import { atom, type Atom, type createStore } from 'jotai';
 import { dataValue } from '../state/async_value.js';
 import { refreshableAtom, type RefreshableAtom } from '../state/refreshable_atom.js';
@@ -75,7 +75,7 @@ export function authNotifierOf(store: JotaiStore): AuthNotifier {
 
 /** The held record's family id, or the empty text; never the uid. */
 export const familyIdProvider: Atom<string> = atom(
-  (get) => heldRecord(get(authNotifierProvider))?.familyId ?? '',
+  (get) => familyIdOf(heldRecord(get(authNotifierProvider))?.familyId) ?? '',
 );
 
 /**

@@ -1,3 +1,4 @@
+import { familyIdOf } from '@pennaru/accounts';
 import { monthsEnglish, monthsIndonesian } from '../utils/date_formatter.js';
 import type { Bilingual } from '../locale/bilingual.js';
 
@@ -56,7 +57,7 @@ export interface ScopeLabelInput {
 export function scopeLabel(input: ScopeLabelInput | null, indonesian: boolean): string {
   const texts = shellTitleTexts;
   const pickText = (text: Bilingual) => (indonesian ? text.id : text.en);
-  if (input === null || input.familyId === null || input.familyId === '') {
+  if (input === null || familyIdOf(input.familyId) === null) {
     return pickText(texts.personal);
   }
   return input.familyName ?? pickText(texts.family);

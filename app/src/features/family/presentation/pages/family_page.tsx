@@ -1,3 +1,4 @@
+import { familyIdOf } from '@pennaru/accounts';
 import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
 import Group from '@mui/icons-material/Group';
 import GroupAdd from '@mui/icons-material/GroupAdd';
@@ -54,7 +55,7 @@ export function FamilyPage() {
   const [fieldError, setFieldError] = useState<string | null>(null);
 
   const uid = () => authSource.currentUser?.uid ?? null;
-  const inFamily = record !== null && record.familyId !== null && record.familyId !== '';
+  const inFamily = record !== null && familyIdOf(record.familyId) !== null;
   const loadedFamily = family.status === 'data' ? family.value : null;
   const owner = isOwnerOf(loadedFamily, record?.uid ?? null);
   const flipMode = () => {
