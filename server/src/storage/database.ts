@@ -35,6 +35,9 @@ export function openDatabase(dataDir: string): SqliteDatabase {
   keepPrivate(file);
   const db = new Database(file);
   try {
+    // First: an operator command opening the file while the server writes waits its turn
+    // rather than failing on the lock that setting the journal mode takes.
+    db.pragma('busy_timeout = 5000');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
     // Document ids are random, so each commit of a family's years of entries touches pages all
@@ -42,7 +45,6 @@ export function openDatabase(dataDir: string): SqliteDatabase {
     // (each then writes a page back once for many commits), keep large batches cheap.
     db.pragma('cache_size = -65536');
     db.pragma('wal_autocheckpoint = 10000');
-    db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = ON');
     migrate(db, schemaMigrations());
   } catch (error) {
