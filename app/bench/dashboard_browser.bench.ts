@@ -62,7 +62,8 @@ function markFrames(): void {
       framed = true;
       afterPaint('firstFrame');
     }
-    if (document.body.textContent.includes('In: Rp ')) {
+    // The month's income, not the empty snapshot's "In: Rp 0".
+    if (/In: Rp [1-9]/.test(document.body.textContent)) {
       observer.disconnect();
       afterPaint('figures');
     }
@@ -120,7 +121,7 @@ beforeAll(async () => {
   );
   // One visit online fills the device's cache.
   await dashboard.reload();
-  await dashboard.getByText(/^In: Rp /).waitFor({ timeout: 120_000 });
+  await dashboard.getByText(/^In: Rp [1-9]/).waitFor({ timeout: 120_000 });
   await dashboard.context().setOffline(true);
 
   const today = new Date();
@@ -167,7 +168,7 @@ describe('dashboard and reports in Chromium', () => {
       await dashboard.reload({ waitUntil: 'commit' });
       sample('firstFrame', await markTime(dashboard, 'firstFrame'));
       sample('figures', await markTime(dashboard, 'figures'));
-      await dashboard.getByText(/^In: Rp /).waitFor({ timeout: 30_000 });
+      await dashboard.getByText(/^In: Rp [1-9]/).waitFor({ timeout: 30_000 });
     },
     runs,
   );

@@ -9,13 +9,14 @@ type JotaiStore = ReturnType<typeof createStore>;
 /** What a tab page's module gives the shell. */
 interface TabPageModule {
   readonly Page: ComponentType;
-  /** Starts the reads of the page's first frame, before the page is drawn. */
-  readonly warm?: (store: JotaiStore) => void;
+  /** Starts the reads of the page's first frame before the page is drawn; resolves when the
+   * page may be drawn. */
+  readonly warm?: (store: JotaiStore) => Promise<void>;
 }
 
 interface TabPage {
   readonly page: Preloadable<object>;
-  /** Loads the page's code and starts its first reads; resolves once the code is there. */
+  /** Loads the page's code and starts its first reads; resolves once the page may be drawn. */
   readonly prepare: (store: JotaiStore) => Promise<void>;
 }
 
@@ -25,7 +26,7 @@ function tabPage(load: () => Promise<TabPageModule>): TabPage {
     page,
     prepare: async (store) => {
       const [module] = await Promise.all([load(), page.preload()]);
-      module.warm?.(store);
+      await module.warm?.(store);
     },
   };
 }

@@ -98,12 +98,12 @@ describe('dashboardProvider', () => {
     const app = await createTestAppStore();
     await app.firestore.createExpense(expense({ familyId: 'uid1', amount: 20 }));
     const reads = vi.spyOn(app.firestore, 'getExpenses');
-    warmDashboard(app.store);
+    await warmDashboard(app.store);
     // Read ahead, before anything watches the snapshot.
     expect(reads).toHaveBeenCalledOnce();
     const { seen, stop, until } = watch(app);
     await until((values) => settledCount(values) >= 2);
-    warmDashboard(app.store);
+    await warmDashboard(app.store);
     stop();
     expect(reads.mock.calls.map(([, options]) => options?.cacheOnly === true)).toEqual([
       true,

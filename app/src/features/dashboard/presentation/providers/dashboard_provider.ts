@@ -9,9 +9,11 @@ import type { FirestoreDataSource } from '../../../../data/datasources/firestore
 import type { Clock } from '../../../../platform/clock/clock.js';
 import { clockProvider } from '../../../../platform/clock/clock_provider.js';
 import {
+  authNotifierProvider,
   financeScopeIdProvider,
   firestoreDataSourceProvider,
 } from '../../../auth/presentation/providers/auth_provider.js';
+import { settleWithin } from '../../../../core/services/bounded_wait.js';
 import type { DashboardData } from './dashboard_data.js';
 import { loadDashboard } from './dashboard_loader.js';
 
@@ -132,13 +134,17 @@ export const dashboardProvider: WritableAtom<AsyncValue<DashboardData>, [], void
 
 type JotaiStore = ReturnType<typeof createStore>;
 
+/** How long the dashboard's first frame waits for the finance scope at most. */
+const SCOPE_WAIT_MS = 3_000;
+
 /**
  * Starts the dashboard's cache pass before its page is drawn: at once when the finance scope
  * is known, else as soon as it is, so the device's cache is read while the page's code loads.
  * Only before the dashboard's first run; the run takes the pass instead of reading again.
+ * Resolves once the pass has started (or the account state settled without a scope, or after
+ * a bound), so the first frame shows the scope's figures rather than an empty snapshot.
  */
-export function warmDashboard(store: JotaiStore): void {
-  if (store.get(aheadPassAtom) !== null) return;
+export function warmDashboard(store: JotaiStore): Promise<void> {
   const start = (): boolean => {
     if (store.get(aheadPassAtom) !== null) return true;
     const source = store.get(sourceAtom);
@@ -149,8 +155,14 @@ export function warmDashboard(store: JotaiStore): void {
     store.set(aheadPassAtom, { source, cached });
     return true;
   };
-  if (start()) return;
-  const stop = store.sub(financeScopeIdProvider, () => {
-    if (start()) stop();
+  if (start()) return Promise.resolve();
+  const started = new Promise<void>((resolve) => {
+    const stop = store.sub(authNotifierProvider, () => {
+      if (start() || store.get(authNotifierProvider).status === 'error') {
+        stop();
+        resolve();
+      }
+    });
   });
+  return settleWithin(started, SCOPE_WAIT_MS);
 }
