@@ -1,215 +1,264 @@
-import path from 'node:path';
-import { randomBytes } from 'node:crypto';
-import Database from 'better-sqlite3';
 import {
   expect,
   test,
+  type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type WebSocketRoute,
 } from '@playwright/test';
-import { signDevToken } from '@pennaru/server/testing';
-import { appUrl } from './support/family_member';
-import { bundlePage } from './support/page_bundle';
+import {
+  createFamily,
+  gotoApp,
+  joinFamily,
+  newMember,
+  signUpMember,
+  type Member,
+} from './support/family_member';
+import { recordBudget, storedDocument, storedWhere, uidOf } from './support/ledger_seed';
 
-// The ledger's pages in Chromium on the real server: entries recorded, listed, edited and
-// deleted, a budget raised, a second device's live list, and an expense recorded offline.
-
-function setting(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run through the Playwright config`);
-  return value;
-}
-
-// The page harness goes in past the server's content policy.
-test.use({ bypassCSP: true });
-
-let harness: Promise<string> | null = null;
-
-/** The server's documents of a collection, read from its database. */
-function stored(collection: string): Record<string, Record<string, unknown>> {
-  const db = new Database(path.join(setting('PENNARU_E2E_DATA_DIR'), 'pennaru.sqlite'), {
-    readonly: true,
-  });
-  try {
-    const rows = db
-      .prepare('SELECT id, body FROM doc_documents WHERE collection = ?')
-      .all(collection) as { id: string; body: string }[];
-    return Object.fromEntries(
-      rows.map((row) => [row.id, JSON.parse(row.body) as Record<string, unknown>]),
-    );
-  } finally {
-    db.close();
-  }
-}
+// The ledger as family members use it on the built app and the real server: entries recorded
+// through the add sheet, listed, found in the history, edited and deleted, in both languages;
+// a budget raised by its expenses; a second member's live list; an expense recorded offline.
 
 function thisMonth(): string {
   const now = new Date();
   return `${String(now.getFullYear())}-${String(now.getMonth() + 1).padStart(2, '0')}`;
 }
 
-async function device(context: BrowserContext): Promise<Page> {
+async function useLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
+  await page.evaluate((language) => {
+    localStorage.setItem('pennaru.locale', JSON.stringify(language));
+  }, code);
+  await page.reload();
+}
+
+/** A member signed up on a phone of their own, the app in English. */
+async function memberOnPhone(browser: Browser, member: Member): Promise<Page> {
+  const context = await browser.newContext();
   const page = await context.newPage();
-  await page.exposeFunction('pennaruToken', (forUid: string) =>
-    signDevToken(Uint8Array.from(Buffer.from(setting('PENNARU_E2E_DEV_KEY'), 'hex')), forUid),
-  );
+  await signUpMember(page, member);
+  await useLanguage(page, 'en');
   return page;
 }
 
-/** Opens one ledger page for the member, as the app shows it. */
-async function open(page: Page, uid: string, which: 'expense' | 'income' | 'history') {
-  harness ??= bundlePage('app/e2e/support/ledger_pages.tsx', 'PennaruLedgerPages');
-  await page.goto(appUrl('/healthz'));
-  await page.addScriptTag({ content: await harness });
-  await page.evaluate(({ member, name }) => window.PennaruLedgerPages.mount(member, name), {
-    member: uid,
-    name: which,
-  });
+/** The used amount of a budget, as the server holds it. */
+const usedOf = (budgetPath: string) => () => storedDocument(budgetPath)?.usedAmount;
+
+/** The area below the title bar; role queries skip the tab pages kept hidden in it. */
+function mainArea(page: Page): Locator {
+  return page.getByRole('main');
 }
 
-async function setBudget(page: Page, uid: string): Promise<string> {
-  const id = `e2e-${uid}`;
-  await page.evaluate(
-    ({ member, budget, month }) =>
-      window.PennaruLedgerPages.setBudget(member, budget, month, 'Makanan'),
-    { member: uid, budget: id, month: thisMonth() },
-  );
-  return id;
-}
-
-async function addExpense(page: Page, amount: string, note: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  const form = page.getByRole('form', { name: 'Add Expense' });
-  await form.getByLabel('Amount').fill(amount);
-  await form.getByLabel('Note (optional)').fill(note);
-  await form.getByRole('button', { name: 'Add', exact: true }).click();
+/** Fills and sends an entry form; the form has closed when this returns. */
+async function fillEntry(form: Locator, amount: string, note?: string): Promise<void> {
+  await form.getByRole('textbox', { name: /^(Amount|Nominal)$/ }).fill(amount);
+  if (note !== undefined) {
+    await form.getByRole('textbox', { name: /^(Note|Catatan)/ }).fill(note);
+  }
+  await form.getByRole('button', { name: /^(Add|Tambah|Save|Simpan)$/ }).click();
   await expect(form).toBeHidden({ timeout: 15_000 });
 }
 
-const newUid = (name: string) => `e2e-${name}-${randomBytes(4).toString('hex')}`;
-
-test('records, lists, edits and deletes entries, and an expense raises its budget', async ({
-  context,
-}) => {
-  const uid = newUid('sari');
-  const page = await device(context);
-  await open(page, uid, 'expense');
-  await expect(page.getByText('No expenses yet')).toBeVisible();
-  const budget = await setBudget(page, uid);
-
-  await addExpense(page, '25000', 'Makan siang');
-  await expect(page.getByText('Expense added')).toBeVisible();
-  const row = page.getByRole('listitem').filter({ hasText: 'Makan siang' });
-  await expect(row).toContainText('Rp 25.000');
-  await expect.poll(() => stored('budgets')[budget]?.usedAmount).toBe(25_000);
-
-  await row.click();
-  const editor = page.getByRole('form', { name: 'Edit Expense' });
-  await expect(editor.getByLabel('Amount')).toHaveValue('25000.0');
-  await editor.getByLabel('Amount').fill('30000');
-  await editor.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Expense updated')).toBeVisible();
-  await expect(row).toContainText('Rp 30.000');
-  await expect.poll(() => stored('budgets')[budget]?.usedAmount).toBe(30_000);
-
-  await open(page, uid, 'income');
+/** Records an entry through the shell's add sheet, from a tab. */
+async function addThroughSheet(
+  page: Page,
+  kind: 'Expense' | 'Income',
+  amount: string,
+  note?: string,
+): Promise<void> {
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  const incomeForm = page.getByRole('form', { name: 'Add Income' });
-  await incomeForm.getByLabel('Amount').fill('7500000');
-  await incomeForm.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: kind, exact: true }).click();
+  await fillEntry(page.getByRole('form', { name: `Add ${kind}` }), amount, note);
+}
+
+/** Swipes a row of a list from its end towards its start, as a thumb does. */
+async function swipeAway(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('the row is not shown');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('a member records, finds, edits and deletes entries, and an expense raises its budget', async ({
+  page,
+}) => {
+  const sari = newMember('Sari');
+  await signUpMember(page, sari);
+  const budget = await recordBudget(page, sari.email, {
+    category: 'Makanan',
+    month: thisMonth(),
+    budgetAmount: 1_000_000,
+  });
+  await useLanguage(page, 'en');
+
+  await addThroughSheet(page, 'Expense', '25000', 'Makan siang');
+  await expect(page.getByText('Expense added')).toBeVisible();
+  await expect.poll(usedOf(budget)).toBe(25_000);
+  await addThroughSheet(page, 'Income', '7500000');
   await expect(page.getByText('Income added')).toBeVisible();
-  await expect(page.getByRole('listitem').filter({ hasText: 'Gaji' })).toContainText(
+
+  await page.getByRole('tablist').getByRole('tab', { name: 'History' }).click();
+  const history = page.getByRole('tabpanel');
+  const lunch = history.getByRole('listitem').filter({ hasText: 'Makan siang' });
+  await expect(lunch).toContainText('Expense');
+  await expect(lunch).toContainText('Budget');
+  await expect(lunch).toContainText('Rp 25.000');
+  await expect(history.getByRole('listitem').filter({ hasText: 'Gaji' })).toContainText(
     'Rp 7.500.000',
   );
+  await page.screenshot({ path: test.info().outputPath('history_en.png') });
+  await history.getByRole('button', { name: 'Income', exact: true }).click();
+  await expect(history.getByRole('listitem')).toHaveCount(1);
 
-  await open(page, uid, 'history');
-  await expect(page.getByRole('listitem')).toHaveCount(2);
-  await expect(page.getByRole('listitem').filter({ hasText: 'Makan siang' })).toContainText(
-    'Budget',
+  // An expense opened from the history: the form holds it as stored, and a save moves the budget.
+  await history.getByRole('button', { name: 'Expense', exact: true }).click();
+  await history.getByRole('listitem').filter({ hasText: 'Makan siang' }).click();
+  const editor = page.getByRole('form', { name: 'Edit Expense' });
+  await expect(editor.getByRole('textbox', { name: 'Amount' })).toHaveValue('25000.0');
+  await page.screenshot({ path: test.info().outputPath('expense_form_en.png') });
+  await fillEntry(editor, '30000');
+  await expect(page.getByText('Expense updated')).toBeVisible();
+  await expect(lunch).toContainText('Rp 30.000');
+  await expect.poll(usedOf(budget)).toBe(30_000);
+
+  await gotoApp(page, '/expense');
+  const expenses = mainArea(page);
+  await expect(page.getByRole('heading', { name: 'Expense' })).toBeVisible();
+  await expect(expenses.getByRole('listitem').filter({ hasText: 'Makan siang' })).toContainText(
+    'Rp 30.000',
   );
-  await page.screenshot({ path: test.info().outputPath('history.png') });
-  await page.getByRole('button', { name: 'Income', exact: true }).click();
-  await expect(page.getByRole('listitem')).toHaveCount(1);
-  await page.getByRole('listitem').click();
-  await page
-    .getByRole('form', { name: 'Edit Income' })
-    .getByRole('button', { name: 'Delete' })
-    .click();
-  await expect(page.getByText('Income deleted')).toBeVisible();
-  await expect(page.getByText('No transactions yet')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('expense_list_en.png') });
 
-  await open(page, uid, 'expense');
-  await page.getByRole('listitem').filter({ hasText: 'Makan siang' }).click();
-  await page
-    .getByRole('form', { name: 'Edit Expense' })
-    .getByRole('button', { name: 'Delete' })
-    .click();
-  await expect(page.getByText('Expense deleted')).toBeVisible();
-  await expect.poll(() => stored('budgets')[budget]?.usedAmount).toBe(0);
+  // In Indonesian: the expense deleted from its form, the income swiped out of its list.
+  await useLanguage(page, 'id');
+  await expect(page.getByRole('heading', { name: 'Pengeluaran' })).toBeVisible();
+  await expenses.getByRole('listitem').filter({ hasText: 'Makan siang' }).click();
+  const hapus = page.getByRole('form', { name: 'Edit Pengeluaran' });
+  await expect(hapus.getByRole('textbox', { name: 'Nominal' })).toHaveValue('30000.0');
+  await page.screenshot({ path: test.info().outputPath('expense_form_id.png') });
+  await hapus.getByRole('button', { name: 'Hapus' }).click();
+  await expect(page.getByText('Pengeluaran berhasil dihapus')).toBeVisible();
+  await expect(expenses.getByText('Belum ada pengeluaran')).toBeVisible();
+  await expect.poll(usedOf(budget)).toBe(0);
+
+  await gotoApp(page, '/income');
+  await expect(page.getByRole('heading', { name: 'Pemasukan' })).toBeVisible();
+  const salary = mainArea(page).getByRole('listitem').filter({ hasText: 'Gaji' });
+  await expect(salary).toContainText('Rp 7.500.000');
+  await swipeAway(page, salary);
+  const question = page.getByRole('dialog', { name: 'Hapus Pemasukan' });
+  await expect(question).toContainText('Hapus pemasukan "Gaji" sebesar Rp 7.500.000?');
+  await question.getByRole('button', { name: 'Hapus' }).click();
+  await expect(mainArea(page).getByText('Belum ada pemasukan')).toBeVisible();
+  await expect.poll(() => storedWhere('incomes', 'userId', uidOf(sari.email))).toHaveLength(0);
+
+  // A swipe refreshes no other view: the history drops the income at its next load.
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByRole('tablist').getByRole('tab', { name: 'Riwayat' }).click();
+  const riwayat = page.getByRole('tabpanel');
+  await expect(riwayat.getByRole('listitem').filter({ hasText: 'Gaji' })).toBeVisible();
+  await riwayat.getByRole('button', { name: 'Muat ulang' }).click();
+  await expect(riwayat.getByText('Belum ada transaksi')).toBeVisible();
 });
 
-test('an expense recorded on one device shows in the other’s list within a second', async ({
+test('an expense one member records shows in the other member’s list within a second', async ({
   browser,
 }) => {
-  const uid = newUid('budi');
-  const [one, other] = await Promise.all([
-    browser.newContext({ bypassCSP: true }),
-    browser.newContext({ bypassCSP: true }),
+  // Two sign-ups and a family before the first step of its own.
+  test.slow();
+  const budi = newMember('Budi');
+  const rina = newMember('Rina');
+  const [owner, second] = await Promise.all([
+    memberOnPhone(browser, budi),
+    memberOnPhone(browser, rina),
   ]);
-  const first = await device(one);
-  const second = await device(other);
-  await open(first, uid, 'expense');
-  await open(second, uid, 'expense');
-  await expect(second.getByText('No expenses yet')).toBeVisible();
-  await addExpense(first, '42000', 'Belanja bersama');
-  await expect(second.getByRole('listitem').filter({ hasText: 'Belanja bersama' })).toBeVisible({
-    timeout: 1_000,
-  });
-  await Promise.all([one.close(), other.close()]);
+  const code = await createFamily(owner, 'Keluarga Budi');
+  await joinFamily(second, code);
+  await Promise.all([gotoApp(owner, '/expense'), gotoApp(second, '/expense')]);
+  await expect(mainArea(second).getByText('No expenses yet')).toBeVisible();
+  await expect(mainArea(owner).getByText('No expenses yet')).toBeVisible();
+
+  await mainArea(owner).getByRole('button', { name: 'Add', exact: true }).click();
+  await fillEntry(owner.getByRole('form', { name: 'Add Expense' }), '42000', 'Belanja bersama');
+  await expect(owner.getByText('Expense added')).toBeVisible();
+  const row = mainArea(second).getByRole('listitem').filter({ hasText: 'Belanja bersama' });
+  await expect(row).toBeVisible({ timeout: 1_000 });
+  await expect(row).toContainText('Rp 42.000');
+  await Promise.all([owner.context().close(), second.context().close()]);
 });
 
-test('an expense recorded offline arrives once after a reload, its budget raised once', async ({
-  context,
-}) => {
-  const uid = newUid('dewi');
-  let online = true;
-  const sockets: WebSocketRoute[] = [];
-  await context.routeWebSocket(/\/ws$/, (ws) => {
-    if (!online) {
-      void ws.close();
-      return;
-    }
-    sockets.push(ws);
-    ws.connectToServer();
-  });
-  const page = await device(context);
-  await open(page, uid, 'expense');
-  const budget = await setBudget(page, uid);
-  // Online first, so this device has read the month's budgets, as any visit of the app does.
-  await addExpense(page, '1000', 'Parkir');
-  await expect.poll(() => stored('budgets')[budget]?.usedAmount).toBe(1000);
+/**
+ * A phone's network: the browser's switch, and with it the app's open socket dropped as the
+ * phone's system drops it (the browser's switch alone leaves an open socket silently dead).
+ */
+class PhoneNetwork {
+  private online = true;
+  private readonly sockets: WebSocketRoute[] = [];
 
-  online = false;
-  await Promise.all(sockets.splice(0).map((ws) => ws.close()));
-  await addExpense(page, '18000', 'Kopi offline');
-  await expect(page.getByRole('listitem').filter({ hasText: 'Kopi offline' })).toBeVisible();
-  expect(Object.values(stored('expenses')).filter((doc) => doc.familyId === uid)).toHaveLength(1);
+  private constructor(private readonly context: BrowserContext) {}
 
-  // A reload while the socket is still cut: the outbox comes back from the device.
-  await open(page, uid, 'expense');
-  await expect(page.getByRole('listitem').filter({ hasText: 'Kopi offline' })).toBeVisible();
-  online = true;
-  await open(page, uid, 'expense');
-  await expect
-    .poll(() => Object.values(stored('expenses')).filter((doc) => doc.note === 'Kopi offline'))
-    .toHaveLength(1);
-  await expect.poll(() => stored('budgets')[budget]?.usedAmount).toBe(19_000);
-  await page.waitForTimeout(500);
-  expect(stored('budgets')[budget]?.usedAmount).toBe(19_000);
-});
+  /** Follows every socket of the context; made before its first page opens one. */
+  static async of(context: BrowserContext): Promise<PhoneNetwork> {
+    const network = new PhoneNetwork(context);
+    await context.routeWebSocket(/\/ws$/, (ws) => {
+      if (!network.online) {
+        void ws.close();
+        return;
+      }
+      network.sockets.push(ws);
+      ws.connectToServer();
+    });
+    return network;
+  }
 
-declare global {
-  interface Window {
-    PennaruLedgerPages: typeof import('./support/ledger_pages');
+  async set(online: boolean): Promise<void> {
+    this.online = online;
+    await this.context.setOffline(!online);
+    if (!online) await Promise.all(this.sockets.splice(0).map((ws) => ws.close()));
   }
 }
+
+test('an expense recorded offline arrives once after a reload, its budget raised once', async ({
+  page: phone,
+  context,
+}) => {
+  const network = await PhoneNetwork.of(context);
+  const dewi = newMember('Dewi');
+  await signUpMember(phone, dewi);
+  const budget = await recordBudget(phone, dewi.email, {
+    category: 'Makanan',
+    month: thisMonth(),
+    budgetAmount: 500_000,
+  });
+  await useLanguage(phone, 'en');
+  // Online first, as any day of the app goes: the device has read the month's budgets.
+  await addThroughSheet(phone, 'Expense', '1000', 'Parkir');
+  await expect.poll(usedOf(budget)).toBe(1_000);
+  const mine = () => storedWhere('expenses', 'userId', uidOf(dewi.email));
+
+  await network.set(false);
+  await addThroughSheet(phone, 'Expense', '18000', 'Kopi offline');
+  await phone.getByRole('tablist').getByRole('tab', { name: 'History' }).click();
+  const coffee = phone.getByRole('tabpanel').getByRole('listitem').filter({
+    hasText: 'Kopi offline',
+  });
+  await expect(coffee).toBeVisible();
+  expect(mine()).toHaveLength(1);
+
+  // The reload with the network still off: the outbox comes back from the device.
+  await phone.reload();
+  await expect(coffee).toBeVisible();
+  expect(mine()).toHaveLength(1);
+
+  await network.set(true);
+  await expect.poll(() => mine().length, { timeout: 30_000 }).toBe(2);
+  await expect.poll(usedOf(budget)).toBe(19_000);
+  await phone.reload();
+  await expect(coffee).toBeVisible();
+  expect(mine().filter((doc) => doc.note === 'Kopi offline')).toHaveLength(1);
+  expect(usedOf(budget)()).toBe(19_000);
+});

@@ -2,8 +2,8 @@ import { Timestamp } from '@pennaru/docstore';
 import { createRemoteDocumentStore } from '../../src/platform/docstore/remote_document_store';
 import { TestAuth } from '../../src/testing/test_auth';
 
-// Bundled into a page of the browser tests that record entries for a member straight through
-// the store, as the entry forms would write them.
+// Bundled into a page of the browser tests that record entries and budgets for a member
+// straight through the store, as the entry forms and the budget pages would write them.
 
 declare global {
   interface Window {
@@ -21,16 +21,38 @@ export interface SeedEntry {
   readonly date: string;
 }
 
+export interface SeedBudget {
+  readonly category: string;
+  /** "YYYY-MM". */
+  readonly month: string;
+  readonly budgetAmount: number;
+}
+
+/** A store of the member's own, writing straight to the server without a cache. */
+function serverStore(uid: string) {
+  const store = createRemoteDocumentStore(
+    new TestAuth((forUid) => window.pennaruToken(forUid), uid),
+  );
+  store.settings({ persistence: false, cacheSizeBytes: -1 });
+  return store;
+}
+
+/** Writes a month budget of the finance scope, nothing used of it yet; yields its id. */
+export async function seedBudget(uid: string, scope: string, budget: SeedBudget): Promise<string> {
+  const store = serverStore(uid);
+  const ref = store.collection('budgets').doc();
+  await ref.set({ familyId: scope, ...budget, usedAmount: 0, rolloverAmount: 0 });
+  await store.terminate();
+  return ref.id;
+}
+
 /** Writes the entries of a member into the finance scope, and waits until the server has them. */
 export async function seed(
   uid: string,
   scope: string,
   entries: readonly SeedEntry[],
 ): Promise<void> {
-  const store = createRemoteDocumentStore(
-    new TestAuth((forUid) => window.pennaruToken(forUid), uid),
-  );
-  store.settings({ persistence: false, cacheSizeBytes: -1 });
+  const store = serverStore(uid);
   let batch = store.batch();
   let size = 0;
   for (const entry of entries) {

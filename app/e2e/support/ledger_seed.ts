@@ -3,10 +3,10 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { signDevToken } from '@pennaru/server/testing';
 import { appUrl } from './family_member';
-import type { SeedEntry } from './ledger_page';
+import type { SeedBudget, SeedEntry } from './ledger_page';
 import { bundlePage } from './page_bundle';
 
-export type { SeedEntry };
+export type { SeedBudget, SeedEntry };
 
 function setting(name: string): string {
   const value = process.env[name];
@@ -14,33 +14,70 @@ function setting(name: string): string {
   return value;
 }
 
-/** The uid of the account with this address. */
-export function uidOf(email: string): string {
+/** Reads the server's database, as the server has committed it. */
+function readDatabase<T>(read: (db: Database.Database) => T): T {
   const db = new Database(path.join(setting('PENNARU_E2E_DATA_DIR'), 'pennaru.sqlite'), {
     readonly: true,
   });
   try {
-    const row = db.prepare('SELECT uid FROM auth_accounts WHERE email = ?').get(email) as
-      { uid: string } | undefined;
-    if (row === undefined) throw new Error(`no account for ${email}`);
-    return row.uid;
+    return read(db);
   } finally {
     db.close();
   }
 }
 
+/** The uid of the account with this address. */
+export function uidOf(email: string): string {
+  const row = readDatabase(
+    (db) =>
+      db.prepare('SELECT uid FROM auth_accounts WHERE email = ?').get(email) as
+        { uid: string } | undefined,
+  );
+  if (row === undefined) throw new Error(`no account for ${email}`);
+  return row.uid;
+}
+
+/** The server's document at a path ("budgets/abc"), or undefined. */
+export function storedDocument(docPath: string): Record<string, unknown> | undefined {
+  const slash = docPath.lastIndexOf('/');
+  const row = readDatabase(
+    (db) =>
+      db
+        .prepare('SELECT body FROM doc_documents WHERE collection = ? AND id = ?')
+        .get(docPath.slice(0, slash), docPath.slice(slash + 1)) as { body: string } | undefined,
+  );
+  return row === undefined ? undefined : (JSON.parse(row.body) as Record<string, unknown>);
+}
+
+/** The server's documents of a collection whose field `key` holds `value`. */
+export function storedWhere(
+  collection: string,
+  key: string,
+  value: string,
+): Record<string, unknown>[] {
+  const rows = readDatabase(
+    (db) =>
+      db.prepare('SELECT body FROM doc_documents WHERE collection = ?').all(collection) as {
+        body: string;
+      }[],
+  );
+  return rows
+    .map((row) => JSON.parse(row.body) as Record<string, unknown>)
+    .filter((doc) => doc[key] === value);
+}
+
 let bundle: Promise<string> | null = null;
 
 /**
- * Records entries for the member in a page of its own, through the real server, as the entry
- * forms would; the finance scope is the member's own unless a family id is given.
+ * Runs a step of the seed page for the member in a tab of its own, through the real server;
+ * the finance scope is the member's own unless a family id is given.
  */
-export async function recordEntries(
+async function inSeedTab<T>(
   page: Page,
   email: string,
-  entries: readonly SeedEntry[],
-  scope?: string,
-): Promise<void> {
+  scope: string | undefined,
+  step: (tab: Page, uid: string, scope: string) => Promise<T>,
+): Promise<T> {
   bundle ??= bundlePage('app/e2e/support/ledger_page.ts', 'PennaruLedger');
   const script = await bundle;
   const uid = uidOf(email);
@@ -48,19 +85,51 @@ export async function recordEntries(
   if (browser === null) throw new Error('the page has no browser to open a tab in');
   // A context of its own, so that the script goes in past the server's content policy.
   const context = await browser.newContext({ bypassCSP: true });
-  const tab = await context.newPage();
-  await tab.exposeFunction('pennaruToken', (forUid: string) =>
-    signDevToken(Uint8Array.from(Buffer.from(setting('PENNARU_E2E_DEV_KEY'), 'hex')), forUid),
+  try {
+    const tab = await context.newPage();
+    await tab.exposeFunction('pennaruToken', (forUid: string) =>
+      signDevToken(Uint8Array.from(Buffer.from(setting('PENNARU_E2E_DEV_KEY'), 'hex')), forUid),
+    );
+    await tab.goto(appUrl('/healthz'));
+    await tab.addScriptTag({ content: script });
+    return await step(tab, uid, scope ?? uid);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Records entries for the member, as the entry forms would. */
+export async function recordEntries(
+  page: Page,
+  email: string,
+  entries: readonly SeedEntry[],
+  scope?: string,
+): Promise<void> {
+  await inSeedTab(page, email, scope, (tab, uid, inScope) =>
+    tab.evaluate(
+      async (args) => {
+        await window.PennaruLedger.seed(args.uid, args.inScope, args.entries);
+      },
+      { uid, inScope, entries },
+    ),
   );
-  await tab.goto(appUrl('/healthz'));
-  await tab.addScriptTag({ content: script });
-  await tab.evaluate(
-    async ({ uid: forUid, scope: inScope, entries: list }) => {
-      await window.PennaruLedger.seed(forUid, inScope, list);
-    },
-    { uid, scope: scope ?? uid, entries },
+}
+
+/** Writes a month budget for the member, as the budget page will; yields its document path. */
+export async function recordBudget(
+  page: Page,
+  email: string,
+  budget: SeedBudget,
+  scope?: string,
+): Promise<string> {
+  const id = await inSeedTab(page, email, scope, (tab, uid, inScope) =>
+    tab.evaluate((args) => window.PennaruLedger.seedBudget(args.uid, args.inScope, args.budget), {
+      uid,
+      inScope,
+      budget,
+    }),
   );
-  await context.close();
+  return `budgets/${id}`;
 }
 
 declare global {
