@@ -21,6 +21,10 @@ import { recordBudget, storedDocument, storedWhere, uidOf } from './support/ledg
 // through the add sheet, listed, found in the history, edited and deleted, in both languages;
 // a budget raised by its expenses; a second member's live list; an expense recorded offline.
 
+// Each test signs its members up first, and a sign-up hashes its password: on a machine busy
+// with other tests that alone may take a good part of the default time.
+test.describe.configure({ timeout: 90_000 });
+
 function thisMonth(): string {
   const now = new Date();
   return `${String(now.getFullYear())}-${String(now.getMonth() + 1).padStart(2, '0')}`;
@@ -168,8 +172,6 @@ test('a member records, finds, edits and deletes entries, and an expense raises 
 test('an expense one member records shows in the other member’s list within a second', async ({
   browser,
 }) => {
-  // Two sign-ups and a family before the first step of its own.
-  test.slow();
   const budi = newMember('Budi');
   const rina = newMember('Rina');
   const [owner, second] = await Promise.all([
@@ -255,7 +257,8 @@ test('an expense recorded offline arrives once after a reload, its budget raised
   expect(mine()).toHaveLength(1);
 
   await network.set(true);
-  await expect.poll(() => mine().length, { timeout: 30_000 }).toBe(2);
+  // The app tries the server again after a growing wait, and finds it back online.
+  await expect.poll(() => mine().length, { timeout: 45_000 }).toBe(2);
   await expect.poll(usedOf(budget)).toBe(19_000);
   await phone.reload();
   await expect(coffee).toBeVisible();
