@@ -80,6 +80,9 @@ describe('ExpenseFormSheet', { timeout: 20_000 }, () => {
     fireEvent.click(within(form).getByRole('button', { name: 'Tabungan' }));
     fireEvent.mouseDown(within(form).getByLabelText('Bayar dari tabungan'));
     fireEvent.click(await screen.findByRole('option', { name: /Liburan/ }));
+    expect(within(form).getByRole('combobox', { name: 'Bayar dari tabungan' }).textContent).toBe(
+      'Liburan · Rp 50.000',
+    );
     fireEvent.click(within(form).getByRole('button', { name: 'Tambah' }));
     expect(await screen.findByText('Saldo Liburan tidak cukup')).toBeTruthy();
   });

@@ -241,16 +241,36 @@ function ExpenseForm({
           onChange={(event) => {
             setSavingId(event.target.value);
           }}
+          slotProps={{
+            select: {
+              renderValue: (id) => {
+                const goal = choosable.find((g) => g.id === id);
+                return goal === undefined ? null : <GoalChoice goal={goal} />;
+              },
+            },
+          }}
         >
           {choosable.map((goal) => (
             <MenuItem key={goal.id} value={goal.id}>
-              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {`${goal.name} · ${CurrencyFormatter.format(goal.currentAmount)}`}
-              </Box>
+              <GoalChoice goal={goal} />
             </MenuItem>
           ))}
         </TextField>
       )}
     </EntryFormSheet>
+  );
+}
+
+/** A goal and its balance; a long name gives way, since the balance is what one chooses by. */
+function GoalChoice({ goal }: { goal: SavingModel }) {
+  return (
+    <Box component="span" sx={{ display: 'flex', minWidth: 0 }}>
+      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {goal.name}
+      </Box>
+      <Box component="span" sx={{ flexShrink: 0, whiteSpace: 'pre' }}>
+        {` · ${CurrencyFormatter.format(goal.currentAmount)}`}
+      </Box>
+    </Box>
   );
 }
