@@ -9,9 +9,9 @@ import {
 } from '@playwright/test';
 import {
   createFamily,
-  gotoApp,
   joinFamily,
   newMember,
+  openPage,
   signUpMember,
   type Member,
 } from './support/family_member';
@@ -129,7 +129,7 @@ test('a member records, finds, edits and deletes entries, and an expense raises 
   await expect(lunch).toContainText('Rp 30.000');
   await expect.poll(usedOf(budget)).toBe(30_000);
 
-  await gotoApp(page, '/expense');
+  await openPage(page, '/expense');
   const expenses = mainArea(page);
   await expect(page.getByRole('heading', { name: 'Expense' })).toBeVisible();
   await expect(expenses.getByRole('listitem').filter({ hasText: 'Makan siang' })).toContainText(
@@ -149,7 +149,7 @@ test('a member records, finds, edits and deletes entries, and an expense raises 
   await expect(expenses.getByText('Belum ada pengeluaran')).toBeVisible();
   await expect.poll(usedOf(budget)).toBe(0);
 
-  await gotoApp(page, '/income');
+  await openPage(page, '/income');
   await expect(page.getByRole('heading', { name: 'Pemasukan' })).toBeVisible();
   const salary = mainArea(page).getByRole('listitem').filter({ hasText: 'Gaji' });
   await expect(salary).toContainText('Rp 7.500.000');
@@ -180,7 +180,7 @@ test('an expense one member records shows in the other member’s list within a 
   ]);
   const code = await createFamily(owner, 'Keluarga Budi');
   await joinFamily(second, code);
-  await Promise.all([gotoApp(owner, '/expense'), gotoApp(second, '/expense')]);
+  await Promise.all([openPage(owner, '/expense'), openPage(second, '/expense')]);
   await expect(mainArea(second).getByText('No expenses yet')).toBeVisible();
   await expect(mainArea(owner).getByText('No expenses yet')).toBeVisible();
 

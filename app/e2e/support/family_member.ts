@@ -32,6 +32,19 @@ export async function gotoApp(page: Page, path: string): Promise<void> {
   await page.goto(current.startsWith('http') ? new URL(path, current).href : appUrl(path));
 }
 
+/**
+ * Opens a page of the shell by its address, as a link or a typed address does, and waits until
+ * the shell has put home below it: it does so by showing home and then the page again, which
+ * would throw away what a test typed meanwhile.
+ */
+export async function openPage(page: Page, path: string): Promise<void> {
+  await gotoApp(page, path);
+  await page.waitForFunction(
+    () => (history.state as { usr?: { aboveHome?: boolean } } | null)?.usr?.aboveHome === true,
+  );
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
 /** The server under test by the name "localhost": WebAuthn refuses an IP address as its site. */
 export function localhostUrl(path = ''): string {
   return appUrl(path).replace('://127.0.0.1:', '://localhost:');
@@ -130,7 +143,7 @@ const leaveButton = /^(Keluar dari Keluarga|Leave Family)$/;
 
 /** Creates a family on the family page and yields its invite code. */
 export async function createFamily(page: Page, name: string): Promise<string> {
-  await gotoApp(page, '/family');
+  await openPage(page, '/family');
   await page.getByLabel(/^(Nama Keluarga|Family Name)/).fill(name);
   await page.getByRole('button', { name: /^(Buat Keluarga|Create Family)$/ }).click();
   await expect(page.getByRole('button', { name: leaveButton })).toBeVisible();
@@ -141,7 +154,7 @@ export async function createFamily(page: Page, name: string): Promise<string> {
 
 /** Joins the family of an invite code on the family page. */
 export async function joinFamily(page: Page, code: string): Promise<void> {
-  await gotoApp(page, '/family');
+  await openPage(page, '/family');
   await page
     .getByRole('button', { name: /^(Punya kode undangan\? Gabung|Have an invite code\? Join)$/ })
     .click();
