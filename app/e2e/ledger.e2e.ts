@@ -13,6 +13,7 @@ import {
   newMember,
   openPage,
   signUpMember,
+  appUrl,
   type Member,
 } from './support/family_member';
 import { recordBudget, storedDocument, storedWhere, uidOf } from './support/ledger_seed';
@@ -30,19 +31,35 @@ function thisMonth(): string {
   return `${String(now.getFullYear())}-${String(now.getMonth() + 1).padStart(2, '0')}`;
 }
 
-async function useLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
+/** Saves the language on the device; the app takes it at its next start. */
+async function saveLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
   await page.evaluate((language) => {
     localStorage.setItem('pennaru.locale', JSON.stringify(language));
   }, code);
+}
+
+/**
+ * Restarts the app in a language. The start trades the member's refresh token for a new one:
+ * a reload that cut that short would leave the device with a token the server has retired, so
+ * the app is let settle first.
+ */
+async function switchLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
+  await saveLanguage(page, code);
+  await page.waitForLoadState('networkidle');
   await page.reload();
+}
+
+/** A member signed up on the given phone with the app in English. */
+async function signUpInEnglish(page: Page, member: Member): Promise<void> {
+  await page.goto(appUrl('/login'));
+  await saveLanguage(page, 'en');
+  await signUpMember(page, member);
 }
 
 /** A member signed up on a phone of their own, the app in English. */
 async function memberOnPhone(browser: Browser, member: Member): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await signUpMember(page, member);
-  await useLanguage(page, 'en');
+  const page = await (await browser.newContext()).newPage();
+  await signUpInEnglish(page, member);
   return page;
 }
 
@@ -91,13 +108,12 @@ test('a member records, finds, edits and deletes entries, and an expense raises 
   page,
 }) => {
   const sari = newMember('Sari');
-  await signUpMember(page, sari);
+  await signUpInEnglish(page, sari);
   const budget = await recordBudget(page, sari.email, {
     category: 'Makanan',
     month: thisMonth(),
     budgetAmount: 1_000_000,
   });
-  await useLanguage(page, 'en');
 
   await addThroughSheet(page, 'Expense', '25000', 'Makan siang');
   await expect(page.getByText('Expense added')).toBeVisible();
@@ -138,7 +154,7 @@ test('a member records, finds, edits and deletes entries, and an expense raises 
   await page.screenshot({ path: test.info().outputPath('expense_list_en.png') });
 
   // In Indonesian: the expense deleted from its form, the income swiped out of its list.
-  await useLanguage(page, 'id');
+  await switchLanguage(page, 'id');
   await expect(page.getByRole('heading', { name: 'Pengeluaran' })).toBeVisible();
   await expenses.getByRole('listitem').filter({ hasText: 'Makan siang' }).click();
   const hapus = page.getByRole('form', { name: 'Edit Pengeluaran' });
@@ -230,13 +246,12 @@ test('an expense recorded offline arrives once after a reload, its budget raised
 }) => {
   const network = await PhoneNetwork.of(context);
   const dewi = newMember('Dewi');
-  await signUpMember(phone, dewi);
+  await signUpInEnglish(phone, dewi);
   const budget = await recordBudget(phone, dewi.email, {
     category: 'Makanan',
     month: thisMonth(),
     budgetAmount: 500_000,
   });
-  await useLanguage(phone, 'en');
   // Online first, as any day of the app goes: the device has read the month's budgets.
   await addThroughSheet(phone, 'Expense', '1000', 'Parkir');
   await expect.poll(usedOf(budget)).toBe(1_000);

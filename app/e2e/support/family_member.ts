@@ -38,6 +38,8 @@ export async function gotoApp(page: Page, path: string): Promise<void> {
  * would throw away what a test typed meanwhile.
  */
 export async function openPage(page: Page, path: string): Promise<void> {
+  // Leaving a start that is still renewing the session's token would leave a retired one.
+  await page.waitForLoadState('networkidle');
   await gotoApp(page, path);
   await page.waitForFunction(
     () => (history.state as { usr?: { aboveHome?: boolean } } | null)?.usr?.aboveHome === true,
