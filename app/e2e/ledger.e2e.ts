@@ -56,6 +56,21 @@ async function signUpInEnglish(page: Page, member: Member): Promise<void> {
   await signUpMember(page, member);
 }
 
+/** A member signed up in English, with a budget of this month for Makanan (its path given). */
+async function memberWithFoodBudget(
+  page: Page,
+  name: string,
+): Promise<{ member: Member; budget: string }> {
+  const member = newMember(name);
+  await signUpInEnglish(page, member);
+  const budget = await recordBudget(page, member.email, {
+    category: 'Makanan',
+    month: thisMonth(),
+    budgetAmount: 1_000_000,
+  });
+  return { member, budget };
+}
+
 /** A member signed up on a phone of their own, the app in English. */
 async function memberOnPhone(browser: Browser, member: Member): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
@@ -107,13 +122,7 @@ async function swipeAway(page: Page, row: Locator): Promise<void> {
 test('a member records, finds, edits and deletes entries, and an expense raises its budget', async ({
   page,
 }) => {
-  const sari = newMember('Sari');
-  await signUpInEnglish(page, sari);
-  const budget = await recordBudget(page, sari.email, {
-    category: 'Makanan',
-    month: thisMonth(),
-    budgetAmount: 1_000_000,
-  });
+  const { member: sari, budget } = await memberWithFoodBudget(page, 'Sari');
 
   await addThroughSheet(page, 'Expense', '25000', 'Makan siang');
   await expect(page.getByText('Expense added')).toBeVisible();
@@ -176,13 +185,9 @@ test('a member records, finds, edits and deletes entries, and an expense raises 
   await expect(mainArea(page).getByText('Belum ada pemasukan')).toBeVisible();
   await expect.poll(() => storedWhere('incomes', 'userId', uidOf(sari.email))).toHaveLength(0);
 
-  // A swipe refreshes no other view: the history drops the income at its next load.
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('tablist').getByRole('tab', { name: 'Riwayat' }).click();
-  const riwayat = page.getByRole('tabpanel');
-  await expect(riwayat.getByRole('listitem').filter({ hasText: 'Gaji' })).toBeVisible();
-  await riwayat.getByRole('button', { name: 'Muat ulang' }).click();
-  await expect(riwayat.getByText('Belum ada transaksi')).toBeVisible();
+  await expect(page.getByRole('tabpanel').getByText('Belum ada transaksi')).toBeVisible();
 });
 
 test('an expense one member records shows in the other member’s list within a second', async ({
@@ -245,13 +250,7 @@ test('an expense recorded offline arrives once after a reload, its budget raised
   context,
 }) => {
   const network = await PhoneNetwork.of(context);
-  const dewi = newMember('Dewi');
-  await signUpInEnglish(phone, dewi);
-  const budget = await recordBudget(phone, dewi.email, {
-    category: 'Makanan',
-    month: thisMonth(),
-    budgetAmount: 500_000,
-  });
+  const { member: dewi, budget } = await memberWithFoodBudget(phone, 'Dewi');
   // Online first, as any day of the app goes: the device has read the month's budgets.
   await addThroughSheet(phone, 'Expense', '1000', 'Parkir');
   await expect.poll(usedOf(budget)).toBe(1_000);
