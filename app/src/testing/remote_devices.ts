@@ -9,6 +9,7 @@ import { RemoteBackend, type DocstoreAuth } from '../platform/docstore/remote_ba
 import type { WebSocketConstructor } from '../platform/docstore/server_connection.js';
 
 export { startDocumentServer, type DocumentTestServer };
+import { TestAuth } from './test_auth.js';
 export { TestAuth, type TokenSigner } from './test_auth.js';
 export { eventually } from '@pennaru/docstore/testing';
 
@@ -84,6 +85,8 @@ export function resetIndexedDb(): void {
 export function remoteServerSuite(): {
   server: () => DocumentTestServer;
   track: (store: DocumentStore) => DocumentStore;
+  /** A signed-in device of `uid`, on the suite's server unless pointed elsewhere. */
+  device: (uid: string, url?: DocumentTestServer | string) => DocumentStore;
 } {
   let server: DocumentTestServer | null = null;
   const open: DocumentStore[] = [];
@@ -99,15 +102,19 @@ export function remoteServerSuite(): {
   afterEach(async () => {
     await Promise.all(open.splice(0).map((store) => store.terminate()));
   });
+  const running = (): DocumentTestServer => {
+    if (!server) throw new Error('the test server is not running yet');
+    return server;
+  };
+  const track = (store: DocumentStore): DocumentStore => {
+    open.push(store);
+    return store;
+  };
   return {
-    server: () => {
-      if (!server) throw new Error('the test server is not running yet');
-      return server;
-    },
-    track: (store) => {
-      open.push(store);
-      return store;
-    },
+    server: running,
+    track,
+    device: (uid, url = running()) =>
+      track(openDevice(url, new TestAuth(running().token, uid)).store),
   };
 }
 

@@ -1,11 +1,6 @@
 import type { QuerySnapshot } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
-import {
-  TestAuth,
-  eventually,
-  openDevice,
-  remoteServerSuite,
-} from '../../testing/remote_devices.js';
+import { eventually, remoteServerSuite } from '../../testing/remote_devices.js';
 import { FamilyModel } from '../models/family_model.js';
 import { BudgetRepository } from '../repositories/budget_repository.js';
 import { FirestoreDataSource } from './firestore_data_source.js';
@@ -15,9 +10,7 @@ import { budget, day, expense, user } from '../../testing/data_fixtures.js';
 const suite = remoteServerSuite();
 
 function device(uid: string): FirestoreDataSource {
-  const server = suite.server();
-  const { store } = openDevice(server, new TestAuth(server.token, uid));
-  return new FirestoreDataSource(suite.track(store));
+  return new FirestoreDataSource(suite.device(uid));
 }
 
 /** The owner makes a family and the member joins it by its typed code. */

@@ -1,24 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { FieldValue, Timestamp, type DocumentStore } from '@pennaru/docstore';
-import {
-  TestAuth,
-  nowhere,
-  openDevice,
-  remoteServerSuite,
-  type DocumentTestServer,
-} from '../../testing/remote_devices.js';
+import { describe, expect, it } from 'vitest';
+import { FieldValue, Timestamp } from '@pennaru/docstore';
+import { nowhere, remoteServerSuite } from '../../testing/remote_devices.js';
 
 const suite = remoteServerSuite();
-let server: DocumentTestServer;
-beforeAll(() => {
-  server = suite.server();
-});
 
-function device(uid: string, url: DocumentTestServer | string = server): DocumentStore {
-  const { store } = openDevice(url, new TestAuth(server.token, uid));
-  suite.track(store);
-  return store;
-}
+const device = suite.device;
 
 describe('a document set whole, as the server answers it by its path', () => {
   it('reads as the server stored it, at once and from the cache offline', async () => {

@@ -33,11 +33,7 @@ beforeAll(() => {
   server = suite.server();
 });
 
-function device(uid: string, url: DocumentTestServer | string = server): DocumentStore {
-  const { store } = openDevice(url, new TestAuth(server.token, uid));
-  suite.track(store);
-  return store;
-}
+const device = suite.device;
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
   try {
