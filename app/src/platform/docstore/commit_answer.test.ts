@@ -12,11 +12,12 @@ describe('a document set whole, as the server answers it by its path', () => {
     const ref = store.doc('expenses/e1');
     await ref.set({ familyId: 'u-whole', amount: 5, at: FieldValue.serverTimestamp() });
     const local = await ref.get({ source: 'cache' });
+    // Closed first: a device of the same user shares its disk, where the batch may still wait.
+    await store.terminate();
     const stored = await device('u-whole').doc('expenses/e1').get({ source: 'server' });
     expect(local.metadata.hasPendingWrites).toBe(false);
     expect(local.data()?.at).toBeInstanceOf(Timestamp);
     expect(local.data()).toEqual(stored.data());
-    await store.terminate();
 
     const offline = await device('u-whole', nowhere).doc('expenses/e1').get();
     expect(offline.data()).toEqual(stored.data());
