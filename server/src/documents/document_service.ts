@@ -287,7 +287,9 @@ export class DocumentService {
    * transaction when there is one; listeners hear of it once that transaction has committed.
    */
   writeTrusted(writes: readonly Write[]): void {
-    const applied = this.db.transaction(() => this.apply(writes, null))();
+    // Immediate: an operator command beside the running server reads and then writes, and a
+    // deferred transaction whose snapshot the server moved on fails at once instead of waiting.
+    const applied = this.db.transaction(() => this.apply(writes, null)).immediate();
     const confirm = (): void => {
       if (this.db.inTransaction) {
         setImmediate(confirm);
