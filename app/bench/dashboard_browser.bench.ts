@@ -23,11 +23,6 @@ const CPU = Number(process.env.PENNARU_BENCH_CPU ?? '1');
 const runs = { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 const samples = new NamedSamples();
-const sample = (name: string, value: number): void => {
-  samples.add(name, value);
-};
-const median = (name: string): number => samples.median(name);
-const ratio = (a: string, b: string): string => samples.ratio(a, b);
 
 let dataDir = '';
 let server: ServerProcess;
@@ -142,13 +137,13 @@ afterAll(async () => {
   const cpu = CPU > 1 ? `, CPU throttled ${CPU}x` : '';
   report(`dashboard and reports in Chromium on a phone's screen${cpu} (median of 3)`, {
     [`offline reload, ${CACHED_ENTRIES} cached entries: figures (target ≤ 1000)`]: ms(
-      median('figures'),
+      samples.median('figures'),
     ),
-    'floor: the same reload to its first frame': ms(median('firstFrame')),
-    'ratio to the floor': ratio('figures', 'firstFrame'),
-    [`PDF of a month of ${MONTH_ENTRIES} entries (target ≤ 3000)`]: ms(median('pdf')),
-    'floor: the CSV of the same report': ms(median('csv')),
-    'ratio to its floor': ratio('pdf', 'csv'),
+    'floor: the same reload to its first frame': ms(samples.median('firstFrame')),
+    'ratio to the floor': samples.ratio('figures', 'firstFrame'),
+    [`PDF of a month of ${MONTH_ENTRIES} entries (target ≤ 3000)`]: ms(samples.median('pdf')),
+    'floor: the CSV of the same report': ms(samples.median('csv')),
+    'ratio to its floor': samples.ratio('pdf', 'csv'),
   });
 });
 
@@ -166,8 +161,8 @@ describe('dashboard and reports in Chromium', () => {
     `the dashboard of ${CACHED_ENTRIES} cached entries after an offline reload`,
     async () => {
       await dashboard.reload({ waitUntil: 'commit' });
-      sample('firstFrame', await markTime(dashboard, 'firstFrame'));
-      sample('figures', await markTime(dashboard, 'figures'));
+      samples.add('firstFrame', await markTime(dashboard, 'firstFrame'));
+      samples.add('figures', await markTime(dashboard, 'figures'));
       await dashboard.getByText(/^In: Rp [1-9]/).waitFor({ timeout: 30_000 });
     },
     runs,
@@ -176,8 +171,8 @@ describe('dashboard and reports in Chromium', () => {
   bench(
     `the PDF of a month with ${MONTH_ENTRIES} entries`,
     async () => {
-      sample('csv', await exportTime('Export CSV'));
-      sample('pdf', await exportTime('Export PDF'));
+      samples.add('csv', await exportTime('Export CSV'));
+      samples.add('pdf', await exportTime('Export PDF'));
     },
     runs,
   );

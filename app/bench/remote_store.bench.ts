@@ -32,11 +32,6 @@ const CPU = Number(process.env.PENNARU_BENCH_CPU ?? '1');
 const runs = { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 const samples = new NamedSamples();
-const sample = (name: string, value: number): void => {
-  samples.add(name, value);
-};
-const median = (name: string): number => samples.median(name);
-const ratio = (a: string, b: string): string => samples.ratio(a, b);
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 let dataDir = '';
@@ -116,20 +111,20 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
   const cpu = CPU > 1 ? `, CPU throttled ${CPU}x` : '';
   report(`remote store in Chromium: ${EXPENSES} expenses of one scope${cpu} (median of 3)`, {
-    'fresh client, default query': ms(median('query')),
-    'write-back of that result': ms(median('writeBack')),
-    'floor: N puts in one transaction': ms(median('putFloor')),
-    'ratio (target at most 1.5)': ratio('writeBack', 'putFloor'),
-    'cache read 50 ms into it (< 100)': ms(median('readDuring')),
-    'full result on the wire': kib(median('fullBytes')),
-    [`restart, ${CHANGED} changed: on the wire`]: kib(median('resumeBytes')),
-    'restart, frames unpacked': kib(median('resumePayload')),
-    'share of the full result (<= 5%)': `${((100 * median('resumeBytes')) / median('fullBytes')).toFixed(2)} %`,
-    'cached to fresh snapshot (< 300)': ms(median('freshAfterCached')),
-    [`writes in batches of ${BATCH}: acked`]: ms(median('acked')),
-    'floor: SQLite, 500 per transaction': ms(median('sqliteFloor')),
-    'ratio (target at most 4)': ratio('acked', 'sqliteFloor'),
-    'the same: cache copy on disk': ms(median('onDisk')),
+    'fresh client, default query': ms(samples.median('query')),
+    'write-back of that result': ms(samples.median('writeBack')),
+    'floor: N puts in one transaction': ms(samples.median('putFloor')),
+    'ratio (target at most 1.5)': samples.ratio('writeBack', 'putFloor'),
+    'cache read 50 ms into it (< 100)': ms(samples.median('readDuring')),
+    'full result on the wire': kib(samples.median('fullBytes')),
+    [`restart, ${CHANGED} changed: on the wire`]: kib(samples.median('resumeBytes')),
+    'restart, frames unpacked': kib(samples.median('resumePayload')),
+    'share of the full result (<= 5%)': `${((100 * samples.median('resumeBytes')) / samples.median('fullBytes')).toFixed(2)} %`,
+    'cached to fresh snapshot (< 300)': ms(samples.median('freshAfterCached')),
+    [`writes in batches of ${BATCH}: acked`]: ms(samples.median('acked')),
+    'floor: SQLite, 500 per transaction': ms(samples.median('sqliteFloor')),
+    'ratio (target at most 4)': samples.ratio('acked', 'sqliteFloor'),
+    'the same: cache copy on disk': ms(samples.median('onDisk')),
   });
 });
 
@@ -189,7 +184,7 @@ describe('remote store in Chromium', () => {
         floorDb.close();
         return { query: answered - asked, writeBack, readDuring, putFloor };
       }, SCOPE);
-      for (const [name, value] of Object.entries(figures)) sample(name, value);
+      for (const [name, value] of Object.entries(figures)) samples.add(name, value);
     },
     runs,
   );
@@ -252,10 +247,10 @@ describe('remote store in Chromium', () => {
         },
         { uid: SCOPE, changed: CHANGED },
       );
-      sample('fullBytes', afterFresh - before);
-      sample('resumeBytes', wireBytes() - afterFresh);
-      sample('resumePayload', framePayload);
-      sample('freshAfterCached', times.freshAfterCached);
+      samples.add('fullBytes', afterFresh - before);
+      samples.add('resumeBytes', wireBytes() - afterFresh);
+      samples.add('resumePayload', framePayload);
+      samples.add('freshAfterCached', times.freshAfterCached);
     },
     { ...runs, iterations: 3 },
   );
@@ -292,9 +287,9 @@ describe('remote store in Chromium', () => {
         },
         { uid: `bench-writer-${writer++}`, count: EXPENSES, per: BATCH },
       );
-      sample('acked', figures.acked);
-      sample('onDisk', figures.onDisk);
-      sample('sqliteFloor', sqliteFloor());
+      samples.add('acked', figures.acked);
+      samples.add('onDisk', figures.onDisk);
+      samples.add('sqliteFloor', sqliteFloor());
     },
     runs,
   );
