@@ -1,22 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { localhostUrl, newMember, type Member } from './support/family_member';
+import { fingerprintSensor } from './support/virtual_authenticator';
 
 // The login page's fingerprint sign-in on Chromium's virtual platform authenticator.
-
-async function addPlatformAuthenticator(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('WebAuthn.enable');
-  await session.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-}
 
 /** Switches the fingerprint lock on for the user who last signed in on this device. */
 async function leaveFingerprintLockOn(page: Page): Promise<void> {
@@ -62,7 +48,7 @@ async function signInThenOutWithLockOn(page: Page, member: Member): Promise<void
 test('after an e-mail account signed out, the fingerprint asks for a new sign-in', async ({
   page,
 }) => {
-  await addPlatformAuthenticator(page);
+  await fingerprintSensor(page);
   await page.goto(localhostUrl('/login'));
   await expect(page.getByRole('button', { name: fingerprintButton })).toHaveCount(0);
   const member = newMember('Dewi');

@@ -1,41 +1,13 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { localhostUrl, newMember, signUpMember } from './support/family_member';
 import { loadSettingsSwitches } from './support/settings_switches';
+import { fingerprintSensor } from './support/virtual_authenticator';
 
 // The fingerprint lock in Chromium with its virtual authenticator: switched on for the signed-in
 // member, the app starts locked, locks when the page is hidden and opens for a verified user.
 
 // The switches go into the page as an inline script, which the app's policy refuses.
 test.use({ bypassCSP: true });
-
-interface Authenticator {
-  cdp: CDPSession;
-  id: string;
-  verifies(verified: boolean): Promise<void>;
-}
-
-/** A phone's fingerprint sensor: a platform authenticator that verifies its user. */
-async function fingerprintSensor(page: Page): Promise<Authenticator> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    cdp,
-    id: authenticatorId,
-    verifies: async (verified) => {
-      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: verified });
-    },
-  };
-}
 
 async function switchLockOn(page: Page): Promise<string | null> {
   await loadSettingsSwitches(page);
