@@ -108,6 +108,43 @@ test('the shell: tabs, a page on top, and the back gesture', async ({ page }) =>
   await page.screenshot({ path: test.info().outputPath('history-tab.png') });
 });
 
+/** Records every path the page stands on at a frame, from its very first frame on. */
+async function recordFramePaths(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { framePaths: seen });
+    const look = () => {
+      if (seen.at(-1) !== location.pathname) seen.push(location.pathname);
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  return () => page.evaluate(() => (window as unknown as { framePaths: string[] }).framePaths);
+}
+
+test('a page opened from its address or reloaded is drawn once and keeps what is typed', async ({
+  page,
+}) => {
+  await signUpMember(page, newMember('Sari'));
+  await page.waitForLoadState('networkidle');
+  const framePaths = await recordFramePaths(page);
+  const familyName = page.getByRole('textbox', { name: 'Family Name' });
+  const typeAtOnceAndKeep = async () => {
+    await familyName.fill('Keluarga Sari');
+    await page.waitForLoadState('networkidle');
+    await expect(familyName).toHaveValue('Keluarga Sari');
+    // Never home in between, where the page would be drawn anew and what was typed lost.
+    expect(await framePaths()).toEqual(['/family']);
+  };
+  await page.goto(appUrl('/family'));
+  await typeAtOnceAndKeep();
+  await page.reload();
+  await typeAtOnceAndKeep();
+  await page.goBack();
+  await expect(page).toHaveURL(appUrl('/dashboard'));
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+});
+
 test('the operators’ announcement appears and goes away live', async ({ page }) => {
   await signUpMember(page, newMember('Dewi'));
   setAppConfig('announcement', {

@@ -93,7 +93,7 @@ async function start(root: ReturnType<typeof createRoot>): Promise<void> {
     root.render(<StartupFailure retry={() => start(root)} />);
     return;
   }
-  const router = createAppRouter(store);
+  const router = await createAppRouter(store);
   root.render(
     <StrictMode>
       <StateProvider store={store}>

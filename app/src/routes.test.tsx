@@ -13,10 +13,11 @@ import { Provider } from 'jotai';
 import { createMemoryRouter, type RouteObject } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { indonesianId, localeProvider } from './core/locale/locale_provider.js';
+import { openingEntries } from './core/navigation/opening_entries.js';
 import { pagePaths } from './core/navigation/page_paths.js';
 import { themeModeProvider } from './core/theme/theme_providers.js';
 import { PennaruApp } from './pennaru_app.js';
-import { appRouteTree, followSignInState, type AppRouter } from './routes.js';
+import { appRouteTree, followSignInState, settledSignInState, type AppRouter } from './routes.js';
 import {
   createTestAppStore,
   type TestApp,
@@ -27,9 +28,18 @@ afterEach(cleanup);
 configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 30_000 });
 
+/** Opens a path as a link or a typed address does, with the entries the app starts with. */
 async function open(path: string, options: TestAppStoreOptions = {}) {
   const app = await createTestAppStore(options);
-  const router: AppRouter = createMemoryRouter(appRouteTree(app.store), { initialEntries: [path] });
+  const initialEntries = openingEntries(await settledSignInState(app.store), {
+    pathname: path,
+    search: '',
+    hash: '',
+  });
+  const router: AppRouter = createMemoryRouter(appRouteTree(app.store), {
+    initialEntries,
+    initialIndex: initialEntries.length - 1,
+  });
   followSignInState(app.store, router);
   render(
     <Provider store={app.store}>
@@ -130,13 +140,22 @@ describe('main shell', () => {
   });
 
   it('gives a page that is not a tab its title and a back arrow to home', async () => {
-    const { router, at } = await open('/categories');
+    const { at } = await open('/categories');
     expect(await screen.findByRole('heading', { name: 'Categories' })).toBeTruthy();
-    // Opened straight from its address, the page is stacked again above the home entry.
-    await waitFor(() => {
-      expect(router.state.historyAction).toBe('PUSH');
-    });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await at('/dashboard');
+  });
+
+  it('draws a page opened from its address once: what is typed at once stays', async () => {
+    const { router, at } = await open('/family');
+    const field = await screen.findByRole('textbox', { name: 'Family Name' });
+    fireEvent.change(field, { target: { value: 'Keluarga Baru' } });
+    // Long enough for any start-up navigation to have redrawn the page.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(screen.getByRole('textbox', { name: 'Family Name' })).toBe(field);
+    expect((field as HTMLInputElement).value).toBe('Keluarga Baru');
+    expect(router.state.historyAction).toBe('POP');
+    await act(() => router.navigate(-1));
     await at('/dashboard');
   });
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import {
   createBrowserRouter,
   redirect,
+  UNSAFE_createBrowserHistory as createBrowserHistory,
   type LoaderFunctionArgs,
   type NonIndexRouteObject,
   type RouteObject,
@@ -14,7 +15,10 @@ import {
   unknownPathTarget,
   type SignInState,
 } from './core/navigation/redirect.js';
+import { openingEntries } from './core/navigation/opening_entries.js';
 import { LoadingWidget } from './core/widgets/shared_views.js';
+import type { AuthUser } from './platform/auth/auth_service.js';
+import { authServiceProvider } from './platform/auth/auth_service_provider.js';
 import { prepareTabPage } from './shell/shell_tab_pages.js';
 import { authStateProvider, needsEmailVerification } from './core/account/sign_in_state.js';
 
@@ -125,12 +129,22 @@ const routeTable: RouteObject[] = [
   },
 ];
 
+function signInStateFor(user: AuthUser | null): SignInState {
+  if (user === null) return { status: 'signedOut' };
+  return { status: 'signedIn', needsVerification: needsEmailVerification(user) };
+}
+
+/** The sign-in state once the sign-in service has first answered. */
+export async function settledSignInState(store: JotaiStore): Promise<SignInState> {
+  const auth = store.get(authServiceProvider);
+  await auth.authStateReady();
+  return signInStateFor(auth.currentUser);
+}
+
 export function signInStateOf(store: JotaiStore): SignInState {
   const auth = store.get(authStateProvider);
   if (auth.status === 'loading') return { status: 'loading' };
-  const user = auth.status === 'data' ? auth.value : null;
-  if (user === null) return { status: 'signedOut' };
-  return { status: 'signedIn', needsVerification: needsEmailVerification(user) };
+  return signInStateFor(auth.status === 'data' ? auth.value : null);
 }
 
 function pathOf({ request }: LoaderFunctionArgs): string {
@@ -189,8 +203,29 @@ export function followSignInState(store: JotaiStore, router: AppRouter): () => v
   });
 }
 
-/** The app's router, made once per store, so navigation outlives every rebuild of the root. */
-export function createAppRouter(store: JotaiStore): AppRouter {
+/**
+ * Writes the entries the run starts with into the browser's history, through the router's own
+ * history so they read as its entries. Only on an entry the app has not written yet: a reload
+ * keeps what lay below.
+ */
+function writeOpeningEntries(state: SignInState): void {
+  const history = createBrowserHistory();
+  if (history.location.key !== 'default') return;
+  const entries = openingEntries(state, history.location);
+  // The one entry the browser opened needs no writing.
+  if (entries.length === 1) return;
+  entries.forEach(({ state: entryState, ...to }, index) => {
+    if (index === 0) history.replace(to, entryState);
+    else history.push(to, entryState);
+  });
+}
+
+/**
+ * The app's router, made once per store, so navigation outlives every rebuild of the root. It
+ * waits for the sign-in service's first answer, which start-up has mostly awaited already.
+ */
+export async function createAppRouter(store: JotaiStore): Promise<AppRouter> {
+  writeOpeningEntries(await settledSignInState(store));
   const router = createBrowserRouter(appRouteTree(store));
   followSignInState(store, router);
   return router;

@@ -32,11 +32,7 @@ export async function gotoApp(page: Page, path: string): Promise<void> {
   await page.goto(current.startsWith('http') ? new URL(path, current).href : appUrl(path));
 }
 
-/**
- * Opens a page of the shell by its address, as a link or a typed address does, and waits until
- * the shell has put home below it: it does so by showing home and then the page again, which
- * would throw away what a test typed meanwhile.
- */
+/** Opens a page of the shell by its address, as a link or a typed address does, home below it. */
 export async function openPage(page: Page, path: string): Promise<void> {
   // Leaving a start that is still renewing the session's token would leave a retired one.
   await page.waitForLoadState('networkidle');

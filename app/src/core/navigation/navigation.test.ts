@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appStringsFor } from '../locale/app_strings.js';
+import { openingEntries } from './opening_entries.js';
 import { redirectFor, unknownPathTarget, type SignInState } from './redirect.js';
 import { isTabRoute, tabIndexOf, tabTitle } from './shell_tabs.js';
 
@@ -40,6 +41,35 @@ describe('redirectFor', () => {
     [verified, '/dashboard'],
   ])('an unknown path of %j goes to %j', (state, target) => {
     expect(unknownPathTarget(state, '/no-such-page')).toBe(target);
+  });
+});
+
+describe('openingEntries', () => {
+  const at = (pathname: string, search = '') => ({ pathname, search, hash: '' });
+  const pathsOf = (state: SignInState, pathname: string) =>
+    openingEntries(state, at(pathname)).map((entry) => entry.pathname);
+
+  it.each([
+    [verified, '/family', ['/dashboard', '/family']],
+    [verified, '/transactions', ['/dashboard', '/transactions']],
+    [verified, '/dashboard', ['/dashboard']],
+    // Pages the redirect moves away from, and unknown paths, keep the one entry.
+    [verified, '/login', ['/login']],
+    [verified, '/budget', ['/budget']],
+    [unverified, '/family', ['/family']],
+    [signedOut, '/family', ['/family']],
+    [loading, '/family', ['/family']],
+  ])('%j opening %s starts with %j', (state, pathname, paths) => {
+    expect(pathsOf(state, pathname)).toEqual(paths);
+  });
+
+  it('marks the page above home and keeps its query', () => {
+    expect(openingEntries(verified, at('/expense', '?id=7')).at(-1)).toEqual({
+      pathname: '/expense',
+      search: '?id=7',
+      hash: '',
+      state: { aboveHome: true },
+    });
   });
 });
 

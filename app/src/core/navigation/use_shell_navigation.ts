@@ -4,7 +4,7 @@ import { homePath } from './redirect.js';
 import { tabPaths, type TabIndex } from './shell_tabs.js';
 
 /** Marks a history entry that sits right above the dashboard's, so back returns home. */
-interface ShellEntryState {
+export interface ShellEntryState {
   readonly aboveHome?: boolean;
   readonly sheet?: string;
 }

@@ -5,13 +5,12 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
-import { Outlet, useLocation, useNavigate } from 'react-router';
+import { Suspense, useState, type ComponentType } from 'react';
+import { Outlet, useLocation } from 'react-router';
 import { currencyProvider } from '../services/currency_notifier.js';
 import { useAppStrings } from '../locale/use_strings.js';
-import { homePath } from '../navigation/redirect.js';
 import { isTabRoute, tabIndexOf, tabTitle } from '../navigation/shell_tabs.js';
-import { isFirstEntry, useShellNavigation } from '../navigation/use_shell_navigation.js';
+import { useShellNavigation } from '../navigation/use_shell_navigation.js';
 import { useSheetRoute } from '../navigation/use_sheet_route.js';
 import { AddSheet } from './add_sheet.js';
 import { readyOptions, type EntryForm } from './add_sheet_options.js';
@@ -29,26 +28,6 @@ export const mainShellTexts = {
   back: { id: 'Kembali', en: 'Back' },
 } as const;
 
-/**
- * A page opened straight from an address (a reload, a link) has nothing below it; the home
- * entry is put there so that back leads home rather than out of the app.
- */
-function useHomeBelow(): void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  useEffect(() => {
-    if (!isFirstEntry(location) || location.pathname === homePath) return;
-    const here = location.pathname + location.search;
-    // One after the other: a navigation started while another runs would cancel it.
-    void (async () => {
-      await navigate(homePath, { replace: true });
-      await navigate(here, { state: { aboveHome: true } });
-    })();
-    // Only when the shell first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-}
-
 /** The features' pages the shell holds; the app puts them in, so the shell needs none of them. */
 export interface MainShellProps {
   tabPages: TabPages;
@@ -64,7 +43,6 @@ export function MainShell({ tabPages, EntryForm }: MainShellProps) {
   // Keeps the scope's currency loaded while signed in, and redraws money texts when it changes.
   useAtomValue(currencyProvider);
   useShellDuties();
-  useHomeBelow();
   const onTab = isTabRoute(pathname);
   const index = tabIndexOf(pathname);
   const options = readyOptions();
