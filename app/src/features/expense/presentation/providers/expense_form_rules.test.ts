@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { day, expense, saving } from '../../../../testing/data_fixtures.js';
+import { builtInCategories } from '../../../categories/presentation/providers/category_rules.js';
 import type { EntryDraft } from '../../../transactions/presentation/providers/entry_form_rules.js';
 import {
   buildExpense,
@@ -12,17 +13,7 @@ import {
   type ExpenseInput,
 } from './expense_form_rules.js';
 
-const builtIn = [
-  'Makanan',
-  'Transportasi',
-  'Pendidikan',
-  'Kesehatan',
-  'Hiburan',
-  'Belanja',
-  'Tagihan',
-  'Tabungan',
-  'Lainnya',
-];
+const builtIn = builtInCategories.expense;
 const now = day(6, 15);
 
 function draft(changes: Partial<EntryDraft> = {}): EntryDraft {

@@ -5,27 +5,28 @@ import type { SavingModel } from '../../../../data/models/saving_model.js';
 import {
   categoryForHint,
   entryFailureText,
+  entryFormStart,
   ledgerEntryFields,
   parseAmountLeniently,
-  plainNumberText,
-  receiptAmountText,
-  type EntryDraft,
+  type EntryCategoryChoice,
   type EntryFields,
+  type EntryFormOpening,
   type LedgerEntryInput,
 } from '../../../transactions/presentation/providers/entry_form_rules.js';
 
-const FALLBACK_CATEGORY = 'Makanan';
-
-const keywordsByHint: Readonly<Record<string, readonly string[]>> = {
-  groceries: ['belanja', 'kebutuhan', 'groceries', 'shopping', 'sembako'],
-  transfer: ['transfer', 'kirim'],
+const categoryChoice: EntryCategoryChoice = {
+  keywordsByHint: {
+    groceries: ['belanja', 'kebutuhan', 'groceries', 'shopping', 'sembako'],
+    transfer: ['transfer', 'kirim'],
+  },
+  fallback: 'Makanan',
 };
 
 export function expenseCategoryFor(
   hint: string | null,
   categories: readonly string[],
 ): string | null {
-  return categoryForHint(hint, categories, keywordsByHint);
+  return categoryForHint(hint, categories, categoryChoice.keywordsByHint);
 }
 
 /** What the form starts with. */
@@ -35,37 +36,15 @@ export interface ExpenseFormStart extends EntryFields {
   readonly paysFromGoal: boolean;
 }
 
-export interface ExpenseFormOpening {
-  readonly editing: ExpenseModel | null;
-  readonly draft: EntryDraft | null;
-  readonly categories: readonly string[];
-  readonly indonesian: boolean;
-  readonly now: Date;
-}
+export type ExpenseFormOpening = EntryFormOpening<ExpenseModel>;
 
 export function expenseFormStart(opening: ExpenseFormOpening): ExpenseFormStart {
-  const { editing, draft, categories, indonesian, now } = opening;
-  if (editing !== null) {
-    return {
-      amountText: plainNumberText(editing.amount),
-      category: editing.category,
-      note: editing.note ?? '',
-      date: editing.date,
-      savingId: editing.savingId,
-      paysFromGoal: editing.savingId !== null && !isSavingsDeposit(editing.category),
-    };
-  }
-  const amount = draft?.amount ?? null;
+  const { editing } = opening;
+  const savingId = editing?.savingId ?? null;
   return {
-    amountText: amount === null ? '' : receiptAmountText(amount),
-    category:
-      expenseCategoryFor(draft?.categoryHint ?? null, categories) ??
-      categories[0] ??
-      FALLBACK_CATEGORY,
-    note: draft?.noteFor(indonesian) ?? '',
-    date: draft?.date ?? now,
-    savingId: null,
-    paysFromGoal: false,
+    ...entryFormStart(opening, categoryChoice),
+    savingId,
+    paysFromGoal: editing !== null && savingId !== null && !isSavingsDeposit(editing.category),
   };
 }
 
@@ -107,7 +86,6 @@ export function goalFieldError(check: GoalCheck): Bilingual | null {
 }
 
 export interface ExpenseInput extends LedgerEntryInput {
-  readonly noteText: string;
   readonly savingId: string | null;
   readonly paysFromGoal: boolean;
 }

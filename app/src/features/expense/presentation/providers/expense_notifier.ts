@@ -10,21 +10,15 @@ import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import type { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
 import type { SavingRepository } from '../../../../data/repositories/saving_repository.js';
-import type { TransactionRepository } from '../../../../data/repositories/transaction_repository.js';
 import {
-  answeredOrQueued,
+  EntryNotifier,
   requireScope,
-  SERVER_ANSWER_WAIT_MS,
-  WriteRunner,
-  type WriteState,
+  type EntryNotifierDependencies,
 } from '../../../transactions/presentation/providers/write_outcome.js';
 
-export interface ExpenseNotifierDependencies {
-  readonly transactions: TransactionRepository;
+export interface ExpenseNotifierDependencies extends EntryNotifierDependencies {
   readonly budgets: BudgetRepository;
   readonly savings: SavingRepository;
-  /** How long a write waits for the server before it counts as queued offline. */
-  readonly serverAnswerWaitMs?: number;
 }
 
 /**
@@ -33,18 +27,10 @@ export interface ExpenseNotifierDependencies {
  * budget and goal changes go to the store in one atomic write, also offline. The effects always
  * apply in the stored expense's own scope. Each operation answers null or the failure's text.
  */
-export class ExpenseNotifier {
-  private readonly runner = new WriteRunner();
-
-  constructor(private readonly deps: ExpenseNotifierDependencies) {}
-
-  get state(): WriteState {
-    return this.runner.state;
-  }
-
+export class ExpenseNotifier extends EntryNotifier<ExpenseNotifierDependencies> {
   /** The expense's id is ignored: the store gives it a new one. */
   addExpense(expense: ExpenseModel): Promise<string | null> {
-    return this.runner.run(async () => {
+    return this.run(async () => {
       const scope = requireScope(expense.familyId);
       await this.write(scope, { create: expense }, [effectsOf(expense)]);
     });
@@ -55,7 +41,7 @@ export class ExpenseNotifier {
    * is reversed and the new one applied, the goals judged by the net change.
    */
   updateExpense(expense: ExpenseModel): Promise<string | null> {
-    return this.runner.run(async () => {
+    return this.run(async () => {
       const stored = await this.deps.transactions.getExpense(expense.id);
       if (stored === null) {
         // Fails not-found in the store, with nothing to reverse.
@@ -70,7 +56,7 @@ export class ExpenseNotifier {
 
   /** Deleting an expense already gone changes nothing and succeeds. */
   deleteExpense(id: string): Promise<string | null> {
-    return this.runner.run(async () => {
+    return this.run(async () => {
       const stored = await this.deps.transactions.getExpense(id);
       const effects = stored === null ? [] : [effectsOf(stored).reversed];
       await this.write(stored?.familyId ?? '', { delete: id }, effects);
@@ -92,10 +78,7 @@ export class ExpenseNotifier {
       budgetIncrements: await this.budgetIncrements(scope, effects),
       goalIncrements: goalIncrements(effects, goals),
     };
-    await answeredOrQueued(
-      this.deps.transactions.commitExpenseChange(change),
-      this.deps.serverAnswerWaitMs ?? SERVER_ANSWER_WAIT_MS,
-    );
+    await this.settle(this.deps.transactions.commitExpenseChange(change));
   }
 
   /** What each budget's used amount changes by; budgets whose changes cancel out are left out. */

@@ -6,7 +6,6 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
-import { errorText } from '../../../../core/services/error_text.js';
 import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
@@ -123,9 +122,8 @@ function ExpenseForm({
   onClose,
   onAddCategory,
 }: ExpenseFormSheetProps & { goals: readonly SavingModel[]; onAddCategory: () => void }) {
-  const store = useStore();
   const { tr, indonesian } = useAppStrings();
-  const submit = useEntrySubmit(expenseFailureText);
+  const submit = useEntrySubmit(expenseFailureText, expenseTexts);
   const notifier = useAtomValue(expenseNotifierProvider);
   const scope = useAtomValue(financeScopeIdProvider);
   const categories = useAtomValue(effectiveExpenseCategoriesProvider(scope));
@@ -164,39 +162,20 @@ function ExpenseForm({
       goal: goalError === null ? null : tr(goalError),
     });
     if (amountError !== null || goalError !== null) return;
-    const now = appClock().now();
-    if (!editing && !(await submit.confirmNew(category, recent, amountText))) return;
-    const record = buildExpense({
-      id: expense?.id ?? '',
-      familyId: store.get(financeScopeIdProvider),
-      userId: submit.currentUid(),
-      amountText,
-      category,
-      noteText: fields.note,
-      savingId,
-      paysFromGoal,
-      date: fields.date,
-      now,
+    await submit.save({
+      editedId: expense?.id ?? null,
+      fields,
+      recent,
+      build: (input) => buildExpense({ ...input, savingId, paysFromGoal }),
+      add: (record) => notifier.addExpense(record),
+      update: (record) => notifier.updateExpense(record),
+      done: onClose,
     });
-    await submit.run(
-      scope,
-      async () => {
-        if (record === null) return errorText(new Error('The amount is not a number'));
-        return editing ? notifier.updateExpense(record) : notifier.addExpense(record);
-      },
-      editing ? expenseTexts.updated : expenseTexts.added,
-      onClose,
-    );
   };
 
   const remove = async () => {
     if (expense === null) return;
-    await submit.run(
-      scope,
-      () => notifier.deleteExpense(expense.id),
-      expenseTexts.deleted,
-      onClose,
-    );
+    await submit.remove(() => notifier.deleteExpense(expense.id), onClose);
   };
 
   return (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { day, income } from '../../../../testing/data_fixtures.js';
+import { builtInCategories } from '../../../categories/presentation/providers/category_rules.js';
 import {
   buildIncome,
   incomeCategoryFor,
@@ -8,7 +9,7 @@ import {
   type IncomeInput,
 } from './income_form_rules.js';
 
-const builtIn = ['Gaji', 'Bonus', 'Freelance', 'Bisnis', 'Investasi', 'Saldo awal', 'Lainnya'];
+const builtIn = builtInCategories.income;
 const now = day(6, 15);
 
 describe('incomeCategoryFor', () => {

@@ -3,61 +3,39 @@ import { noteWithPurpose } from '../../../../core/services/opening_balance.js';
 import { IncomeModel } from '../../../../data/models/income_model.js';
 import {
   categoryForHint,
+  entryFormStart,
   ledgerEntryFields,
-  plainNumberText,
-  receiptAmountText,
-  type EntryDraft,
+  type EntryCategoryChoice,
   type EntryFields,
+  type EntryFormOpening,
   type LedgerEntryInput,
 } from '../../../transactions/presentation/providers/entry_form_rules.js';
 
-const FALLBACK_CATEGORY = 'Gaji';
 /** The expense category that names no purpose. */
 const NO_PURPOSE_CATEGORY = 'Lainnya';
 
-const keywordsByHint: Readonly<Record<string, readonly string[]>> = {
-  salary: ['gaji', 'salary', 'upah'],
-  transfer_in: ['transfer', 'lain', 'other'],
-  opening_balance: ['saldo awal'],
+const categoryChoice: EntryCategoryChoice = {
+  keywordsByHint: {
+    salary: ['gaji', 'salary', 'upah'],
+    transfer_in: ['transfer', 'lain', 'other'],
+    opening_balance: ['saldo awal'],
+  },
+  fallback: 'Gaji',
 };
 
 export function incomeCategoryFor(
   hint: string | null,
   categories: readonly string[],
 ): string | null {
-  return categoryForHint(hint, categories, keywordsByHint);
+  return categoryForHint(hint, categories, categoryChoice.keywordsByHint);
 }
 
 export type IncomeFormStart = EntryFields;
 
-export interface IncomeFormOpening {
-  readonly editing: IncomeModel | null;
-  readonly draft: EntryDraft | null;
-  readonly categories: readonly string[];
-  readonly indonesian: boolean;
-  readonly now: Date;
-}
+export type IncomeFormOpening = EntryFormOpening<IncomeModel>;
 
 export function incomeFormStart(opening: IncomeFormOpening): IncomeFormStart {
-  const { editing, draft, categories, indonesian, now } = opening;
-  if (editing !== null) {
-    return {
-      amountText: plainNumberText(editing.amount),
-      category: editing.category,
-      note: editing.note ?? '',
-      date: editing.date,
-    };
-  }
-  const amount = draft?.amount ?? null;
-  return {
-    amountText: amount === null ? '' : receiptAmountText(amount),
-    category:
-      incomeCategoryFor(draft?.categoryHint ?? null, categories) ??
-      categories[0] ??
-      FALLBACK_CATEGORY,
-    note: draft?.noteFor(indonesian) ?? '',
-    date: draft?.date ?? now,
-  };
+  return entryFormStart(opening, categoryChoice);
 }
 
 /** What an income from a receipt may be for: the expense categories but "Lainnya". */
@@ -66,7 +44,6 @@ export function purposeOptions(expenseCategories: readonly string[]): string[] {
 }
 
 export interface IncomeInput extends LedgerEntryInput {
-  readonly noteText: string;
   readonly purpose: string | null;
   readonly indonesian: boolean;
 }

@@ -1,31 +1,16 @@
 import type { IncomeModel } from '../../../../data/models/income_model.js';
-import type { TransactionRepository } from '../../../../data/repositories/transaction_repository.js';
 import {
-  answeredOrQueued,
+  EntryNotifier,
   requireScope,
-  SERVER_ANSWER_WAIT_MS,
-  WriteRunner,
-  type WriteState,
+  type EntryNotifierDependencies,
 } from '../../../transactions/presentation/providers/write_outcome.js';
 
-export interface IncomeNotifierDependencies {
-  readonly transactions: TransactionRepository;
-  /** How long a write waits for the server before it counts as queued offline. */
-  readonly serverAnswerWaitMs?: number;
-}
+export type IncomeNotifierDependencies = EntryNotifierDependencies;
 
 /** Creates, changes and deletes incomes; each answers null or the failure's text. */
-export class IncomeNotifier {
-  private readonly runner = new WriteRunner();
-
-  constructor(private readonly deps: IncomeNotifierDependencies) {}
-
-  get state(): WriteState {
-    return this.runner.state;
-  }
-
+export class IncomeNotifier extends EntryNotifier<IncomeNotifierDependencies> {
   addIncome(income: IncomeModel): Promise<string | null> {
-    return this.runner.run(async () => {
+    return this.run(async () => {
       requireScope(income.familyId);
       await this.settle(this.deps.transactions.createIncome(income));
     });
@@ -33,7 +18,7 @@ export class IncomeNotifier {
 
   /** Rewrites the stored income with the record; it stays in the stored income's scope. */
   updateIncome(income: IncomeModel): Promise<string | null> {
-    return this.runner.run(async () => {
+    return this.run(async () => {
       const stored = await this.deps.transactions.getIncome(income.id);
       const scope = requireScope(stored?.familyId ?? income.familyId);
       const record = income.inScope(scope);
@@ -42,10 +27,6 @@ export class IncomeNotifier {
   }
 
   deleteIncome(id: string): Promise<string | null> {
-    return this.runner.run(() => this.settle(this.deps.transactions.deleteIncome(id)));
-  }
-
-  private settle(write: Promise<unknown>): Promise<void> {
-    return answeredOrQueued(write, this.deps.serverAnswerWaitMs ?? SERVER_ANSWER_WAIT_MS);
+    return this.run(() => this.settle(this.deps.transactions.deleteIncome(id)));
   }
 }

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
-import { errorText } from '../../../../core/services/error_text.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import type { IncomeModel } from '../../../../data/models/income_model.js';
@@ -80,9 +79,8 @@ function IncomeForm({
   onClose,
   onAddCategory,
 }: IncomeFormSheetProps & { onAddCategory: () => void }) {
-  const store = useStore();
   const { tr, indonesian } = useAppStrings();
-  const submit = useEntrySubmit(entryFailureText);
+  const submit = useEntrySubmit(entryFailureText, incomeTexts);
   const notifier = useAtomValue(incomeNotifierProvider);
   const scope = useAtomValue(financeScopeIdProvider);
   const categories = useAtomValue(effectiveIncomeCategoriesProvider(scope));
@@ -94,7 +92,7 @@ function IncomeForm({
   );
   const [purposes] = useState(() => (draft === null ? [] : purposeOptions(expenseCategories)));
   const [fields, setFields] = useState<EntryFields>(start);
-  const { amountText, category } = fields;
+  const { amountText } = fields;
   const [purpose, setPurpose] = useState<string | null>(null);
   const [amountError, setAmountError] = useState<string | null>(null);
   const editing = income !== null;
@@ -104,39 +102,23 @@ function IncomeForm({
     const error = amountFieldError(amountText);
     setAmountError(error === null ? null : tr(error));
     if (error !== null) return;
-    const now = appClock().now();
-    if (!editing && !(await submit.confirmNew(category, recent, amountText))) return;
-    const record = buildIncome({
-      id: income?.id ?? '',
-      familyId: store.get(financeScopeIdProvider),
-      userId: submit.currentUid(),
-      amountText,
-      category,
-      noteText: fields.note,
-      purpose,
-      indonesian,
-      date: fields.date,
-      now,
-    });
-    await submit.run(
-      scope,
-      async () => {
-        if (record === null) return errorText(new Error('The amount is not a number'));
-        return editing ? notifier.updateIncome(record) : notifier.addIncome(record);
-      },
-      editing ? incomeTexts.updated : incomeTexts.added,
-      () => {
+    await submit.save({
+      editedId: income?.id ?? null,
+      fields,
+      recent,
+      build: (input) => buildIncome({ ...input, purpose, indonesian }),
+      add: (record) => notifier.addIncome(record),
+      update: (record) => notifier.updateIncome(record),
+      done: () => {
         onClose(purpose ?? '');
       },
-    );
+    });
   };
 
   const remove = async () => {
     if (income === null) return;
-    await submit.run(
-      scope,
+    await submit.remove(
       () => notifier.deleteIncome(income.id),
-      incomeTexts.deleted,
       () => {
         onClose(null);
       },

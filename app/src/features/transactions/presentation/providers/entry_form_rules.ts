@@ -1,6 +1,6 @@
 import { appStringTable } from '../../../../core/locale/app_strings.js';
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
-import type { LedgerEntryInit } from '../../../../data/models/ledger_entry.js';
+import type { LedgerEntry, LedgerEntryInit } from '../../../../data/models/ledger_entry.js';
 import { localMidnight } from '../../../../data/models/local_date.js';
 
 /**
@@ -40,6 +40,51 @@ export interface EntryFields {
   readonly date: Date;
 }
 
+/** What an entry form opens on: the entry to change, else a new one, maybe from a receipt. */
+export interface EntryFormOpening<Entry extends LedgerEntry> {
+  readonly editing: Entry | null;
+  readonly draft: EntryDraft | null;
+  readonly categories: readonly string[];
+  readonly indonesian: boolean;
+  readonly now: Date;
+}
+
+/** How a type of entry picks the category a new one starts with. */
+export interface EntryCategoryChoice {
+  readonly keywordsByHint: Readonly<Record<string, readonly string[]>>;
+  /** When the scope has no categories at all. */
+  readonly fallback: string;
+}
+
+/**
+ * The fields a form starts with: the edited entry's own, else the draft's reading with the
+ * category its hint suggests, else the first category.
+ */
+export function entryFormStart(
+  opening: EntryFormOpening<LedgerEntry>,
+  choice: EntryCategoryChoice,
+): EntryFields {
+  const { editing, draft, categories, indonesian, now } = opening;
+  if (editing !== null) {
+    return {
+      amountText: plainNumberText(editing.amount),
+      category: editing.category,
+      note: editing.note ?? '',
+      date: editing.date,
+    };
+  }
+  const amount = draft?.amount ?? null;
+  return {
+    amountText: amount === null ? '' : receiptAmountText(amount),
+    category:
+      categoryForHint(draft?.categoryHint ?? null, categories, choice.keywordsByHint) ??
+      categories[0] ??
+      choice.fallback,
+    note: draft?.noteFor(indonesian) ?? '',
+    date: draft?.date ?? now,
+  };
+}
+
 /** What both entry forms hand over to build their record from. */
 export interface LedgerEntryInput {
   /** Empty for a new entry. */
@@ -48,6 +93,8 @@ export interface LedgerEntryInput {
   readonly userId: string;
   readonly amountText: string;
   readonly category: string;
+  /** The note as typed. */
+  readonly noteText: string;
   readonly date: Date;
   readonly now: Date;
 }

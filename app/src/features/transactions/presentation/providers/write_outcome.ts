@@ -6,6 +6,7 @@ import {
   type AsyncValue,
 } from '../../../../core/state/async_value.js';
 import { NoFinanceScopeError } from '../../../../data/datasources/firestore_data_source.js';
+import type { TransactionRepository } from '../../../../data/repositories/transaction_repository.js';
 
 /** How long a write waits for the server's answer before it counts as kept on the device. */
 export const SERVER_ANSWER_WAIT_MS = 2500;
@@ -38,18 +39,27 @@ export function requireScope(familyId: string): string {
   return familyId;
 }
 
+export interface EntryNotifierDependencies {
+  readonly transactions: TransactionRepository;
+  /** How long a write waits for the server before it counts as queued offline. */
+  readonly serverAnswerWaitMs?: number;
+}
+
 /**
- * Runs guarded writes one state at a time: loading while a write runs, then data or the
- * error. Answers null on success, else the failure's text; never throws.
+ * What the entry notifiers share. Guarded writes run one state at a time: loading while a write
+ * runs, then data or the error. Each answers null on success, else the failure's text; never
+ * throws.
  */
-export class WriteRunner {
+export abstract class EntryNotifier<Dependencies extends EntryNotifierDependencies> {
   private current: WriteState = dataValue(null);
+
+  constructor(protected readonly deps: Dependencies) {}
 
   get state(): WriteState {
     return this.current;
   }
 
-  async run(body: () => Promise<void>): Promise<string | null> {
+  protected async run(body: () => Promise<void>): Promise<string | null> {
     this.current = loadingValue;
     try {
       await body();
@@ -59,5 +69,10 @@ export class WriteRunner {
       this.current = errorValue(error);
       return errorText(error);
     }
+  }
+
+  /** The store's answer to a write, or its place in the outbox once the wait is over. */
+  protected settle(write: Promise<unknown>): Promise<void> {
+    return answeredOrQueued(write, this.deps.serverAnswerWaitMs ?? SERVER_ANSWER_WAIT_MS);
   }
 }

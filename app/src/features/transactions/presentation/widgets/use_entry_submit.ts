@@ -7,47 +7,71 @@ import type { RecentEntry } from '../../../../core/utils/duplicate_check.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { valueOr } from '../../../../core/state/async_value.js';
-import { firebaseAuthDataSourceProvider } from '../../../auth/presentation/providers/auth_provider.js';
 import { familyMembersProvider } from '../../../family/presentation/providers/family_provider.js';
-import { parseAmountLeniently } from '../providers/entry_form_rules.js';
+import { errorText } from '../../../../core/services/error_text.js';
+import { appClock } from '../../../../platform/clock/clock.js';
+import {
+  financeScopeIdProvider,
+  firebaseAuthDataSourceProvider,
+} from '../../../auth/presentation/providers/auth_provider.js';
+import {
+  parseAmountLeniently,
+  type EntryFields,
+  type LedgerEntryInput,
+} from '../providers/entry_form_rules.js';
 import { refreshAfterEntryWriteAtom } from '../providers/entry_refresh.js';
 import { useDialogContext } from './use_dialog_context.js';
+
+/** What an entry form says after each write that went through. */
+export interface EntryOutcomeTexts {
+  readonly added: Bilingual;
+  readonly updated: Bilingual;
+  readonly deleted: Bilingual;
+}
+
+/** A save asked of an entry form. */
+export interface EntrySave<Entry> {
+  /** The id of the entry being changed; null for a new one. */
+  readonly editedId: string | null;
+  readonly fields: EntryFields;
+  /** The scope's latest entries of the type, for the duplicate question. */
+  readonly recent: readonly RecentEntry[];
+  /** The record of the form's input; null when the amount is no number. */
+  build(input: LedgerEntryInput): Entry | null;
+  add(record: Entry): Promise<string | null>;
+  update(record: Entry): Promise<string | null>;
+  /** The form is done with: the save went through. */
+  readonly done: () => void;
+}
 
 export interface EntrySubmit {
   /** A save or delete is running: both buttons are off. */
   readonly saving: boolean;
-  /** The signed-in user's uid, or the empty text. */
-  currentUid(): string;
   /**
-   * For a new entry: asks before saving one like an entry made shortly before; true to go on
-   * (and the form is still shown).
+   * Saves the form's record in the current scope as the signed-in user. A new entry like one
+   * made shortly before is asked about first; saying no leaves the form as it is.
    */
-  confirmNew(
-    category: string,
-    recent: readonly RecentEntry[],
-    amountText: string,
-  ): Promise<boolean>;
-  /**
-   * Runs a save or delete: on success the views of the scope are refreshed (the history's
-   * reload waited for), the success is said and `done` runs; on failure the form stays with
-   * its input and says why.
-   */
-  run(
-    scope: string,
-    write: () => Promise<string | null>,
-    success: Bilingual,
-    done: () => void,
-  ): Promise<void>;
+  save<Entry>(request: EntrySave<Entry>): Promise<void>;
+  /** Deletes the entry; `done` runs once it went through. */
+  remove(write: () => Promise<string | null>, done: () => void): Promise<void>;
 }
 
-/** What the expense and income forms do alike when a save or delete is asked for. */
-export function useEntrySubmit(failureText: (errorText: string) => Bilingual): EntrySubmit {
+/**
+ * What the expense and income forms do alike when a save or delete is asked for. On success
+ * the views of the scope are refreshed (the history's reload waited for), the success is said
+ * and the form is done; on failure the form stays with its input and says why.
+ */
+export function useEntrySubmit(
+  failureText: (errorText: string) => Bilingual,
+  texts: EntryOutcomeTexts,
+): EntrySubmit {
   const store = useStore();
   const { tr, indonesian } = useAppStrings();
   const snackBar = useSnackBar();
   const dialogContext = useDialogContext();
   const refresh = useSetAtom(refreshAfterEntryWriteAtom);
   const stillShown = useStillMounted();
+  const scope = useAtomValue(financeScopeIdProvider);
   const [saving, setSaving] = useState(false);
   // Read while the form is open: the duplicate question names who made the earlier entry.
   const members = valueOr(useAtomValue(familyMembersProvider), []);
@@ -58,35 +82,61 @@ export function useEntrySubmit(failureText: (errorText: string) => Bilingual): E
 
   const currentUid = () => store.get(firebaseAuthDataSourceProvider).currentUser?.uid ?? '';
 
+  const confirmNew = async (fields: EntryFields, recent: readonly RecentEntry[]) => {
+    const proceed = await confirmIfDuplicate(
+      fields.category,
+      dialogContext,
+      indonesian,
+      memberNames,
+      currentUid(),
+      recent,
+      parseAmountLeniently(fields.amountText),
+    );
+    return proceed && stillShown();
+  };
+
+  const run = async (write: () => Promise<string | null>, success: Bilingual, done: () => void) => {
+    if (saving) return;
+    setSaving(true);
+    const failure = await write();
+    if (failure !== null) {
+      if (!stillShown()) return;
+      setSaving(false);
+      snackBar.show(tr(failureText(failure)), 'error');
+      return;
+    }
+    await refresh(scope);
+    if (!stillShown()) return;
+    snackBar.show(tr(success), 'success');
+    done();
+  };
+
   return {
     saving,
-    currentUid,
-    confirmNew: async (category, recent, amountText) => {
-      const proceed = await confirmIfDuplicate(
-        category,
-        dialogContext,
-        indonesian,
-        memberNames,
-        currentUid(),
-        recent,
-        parseAmountLeniently(amountText),
-      );
-      return proceed && stillShown();
-    },
-    run: async (scope, write, success, done) => {
+    save: async (request) => {
       if (saving) return;
-      setSaving(true);
-      const failure = await write();
-      if (failure !== null) {
-        if (!stillShown()) return;
-        setSaving(false);
-        snackBar.show(tr(failureText(failure)), 'error');
-        return;
-      }
-      await refresh(scope);
-      if (!stillShown()) return;
-      snackBar.show(tr(success), 'success');
-      done();
+      const { editedId, fields } = request;
+      const now = appClock().now();
+      if (editedId === null && !(await confirmNew(fields, request.recent))) return;
+      const record = request.build({
+        id: editedId ?? '',
+        familyId: store.get(financeScopeIdProvider),
+        userId: currentUid(),
+        amountText: fields.amountText,
+        category: fields.category,
+        noteText: fields.note,
+        date: fields.date,
+        now,
+      });
+      await run(
+        async () => {
+          if (record === null) return errorText(new Error('The amount is not a number'));
+          return editedId === null ? request.add(record) : request.update(record);
+        },
+        editedId === null ? texts.added : texts.updated,
+        request.done,
+      );
     },
+    remove: (write, done) => run(write, texts.deleted, done),
   };
 }
