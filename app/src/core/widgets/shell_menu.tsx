@@ -3,18 +3,16 @@ import FamilyRestroomOutlined from '@mui/icons-material/FamilyRestroomOutlined';
 import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useAtom } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { hasPage } from '../navigation/page_paths.js';
 import { useShellNavigation } from '../navigation/use_shell_navigation.js';
 import { useAppStrings } from '../locale/use_strings.js';
 import { themeModeProvider } from '../theme/theme_providers.js';
+import { IconMenu } from './icon_menu.js';
 
 export const shellMenuTexts = {
   more: { id: 'Menu lainnya', en: 'More options' },
@@ -36,7 +34,6 @@ export function ShellMenu() {
   const strings = useAppStrings();
   const navigation = useShellNavigation();
   const [mode, setMode] = useAtom(themeModeProvider);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const dark = mode === 'dark';
   const pageEntry = (key: string, icon: ReactNode, label: string, page: string): MenuEntry => ({
     key,
@@ -59,33 +56,16 @@ export function ShellMenu() {
       },
     },
   ];
-  const label = strings.tr(shellMenuTexts.more);
   return (
-    <>
-      <Tooltip title={label}>
-        <IconButton
-          aria-label={label}
-          onClick={(event) => {
-            setAnchor(event.currentTarget);
-          }}
-        >
-          <MoreVert />
-        </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => {
-          setAnchor(null);
-        }}
-      >
-        {entries
+    <IconMenu label={strings.tr(shellMenuTexts.more)} icon={<MoreVert />} tooltip>
+      {(close) =>
+        entries
           .filter((entry) => entry.page === undefined || hasPage(entry.page))
           .map((entry) => (
             <MenuItem
               key={entry.key}
               onClick={() => {
-                setAnchor(null);
+                close();
                 // After the menu has closed, so a page opens over the page, not over the menu.
                 setTimeout(entry.run, 0);
               }}
@@ -93,8 +73,8 @@ export function ShellMenu() {
               <ListItemIcon>{entry.icon}</ListItemIcon>
               <ListItemText>{entry.label}</ListItemText>
             </MenuItem>
-          ))}
-      </Menu>
-    </>
+          ))
+      }
+    </IconMenu>
   );
 }

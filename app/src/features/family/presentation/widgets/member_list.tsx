@@ -2,14 +2,12 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { IconMenu } from '../../../../core/widgets/icon_menu.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { getAvatarProvider } from '../../../../core/utils/avatar_image.js';
 import type { FamilyModel } from '../../../../data/models/family_model.js';
@@ -77,13 +75,7 @@ function MemberCard({
   actions: FamilyActions;
 }) {
   const tr = useAppStrings().tr;
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const photo = getAvatarProvider(member.photoUrl);
-  const choose = (action: 'transfer' | 'kick') => {
-    setAnchor(null);
-    if (action === 'transfer') void actions.transfer(member, family);
-    else void actions.remove(member, family);
-  };
   return (
     <Paper
       component="li"
@@ -107,39 +99,32 @@ function MemberCard({
         </Typography>
       </Box>
       {withMenu && (
-        <>
-          <IconButton
-            aria-label={`${tr(familyTexts.memberActions)}: ${member.name}`}
-            disabled={actions.busy}
-            onClick={(event) => {
-              setAnchor(event.currentTarget);
-            }}
-          >
-            <MoreVert />
-          </IconButton>
-          <Menu
-            anchorEl={anchor}
-            open={anchor !== null}
-            onClose={() => {
-              setAnchor(null);
-            }}
-          >
+        <IconMenu
+          label={`${tr(familyTexts.memberActions)}: ${member.name}`}
+          icon={<MoreVert />}
+          disabled={actions.busy}
+        >
+          {(close) => [
             <MenuItem
+              key="transfer"
               onClick={() => {
-                choose('transfer');
+                close();
+                void actions.transfer(member, family);
               }}
             >
               {tr(familyTexts.makeAdmin)}
-            </MenuItem>
+            </MenuItem>,
             <MenuItem
+              key="kick"
               onClick={() => {
-                choose('kick');
+                close();
+                void actions.remove(member, family);
               }}
             >
               {tr(familyTexts.remove)}
-            </MenuItem>
-          </Menu>
-        </>
+            </MenuItem>,
+          ]}
+        </IconMenu>
       )}
     </Paper>
   );

@@ -17,7 +17,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
@@ -25,6 +24,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { IconMenu } from '../../../../core/widgets/icon_menu.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { DateFormatter } from '../../../../core/utils/date_formatter.js';
@@ -408,28 +408,11 @@ const sortIcons: Record<SortOrder, typeof SvgIcon> = {
 
 function SortMenu({ order, onChange }: { order: SortOrder; onChange: (order: SortOrder) => void }) {
   const { tr } = useAppStrings();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const ByDate = order === 'newest' || order === 'oldest' ? Sort : SortByAlpha;
   return (
-    <>
-      <Tooltip title={tr(transactionsTexts.sort)}>
-        <IconButton
-          aria-label={tr(transactionsTexts.sort)}
-          onClick={(event) => {
-            setAnchor(event.currentTarget);
-          }}
-        >
-          <ByDate />
-        </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => {
-          setAnchor(null);
-        }}
-      >
-        {sortOrders.flatMap((member, index) => {
+    <IconMenu label={tr(transactionsTexts.sort)} icon={<ByDate />} tooltip>
+      {(close) =>
+        sortOrders.flatMap((member, index) => {
           const Icon = sortIcons[member];
           const current = member === order;
           const item = (
@@ -437,7 +420,7 @@ function SortMenu({ order, onChange }: { order: SortOrder; onChange: (order: Sor
               key={member}
               selected={current}
               onClick={() => {
-                setAnchor(null);
+                close();
                 onChange(member);
               }}
               sx={current ? { color: 'primary.main' } : undefined}
@@ -453,8 +436,8 @@ function SortMenu({ order, onChange }: { order: SortOrder; onChange: (order: Sor
             </MenuItem>
           );
           return index === 2 ? [<Divider key="divider" />, item] : [item];
-        })}
-      </Menu>
-    </>
+        })
+      }
+    </IconMenu>
   );
 }

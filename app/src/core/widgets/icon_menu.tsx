@@ -1,0 +1,47 @@
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import Tooltip from '@mui/material/Tooltip';
+import { useState, type ReactNode } from 'react';
+
+/**
+ * An icon button that opens a menu anchored to it. The items get `close`, to call before what
+ * they do.
+ */
+export function IconMenu({
+  label,
+  icon,
+  tooltip = false,
+  disabled = false,
+  children,
+}: {
+  /** The button's accessible name, and its tooltip when it has one. */
+  label: string;
+  icon: ReactNode;
+  tooltip?: boolean;
+  disabled?: boolean;
+  children: (close: () => void) => ReactNode;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => {
+    setAnchor(null);
+  };
+  const button = (
+    <IconButton
+      aria-label={label}
+      disabled={disabled}
+      onClick={(event) => {
+        setAnchor(event.currentTarget);
+      }}
+    >
+      {icon}
+    </IconButton>
+  );
+  return (
+    <>
+      {tooltip ? <Tooltip title={label}>{button}</Tooltip> : button}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        {children(close)}
+      </Menu>
+    </>
+  );
+}
