@@ -37,11 +37,13 @@ export interface AddOption {
   readonly opens: { readonly form: EntryForm } | { readonly page: string } | null;
 }
 
-/** Everything the add sheet offers, top to bottom. */
-export const addOptions: readonly AddOption[] = [
+/** An option as the lists below give it: where it sits is the list it is in. */
+type OptionEntry = Omit<AddOption, 'layout' | 'row'>;
+
+/** The wide rows at the top: the two entry forms. */
+const wideOptions: readonly OptionEntry[] = [
   {
     key: 'income',
-    layout: 'wide',
     label: { id: 'Pemasukan', en: 'Income' },
     icon: TrendingUp,
     color: AppColors.income,
@@ -49,57 +51,62 @@ export const addOptions: readonly AddOption[] = [
   },
   {
     key: 'expense',
-    layout: 'wide',
     label: { id: 'Pengeluaran', en: 'Expense' },
     icon: TrendingDown,
     color: AppColors.spending,
     opens: { form: 'expense' },
   },
-  {
-    key: 'receipt',
-    layout: 'tile',
-    row: 1,
-    label: { id: 'Foto struk', en: 'Photo a receipt' },
-    icon: CameraAltOutlined,
-    color: AppColors.spending,
-    opens: null,
-  },
-  {
-    key: 'transfer',
-    layout: 'tile',
-    row: 1,
-    label: { id: 'Scan bukti transfer/bayar', en: 'Scan a transfer/payment' },
-    icon: DocumentScannerOutlined,
-    color: AppColors.spending,
-    opens: null,
-  },
-  {
-    key: 'savings',
-    layout: 'tile',
-    row: 2,
-    label: { id: 'Setor tabungan', en: 'Add to savings' },
-    icon: SavingsOutlined,
-    color: AppColors.savings,
-    opens: { page: '/savings' },
-  },
-  {
-    key: 'bill',
-    layout: 'tile',
-    row: 2,
-    label: { id: 'Bayar tagihan', en: 'Pay a bill' },
-    icon: ReceiptLongOutlined,
-    color: AppColors.warning,
-    opens: { page: '/bills' },
-  },
-  {
-    key: 'debts',
-    layout: 'tile',
-    row: 2,
-    label: { id: 'Hutang', en: 'Debts' },
-    icon: SwapHoriz,
-    color: null,
-    opens: { page: '/debts' },
-  },
+];
+
+/** The rows of tiles below them. */
+const tileRows: Readonly<Record<1 | 2, readonly OptionEntry[]>> = {
+  1: [
+    {
+      key: 'receipt',
+      label: { id: 'Foto struk', en: 'Photo a receipt' },
+      icon: CameraAltOutlined,
+      color: AppColors.spending,
+      opens: null,
+    },
+    {
+      key: 'transfer',
+      label: { id: 'Scan bukti transfer/bayar', en: 'Scan a transfer/payment' },
+      icon: DocumentScannerOutlined,
+      color: AppColors.spending,
+      opens: null,
+    },
+  ],
+  2: [
+    {
+      key: 'savings',
+      label: { id: 'Setor tabungan', en: 'Add to savings' },
+      icon: SavingsOutlined,
+      color: AppColors.savings,
+      opens: { page: '/savings' },
+    },
+    {
+      key: 'bill',
+      label: { id: 'Bayar tagihan', en: 'Pay a bill' },
+      icon: ReceiptLongOutlined,
+      color: AppColors.warning,
+      opens: { page: '/bills' },
+    },
+    {
+      key: 'debts',
+      label: { id: 'Hutang', en: 'Debts' },
+      icon: SwapHoriz,
+      color: null,
+      opens: { page: '/debts' },
+    },
+  ],
+};
+
+/** Everything the add sheet offers, top to bottom. */
+export const addOptions: readonly AddOption[] = [
+  ...wideOptions.map((option): AddOption => ({ ...option, layout: 'wide' })),
+  ...([1, 2] as const).flatMap((row) =>
+    tileRows[row].map((option): AddOption => ({ ...option, layout: 'tile', row })),
+  ),
 ];
 
 /** The options whose form or page exists. */
