@@ -1,5 +1,4 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,7 +10,7 @@ import { Validators } from '../../../../core/utils/validators.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { authTexts } from '../auth_texts.js';
 import { useAccountServices } from '../../../../core/account/sign_in_state.js';
-import { AuthField } from '../widgets/auth_field.js';
+import { EmailField } from '../widgets/auth_field.js';
 import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
 import { SubmitButton } from '../widgets/submit_button.js';
 import { useGoBack } from '../widgets/use_go_back.js';
@@ -92,17 +91,7 @@ export function ForgotPasswordPage() {
         <>
           <FormTitle title={tr(authTexts.resetTitle)} subtitle={tr(authTexts.resetSubtitle)} />
           <Box component="form" noValidate onSubmit={(event) => void send(event)}>
-            <AuthField
-              name="email"
-              type="email"
-              label={tr(authTexts.email)}
-              hint={tr(authTexts.emailHint)}
-              value={email}
-              onChange={setEmail}
-              error={error}
-              icon={<EmailOutlined />}
-              autoComplete="username"
-            />
+            <EmailField value={email} onChange={setEmail} error={error} autoComplete="username" />
             <SubmitButton busy={sending} label={tr(authTexts.sendResetLink)} />
           </Box>
         </>

@@ -1,4 +1,3 @@
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import Google from '@mui/icons-material/Google';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -26,7 +25,7 @@ import {
   rememberedEmail,
   rememberEmail,
 } from '../providers/login_preferences.js';
-import { AuthField } from '../widgets/auth_field.js';
+import { AuthField, EmailField } from '../widgets/auth_field.js';
 import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
 import { SubmitButton } from '../widgets/submit_button.js';
 import { useAccountAction } from '../widgets/use_account_action.js';
@@ -147,15 +146,10 @@ export function LoginPage() {
         noValidate
         onSubmit={(event) => void signInWithEmail(event)}
       >
-        <AuthField
-          name="email"
-          type="email"
-          label={tr(authTexts.email)}
-          hint={tr(authTexts.emailHint)}
+        <EmailField
           value={email}
           onChange={setEmail}
           error={errors.email}
-          icon={<EmailOutlined />}
           autoComplete="username"
         />
         <AuthField

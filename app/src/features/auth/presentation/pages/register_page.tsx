@@ -1,4 +1,3 @@
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
@@ -10,7 +9,7 @@ import { useTr } from '../../../../core/locale/use_strings.js';
 import { Validators } from '../../../../core/utils/validators.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { authTexts } from '../auth_texts.js';
-import { AuthField } from '../widgets/auth_field.js';
+import { AuthField, EmailField } from '../widgets/auth_field.js';
 import { useAccountAction } from '../widgets/use_account_action.js';
 import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
 import { SubmitButton } from '../widgets/submit_button.js';
@@ -93,14 +92,7 @@ export function RegisterPage() {
           icon={<PersonOutlined />}
           autoComplete="name"
         />
-        <AuthField
-          {...field('email')}
-          type="email"
-          label={tr(authTexts.email)}
-          hint={tr(authTexts.emailHint)}
-          icon={<EmailOutlined />}
-          autoComplete="email"
-        />
+        <EmailField {...field('email')} autoComplete="email" />
         <AuthField
           {...field('password')}
           secret

@@ -1,3 +1,4 @@
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import FilledInput from '@mui/material/FilledInput';
@@ -81,5 +82,27 @@ export function AuthField(props: AuthFieldProps) {
       />
       <FormHelperText id={`${id}-helper`}>{props.error ?? ' '}</FormHelperText>
     </FormControl>
+  );
+}
+
+/** The e-mail field of the sign-in forms. */
+export function EmailField({
+  autoComplete,
+  ...props
+}: Pick<AuthFieldProps, 'value' | 'onChange' | 'error' | 'autoFocus'> & {
+  /** "username" where an account signs in, "email" where one is made. */
+  autoComplete: 'username' | 'email';
+}) {
+  const tr = useTr();
+  return (
+    <AuthField
+      {...props}
+      name="email"
+      type="email"
+      label={tr(authTexts.email)}
+      hint={tr(authTexts.emailHint)}
+      icon={<EmailOutlined />}
+      autoComplete={autoComplete}
+    />
   );
 }
