@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SessionTokens } from './accounts_service.js';
 import {
   callApi,
@@ -9,18 +9,12 @@ import {
   testPassword,
   waitForMail,
   type OutboxMail,
-  type TestServer,
 } from '../testing/accounts_support.js';
+import { serverPerTest } from '../testing/server_per_test.js';
 
 // What someone who once held a link, a token or an address must no longer be able to do.
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverPerTest(() => startTestServer());
 
 const day = 24 * 3600_000;
 const owner = 'pemilik@example.com';

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { decodeJwt } from 'jose';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { z } from 'zod/mini';
 import { authUserAnswer, refusalAnswer, sessionAnswer } from '@pennaru/accounts';
 import { databaseFileName } from '../storage/database.js';
@@ -13,16 +13,10 @@ import {
   startTestServer,
   testPassword,
   waitForMail,
-  type TestServer,
 } from '../testing/accounts_support.js';
+import { serverPerTest } from '../testing/server_per_test.js';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverPerTest(() => startTestServer());
 
 const minute = 60_000;
 

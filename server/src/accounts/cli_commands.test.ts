@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   callApi,
   runAccountCommand,
   signUp,
   startTestServer,
   testPassword,
-  type TestServer,
 } from '../testing/accounts_support.js';
+import { serverPerTest } from '../testing/server_per_test.js';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverPerTest(() => startTestServer());
 
 const run = (...words: string[]) => runAccountCommand(server.dataDir, ...words);
 

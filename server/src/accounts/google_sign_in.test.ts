@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { exportJWK, generateKeyPair, SignJWT, type JWTPayload } from 'jose';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReauthTokens, SessionTokens } from './accounts_service.js';
 import {
   callApi,
@@ -9,8 +9,8 @@ import {
   signUp,
   startTestServer,
   testPassword,
-  type TestServer,
 } from '../testing/accounts_support.js';
+import { serverPerTest } from '../testing/server_per_test.js';
 
 const clientId = 'pennaru-test.apps.googleusercontent.com';
 
@@ -50,21 +50,15 @@ async function startGoogle() {
 }
 
 let google: Awaited<ReturnType<typeof startGoogle>>;
-let server: TestServer;
 beforeAll(async () => {
   google = await startGoogle();
 });
 afterAll(async () => {
   await google.close();
 });
-beforeEach(async () => {
-  server = await startTestServer({
-    config: { googleClientId: clientId, googleJwksUrl: google.jwksUrl },
-  });
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverPerTest(() =>
+  startTestServer({ config: { googleClientId: clientId, googleJwksUrl: google.jwksUrl } }),
+);
 
 function googleSignIn(idToken: string) {
   return callApi<SessionTokens>(server, '/api/auth/google', { idToken });

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readConfig } from '../config.js';
 import { documentCommands } from './cli_commands.js';
 import type { WireDocument } from '@pennaru/docstore/protocol';
-import {
-  TestSocket,
-  startDocumentServer,
-  type DocumentTestServer,
-} from '../testing/documents_support.js';
+import { TestSocket, startDocumentServer } from '../testing/documents_support.js';
+import { serverPerTest } from '../testing/server_per_test.js';
 
-let server: DocumentTestServer;
-beforeAll(async () => {
-  server = await startDocumentServer();
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = serverPerTest(() => startDocumentServer(), 'once');
 
 function run(...args: string[]): Promise<string[]> {
   const [command] = documentCommands;

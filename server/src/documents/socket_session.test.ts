@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { SessionTokens } from '../accounts/accounts_service.js';
 import {
@@ -11,19 +11,10 @@ import {
 import { signDevToken } from './dev_identity.js';
 import { MAX_FRAME_BYTES, type ServerMessage, type WireDocument } from '@pennaru/docstore/protocol';
 import { SESSION_ENDED, TOKEN_EXPIRED } from './socket_session.js';
-import {
-  TestSocket,
-  startDocumentServer,
-  type DocumentTestServer,
-} from '../testing/documents_support.js';
+import { TestSocket, startDocumentServer } from '../testing/documents_support.js';
+import { serverPerTest } from '../testing/server_per_test.js';
 
-let server: DocumentTestServer;
-beforeAll(async () => {
-  server = await startDocumentServer();
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = serverPerTest(() => startDocumentServer(), 'once');
 
 const set = (path: string, data: Record<string, unknown>, merge = false) => ({
   kind: 'set',
