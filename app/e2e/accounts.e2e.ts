@@ -5,8 +5,10 @@ import {
   mailCount,
   mailTo,
   newMember,
+  register,
   signInMember,
   signUpMember,
+  submitSignIn,
 } from './support/family_member';
 
 // A new member's first minutes: sign up, confirm the address from the mail, sign out and in,
@@ -23,12 +25,7 @@ test('a new member signs up, verifies the address from the mail and reaches the 
 test('the verification page waits for the link, and shows the address', async ({ page }) => {
   const member = newMember('Tono');
   await page.goto(appUrl('/register'));
-  await page.getByLabel(/^(Nama lengkap|Full name)/).fill(member.name);
-  await page.getByLabel(/^Email/).fill(member.email);
-  await page.getByLabel(/^Password/).fill(member.password);
-  await page.getByLabel(/^(Ulangi password|Repeat password)/).fill(member.password);
-  await page.getByRole('button', { name: /^(Daftar|Sign up)$/ }).click();
-  await expect(page).toHaveURL(/\/verify-email$/);
+  await register(page, member);
   await expect(page.getByText(member.email)).toBeVisible();
   await page.getByRole('button', { name: /^(Saya sudah verifikasi|I've verified)$/ }).click();
   await expect(page.getByText(/Email belum terverifikasi|Not verified yet/)).toBeVisible();
@@ -54,9 +51,7 @@ test('on another device a wrong password is refused in words, the right one sign
   await expect(other).toHaveURL(/\/login$/);
   page = other;
 
-  await page.getByLabel(/^Email/).fill(member.email);
-  await page.getByLabel(/^Password/).fill('salah12345');
-  await page.getByRole('button', { name: /^(Masuk|Sign in)$/ }).click();
+  await submitSignIn(page, { ...member, password: 'salah12345' });
   await expect(page.getByRole('alert')).toHaveText('Email atau password salah');
   await expect(page).toHaveURL(/\/login$/);
 

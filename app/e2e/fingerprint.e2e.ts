@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { localhostUrl, newMember, type Member } from './support/family_member';
+import {
+  localhostUrl,
+  newMember,
+  register,
+  submitSignIn,
+  type Member,
+} from './support/family_member';
 import { fingerprintSensor } from './support/virtual_authenticator';
 
 // The login page's fingerprint sign-in on Chromium's virtual platform authenticator.
@@ -24,21 +30,14 @@ const verificationSignOut = /^(Keluar dan pakai email lain|Sign out and use anot
 /** Signs up without opening the mail, so the verification page's sign-out is at hand. */
 async function signUpUnverified(page: Page, member: Member): Promise<void> {
   await page.getByRole('link', { name: /^(Daftar|Sign up)$/ }).click();
-  await page.getByLabel(/^(Nama lengkap|Full name)/).fill(member.name);
-  await page.getByLabel(/^Email/).fill(member.email);
-  await page.getByLabel(/^Password/).fill(member.password);
-  await page.getByLabel(/^(Ulangi password|Repeat password)/).fill(member.password);
-  await page.getByRole('button', { name: /^(Daftar|Sign up)$/ }).click();
-  await expect(page).toHaveURL(/\/verify-email$/);
+  await register(page, member);
 }
 
 /** Signs in on the login page, then leaves the fingerprint lock on and signs out again. */
 async function signInThenOutWithLockOn(page: Page, member: Member): Promise<void> {
   await page.getByRole('button', { name: verificationSignOut }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await page.getByLabel(/^Email/).fill(member.email);
-  await page.getByLabel(/^Password/).fill(member.password);
-  await page.getByRole('button', { name: /^(Masuk|Sign in)$/ }).click();
+  await submitSignIn(page, member);
   await expect(page).toHaveURL(/\/verify-email$/);
   await leaveFingerprintLockOn(page);
   await page.getByRole('button', { name: verificationSignOut }).click();

@@ -102,6 +102,23 @@ export async function openMailLink(
   await tab.close();
 }
 
+/** Fills in the registration page and sends it, ending on the verification page. */
+export async function register(page: Page, member: Member): Promise<void> {
+  await page.getByLabel(/^(Nama lengkap|Full name)/).fill(member.name);
+  await page.getByLabel(/^Email/).fill(member.email);
+  await page.getByLabel(/^Password/).fill(member.password);
+  await page.getByLabel(/^(Ulangi password|Repeat password)/).fill(member.password);
+  await page.getByRole('button', { name: /^(Daftar|Sign up)$/ }).click();
+  await expect(page).toHaveURL(/\/verify-email$/);
+}
+
+/** Fills in the login page with the member's address and password and sends it. */
+export async function submitSignIn(page: Page, member: Member): Promise<void> {
+  await page.getByLabel(/^Email/).fill(member.email);
+  await page.getByLabel(/^Password/).fill(member.password);
+  await page.getByRole('button', { name: /^(Masuk|Sign in)$/ }).click();
+}
+
 /**
  * Registers the member through the registration page, confirms the address with the link
  * from the outbox and ends signed in on "/dashboard".
@@ -109,12 +126,7 @@ export async function openMailLink(
 export async function signUpMember(page: Page, member: Member): Promise<void> {
   await gotoApp(page, '/login');
   await page.getByRole('link', { name: /^(Daftar|Sign up)$/ }).click();
-  await page.getByLabel(/^(Nama lengkap|Full name)/).fill(member.name);
-  await page.getByLabel(/^Email/).fill(member.email);
-  await page.getByLabel(/^Password/).fill(member.password);
-  await page.getByLabel(/^(Ulangi password|Repeat password)/).fill(member.password);
-  await page.getByRole('button', { name: /^(Daftar|Sign up)$/ }).click();
-  await expect(page).toHaveURL(/\/verify-email$/);
+  await register(page, member);
   const mail = await mailTo(member.email, 'verifyEmail');
   await openMailLink(page, mail.link, /Verifikasi email/, /terverifikasi|is verified/);
   // Coming back from the mail's tab, the page checks by itself and may have moved on already;
@@ -131,9 +143,7 @@ export async function signUpMember(page: Page, member: Member): Promise<void> {
 /** Signs in with e-mail and password from the login page, ending on "/dashboard". */
 export async function signInMember(page: Page, member: Member): Promise<void> {
   await gotoApp(page, '/login');
-  await page.getByLabel(/^Email/).fill(member.email);
-  await page.getByLabel(/^Password/).fill(member.password);
-  await page.getByRole('button', { name: /^(Masuk|Sign in)$/ }).click();
+  await submitSignIn(page, member);
   await expect(page).toHaveURL(/\/dashboard$/);
 }
 
