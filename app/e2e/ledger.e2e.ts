@@ -5,6 +5,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type WebSocket,
   type WebSocketRoute,
 } from '@playwright/test';
 import {
@@ -215,8 +216,9 @@ test('an expense one member records shows in the other member’s list within a 
 });
 
 /**
- * A phone's network: the browser's switch, and with it the app's open socket dropped as the
- * phone's system drops it (the browser's switch alone leaves an open socket silently dead).
+ * A phone's network whose system drops the open socket as the network goes: the browser's
+ * switch, and the app's socket closed with it (the switch alone leaves the socket open and
+ * silent, which the test above covers).
  */
 class PhoneNetwork {
   private online = true;
@@ -245,6 +247,37 @@ class PhoneNetwork {
   }
 }
 
+test('an expense recorded while the network is silently gone reaches the server soon after it is back', async ({
+  page: phone,
+  context,
+}) => {
+  // The app's own socket, left to the browser's switch: it stays open, carrying nothing.
+  const sockets: WebSocket[] = [];
+  phone.on('websocket', (ws) => sockets.push(ws));
+  const { member: ayu, budget } = await memberWithFoodBudget(phone, 'Ayu');
+  await addThroughSheet(phone, 'Expense', '1000', 'Parkir');
+  await expect.poll(usedOf(budget)).toBe(1_000);
+  const mine = () => storedWhere('expenses', 'userId', uidOf(ayu.email));
+  expect(sockets).toHaveLength(1);
+
+  await context.setOffline(true);
+  await addThroughSheet(phone, 'Expense', '18000', 'Kopi di kereta');
+  await phone.getByRole('tablist').getByRole('tab', { name: 'History' }).click();
+  await expect(
+    phone.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'Kopi di kereta' }),
+  ).toBeVisible();
+  // The app finds its socket dead within the check's answer time, and tries a new one.
+  await expect.poll(() => sockets.length, { timeout: 15_000 }).toBeGreaterThan(1);
+  expect(mine()).toHaveLength(1);
+  // Away long enough for the wait between its tries to have grown to several seconds.
+  await expect.poll(() => sockets.length, { timeout: 15_000 }).toBeGreaterThan(5);
+
+  // Back online, the app reconnects at once rather than after its growing wait between tries.
+  await context.setOffline(false);
+  await expect.poll(() => mine().length, { timeout: 5_000 }).toBe(2);
+  await expect.poll(usedOf(budget)).toBe(19_000);
+});
+
 test('an expense recorded offline arrives once after a reload, its budget raised once', async ({
   page: phone,
   context,
@@ -271,8 +304,8 @@ test('an expense recorded offline arrives once after a reload, its budget raised
   expect(mine()).toHaveLength(1);
 
   await network.set(true);
-  // The app tries the server again after a growing wait, and finds it back online.
-  await expect.poll(() => mine().length, { timeout: 45_000 }).toBe(2);
+  // The app tries the server again as soon as the network is back.
+  await expect.poll(() => mine().length, { timeout: 5_000 }).toBe(2);
   await expect.poll(usedOf(budget)).toBe(19_000);
   await phone.reload();
   await expect(coffee).toBeVisible();

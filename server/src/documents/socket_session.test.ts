@@ -50,13 +50,22 @@ describe('document socket', () => {
       socket.send(commit('b1', [set('expenses/e1', { familyId: 'x' })])),
       socket.send({ t: 'auth', token: 'dev:forged.token.value' }),
       socket.send({ t: 'get', path: 'app_config/android' }),
+      // Answered like any request: it keeps an unsigned socket no more alive than another would.
+      socket.send({ t: 'ping' }),
     ]);
     expect(answers.map((a) => (a.t === 'error' ? a.code : 'ok'))).toEqual([
       'unauthenticated',
       'unauthenticated',
       'unauthenticated',
       'unauthenticated',
+      'unauthenticated',
     ]);
+    socket.close();
+  });
+
+  it("answers a signed-in socket's ping with an empty result", async () => {
+    const socket = await TestSocket.open(server, 'u-ping');
+    expect(await socket.call({ t: 'ping' })).toEqual({});
     socket.close();
   });
 

@@ -102,7 +102,7 @@ function idOf(raw: unknown): number | null {
 // setTimeout fires at once beyond this delay (about 24.8 days).
 const MAX_TIMER_DELAY = 2 ** 31 - 1;
 
-const operations = new Set(['auth', 'get', 'query', 'listen', 'unlisten', 'commit']);
+const operations = new Set(['auth', 'get', 'query', 'listen', 'unlisten', 'commit', 'ping']);
 
 /** One client's socket: authentication, requests in arrival order, and its listeners. */
 export class SocketSession {
@@ -272,6 +272,8 @@ export class SocketSession {
       case 'unlisten':
         this.listens.get(message.listen)?.close();
         this.listens.delete(message.listen);
+        return {};
+      case 'ping':
         return {};
       case 'commit':
         return this.service.commit(uid, {

@@ -18,7 +18,8 @@ import {
   openLocalPersistence,
 } from './local_persistence.js';
 import { asStoreError, RemoteSession } from './remote_session.js';
-import type { Backoff, WebSocketConstructor } from './server_connection.js';
+import type { NetworkEvents } from '../network/network_events.js';
+import type { Backoff, Heartbeat, WebSocketConstructor } from './server_connection.js';
 
 /** What the store needs of the sign-in service: who is signed in, and their ID token. */
 export type DocstoreAuth = Pick<
@@ -32,9 +33,16 @@ export interface RemoteBackendOptions {
   auth: DocstoreAuth;
   WebSocket: WebSocketConstructor;
   backoff?: Backoff;
+  heartbeat?: Heartbeat;
+  /** The device's network events: a reconnect as soon as it is back, a check when it goes. */
+  network?: NetworkEvents;
 }
 
 const defaultBackoff: Backoff = { initialMs: 500, maxMs: 30_000 };
+
+// A check after 25 s of silence also keeps proxies and mobile networks from cutting an idle
+// socket (they commonly do after 30 s or more); 10 s leaves a slow network time to answer.
+const defaultHeartbeat: Heartbeat = { idleMs: 25_000, answerMs: 10_000 };
 
 /**
  * The document store of the Pennaru server, for `createDocumentStore`. It runs one session
@@ -70,6 +78,8 @@ export class RemoteBackend implements StoreBackend {
       url: this.options.url,
       WebSocket: this.options.WebSocket,
       backoff: this.options.backoff ?? defaultBackoff,
+      heartbeat: this.options.heartbeat ?? defaultHeartbeat,
+      network: this.options.network,
       idToken: (forceRefresh) => auth.getIdToken(forceRefresh),
       waiters: this.waiters,
     });

@@ -1,4 +1,5 @@
 import { createDocumentStore, type DocumentStore } from '@pennaru/docstore';
+import { WebNetworkEvents } from '../network/web_network_events.js';
 import { RemoteBackend, type DocstoreAuth } from './remote_backend.js';
 
 /** The document socket of the server that served the app: "/ws" on the same origin. */
@@ -13,6 +14,7 @@ export function createRemoteDocumentStore(auth: DocstoreAuth): DocumentStore {
       url: documentSocketUrl(window.location.origin),
       auth,
       WebSocket: window.WebSocket,
+      network: new WebNetworkEvents(),
     }),
   );
 }

@@ -20,9 +20,11 @@ import {
 import type { BatchWaiters } from './batch_waiters.js';
 import { LocalDocuments } from './local_documents.js';
 import type { CacheChanges, LocalPersistence, StoredDocument } from './local_persistence.js';
+import type { NetworkEvents } from '../network/network_events.js';
 import {
   ServerConnection,
   type Backoff,
+  type Heartbeat,
   type Push,
   type Request,
   type WebSocketConstructor,
@@ -79,6 +81,8 @@ export interface SessionOptions {
   url: string;
   WebSocket: WebSocketConstructor;
   backoff: Backoff;
+  heartbeat: Heartbeat;
+  network?: NetworkEvents;
   idToken(forceRefresh: boolean): Promise<string>;
   waiters: BatchWaiters;
 }
@@ -176,6 +180,8 @@ export class RemoteSession {
       WebSocket: options.WebSocket,
       idToken: (forceRefresh) => options.idToken(forceRefresh),
       backoff: options.backoff,
+      heartbeat: options.heartbeat,
+      network: options.network,
       handlers: {
         online: () => {
           this.wentOnline();

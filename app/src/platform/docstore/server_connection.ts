@@ -1,4 +1,5 @@
 import { StoreError, isStoreErrorCode } from '@pennaru/docstore';
+import type { NetworkChange, NetworkEvents, Unsubscribe } from '../network/network_events.js';
 import type { ClientMessage, OperationResult, ServerMessage } from './wire.js';
 
 /** The browser's WebSocket, or a compatible one (Node's `ws` in tests). */
@@ -45,6 +46,17 @@ export interface Backoff {
   maxMs: number;
 }
 
+/**
+ * How a signed-in socket is checked: a socket can stay open on a network that is gone, and
+ * the browser sees none of the server's pings.
+ */
+export interface Heartbeat {
+  /** Silence after which the client asks the server for an answer. */
+  idleMs: number;
+  /** How long that answer may take before the socket counts as dead. */
+  answerMs: number;
+}
+
 export interface ConnectionOptions {
   url: string;
   WebSocket: WebSocketConstructor;
@@ -52,6 +64,9 @@ export interface ConnectionOptions {
   idToken(forceRefresh: boolean): Promise<string>;
   handlers: ConnectionHandlers;
   backoff: Backoff;
+  heartbeat: Heartbeat;
+  /** The device's word on its network, where it has one. */
+  network?: NetworkEvents;
 }
 
 interface Pending {
@@ -71,10 +86,14 @@ function unavailable(message: string): StoreError {
   return new StoreError('unavailable', message);
 }
 
+const ignore = (): void => undefined;
+
 /**
  * The one socket to the server: signs in with the ID token, answers requests by id, and
  * reconnects with a growing delay. While it waits to reconnect, requests fail `unavailable`
- * at once; while a connection is being made, they wait for it.
+ * at once; while a connection is being made, they wait for it. A signed-in socket that stays
+ * silent is asked for an answer, and dropped when none comes; the device's network events
+ * hasten both the check and the reconnect.
  */
 export class ServerConnection {
   private state: State = 'idle';
@@ -83,7 +102,14 @@ export class ServerConnection {
   private readonly inFlight = new Map<number, Pending>();
   private waiting: Pending[] = [];
   private failures = 0;
+  /** The wait before the next try, or the deadline of the try under way. */
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** When the last frame came, on the page's monotonic clock (a wall clock may jump back). */
+  private lastHeard = 0;
+  /** When the check of the socket that is still unanswered went out. */
+  private checkSentAt: number | null = null;
+  private watchdog: ReturnType<typeof setTimeout> | null = null;
+  private stopNetwork: Unsubscribe | null = null;
 
   constructor(private readonly options: ConnectionOptions) {}
 
@@ -92,7 +118,12 @@ export class ServerConnection {
   }
 
   start(): void {
-    if (this.state === 'idle') this.connect();
+    if (this.state !== 'idle') return;
+    this.stopNetwork =
+      this.options.network?.listen((change) => {
+        this.networkChanged(change);
+      }) ?? null;
+    this.connect();
   }
 
   request<T extends OperationResult>(request: Request, retry = false): Promise<T> {
@@ -121,6 +152,9 @@ export class ServerConnection {
   close(): void {
     this.state = 'closed';
     if (this.timer) clearTimeout(this.timer);
+    this.stopWatching();
+    this.stopNetwork?.();
+    this.stopNetwork = null;
     this.socket?.close();
     this.socket = null;
     this.rejectAll(unavailable('The store was terminated'));
@@ -151,6 +185,7 @@ export class ServerConnection {
     const giveUp = setTimeout(() => {
       if (this.socket === socket && this.state === 'connecting') this.lost(socket);
     }, CONNECT_TIMEOUT_MS);
+    this.timer = giveUp;
     socket.onopen = () => {
       this.signIn(socket, false).then(
         () => {
@@ -158,6 +193,8 @@ export class ServerConnection {
           clearTimeout(giveUp);
           this.state = 'online';
           this.failures = 0;
+          this.lastHeard = performance.now();
+          this.watch(socket, this.options.heartbeat.idleMs);
           const waiting = this.waiting;
           this.waiting = [];
           for (const pending of waiting) this.send(pending);
@@ -196,6 +233,7 @@ export class ServerConnection {
   }
 
   private receive(frame: string): void {
+    this.lastHeard = performance.now();
     let message: ServerMessage;
     try {
       message = JSON.parse(frame) as ServerMessage;
@@ -216,9 +254,60 @@ export class ServerConnection {
     this.options.handlers.push(message);
   }
 
+  private watch(socket: WebSocket, delay: number): void {
+    if (this.watchdog) clearTimeout(this.watchdog);
+    this.watchdog = setTimeout(() => {
+      this.watchdog = null;
+      if (this.socket === socket && this.state === 'online') this.checkSilence(socket);
+    }, delay);
+  }
+
+  private stopWatching(): void {
+    if (this.watchdog) clearTimeout(this.watchdog);
+    this.watchdog = null;
+    this.checkSentAt = null;
+  }
+
+  private checkSilence(socket: WebSocket): void {
+    if (this.checkSentAt !== null) {
+      if (this.lastHeard < this.checkSentAt) {
+        this.lost(socket);
+        return;
+      }
+      this.checkSentAt = null;
+    }
+    const { idleMs } = this.options.heartbeat;
+    const silentMs = performance.now() - this.lastHeard;
+    if (silentMs < idleMs) this.watch(socket, idleMs - silentMs);
+    else this.sendCheck(socket);
+  }
+
+  /** Any frame that comes next answers it: an error too, from a server that does not know it. */
+  private sendCheck(socket: WebSocket): void {
+    this.checkSentAt = performance.now();
+    this.send({ request: { t: 'ping' }, resolve: ignore, reject: ignore, retry: false }, socket);
+    this.watch(socket, this.options.heartbeat.answerMs);
+  }
+
+  private networkChanged(change: NetworkChange): void {
+    if (change === 'online') {
+      if (this.state !== 'waiting') return;
+      if (this.timer) clearTimeout(this.timer);
+      this.failures = 0;
+      this.connect();
+      return;
+    }
+    // The device may be wrong (a server on the same machine is still there): only a socket
+    // that does not answer is dropped.
+    if (this.state === 'online' && this.socket && this.checkSentAt === null) {
+      this.sendCheck(this.socket);
+    }
+  }
+
   private lost(socket: WebSocket | null): void {
     const wasOnline = this.state === 'online';
     this.socket = null;
+    this.stopWatching();
     const inFlight = [...this.inFlight.values()];
     this.inFlight.clear();
     for (const pending of inFlight) {

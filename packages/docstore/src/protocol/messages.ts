@@ -54,6 +54,8 @@ export const clientMessageSchema = z.discriminatedUnion('t', [
     ]),
   }),
   z.object({ t: z.literal('unlisten'), id: requestId, listen: requestId }),
+  /** Asks for an answer and nothing else: a client's check that its socket still carries frames. */
+  z.object({ t: z.literal('ping'), id: requestId }),
   z.object({
     t: z.literal('commit'),
     id: requestId,

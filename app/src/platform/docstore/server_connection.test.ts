@@ -1,0 +1,265 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoreError } from '@pennaru/docstore';
+import { FakeNetworkEvents } from '../network/fake_network_events.js';
+import {
+  ServerConnection,
+  type Backoff,
+  type Push,
+  type WebSocketConstructor,
+} from './server_connection.js';
+
+const heartbeat = { idleMs: 25_000, answerMs: 10_000 };
+
+interface Frame {
+  readonly t: string;
+  readonly id: number;
+}
+
+/** A socket under the test's hands; its `close` on a dead network brings no close event. */
+class FakeSocket {
+  readyState = 0;
+  readonly sent: Frame[] = [];
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: string }) => void) | null = null;
+  onclose: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as Frame);
+  }
+
+  close(): void {
+    this.readyState = 3;
+  }
+
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.();
+  }
+
+  /** The server's frame. */
+  deliver(message: object): void {
+    this.onmessage?.({ data: JSON.stringify(message) });
+  }
+
+  answer(frame: Frame | undefined, result: object = {}): void {
+    this.deliver({ t: 'ok', id: frame?.id, result });
+  }
+
+  /** The connection failed or dropped, as the browser reports it. */
+  fail(): void {
+    this.readyState = 3;
+    this.onclose?.();
+  }
+
+  last(kind: string): Frame | undefined {
+    return this.sent.filter((frame) => frame.t === kind).at(-1);
+  }
+
+  count(kind: string): number {
+    return this.sent.filter((frame) => frame.t === kind).length;
+  }
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+function connection(backoff: Backoff = { initialMs: 1000, maxMs: 60_000 }) {
+  const sockets: FakeSocket[] = [];
+  class Made extends FakeSocket {
+    constructor() {
+      super();
+      sockets.push(this);
+    }
+  }
+  const network = new FakeNetworkEvents();
+  const events: string[] = [];
+  const pushes: Push[] = [];
+  const server = new ServerConnection({
+    url: 'ws://server.test/ws',
+    WebSocket: Made as unknown as WebSocketConstructor,
+    idToken: () => Promise.resolve('token'),
+    backoff,
+    heartbeat,
+    network,
+    handlers: {
+      online: () => events.push('online'),
+      offline: () => events.push('offline'),
+      push: (message) => pushes.push(message),
+    },
+  });
+  const current = (): FakeSocket => {
+    const socket = sockets.at(-1);
+    if (!socket) throw new Error('no socket was opened');
+    return socket;
+  };
+  /** Opens the latest socket and answers its sign-in. */
+  const signIn = async (): Promise<FakeSocket> => {
+    const socket = current();
+    socket.open();
+    await settle();
+    socket.answer(socket.last('auth'), { uid: 'u1' });
+    await settle();
+    return socket;
+  };
+  return { server, sockets, network, events, pushes, current, signIn };
+}
+
+/** The code a request ended with, or "pending" while it waits. */
+function outcome(promise: Promise<unknown>): () => string {
+  let code = 'pending';
+  promise.then(
+    () => (code = 'ok'),
+    (error: unknown) => (code = error instanceof StoreError ? error.code : String(error)),
+  );
+  return () => code;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('server connection: a socket that went silent', () => {
+  it('is found dead once its check goes unanswered, and its retryable requests go out on the next socket', async () => {
+    const c = connection();
+    c.server.start();
+    const first = await c.signIn();
+    const read = outcome(c.server.request({ t: 'get', path: 'expenses/e1' }));
+    const transaction = outcome(
+      c.server.request(
+        { t: 'commit', batch: 'tx1', writesJson: '[]', preconditions: [], pathsForSets: true },
+        true,
+      ),
+    );
+
+    await vi.advanceTimersByTimeAsync(heartbeat.idleMs - 1);
+    expect(first.count('ping')).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first.count('ping')).toBe(1);
+    await vi.advanceTimersByTimeAsync(heartbeat.answerMs - 1);
+    expect([c.sockets.length, read()]).toEqual([1, 'pending']);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first.readyState).toBe(3);
+    expect(c.events).toEqual(['online', 'offline']);
+    expect([read(), transaction()]).toEqual(['unavailable', 'pending']);
+    expect(c.sockets).toHaveLength(2);
+    const second = await c.signIn();
+    expect(second.last('commit')).toMatchObject({ batch: 'tx1' });
+    second.answer(second.last('commit'), { commitTime: 1, docs: [] });
+    await settle();
+    expect(transaction()).toBe('ok');
+  });
+
+  it('counts a frame as a sign of life and checks only after a silence since the last one', async () => {
+    const c = connection();
+    c.server.start();
+    const socket = await c.signIn();
+    await vi.advanceTimersByTimeAsync(heartbeat.idleMs - 1000);
+    socket.deliver({ t: 'doc', listen: 1, doc: { path: 'a/b', data: null, updateTime: null } });
+    await vi.advanceTimersByTimeAsync(heartbeat.idleMs - 1);
+    expect(socket.count('ping')).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(socket.count('ping')).toBe(1);
+    expect(c.pushes).toHaveLength(1);
+  });
+
+  it.each([
+    ['its answer', { t: 'ok', result: {} }],
+    // An older server refuses a request it does not know, and is alive all the same.
+    ['a refusal of it', { t: 'error', code: 'invalid-argument', message: 'Unknown operation' }],
+  ])(
+    'keeps a socket whose check brings %s, and checks again after the next silence',
+    async (_, reply) => {
+      const c = connection();
+      c.server.start();
+      const socket = await c.signIn();
+      await vi.advanceTimersByTimeAsync(heartbeat.idleMs);
+      await vi.advanceTimersByTimeAsync(2000);
+      socket.deliver({ ...reply, id: socket.last('ping')?.id });
+      await vi.advanceTimersByTimeAsync(heartbeat.answerMs);
+      expect([c.sockets.length, socket.readyState, c.events]).toEqual([1, 1, ['online']]);
+      await vi.advanceTimersByTimeAsync(heartbeat.idleMs - heartbeat.answerMs - 1);
+      expect(socket.count('ping')).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(socket.count('ping')).toBe(2);
+    },
+  );
+});
+
+describe("server connection: the device's network events", () => {
+  it('reconnects at once when the network is back, and starts the waits between tries anew', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const c = connection({ initialMs: 1000, maxMs: 60_000 });
+    c.server.start();
+    c.current().fail();
+    await vi.advanceTimersByTimeAsync(1000);
+    c.current().fail();
+    await vi.advanceTimersByTimeAsync(2000);
+    c.current().fail();
+    expect(c.sockets).toHaveLength(3);
+
+    c.network.emit('online');
+    expect(c.sockets).toHaveLength(4);
+    c.current().fail();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.sockets).toHaveLength(5);
+    await c.signIn();
+    c.network.emit('online');
+    expect(c.sockets).toHaveLength(5);
+  });
+
+  it('checks the open socket at once when the network goes, and keeps it while it answers', async () => {
+    const c = connection();
+    c.server.start();
+    const socket = await c.signIn();
+    await vi.advanceTimersByTimeAsync(1000);
+    c.network.emit('offline');
+    expect(socket.count('ping')).toBe(1);
+    await vi.advanceTimersByTimeAsync(100);
+    socket.answer(socket.last('ping'));
+    await vi.advanceTimersByTimeAsync(heartbeat.answerMs);
+    expect([c.sockets.length, socket.readyState]).toEqual([1, 1]);
+
+    c.network.emit('offline');
+    c.network.emit('offline');
+    expect(socket.count('ping')).toBe(2);
+    await vi.advanceTimersByTimeAsync(heartbeat.answerMs);
+    expect(socket.readyState).toBe(3);
+    expect(c.sockets).toHaveLength(2);
+  });
+});
+
+describe('server connection: closed', () => {
+  it.each<[string, (c: ReturnType<typeof connection>) => unknown]>([
+    ['signed in', (c) => c.signIn()],
+    [
+      'checking its socket',
+      async (c) => {
+        await c.signIn();
+        c.network.emit('offline');
+      },
+    ],
+    ['connecting', () => undefined],
+    [
+      'waiting to reconnect',
+      (c) => {
+        c.current().fail();
+      },
+    ],
+  ])('leaves no timer and no network listener behind while %s', async (_, reach) => {
+    const c = connection();
+    c.server.start();
+    await reach(c);
+    expect(c.network.listenerCount).toBe(1);
+    c.server.close();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(c.network.listenerCount).toBe(0);
+    c.network.emit('online');
+    expect(c.sockets).toHaveLength(1);
+  });
+});
