@@ -2,7 +2,7 @@ import { familyIdOf, financeScopeIdOf } from '@pennaru/accounts';
 import { atom, type Atom, type createStore } from 'jotai';
 import { dataValue } from '../state/async_value.js';
 import { refreshableAtom, type RefreshableAtom } from '../state/refreshable_atom.js';
-import { holderAtom, startedBy, type HolderAtom } from '../state/store_holder.js';
+import { atomCell, holderAtom, startedBy, type HolderAtom } from '../state/store_holder.js';
 import type { AccountStatePort } from '../services/account_state_port.js';
 import { FirebaseAuthDataSource } from '../../data/datasources/firebase_auth_data_source.js';
 import { FirestoreDataSource } from '../../data/datasources/firestore_data_source.js';
@@ -48,12 +48,10 @@ export const authRepositoryProvider: Atom<AuthRepository> = atom(
  * state holders that build on it.
  */
 export const authNotifierInstanceProvider: HolderAtom<AuthNotifier> = holderAtom((get, set) => {
-  const notifier = new AuthNotifier(get(authRepositoryProvider), {
-    get: () => get(accountStateAtom),
-    set: (state) => {
-      set(accountStateAtom, state);
-    },
-  });
+  const notifier = new AuthNotifier(
+    get(authRepositoryProvider),
+    atomCell(get, set, accountStateAtom),
+  );
   // Until the service answers, nobody counts as signed in.
   notifier.syncWithFirebase(null);
   set(signInFollower);

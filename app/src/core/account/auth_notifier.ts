@@ -4,6 +4,7 @@ import type { UserModel } from '../../data/models/user_model.js';
 import type { AuthRepository } from '../../data/repositories/auth_repository.js';
 import { AuthError } from '../../platform/auth/auth_error.js';
 import { authErrorMessage, passwordChangeMessage } from './auth_messages.js';
+import type { ValueCell } from '../state/store_holder.js';
 
 /**
  * The account state: data with the signed-in user's record, data with null (signed out, record
@@ -19,12 +20,6 @@ export function heldRecord(state: AccountState): UserModel | null {
   return state.status === 'data' ? state.value : null;
 }
 
-/** Where the notifier keeps its state: a cell of the app's Jotai store. */
-export interface AccountStateCell {
-  get(): AccountState;
-  set(state: AccountState): void;
-}
-
 /**
  * The account state holder: follows the signed-in user on its own and carries the account
  * operations that pages start.
@@ -34,7 +29,7 @@ export class AuthNotifier {
 
   constructor(
     private readonly repository: AuthRepository,
-    private readonly cell: AccountStateCell,
+    private readonly cell: ValueCell<AccountState>,
   ) {}
 
   get state(): AccountState {

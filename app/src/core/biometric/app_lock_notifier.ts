@@ -3,6 +3,7 @@ import type {
   BiometricPromptOptions,
 } from '../../platform/biometric/biometric_auth.js';
 import { covered, resumed, unlocked, type AppLockState } from './app_lock_state.js';
+import type { ValueCell } from '../state/store_holder.js';
 
 /** The lock's prompt: error dialogs allowed, kept across a move away, sensitive, biometrics only. */
 export const lockPromptOptions: BiometricPromptOptions = {
@@ -24,16 +25,10 @@ export interface AppLockDependencies {
   readonly lockEnabled: () => Promise<boolean>;
 }
 
-/** Where the lock state lives: the store's atom, or a plain value in tests. */
-export interface AppLockCell {
-  get(): AppLockState;
-  set(state: AppLockState): void;
-}
-
 /** Changes the lock state; `busy` keeps a second prompt from stacking on a running one. */
 export class AppLockNotifier {
   constructor(
-    private readonly cell: AppLockCell,
+    private readonly cell: ValueCell<AppLockState>,
     private readonly deps: AppLockDependencies,
   ) {}
 

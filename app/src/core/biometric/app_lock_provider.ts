@@ -4,7 +4,7 @@ import { biometricAuthProvider } from '../../platform/biometric/biometric_auth_p
 import { clockProvider } from '../../platform/clock/clock_provider.js';
 import { appLifecycleProvider } from '../../platform/lifecycle/app_lifecycle_provider.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
-import { holderAtom, startedBy } from '../state/store_holder.js';
+import { atomCell, holderAtom, startedBy } from '../state/store_holder.js';
 import { AppLockGateState } from './app_lock_gate_state.js';
 import { AppLockNotifier } from './app_lock_notifier.js';
 import { startState, type AppLockState } from './app_lock_state.js';
@@ -20,22 +20,14 @@ const appLockStateAtom = atom<AppLockState>(startState(false));
  * start-up, before any view, so the gate hears a return before the lock screen does.
  */
 const appLockHolder = holderAtom((get, set) => {
-  const notifier = new AppLockNotifier(
-    {
-      get: () => get(appLockStateAtom),
-      set: (state) => {
-        set(appLockStateAtom, state);
-      },
-    },
-    {
-      biometric: () => get(biometricAuthProvider),
-      lockEnabled: () =>
-        fingerprintLockEnabled(
-          get(preferencesProvider),
-          get(authServiceProvider).currentUser?.uid ?? null,
-        ),
-    },
-  );
+  const notifier = new AppLockNotifier(atomCell(get, set, appLockStateAtom), {
+    biometric: () => get(biometricAuthProvider),
+    lockEnabled: () =>
+      fingerprintLockEnabled(
+        get(preferencesProvider),
+        get(authServiceProvider).currentUser?.uid ?? null,
+      ),
+  });
   const gate = new AppLockGateState(notifier, () => get(clockProvider).now().getTime());
   get(appLifecycleProvider).addObserver((state) => {
     gate.onLifecycle(state);
@@ -71,19 +63,11 @@ const biometricEnabledAtom = atom(false);
 
 const biometricHolder = holderAtom(
   (get, set) =>
-    new BiometricNotifier(
-      {
-        get: () => get(biometricEnabledAtom),
-        set: (enabled) => {
-          set(biometricEnabledAtom, enabled);
-        },
-      },
-      {
-        biometric: () => get(biometricAuthProvider),
-        preferences: () => get(preferencesProvider),
-        uid: () => get(authServiceProvider).currentUser?.uid ?? null,
-      },
-    ),
+    new BiometricNotifier(atomCell(get, set, biometricEnabledAtom), {
+      biometric: () => get(biometricAuthProvider),
+      preferences: () => get(preferencesProvider),
+      uid: () => get(authServiceProvider).currentUser?.uid ?? null,
+    }),
 );
 
 /** The fingerprint setting of the settings switch: false until the stored value is read. */

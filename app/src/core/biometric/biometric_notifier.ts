@@ -1,5 +1,6 @@
 import type { BiometricAuth } from '../../platform/biometric/biometric_auth.js';
 import type { Preferences } from '../../platform/preferences/preferences.js';
+import type { ValueCell } from '../state/store_holder.js';
 import { lockPromptOptions } from './app_lock_notifier.js';
 import { BIOMETRIC_LAST_UID_KEY, effectiveBioKey } from './biometric_preferences.js';
 import { biometricSettingMessages as messages } from './biometric_texts.js';
@@ -9,12 +10,6 @@ export interface BiometricNotifierDependencies {
   readonly preferences: () => Preferences;
   /** The signed-in user's uid of this moment, or null. */
   readonly uid: () => string | null;
-}
-
-/** Where the setting lives: the store's atom, or a plain value in tests. */
-export interface BiometricSettingCell {
-  get(): boolean;
-  set(enabled: boolean): void;
 }
 
 /** A refusal of the platform in words for the settings switch. */
@@ -34,7 +29,7 @@ export class BiometricNotifier {
   private readonly loaded: Promise<void>;
 
   constructor(
-    private readonly cell: BiometricSettingCell,
+    private readonly cell: ValueCell<boolean>,
     private readonly deps: BiometricNotifierDependencies,
   ) {
     this.loaded = this.load();

@@ -1,12 +1,7 @@
 import type { Preferences } from '../../platform/preferences/preferences.js';
+import type { ValueCell } from '../state/store_holder.js';
 import type { NotificationService } from './notification_service.js';
 import { NOTIFICATIONS_ENABLED_KEY, notificationsOn } from './notification_setting.js';
-
-/** Where the switch lives: the store's atom, or a plain value in tests. */
-export interface NotificationSettingCell {
-  get(): boolean;
-  set(enabled: boolean): void;
-}
 
 export interface NotificationNotifierDependencies {
   readonly preferences: () => Preferences;
@@ -22,7 +17,7 @@ export class NotificationNotifier {
   private readonly loaded: Promise<void>;
 
   constructor(
-    private readonly cell: NotificationSettingCell,
+    private readonly cell: ValueCell<boolean>,
     private readonly deps: NotificationNotifierDependencies,
   ) {
     this.loaded = this.load();

@@ -2,7 +2,7 @@ import { atom, type Atom, type createStore } from 'jotai';
 import { clockProvider } from '../../platform/clock/clock_provider.js';
 import { localNotificationsProvider } from '../../platform/notifications/local_notifications_provider.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
-import { holderAtom, startedBy } from '../state/store_holder.js';
+import { atomCell, holderAtom, startedBy } from '../state/store_holder.js';
 import { NotificationNotifier } from './notification_notifier.js';
 import { NotificationService } from './notification_service.js';
 
@@ -24,18 +24,10 @@ const notificationEnabledAtom = atom(false);
 
 const notificationHolder = holderAtom(
   (get, set) =>
-    new NotificationNotifier(
-      {
-        get: () => get(notificationEnabledAtom),
-        set: (enabled) => {
-          set(notificationEnabledAtom, enabled);
-        },
-      },
-      {
-        preferences: () => get(preferencesProvider),
-        service: () => get(notificationServiceProvider),
-      },
-    ),
+    new NotificationNotifier(atomCell(get, set, notificationEnabledAtom), {
+      preferences: () => get(preferencesProvider),
+      service: () => get(notificationServiceProvider),
+    }),
 );
 
 /** The notifications switch: false until the stored value is read, then on unless switched off. */

@@ -1,4 +1,11 @@
-import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import {
+  atom,
+  type Atom,
+  type Getter,
+  type PrimitiveAtom,
+  type Setter,
+  type WritableAtom,
+} from 'jotai';
 
 /** An atom that makes its state holder once per store and yields it on every write. */
 export type HolderAtom<H> = WritableAtom<null, [], H>;
@@ -31,4 +38,20 @@ export function startedBy<T, H>(source: Atom<T>, holder: HolderAtom<H>): Atom<T>
     start();
   };
   return watched;
+}
+
+/** Where a state holder keeps a value: the store's atom, or a plain value in tests. */
+export interface ValueCell<T> {
+  get(): T;
+  set(value: T): void;
+}
+
+/** The atom as a cell, through the `get` and `set` a holder was made with. */
+export function atomCell<T>(get: Getter, set: Setter, value: PrimitiveAtom<T>): ValueCell<T> {
+  return {
+    get: () => get(value),
+    set: (next) => {
+      set(value, next);
+    },
+  };
 }

@@ -3,16 +3,11 @@ import { dataValue, type AsyncValue } from '../../../../core/state/async_value.j
 import type { FamilyModel } from '../../../../data/models/family_model.js';
 import type { FamilyRepository } from '../../../../data/repositories/family_repository.js';
 import type { AuthNotifier } from '../../../../core/account/auth_notifier.js';
+import type { ValueCell } from '../../../../core/state/store_holder.js';
 
 export type FamilyState = AsyncValue<FamilyModel | null>;
 
 export const INVALID_INVITE_CODE = 'Kode undangan tidak valid';
-
-/** Where the notifier keeps its state: a cell of the app's Jotai store. */
-export interface FamilyStateCell {
-  get(): FamilyState;
-  set(state: FamilyState): void;
-}
 
 /** A failure whose text is already what the caller is to be given. */
 class FamilyFailure extends Error {
@@ -29,7 +24,7 @@ export class FamilyNotifier {
   constructor(
     private readonly repository: FamilyRepository,
     private readonly auth: AuthNotifier,
-    private readonly cell: FamilyStateCell,
+    private readonly cell: ValueCell<FamilyState>,
   ) {}
 
   get state(): FamilyState {

@@ -2,7 +2,7 @@ import { atom, useStore, type Atom, type createStore } from 'jotai';
 import { useMemo } from 'react';
 import { dataValue } from '../../../../core/state/async_value.js';
 import { refreshableAtom, type RefreshableAtom } from '../../../../core/state/refreshable_atom.js';
-import { holderAtom, type HolderAtom } from '../../../../core/state/store_holder.js';
+import { atomCell, holderAtom, type HolderAtom } from '../../../../core/state/store_holder.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import { FamilyRepository } from '../../../../data/repositories/family_repository.js';
 import {
@@ -24,12 +24,11 @@ const familyStateAtom = atom<FamilyState>(dataValue(null));
 /** The family state holder of a store, made on first use. */
 const familyNotifierInstanceProvider: HolderAtom<FamilyNotifier> = holderAtom(
   (get, set) =>
-    new FamilyNotifier(get(familyRepositoryProvider), set(authNotifierInstanceProvider), {
-      get: () => get(familyStateAtom),
-      set: (state) => {
-        set(familyStateAtom, state);
-      },
-    }),
+    new FamilyNotifier(
+      get(familyRepositoryProvider),
+      set(authNotifierInstanceProvider),
+      atomCell(get, set, familyStateAtom),
+    ),
 );
 
 /** The family state: loading while a create or join runs. */
