@@ -2,7 +2,8 @@ import { createMemoryStore, MemoryServer } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
 import { FirestoreDataSource } from '../../data/datasources/firestore_data_source.js';
 import { budget, expense, NOW } from '../../testing/data_fixtures.js';
-import { RecurringModel, type RecurringModelInit } from '../../data/models/recurring_model.js';
+import type { RecurringModel, RecurringModelInit } from '../../data/models/recurring_model.js';
+import { recurringRule } from '../../testing/model_fixtures.js';
 import { BudgetRepository } from '../../data/repositories/budget_repository.js';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
 import {
@@ -14,24 +15,9 @@ import {
   type RecordedEntry,
 } from './recurring_service.js';
 
+/** A monthly electricity bill of 100,000 on the 1st. */
 function rule(changes: Partial<RecurringModelInit> = {}): RecurringModel {
-  return new RecurringModel({
-    id: 'r1',
-    familyId: 'fam1',
-    userId: 'uid1',
-    type: 'expense',
-    amount: 100_000,
-    category: 'Tagihan',
-    note: 'Listrik',
-    frequency: 'monthly',
-    dayOfMonth: 1,
-    dayOfWeek: null,
-    startDate: new Date(2025, 0, 1),
-    endDate: null,
-    nextDate: new Date(2025, 0, 1),
-    createdAt: new Date(2025, 0, 1),
-    ...changes,
-  });
+  return recurringRule({ amount: 100_000, note: 'Listrik', dayOfMonth: 1, ...changes });
 }
 
 /** One member's device over a shared server, with its own generator and clock. */

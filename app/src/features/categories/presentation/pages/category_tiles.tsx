@@ -2,35 +2,22 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { AppColors } from '../../../../core/theme/app_colors.js';
+import { KindIcon } from '../../../../core/widgets/kind_icon.js';
 import type { CategoryType } from '../providers/category_rules.js';
 
 /** The tinted square with a rising or falling trend that marks a category's type. */
 export function CategoryTypeIcon({ type }: { type: CategoryType }) {
-  const colour = type === 'income' ? AppColors.income : AppColors.spending;
-  const Icon = type === 'income' ? TrendingUp : TrendingDown;
+  const income = type === 'income';
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 40,
-        height: 40,
-        borderRadius: 2,
-        display: 'grid',
-        placeItems: 'center',
-        bgcolor: alpha(colour, 0.1),
-        color: colour,
-        flexShrink: 0,
-      }}
-    >
-      <Icon />
-    </Box>
+    <KindIcon
+      icon={income ? TrendingUp : TrendingDown}
+      colour={income ? AppColors.income : AppColors.spending}
+    />
   );
 }
 

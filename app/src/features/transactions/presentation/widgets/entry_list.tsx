@@ -14,7 +14,8 @@ import { useConfirm } from '../../../../core/widgets/confirm_dialog.js';
 import { AppErrorWidget, LoadingWidget } from '../../../../core/widgets/shared_views.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import type { LedgerEntry } from '../../../../data/models/ledger_entry.js';
-import { AmountAndDate, KindIcon } from './entry_row_parts.js';
+import { KindIcon } from '../../../../core/widgets/kind_icon.js';
+import { AmountAndDate } from './entry_row_parts.js';
 import { SwipeToDelete } from './swipe_to_delete.js';
 import { VirtualList } from './virtual_list.js';
 

@@ -9,7 +9,8 @@ import { AppColors } from '../../../../core/theme/app_colors.js';
 import { rowTag } from '../providers/history_rows.js';
 import type { TransactionItem } from '../providers/transaction_item.js';
 import { transactionsTexts } from '../providers/transactions_texts.js';
-import { AmountAndDate, KindIcon } from './entry_row_parts.js';
+import { KindIcon } from '../../../../core/widgets/kind_icon.js';
+import { AmountAndDate } from './entry_row_parts.js';
 
 /** One history row: kind, category, marks and tag, note, amount in full and date. */
 export function TransactionRow({

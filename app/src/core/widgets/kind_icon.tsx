@@ -1,0 +1,22 @@
+import Box from '@mui/material/Box';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { alpha } from '@mui/material/styles';
+
+/** The kind's icon in its colour on a light tint of it, at the start of a row. */
+export function KindIcon({ icon: Icon, colour }: { icon: typeof SvgIcon; colour: string }) {
+  return (
+    <Box
+      sx={{
+        width: 40,
+        height: 40,
+        borderRadius: 2,
+        display: 'grid',
+        placeItems: 'center',
+        flexShrink: 0,
+        bgcolor: alpha(colour, 0.12),
+      }}
+    >
+      <Icon sx={{ color: colour }} />
+    </Box>
+  );
+}
