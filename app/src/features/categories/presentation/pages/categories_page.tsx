@@ -1,4 +1,3 @@
-import Add from '@mui/icons-material/Add';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import Box from '@mui/material/Box';
@@ -8,7 +7,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
-import Fab from '@mui/material/Fab';
 import List from '@mui/material/List';
 import ListSubheader from '@mui/material/ListSubheader';
 import TextField from '@mui/material/TextField';
@@ -39,6 +37,7 @@ import { addCategoryErrorText } from './add_category_error_text.js';
 import { sheetPaper } from './add_category_sheet.js';
 import { CategoryRow } from './category_tiles.js';
 import { categoriesTexts } from './categories_texts.js';
+import { AddFab } from '../../../../core/widgets/add_fab.js';
 
 const sectionOrder: readonly CategoryType[] = ['income', 'expense'];
 
@@ -96,16 +95,12 @@ export function CategoriesPage() {
           ))}
         </List>
       ))}
-      <Fab
-        color="primary"
-        aria-label={tr(categoriesTexts.addLabel)}
+      <AddFab
+        label={tr(categoriesTexts.addLabel)}
         onClick={() => {
           setChoosing(true);
         }}
-        sx={{ position: 'fixed', right: 16, bottom: 'calc(88px + env(safe-area-inset-bottom))' }}
-      >
-        <Add />
-      </Fab>
+      />
       <Drawer
         anchor="bottom"
         open={choosing}

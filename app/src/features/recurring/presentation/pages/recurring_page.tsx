@@ -1,7 +1,5 @@
-import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import Fab from '@mui/material/Fab';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useTr } from '../../../../core/locale/use_strings.js';
@@ -17,6 +15,7 @@ import { recurringStreamProvider } from '../providers/recurring_provider.js';
 import { AddRecurringSheet } from './add_recurring_sheet.js';
 import { RecurringCard } from './recurring_card.js';
 import { recurringTexts } from './recurring_texts.js';
+import { AddFab } from '../../../../core/widgets/add_fab.js';
 
 /** The scope's recurring rules, each switchable on and off, and the sheet that adds one. */
 export function RecurringPage() {
@@ -52,16 +51,12 @@ function RecurringRules({ scope }: { scope: string }) {
   return (
     <Box>
       {content}
-      <Fab
-        color="primary"
-        aria-label={tr(recurringTexts.addLabel)}
+      <AddFab
+        label={tr(recurringTexts.addLabel)}
         onClick={() => {
           setAdding(true);
         }}
-        sx={{ position: 'fixed', right: 16, bottom: 'calc(88px + env(safe-area-inset-bottom))' }}
-      >
-        <Add />
-      </Fab>
+      />
       <Drawer
         anchor="bottom"
         open={adding}
