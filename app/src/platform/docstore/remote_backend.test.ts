@@ -24,6 +24,7 @@ import {
 import WebSocket from 'ws';
 import type { ServerMessage } from '@pennaru/docstore/protocol';
 import { writeTrustedDocuments } from '@pennaru/server/testing';
+import { FakeNetworkEvents } from '../network/fake_network_events.js';
 import { RemoteBackend } from './remote_backend.js';
 import type { WebSocketConstructor } from './server_connection.js';
 
@@ -363,5 +364,40 @@ describe('remote store: the signed-in user', () => {
     await eventually(() => errors.length === 1);
     expect(errors).toEqual(['unauthenticated']);
     expect(await codeOf(store.doc('users/u-out').get())).toBe('unauthenticated');
+  });
+});
+
+describe('remote store: the health of its socket', () => {
+  it("keeps a socket the server answers, and follows the device's network until terminated", async () => {
+    const sent: string[] = [];
+    let opened = 0;
+    class Watched extends NodeWebSocket {
+      constructor(url: string) {
+        super(url);
+        opened++;
+      }
+      override send(data: string): void {
+        sent.push(data);
+        super.send(data);
+      }
+    }
+    const network = new FakeNetworkEvents();
+    const store = createDocumentStore(
+      new RemoteBackend({
+        url: socketUrl(server),
+        auth: new TestAuth(server.token, 'u-health'),
+        WebSocket: Watched,
+        heartbeat: { idleMs: 20, answerMs: 2000 },
+        network,
+      }),
+    );
+    suite.track(store);
+    await store.doc('expenses/h1').set({ familyId: 'u-health' });
+    await eventually(() => sent.filter((frame) => frame.includes('"t":"ping"')).length >= 3);
+    network.emit('offline');
+    expect((await store.doc('expenses/h1').get({ source: 'server' })).exists).toBe(true);
+    expect([opened, network.listenerCount]).toEqual([1, 1]);
+    await store.terminate();
+    expect(network.listenerCount).toBe(0);
   });
 });
