@@ -6,6 +6,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/support/global_setup.ts',
   fullyParallel: true,
+  // Each test is a member's whole story from a mailed sign-up on; a busy machine needs the room.
+  timeout: 60_000,
   reporter: process.env.CI ? 'list' : 'line',
   use: {
     ...devices['Pixel 7'],
