@@ -23,11 +23,13 @@ function isRefusedFrame(error: Error): boolean {
 /**
  * Per-message compression, which browsers offer on every socket: query results are JSON of
  * many alike documents and shrink about tenfold. The fastest level gives most of that for a
- * fraction of the time; small frames go as they are.
+ * fraction of the time; small frames go as they are. A commit of hundreds of writes inflates
+ * into one buffer: each further one costs a round trip between zlib's thread and the loop.
  */
 const perMessageDeflate = {
   threshold: 1024,
   zlibDeflateOptions: { level: 1 },
+  zlibInflateOptions: { chunkSize: 256 * 1024 },
 };
 
 /** How long a stopping server waits for its clients to answer the close of their sockets. */

@@ -29,7 +29,12 @@ import {
   type ListenTarget,
   type QueryChange,
 } from './listeners.js';
-import { MAX_DOCUMENT_BYTES, microsToTimestamp } from '@pennaru/docstore/protocol';
+import {
+  MAX_DOCUMENT_BYTES,
+  microsToTimestamp,
+  toWireWrite,
+  type WireWrite,
+} from '@pennaru/docstore/protocol';
 import type { OutgoingDocument } from './frame.js';
 
 /** How a commit changed one document; `body` is the encoded `after`. */
@@ -49,6 +54,8 @@ export interface Precondition {
 export interface CommitRequest {
   readonly batchId: string;
   readonly writes: readonly Write[];
+  /** The same writes as they came on the wire, when the caller has them. */
+  readonly wireWrites?: readonly WireWrite[];
   /** For a transaction: the documents it read, as it read them. */
   readonly preconditions: readonly Precondition[] | null;
   /** The caller makes the documents the batch set whole itself: name them in `sets`. */
@@ -218,7 +225,10 @@ export class DocumentService {
   commit(uid: string, request: CommitRequest): CommitResult {
     const applied = this.db
       .transaction((): Applied => {
-        const digest = batchDigest(request.writes, request.preconditions);
+        const digest = batchDigest(
+          request.wireWrites ?? request.writes.map(toWireWrite),
+          request.preconditions,
+        );
         const earlier = this.table.appliedBatch(uid, request.batchId);
         if (earlier !== null) {
           if (earlier.digest !== null && earlier.digest !== digest) {

@@ -279,6 +279,7 @@ export class SocketSession {
         return this.service.commit(uid, {
           batchId: message.batch,
           writes: message.writes.map(toWrite),
+          wireWrites: message.writes,
           preconditions:
             message.preconditions?.map((p) => {
               validateDocumentPath(p.path);

@@ -175,6 +175,38 @@ describe('remote store: writes', () => {
     expect(final?.data()?.usedAmount).toBe(1000);
     // A thousand writes through ten sockets: on a busy machine this takes longer than a unit.
   }, 30_000);
+
+  it('puts a batch on the socket within the task that commits it, never ahead of an earlier call', async () => {
+    const frames: string[] = [];
+    class RecordingSocket extends NodeWebSocket {
+      override send(data: string): void {
+        const { t } = JSON.parse(data) as { t: string };
+        if (t !== 'auth') frames.push(t);
+        super.send(data);
+      }
+    }
+    const store = createDocumentStore(
+      new RemoteBackend({
+        url: socketUrl(server),
+        auth: new TestAuth(server.token, 'u-order'),
+        WebSocket: RecordingSocket,
+      }),
+    );
+    suite.track(store);
+    const doc = store.doc('categories/in-order');
+    // Before the session is open, writes wait for it and keep their order.
+    await Promise.all([doc.set({ familyId: 'u-order', n: 1 }), doc.update({ n: 2 })]);
+    frames.length = 0;
+    const third = doc.update({ n: 3 });
+    expect(frames).toEqual(['commit']);
+    // A read asked first reaches the server first.
+    const read = doc.get({ source: 'server' });
+    const fourth = doc.update({ n: 4 });
+    expect(frames).toEqual(['commit']);
+    await Promise.all([read, third, fourth]);
+    expect(frames).toEqual(['commit', 'get', 'commit']);
+    expect((await doc.get({ source: 'server' })).data()?.n).toBe(4);
+  });
 });
 
 describe('remote store: cache and offline', () => {

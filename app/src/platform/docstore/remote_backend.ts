@@ -52,6 +52,10 @@ const defaultHeartbeat: Heartbeat = { idleMs: 25_000, answerMs: 10_000 };
 export class RemoteBackend implements StoreBackend {
   private persistence = true;
   private current: Promise<RemoteSession> | null = null;
+  /** The session once open, so that a commit reaches it within the caller's own task. */
+  private opened: RemoteSession | null = null;
+  /** Calls waiting for the session; a commit must not overtake them. */
+  private waiting = 0;
   private stopWatchingUser: Unsubscribe | null = null;
   private lastUid: string | null = null;
   private readonly waiters = new BatchWaiters();
@@ -59,10 +63,20 @@ export class RemoteBackend implements StoreBackend {
   constructor(private readonly options: RemoteBackendOptions) {}
 
   private session(): Promise<RemoteSession> {
-    this.current ??= this.open().catch((error: unknown) => {
-      this.current = null;
-      throw asStoreError(error);
-    });
+    if (!this.current) {
+      const opening: Promise<RemoteSession> = this.open().then(
+        (session) => {
+          // Unless the store was terminated while it opened.
+          if (this.current === opening) this.opened = session;
+          return session;
+        },
+        (error: unknown) => {
+          if (this.current === opening) this.current = null;
+          throw asStoreError(error);
+        },
+      );
+      this.current = opening;
+    }
     return this.current;
   }
 
@@ -97,14 +111,26 @@ export class RemoteBackend implements StoreBackend {
   private async end(error: StoreError | null): Promise<void> {
     const current = this.current;
     this.current = null;
+    this.opened = null;
     this.stopWatchingUser?.();
     this.stopWatchingUser = null;
     const session = await current?.catch(() => null);
     await session?.close(error);
   }
 
-  private async use<T>(run: (session: RemoteSession) => Promise<T>): Promise<T> {
-    return run(await this.session());
+  /** Runs `run` on the session, in the order of the calls. */
+  private use<T>(run: (session: RemoteSession) => Promise<T> | T): Promise<T> {
+    this.waiting++;
+    return this.session().then(
+      (session) => {
+        this.waiting--;
+        return run(session);
+      },
+      (error: unknown) => {
+        this.waiting--;
+        throw error;
+      },
+    );
   }
 
   /** Attaches a listener once the session runs; a listener stopped before that never starts. */
@@ -114,14 +140,11 @@ export class RemoteBackend implements StoreBackend {
   ): Unsubscribe {
     let stopped = false;
     let stop: Unsubscribe | null = null;
-    this.session().then(
-      (session) => {
-        if (!stopped) stop = start(session);
-      },
-      (error: unknown) => {
-        if (!stopped) onError(asStoreError(error));
-      },
-    );
+    this.use((session) => {
+      if (!stopped) stop = start(session);
+    }).catch((error: unknown) => {
+      if (!stopped) onError(asStoreError(error));
+    });
     return () => {
       stopped = true;
       stop?.();
@@ -152,8 +175,18 @@ export class RemoteBackend implements StoreBackend {
     return this.attach((s) => s.listenQuery(query, onView, onError), onError);
   }
 
+  /**
+   * A batch of an open session enters the outbox and goes on the socket at once, so the server
+   * starts on it while the caller goes on building the next.
+   */
   commit(writes: readonly Write[]): Promise<void> {
-    return this.use((s) => s.commit(writes));
+    const session = this.opened;
+    if (!session || this.waiting > 0) return this.use((s) => s.commit(writes));
+    try {
+      return session.commit(writes);
+    } catch (error) {
+      return Promise.reject(asStoreError(error));
+    }
   }
 
   transactionGet(path: string): Promise<TransactionRead> {
