@@ -104,6 +104,23 @@ export function waitForAccountState(
 }
 
 /**
+ * Signs the user out and in again while the server refuses one read of their record, so the
+ * account state ends in that failure.
+ */
+export async function signInOverUnreadableRecord(app: TestApp): Promise<void> {
+  const account = app.account;
+  if (account === null) throw new Error('the test app has nobody to sign in');
+  await app.auth.signOut();
+  app.documents.control.server.failNext({
+    op: 'get',
+    path: `users/${account.uid}`,
+    code: 'unavailable',
+  });
+  app.auth.signInAs(account);
+  await waitForAccountState(app.store, (state) => state.status === 'error');
+}
+
+/**
  * A Jotai store as the app builds it, over the in-memory document store and the fake sign-in
  * service, signed in as a user with a record (unless told otherwise), so state holders and
  * pages of every feature are tested the same way.

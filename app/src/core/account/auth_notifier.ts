@@ -84,6 +84,12 @@ export class AuthNotifier {
     if (this.isSignedIn(uid)) this.publish({ status: 'data', value: record });
   }
 
+  /** Reads the signed-in user's record again after its read failed; nothing otherwise. */
+  async retryRecordRead(): Promise<void> {
+    const uid = this.repository.currentUser?.uid;
+    if (this.state.status === 'error' && uid !== undefined) await this.restoreSession(uid);
+  }
+
   private async withCurrentEmail(uid: string, record: UserModel | null) {
     const email = this.repository.currentUser?.email;
     if (record === null || email == null || email === '' || email === record.email) return record;

@@ -10,6 +10,7 @@ import {
 import { bill, budget, debt, expense, income, saving } from '../../../../testing/data_fixtures.js';
 import {
   createTestAppStore,
+  signInOverUnreadableRecord,
   type TestAppStoreOptions,
 } from '../../../../testing/app_test_store.js';
 import { DashboardPage } from './dashboard_page.js';
@@ -99,6 +100,33 @@ describe('DashboardPage', { timeout: 20_000 }, () => {
     expect(screen.queryByText('Menu Utama')).toBeNull();
     expect(screen.queryByText('Hutang & piutang')).toBeNull();
   });
+
+  it.each([
+    [
+      'en' as const,
+      "The dashboard couldn't load. Check your connection and try again.",
+      'Try again',
+    ],
+    [
+      'id' as const,
+      'Dashboard belum bisa dimuat. Cek koneksi internet lalu coba lagi.',
+      'Coba lagi',
+    ],
+  ])(
+    'in %s, an unreadable user record shows the failure, and a retry the figures',
+    async (language, failed, retry) => {
+      const { app, show } = await openPage({ language });
+      await app.firestore.createIncome(
+        income({ familyId: 'uid1', amount: 1_500_000, date: new Date(2025, 5, 2, 9) }),
+      );
+      await signInOverUnreadableRecord(app);
+      show();
+      expect(await screen.findByText(failed, {}, firstRender)).toBeTruthy();
+      expect(screen.queryByText('Rp 0')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: retry }));
+      expect(await screen.findByText('Rp 1.500.000')).toBeTruthy();
+    },
+  );
 
   it('shows the failure with a retry when the server pass fails', async () => {
     const { app, show } = await openPage();

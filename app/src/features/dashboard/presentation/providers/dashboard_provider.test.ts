@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AsyncValue } from '../../../../core/state/async_value.js';
 import { budget, expense, income, saving } from '../../../../testing/data_fixtures.js';
-import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
+import {
+  createTestAppStore,
+  signInOverUnreadableRecord,
+  type TestApp,
+} from '../../../../testing/app_test_store.js';
 import type { DashboardData } from './dashboard_data.js';
 import { dashboardProvider, warmDashboard } from './dashboard_provider.js';
 
@@ -63,6 +67,23 @@ describe('dashboardProvider', () => {
     stop();
     const data = valueOf(seen.at(-1));
     expect([data.totalIncome, data.overallBalance, data.loadIssues.length]).toEqual([0, 0, 0]);
+  });
+
+  it('gives an unreadable user record as an error, never empty figures; a retry recovers', async () => {
+    const app = await createTestAppStore();
+    await app.firestore.createIncome(income({ familyId: 'uid1', amount: 700 }));
+    await signInOverUnreadableRecord(app);
+    const { seen, stop, until } = watch(app);
+    await until((values) => values.some((v) => v.status === 'error'));
+    app.store.set(dashboardProvider);
+    await until((values) => values.some((v) => v.status === 'data'));
+    stop();
+    const settled = seen.filter((v) => v.status !== 'loading');
+    expect(settled[0]?.status).toBe('error');
+    expect(settled.filter((v) => v.status === 'data').map((v) => valueOf(v).totalIncome)).toEqual(
+      expect.arrayContaining([700]),
+    );
+    expect(settled.some((v) => v.status === 'data' && valueOf(v).totalIncome === 0)).toBe(false);
   });
 
   it('names a failed carry-over in the load issues and fills every other list', async () => {

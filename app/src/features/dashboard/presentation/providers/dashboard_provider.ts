@@ -9,6 +9,7 @@ import type { FirestoreDataSource } from '../../../../data/datasources/firestore
 import type { Clock } from '../../../../platform/clock/clock.js';
 import { clockProvider } from '../../../../platform/clock/clock_provider.js';
 import {
+  authNotifierInstanceProvider,
   authNotifierProvider,
   financeScopeIdProvider,
   firestoreDataSourceProvider,
@@ -20,6 +21,8 @@ import { loadDashboard } from './dashboard_loader.js';
 /** What a run's snapshots belong to: a new scope or data source shows loading, not old data. */
 interface RunSource {
   readonly scope: string;
+  /** A failed read of the user's record: the scope is unknown then, not empty. */
+  readonly recordFailure: RecordFailure | null;
   readonly dataSource: FirestoreDataSource;
   readonly clock: Clock;
 }
@@ -39,14 +42,28 @@ const invalidationsAtom = atom(0);
 /** The last value any run emitted, kept across an invalidation until the new run emits. */
 const lastShownAtom = atom<Shown | null>(null);
 
+interface RecordFailure {
+  readonly error: unknown;
+}
+
+/** The account state while its record could not be read; the same value until that changes. */
+const recordFailureAtom = atom((get): RecordFailure | null => {
+  const account = get(authNotifierProvider);
+  return account.status === 'error' ? account : null;
+});
+
 const sourceAtom = atom((get): RunSource => ({
   scope: get(financeScopeIdProvider),
+  recordFailure: get(recordFailureAtom),
   dataSource: get(firestoreDataSourceProvider),
   clock: get(clockProvider),
 }));
 
 const sameSource = (a: RunSource, b: RunSource): boolean =>
-  a.scope === b.scope && a.dataSource === b.dataSource && a.clock === b.clock;
+  a.scope === b.scope &&
+  a.recordFailure === b.recordFailure &&
+  a.dataSource === b.dataSource &&
+  a.clock === b.clock;
 
 const cachePass = ({ scope, dataSource, clock }: RunSource): Promise<DashboardData> =>
   loadDashboard(scope, dataSource, { cacheOnly: true, clock });
@@ -68,7 +85,12 @@ async function runPasses(
   emit: (value: AsyncValue<DashboardData>) => void,
   cancelled: () => boolean,
 ): Promise<void> {
-  const { scope, dataSource, clock } = source;
+  const { scope, dataSource, clock, recordFailure } = source;
+  // Never an empty snapshot in its place, whose zeros would read as the family's figures.
+  if (recordFailure !== null) {
+    emit(errorValue(recordFailure.error));
+    return;
+  }
   if (scope !== '') {
     try {
       const cached = await (ahead ?? cachePass(source));
@@ -116,8 +138,9 @@ const runAtom = atom((get): DashboardRun => {
 
 /**
  * The dashboard snapshot of the finance scope: loading until the first snapshot of a scope,
- * then the latest one (the cache's, then the server's) or the server pass's failure. Writing
- * to it (no argument) invalidates: a new run starts and the old value stays until it emits.
+ * then the latest one (the cache's, then the server's), the server pass's failure, or the
+ * failed read of the user's record. Writing to it (no argument) invalidates: a new run starts
+ * and the old value stays until it emits; a record that could not be read is read again.
  */
 export const dashboardProvider: WritableAtom<AsyncValue<DashboardData>, [], void> = atom(
   (get): AsyncValue<DashboardData> => {
@@ -127,8 +150,9 @@ export const dashboardProvider: WritableAtom<AsyncValue<DashboardData>, [], void
     const last = get(lastShownAtom);
     return last !== null && sameSource(last.source, run.source) ? last.value : loadingValue;
   },
-  (_get, set) => {
+  (get, set) => {
     set(invalidationsAtom, (n) => n + 1);
+    if (get(recordFailureAtom) !== null) void set(authNotifierInstanceProvider).retryRecordRead();
   },
 );
 
