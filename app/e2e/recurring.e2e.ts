@@ -43,6 +43,40 @@ test('a member adds and deletes a custom category, in Indonesian and in English'
   await expect(page.getByText('Default')).toHaveCount(16);
 });
 
+test('a refusal shown over the add-category sheet leaves its field and button clear', async ({
+  page,
+}) => {
+  await signUpMember(page, newMember('Tari'));
+  await page.goto(appUrl('/categories'));
+  await page.getByRole('button', { name: 'Add category' }).click();
+  await page.getByRole('button', { name: 'Expense Category' }).click();
+  await page.getByLabel('Category Name').fill('Kopi');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('listitem').filter({ hasText: 'Kopi' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: 'Expense', exact: true }).click();
+  await page.getByRole('combobox', { name: 'Category' }).click();
+  await page.getByRole('option', { name: '+ Add Category' }).click();
+  const name = page.getByRole('textbox', { name: 'Category Name' });
+  await name.fill('kopi');
+  const add = page.getByRole('button', { name: 'Add', exact: true }).last();
+  await add.click();
+  const message = page.getByRole('status').filter({ hasText: 'Category "kopi" already exists' });
+  await expect(message).toBeVisible();
+  // Wait for the message to settle where it stays, then compare boxes.
+  await expect(async () => {
+    const shown = await message.boundingBox();
+    for (const control of [name, add]) {
+      const box = await control.boundingBox();
+      if (shown === null || box === null) throw new Error('not on screen');
+      expect(shown.y + shown.height <= box.y || box.y + box.height <= shown.y).toBe(true);
+    }
+  }).toPass({ timeout: 3000 });
+  await page.screenshot({ path: test.info().outputPath('refusal-over-sheet.png') });
+});
+
 test("a monthly rule made months ago posts its missed periods at the app's next start", async ({
   page,
 }) => {
