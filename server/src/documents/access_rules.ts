@@ -120,8 +120,12 @@ type Place =
   | { kind: 'appConfig' }
   | { kind: 'unknown' };
 
+const finance: Place = { kind: 'finance' };
+
 /** The place of document `id` of a collection; for a query, `id` is empty. */
 function placeOf(collectionPath: string, id: string): Place {
+  // The common case first: a batch of entries asks once per document.
+  if (financeCollections.includes(collectionPath)) return finance;
   const s = collectionPath.split('/');
   if (s.length === 3) {
     const [parent, owner = '', child] = s;
@@ -132,7 +136,6 @@ function placeOf(collectionPath: string, id: string): Place {
     return { kind: 'unknown' };
   }
   if (s.length !== 1) return { kind: 'unknown' };
-  if (financeCollections.includes(collectionPath)) return { kind: 'finance' };
   switch (collectionPath) {
     case 'debt_payments':
       return { kind: 'debtPayment' };

@@ -351,7 +351,12 @@ export class DocumentService {
       const before = reads.version(path)?.data ?? null;
       check?.(path, before, after, reads);
       const body = after ? encodeBody(after) : null;
-      if (body !== null && Buffer.byteLength(body) > MAX_DOCUMENT_BYTES) {
+      // A UTF-16 unit takes at most 3 UTF-8 bytes: most bodies need no count.
+      if (
+        body !== null &&
+        body.length * 3 > MAX_DOCUMENT_BYTES &&
+        Buffer.byteLength(body) > MAX_DOCUMENT_BYTES
+      ) {
         throw new StoreError('invalid-argument', `${path} would exceed 1 MiB`);
       }
       if (before || after) changes.push({ path, before, after, body });

@@ -14,13 +14,14 @@ export function frozenValue(value: StoreValue): StoreValue {
 
 function frozenMap(map: StoreMap): StoreMap {
   const out: Record<string, StoreValue> = {};
-  for (const [key, item] of Object.entries(map)) out[key] = frozenValue(item);
+  for (const key of Object.keys(map)) out[key] = frozenValue(map[key] as StoreValue);
   return Object.freeze(out);
 }
 
 export function frozenWriteData(data: WriteData): WriteData {
   const out: Record<string, StoreValue | FieldValue> = {};
-  for (const [key, item] of Object.entries(data)) {
+  for (const key of Object.keys(data)) {
+    const item = data[key] as StoreValue | FieldValue;
     out[key] = item instanceof FieldValue ? item : frozenValue(item);
   }
   return Object.freeze(out);

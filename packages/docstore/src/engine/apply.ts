@@ -15,7 +15,8 @@ export type Write =
   | { readonly kind: 'delete'; readonly path: string };
 
 function resolveField(
-  where: string,
+  path: string,
+  key: string,
   value: StoreValue | FieldValue,
   previous: StoreValue | undefined,
   commitTime: Timestamp | null,
@@ -26,7 +27,10 @@ function resolveField(
   const sum = typeof previous === 'number' ? previous + t.by : t.by;
   // JSON has no form for Infinity: it would be stored as null.
   if (!Number.isFinite(sum)) {
-    throw new StoreError('invalid-argument', `${where}: the increment leaves the number range`);
+    throw new StoreError(
+      'invalid-argument',
+      `${path} ${key}: the increment leaves the number range`,
+    );
   }
   return sum;
 }
@@ -39,8 +43,14 @@ function resolveInto(
   commitTime: Timestamp | null,
 ): DocumentData {
   const out: Record<string, StoreValue> = { ...base };
-  for (const [key, value] of Object.entries(data)) {
-    out[key] = resolveField(`${path} ${key}`, value, previous[key], commitTime);
+  for (const key of Object.keys(data)) {
+    out[key] = resolveField(
+      path,
+      key,
+      data[key] as StoreValue | FieldValue,
+      previous[key],
+      commitTime,
+    );
   }
   return out;
 }

@@ -35,7 +35,7 @@ export function encodeValue(value: StoreValue): EncodedValue {
 
 function encodeMap(map: StoreMap): EncodedMap {
   const out: EncodedMap = {};
-  for (const [key, item] of Object.entries(map)) out[key] = encodeValue(item);
+  for (const key of Object.keys(map)) out[key] = encodeValue(map[key] as StoreValue);
   return out;
 }
 
@@ -84,9 +84,9 @@ function checkKey(key: string): void {
 function decodeFields(encoded: unknown, depth: number): StoreMap {
   if (!isRecord(encoded)) throw malformed('a map must be an object');
   const out: Record<string, StoreValue> = {};
-  for (const [key, item] of Object.entries(encoded)) {
+  for (const key of Object.keys(encoded)) {
     checkKey(key);
-    out[key] = decodeValue(item, depth);
+    out[key] = decodeValue(encoded[key], depth);
   }
   return out;
 }
@@ -102,7 +102,8 @@ export function decodeDocument(encoded: unknown): DocumentData {
 
 export function encodeWriteData(data: WriteData): EncodedWriteData {
   const out: EncodedWriteData = {};
-  for (const [key, item] of Object.entries(data)) {
+  for (const key of Object.keys(data)) {
+    const item = data[key] as StoreValue | FieldValue;
     if (item instanceof FieldValue) {
       const t = item.transform;
       out[key] = t.kind === 'increment' ? { $inc: t.by } : { $sv: 'serverTimestamp' };
@@ -116,8 +117,9 @@ export function encodeWriteData(data: WriteData): EncodedWriteData {
 export function decodeWriteData(encoded: unknown): WriteData {
   if (!isRecord(encoded)) throw malformed('write data must be an object');
   const out: Record<string, StoreValue | FieldValue> = {};
-  for (const [key, item] of Object.entries(encoded)) {
+  for (const key of Object.keys(encoded)) {
     checkKey(key);
+    const item = encoded[key];
     if (isRecord(item) && Object.keys(item).length === 1 && '$sv' in item) {
       if (item.$sv !== 'serverTimestamp') throw malformed('unknown server value');
       out[key] = FieldValue.serverTimestamp();

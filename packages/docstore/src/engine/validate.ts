@@ -63,9 +63,10 @@ function checkValue(value: unknown, where: string, depth: number): void {
   }
   if (typeof value === 'object' && isPlainObject(value)) {
     checkDepth(depth, where);
-    for (const [key, item] of Object.entries(value)) {
+    const map = value as Record<string, unknown>;
+    for (const key of Object.keys(map)) {
       checkFieldName(key, `${where}: a`);
-      checkValue(item, `${where}.${key}`, depth + 1);
+      checkValue(map[key], `${where}.${key}`, depth + 1);
     }
     return;
   }
@@ -82,8 +83,10 @@ export function validateWriteData(data: unknown): asserts data is WriteData {
   if (typeof data !== 'object' || data === null || Array.isArray(data) || !isPlainObject(data)) {
     throw invalid(`Write data must be a plain object, got ${describe(data)}`);
   }
-  for (const [key, value] of Object.entries(data)) {
+  const fields = data as Record<string, unknown>;
+  for (const key of Object.keys(fields)) {
     checkFieldName(key);
+    const value = fields[key];
     if (value instanceof FieldValue) continue;
     checkValue(value, key, 0);
   }
