@@ -61,6 +61,25 @@ describe('RegisterPage', () => {
     expect(app.store.get(authNotifierProvider)).toEqual({ status: 'data', value: null });
   });
 
+  it.each([
+    ['id' as const, 'Min. 8 karakter, ada huruf dan angka', 'Daftar'],
+    ['en' as const, 'At least 8 characters, letters and numbers', 'Sign up'],
+  ])(
+    'in %s, tells the password rule whole under its field until an error stands there',
+    async (language, rule, signUp) => {
+      await open(language);
+      const password = screen.getByLabelText(/^Password/);
+      const description = () =>
+        document.getElementById(password.getAttribute('aria-describedby') ?? '')?.textContent;
+      expect(description()).toBe(rule);
+      fireEvent.change(password, { target: { value: 'pendek1' } });
+      fireEvent.click(screen.getByRole('button', { name: signUp }));
+      await waitFor(() => {
+        expect(description()).toBe('Password minimal 8 karakter');
+      });
+    },
+  );
+
   it("marks its fields for the browser's autofill and password manager", async () => {
     await open();
     const autocomplete = (label: RegExp) =>

@@ -98,6 +98,7 @@ export function RegisterPage() {
           secret
           label={tr(authTexts.password)}
           hint={tr(authTexts.newPasswordHint)}
+          hintBelow
           icon={<LockOutlined />}
           autoComplete="new-password"
         />

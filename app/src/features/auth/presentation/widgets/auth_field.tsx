@@ -14,6 +14,8 @@ import { authTexts } from '../auth_texts.js';
 export interface AuthFieldProps {
   label: string;
   hint: string;
+  /** A hint too long for a phone's field: it stands under the field while there is no error. */
+  hintBelow?: boolean;
   value: string;
   onChange: (value: string) => void;
   /** The message under the field, or null. */
@@ -41,13 +43,14 @@ export function AuthField(props: AuthFieldProps) {
   const secretShown = props.secret === true && !hidden;
   const inputType = props.secret === true && hidden ? 'password' : 'text';
   const error = props.error !== null;
+  const hintBelow = props.hintBelow === true;
   return (
     <FormControl variant="filled" fullWidth margin="dense" error={error}>
       <InputLabel htmlFor={id}>{props.label}</InputLabel>
       <FilledInput
         id={id}
         name={props.name}
-        placeholder={props.hint}
+        placeholder={hintBelow ? undefined : props.hint}
         value={props.value}
         onChange={(event) => {
           props.onChange(event.target.value);
@@ -80,7 +83,9 @@ export function AuthField(props: AuthFieldProps) {
           ) : undefined
         }
       />
-      <FormHelperText id={`${id}-helper`}>{props.error ?? ' '}</FormHelperText>
+      <FormHelperText id={`${id}-helper`}>
+        {props.error ?? (hintBelow ? props.hint : ' ')}
+      </FormHelperText>
     </FormControl>
   );
 }
