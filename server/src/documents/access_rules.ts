@@ -68,13 +68,13 @@ function historyIds(user: DocumentData | null): Set<string> {
 }
 
 /** What a uid may reach: its own records and those of its finance scope. */
-function scopeOf(uid: string, reads: RuleReads): Set<string> {
+function scopeOf(uid: string, reads: RuleReads): readonly [string, string] {
   const familyId = reads.before(`users/${uid}`)?.familyId;
-  return new Set([uid, financeScopeIdOf({ uid, familyId })]);
+  return [uid, financeScopeIdOf({ uid, familyId })];
 }
 
-function inScope(value: StoreValue | undefined, scope: Set<string>): boolean {
-  return typeof value === 'string' && scope.has(value);
+function inScope(value: StoreValue | undefined, scope: readonly [string, string]): boolean {
+  return value === scope[0] || value === scope[1];
 }
 
 function ownedBy(family: DocumentData | null, uid: string): boolean {
@@ -327,7 +327,10 @@ export function canWrite(
   switch (place.kind) {
     case 'finance': {
       const scope = scopeOf(uid, reads);
-      return [before, after].every((d) => d === null || inScope(d.familyId, scope));
+      return (
+        (before === null || inScope(before.familyId, scope)) &&
+        (after === null || inScope(after.familyId, scope))
+      );
     }
     case 'debtPayment':
       return [before, after].every((d) => d === null || debtInScope(d.debtId, uid, reads));

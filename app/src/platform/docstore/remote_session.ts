@@ -1,4 +1,4 @@
-import { StoreError } from '@pennaru/docstore';
+import { StoreError, type DocumentData } from '@pennaru/docstore';
 import type {
   DocumentView,
   QueryDocumentView,
@@ -270,15 +270,21 @@ export class RemoteSession {
     if (changes.puts.length > 0 || changes.deletes.length > 0) this.persistence.writeBack(changes);
   }
 
-  /** Takes the server's word for a document; the disk copy changes only with its update time. */
-  private absorb(doc: WireDocument, changes: ChangeList): void {
+  /**
+   * Takes the server's word for a document; the disk copy changes only with its update time.
+   * `decoded` is the document's data when the caller has it already.
+   */
+  private absorb(doc: WireDocument, changes: ChangeList, decoded?: DocumentData): void {
     const known = this.docs.get(doc.path);
     if (known && known.updateTime === doc.updateTime) {
       if (known.version < doc.version)
         this.docs.remember(doc.path, { ...known, version: doc.version });
       return;
     }
-    if (this.docs.remember(doc.path, fromWire(doc))) {
+    const state = decoded
+      ? { data: decoded, updateTime: doc.updateTime, version: doc.version }
+      : fromWire(doc);
+    if (this.docs.remember(doc.path, state)) {
       changes.puts.push({ ...doc, collection: parentPath(doc.path) });
     }
   }
@@ -369,6 +375,7 @@ export class RemoteSession {
 
   /** Shows every listen that the changed documents touch. */
   private changed(paths: Iterable<string>, also?: Target): void {
+    if (this.targets.size === 0 && !also) return;
     const touched = new Set<Target>(also ? [also] : []);
     const collections = new Set<string>();
     for (const path of paths) {
@@ -698,7 +705,8 @@ export class RemoteSession {
       const data = applyWrite(null, write, stamp);
       if (!data) continue;
       const time = result.commitTime;
-      this.absorb({ path, data: encodeDocument(data), updateTime: time, version: time }, changes);
+      const doc = { path, data: encodeDocument(data), updateTime: time, version: time };
+      this.absorb(doc, changes, data);
       answered.add(path);
     }
     for (const path of lastWrites.keys()) {
