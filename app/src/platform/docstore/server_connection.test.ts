@@ -208,9 +208,79 @@ describe("server connection: the device's network events", () => {
     c.current().fail();
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.sockets).toHaveLength(5);
-    await c.signIn();
+    const signedIn = await c.signIn();
     c.network.emit('online');
-    expect(c.sockets).toHaveLength(5);
+    expect([c.sockets.length, signedIn.readyState, c.server.online]).toEqual([5, 1, true]);
+  });
+
+  describe.each<[string, (socket: FakeSocket) => Promise<void>]>([
+    ['before its socket opens', () => Promise.resolve()],
+    [
+      'while its sign-in goes unanswered',
+      async (socket) => {
+        socket.open();
+        await settle();
+      },
+    ],
+  ])('gives up an attempt under way %s when the network is back', (_, reach) => {
+    async function hanging() {
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
+      const c = connection({ initialMs: 1000, maxMs: 60_000 });
+      c.server.start();
+      const first = c.current();
+      await reach(first);
+      const read = outcome(c.server.request({ t: 'get', path: 'expenses/e1' }));
+      c.network.emit('online');
+      return { c, first, read };
+    }
+
+    it('and sends the waiting request once on a fresh socket, without a failure counted', async () => {
+      const { c, first, read } = await hanging();
+      expect([c.sockets.length, first.readyState, read()]).toEqual([2, 3, 'pending']);
+      const second = await c.signIn();
+      second.answer(second.last('get'), { doc: null });
+      await settle();
+      expect(read()).toBe('ok');
+      expect(c.sockets.map((socket) => socket.count('get'))).toEqual([0, 1]);
+      expect(c.events).toEqual(['online']);
+
+      // The old attempt's deadline is gone with it.
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect([c.sockets.length, c.events]).toEqual([2, ['online']]);
+    });
+
+    it('ignores what the abandoned socket does later, and backs off from the first wait', async () => {
+      const { c, first, read } = await hanging();
+      const sentBefore = first.sent.length;
+      first.open();
+      await settle();
+      first.answer(first.last('auth'), { uid: 'u1' });
+      first.deliver({ t: 'doc', listen: 1, doc: { path: 'a/b', data: null, updateTime: null } });
+      first.fail();
+      await settle();
+      expect([first.sent.length, c.sockets.length, c.events, c.pushes, read()]).toEqual([
+        sentBefore,
+        2,
+        [],
+        [],
+        'pending',
+      ]);
+
+      c.current().fail();
+      await settle();
+      expect([c.events, read()]).toEqual([['offline'], 'unavailable']);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(c.sockets).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(c.sockets).toHaveLength(3);
+      await c.signIn();
+      first.fail();
+      expect([c.server.online, c.sockets.length, c.events]).toEqual([
+        true,
+        3,
+        ['offline', 'online'],
+      ]);
+    });
   });
 
   it('checks the open socket at once when the network goes, and keeps it while it answers', async () => {

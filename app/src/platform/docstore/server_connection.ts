@@ -187,6 +187,7 @@ export class ServerConnection {
     }, CONNECT_TIMEOUT_MS);
     this.timer = giveUp;
     socket.onopen = () => {
+      if (this.socket !== socket) return;
       this.signIn(socket, false).then(
         () => {
           if (this.socket !== socket) return;
@@ -291,9 +292,11 @@ export class ServerConnection {
 
   private networkChanged(change: NetworkChange): void {
     if (change === 'online') {
-      if (this.state !== 'waiting') return;
+      if (this.state !== 'waiting' && this.state !== 'connecting') return;
       if (this.timer) clearTimeout(this.timer);
       this.failures = 0;
+      // An attempt begun while the network was down may hang until its deadline.
+      if (this.state === 'connecting') this.abandonAttempt();
       this.connect();
       return;
     }
@@ -302,6 +305,21 @@ export class ServerConnection {
     if (this.state === 'online' && this.socket && this.checkSentAt === null) {
       this.sendCheck(this.socket);
     }
+  }
+
+  /**
+   * Drops the attempt under way without counting it as a failure: requests that wait for the
+   * connection keep waiting for the next one.
+   */
+  private abandonAttempt(): void {
+    const socket = this.socket;
+    this.socket = null;
+    // While connecting, only the attempt's own sign-in is in flight.
+    const signIns = [...this.inFlight.values()];
+    this.inFlight.clear();
+    for (const pending of signIns)
+      pending.reject(unavailable('The connection attempt was dropped'));
+    socket?.close();
   }
 
   private lost(socket: WebSocket | null): void {
