@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { newMember, signUpMember, type Member } from './support/family_member';
+import { textLines } from './support/layout';
 import { recordEntries } from './support/ledger_seed';
 
 // The dashboard and the reports of a member who records income and spending: the month's
@@ -33,6 +34,15 @@ async function memberWithEntries(page: Page): Promise<Member> {
     { kind: 'expense', amount: 75_000, category: 'Hiburan', date: '2024-03-10T12:00:00Z' },
   ]);
   return member;
+}
+
+/** Every export button's label stays on one line, on a phone too. */
+async function expectExportLabelsUnwrapped(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    const button = page.getByRole('button', { name, exact: true });
+    await expect(button).toBeVisible();
+    expect(await textLines(button), name).toBe(1);
+  }
 }
 
 async function useLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
@@ -130,6 +140,7 @@ test('the reports page switches periods and exports files of the period', async 
   await page.getByText('Income by Category').scrollIntoViewIfNeeded();
   await expect(page.getByText('Gaji 5.000.000')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('reports_en.png') });
+  await expectExportLabelsUnwrapped(page, ['Export CSV', 'Export PDF', 'Print']);
 
   const csv = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export CSV' }).click();
@@ -157,6 +168,6 @@ test('the reports page switches periods and exports files of the period', async 
     'aria-checked',
     'true',
   );
-  await expect(page.getByRole('button', { name: 'Cetak' })).toBeVisible();
+  await expectExportLabelsUnwrapped(page, ['Export CSV', 'Export PDF', 'Cetak']);
   await expect(page.getByText('Pengeluaran per Kategori', { exact: true })).toBeVisible();
 });

@@ -1,8 +1,4 @@
-import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
-import PrintOutlined from '@mui/icons-material/PrintOutlined';
-import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -43,6 +39,7 @@ import {
   type ReportPeriod,
 } from '../providers/report_rules.js';
 import { cashflowHeading, reportTexts as t } from '../providers/report_texts.js';
+import { ReportExportButtons, type ExportJob } from '../widgets/report_export_buttons.js';
 
 const CashflowChart = lazy(() =>
   import('../widgets/report_charts.js').then((module) => ({ default: module.CashflowChart })),
@@ -139,8 +136,6 @@ function Preparing({ text }: { text: string }) {
   );
 }
 
-type Job = 'pdf' | 'csv' | 'print';
-
 /** Runs one export or print at a time; a press while one runs does nothing. */
 function useExports(data: ReportData, period: ReportPeriod, lang: Lang) {
   const store = useStore();
@@ -154,7 +149,7 @@ function useExports(data: ReportData, period: ReportPeriod, lang: Lang) {
       shown.current = false;
     };
   }, []);
-  const run = async (job: Job) => {
+  const run = async (job: ExportJob) => {
     if (busy.current) return;
     busy.current = true;
     const context: ExportContext = {
@@ -256,46 +251,12 @@ function ReportView({ data, scope, lang }: { data: ReportData; scope: string; la
         <ChartCard>
           <SavingsChart savings={data.savings} lang={lang} />
         </ChartCard>
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
-          <Button
-            variant="outlined"
-            startIcon={<TableChartOutlined sx={{ fontSize: 18 }} />}
-            onClick={() => void run('csv')}
-            sx={{ flex: 1, borderRadius: 3, fontSize: 13, px: 1 }}
-          >
-            {pick(t.exportCsv, lang)}
-          </Button>
-          <Button
-            variant="contained"
-            startIcon={<PictureAsPdfOutlined sx={{ fontSize: 18 }} />}
-            onClick={() => void run('pdf')}
-            sx={{
-              flex: 1,
-              borderRadius: 3,
-              fontSize: 13,
-              px: 1,
-              bgcolor: AppColors.spending,
-              color: 'common.white',
-            }}
-          >
-            {pick(t.exportPdf, lang)}
-          </Button>
-          <Button
-            variant="contained"
-            startIcon={<PrintOutlined sx={{ fontSize: 18 }} />}
-            onClick={() => void run('print')}
-            sx={{
-              flex: 1,
-              borderRadius: 3,
-              fontSize: 13,
-              px: 1,
-              bgcolor: AppColors.savings,
-              color: 'common.white',
-            }}
-          >
-            {pick(t.print, lang)}
-          </Button>
-        </Box>
+        <ReportExportButtons
+          lang={lang}
+          onRun={(job) => {
+            void run(job);
+          }}
+        />
       </Box>
       {preparing !== null && <Preparing text={pick(preparing, lang)} />}
     </PullToRefresh>
