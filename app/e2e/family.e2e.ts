@@ -7,6 +7,7 @@ import {
   signUpMember,
   type Member,
 } from './support/family_member';
+import { textLines } from './support/layout';
 
 // Two members on two devices: one makes a family, the other joins with its code; the owner
 // hands the family on and removes a member, who is back in their own records.
@@ -27,7 +28,9 @@ test('two members share a family; the owner hands it on and removes a member', a
   // Three members sign up through the mail before the family's story starts.
   test.slow();
   const budi = newMember('Budi');
-  const rina = newMember('Rina');
+  // An address longer than a phone's row is cut on one line, whole in its title.
+  const short = newMember('Rina');
+  const rina = { ...short, email: short.email.replace('@', '.keluarga-besar@sejahtera.') };
   const sari = newMember('Sari');
   const owner = await device(browser, budi);
   const code = await createFamily(owner, 'Keluarga Budi');
@@ -46,6 +49,12 @@ test('two members share a family; the owner hands it on and removes a member', a
   await owner.reload();
   await expect(memberCard(owner, rina.name)).toBeVisible();
   await expect(memberCard(owner, sari.name)).toBeVisible();
+  const address = memberCard(owner, rina.name).getByText(rina.email, { exact: true });
+  await expect(address).toHaveAttribute('title', rina.email);
+  expect(await textLines(address)).toBe(1);
+  await expect(owner.getByRole('button', { name: new RegExp(`: ${rina.name}$`) })).toBeInViewport({
+    ratio: 1,
+  });
 
   await owner.getByRole('button', { name: new RegExp(`: ${sari.name}$`) }).click();
   await owner.getByRole('menuitem', { name: /^(Keluarkan|Remove)$/ }).click();

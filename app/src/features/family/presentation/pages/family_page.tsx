@@ -98,7 +98,8 @@ export function FamilyPage() {
     });
 
   return (
-    <Box sx={{ maxWidth: 560, mx: 'auto', px: 2, py: 3 }}>
+    // Full width in the shell's column: auto margins alone would size the page to its content.
+    <Box sx={{ width: '100%', maxWidth: 560, mx: 'auto', px: 2, py: 3 }}>
       {inFamily ? (
         <Box sx={{ textAlign: 'center' }}>
           <FamilyRestroom sx={{ fontSize: 56, color: AppColors.savings }} />

@@ -94,7 +94,14 @@ function MemberCard({
           <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{member.name}</Typography>
           {owner && <Badge label={tr(familyTexts.admin)} color={AppColors.warning} />}
         </Box>
-        <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+        {/* Contained so a long address is cut here instead of widening the whole page. */}
+        <Typography
+          variant="body2"
+          color="text.secondary"
+          noWrap
+          title={member.email}
+          sx={{ contain: 'inline-size' }}
+        >
           {member.email}
         </Typography>
       </Box>
