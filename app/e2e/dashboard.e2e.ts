@@ -41,7 +41,8 @@ async function expectExportLabelsUnwrapped(page: Page, names: readonly string[])
   for (const name of names) {
     const button = page.getByRole('button', { name, exact: true });
     await expect(button).toBeVisible();
-    expect(await textLines(button), name).toBe(1);
+    // Polled: right after a reload the label can be measured before it is laid out.
+    await expect.poll(() => textLines(button), { message: name }).toBe(1);
   }
 }
 

@@ -51,7 +51,7 @@ test('two members share a family; the owner hands it on and removes a member', a
   await expect(memberCard(owner, sari.name)).toBeVisible();
   const address = memberCard(owner, rina.name).getByText(rina.email, { exact: true });
   await expect(address).toHaveAttribute('title', rina.email);
-  expect(await textLines(address)).toBe(1);
+  await expect.poll(() => textLines(address)).toBe(1);
   await expect(owner.getByRole('button', { name: new RegExp(`: ${rina.name}$`) })).toBeInViewport({
     ratio: 1,
   });
