@@ -65,10 +65,17 @@ function useOpenSheetHeight(watching: boolean): number | null {
   const [height, setHeight] = useState<number | null>(null);
   useEffect(() => {
     if (!watching) return;
-    const measure = (): void => {
+    // Measured once a frame at most: a list redrawn under the message mutates the page often,
+    // and each measure forces a layout.
+    let frame: number | null = null;
+    const measureNow = (): void => {
+      frame = null;
       setHeight(openSheetHeight());
     };
-    measure();
+    const measure = (): void => {
+      frame ??= requestAnimationFrame(measureNow);
+    };
+    measureNow();
     const observer = new MutationObserver(measure);
     observer.observe(document.body, {
       subtree: true,
@@ -78,6 +85,7 @@ function useOpenSheetHeight(watching: boolean): number | null {
     });
     window.addEventListener('resize', measure);
     return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
       observer.disconnect();
       window.removeEventListener('resize', measure);
     };
