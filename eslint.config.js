@@ -101,4 +101,19 @@ export default tseslint.config(
     [layers.otherWorkspace, layers.features, layers.coreAndData, layers.testHelpers],
     { ignores: tests, expressions: [featureImportExpression] },
   ),
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: [...tests, 'server/src/storage/write_transaction.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='transaction']",
+          message:
+            'Server transactions begin through writeTransaction, which takes the write lock at once: ' +
+            'a deferred one fails as locked when an operator command wrote since it read.',
+        },
+      ],
+    },
+  },
 );

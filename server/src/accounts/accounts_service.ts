@@ -29,6 +29,7 @@ import { newUid } from './random_ids.js';
 import { SessionStore, type SessionRecord, type SessionsEnded } from './session_store.js';
 import { accountRules, type AccountsSettings } from './settings.js';
 import { loadOrCreateSigningKey, type SigningKey } from './signing_key.js';
+import { writeTransaction } from '../storage/write_transaction.js';
 
 /** What a sign-in hands the client. */
 export interface SessionTokens extends SessionAnswer {
@@ -227,7 +228,7 @@ export class AccountsService {
     if (!isAcceptableNewPassword(newPassword)) throw new AuthFailure('weak-password');
     const passwordHash = await hashPassword(newPassword);
     const account = this.account(identity.uid);
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       this.accounts.setPassword(account.uid, passwordHash);
       this.sessions.revokeAll(account.uid, this.now());
       this.codes.retireAll(account.uid);
@@ -254,7 +255,7 @@ export class AccountsService {
 
   updateProfile(identity: SessionIdentity, change: ProfileChange): AccountUser {
     const account = this.account(identity.uid);
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       if (change.displayName !== undefined) {
         this.accounts.setDisplayName(account.uid, change.displayName);
       }
@@ -321,7 +322,7 @@ export class AccountsService {
       case 'verifyEmail':
         // A link sent to an address the account no longer has proves nothing about it.
         if (!sentToCurrentAddress) throw new AuthFailure('invalid-action-code');
-        this.db.transaction(() => {
+        writeTransaction(this.db, () => {
           consume();
           this.accounts.setVerified(account.uid);
         })();
@@ -333,7 +334,7 @@ export class AccountsService {
           throw new AuthFailure('weak-password');
         }
         const passwordHash = await hashPassword(newPassword);
-        this.db.transaction(() => {
+        writeTransaction(this.db, () => {
           consume();
           this.accounts.setPassword(account.uid, passwordHash);
           this.accounts.setVerified(account.uid);
@@ -348,7 +349,7 @@ export class AccountsService {
         const owner = this.accounts.byEmailKey(key);
         if (owner && owner.uid !== account.uid) throw new AuthFailure('email-already-in-use');
         try {
-          this.db.transaction(() => {
+          writeTransaction(this.db, () => {
             consume();
             this.accounts.setConfirmedEmail(account.uid, record.email, key);
             this.sessions.revokeAll(account.uid, this.now());
@@ -373,7 +374,7 @@ export class AccountsService {
   /** Deletes the account with its documents in one transaction. */
   deleteAccount(identity: SessionIdentity): void {
     if (!this.isRecentLogin(identity)) throw new DeletionRefused('reauthRequired');
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       this.eraser.eraseAccountData(identity.uid);
       this.accounts.delete(identity.uid);
     })();
@@ -410,7 +411,7 @@ export class AccountsService {
       if (!google.emailVerified || existing.googleSub !== null) {
         throw new AuthFailure('account-exists-with-different-credential');
       }
-      this.db.transaction(() => {
+      writeTransaction(this.db, () => {
         // Google has proven the address. A password set by whoever registered it without
         // proving it must not keep a way into the owner's account.
         if (!existing.emailVerified) {

@@ -3,6 +3,7 @@ import { AuthFailure } from './auth_failure.js';
 import { clientKey } from './client_key.js';
 import type { Clock } from './clock.js';
 import { accountRules } from './settings.js';
+import { writeTransaction } from '../storage/write_transaction.js';
 
 const hourMs = 3600_000;
 const dayMs = 24 * hourMs;
@@ -31,7 +32,7 @@ export class EventLimits {
   }
 
   tryTake(bucket: string, max: number, windowMs: number): boolean {
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       if (this.count(bucket, windowMs) >= max) return false;
       this.add(bucket);
       return true;

@@ -1,5 +1,6 @@
 import type { SqliteDatabase } from '../storage/database.js';
 import { newSecret, secretDigest } from './random_ids.js';
+import { writeTransaction } from '../storage/write_transaction.js';
 
 /** One sign-in of one device: its refresh tokens rotate, its ID tokens name it. */
 export interface SessionRecord {
@@ -93,7 +94,7 @@ export class SessionStore {
 
   create(uid: string, authTime: number, now: number): IssuedSession {
     const id = newSecret();
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       this.statements.pruneRevoked.run(now - revokedSessionKeepMs);
       this.statements.insertSession.run(id, uid, authTime, now);
       const refreshToken = this.issueToken(id, now);
@@ -114,7 +115,7 @@ export class SessionStore {
    */
   rotate(refreshToken: string, now: number): IssuedSession | null {
     const hash = secretDigest(refreshToken);
-    return this.db.transaction(() => {
+    return writeTransaction(this.db, () => {
       const token = this.statements.tokenByHash.get(hash);
       if (!token) return null;
       const session = this.byId(token.session_id);

@@ -36,6 +36,7 @@ import {
   type WireWrite,
 } from '@pennaru/docstore/protocol';
 import type { OutgoingDocument } from './frame.js';
+import { writeTransaction } from '../storage/write_transaction.js';
 
 /** How a commit changed one document; `body` is the encoded `after`. */
 interface DocumentChange {
@@ -223,30 +224,28 @@ export class DocumentService {
    * applied again; its answer is the documents as they are now.
    */
   commit(uid: string, request: CommitRequest): CommitResult {
-    const applied = this.db
-      .transaction((): Applied => {
-        const digest = batchDigest(
-          request.wireWrites ?? request.writes.map(toWireWrite),
-          request.preconditions,
-        );
-        const earlier = this.table.appliedBatch(uid, request.batchId);
-        if (earlier !== null) {
-          if (earlier.digest !== null && earlier.digest !== digest) {
-            throw new StoreError(
-              'invalid-argument',
-              `Batch ${request.batchId} was applied with other writes; a new batch needs a new id`,
-            );
-          }
-          return { commitTime: earlier.commitTime, changes: [] };
+    const applied = writeTransaction(this.db, (): Applied => {
+      const digest = batchDigest(
+        request.wireWrites ?? request.writes.map(toWireWrite),
+        request.preconditions,
+      );
+      const earlier = this.table.appliedBatch(uid, request.batchId);
+      if (earlier !== null) {
+        if (earlier.digest !== null && earlier.digest !== digest) {
+          throw new StoreError(
+            'invalid-argument',
+            `Batch ${request.batchId} was applied with other writes; a new batch needs a new id`,
+          );
         }
-        this.checkPreconditions(uid, request.preconditions ?? []);
-        const result = this.apply(request.writes, (path, before, after, reads) => {
-          if (!canWrite(uid, path, before, after, reads)) throw denied(`write ${path}`);
-        });
-        this.table.recordBatch(uid, request.batchId, result.commitTime, digest);
-        return result;
-      })
-      .immediate();
+        return { commitTime: earlier.commitTime, changes: [] };
+      }
+      this.checkPreconditions(uid, request.preconditions ?? []);
+      const result = this.apply(request.writes, (path, before, after, reads) => {
+        if (!canWrite(uid, path, before, after, reads)) throw denied(`write ${path}`);
+      });
+      this.table.recordBatch(uid, request.batchId, result.commitTime, digest);
+      return result;
+    })();
     this.publish(applied);
     const reads = this.storedReads();
     for (const { path, after, body } of applied.changes) {
@@ -297,9 +296,7 @@ export class DocumentService {
    * transaction when there is one; listeners hear of it once that transaction has committed.
    */
   writeTrusted(writes: readonly Write[]): void {
-    // Immediate: an operator command beside the running server reads and then writes, and a
-    // deferred transaction whose snapshot the server moved on fails at once instead of waiting.
-    const applied = this.db.transaction(() => this.apply(writes, null)).immediate();
+    const applied = writeTransaction(this.db, () => this.apply(writes, null))();
     const confirm = (): void => {
       if (this.db.inTransaction) {
         setImmediate(confirm);

@@ -10,6 +10,7 @@ import {
 } from '@pennaru/docstore/engine';
 import type { Statement } from 'better-sqlite3';
 import type { SqliteDatabase } from '../storage/database.js';
+import { writeTransaction } from '../storage/write_transaction.js';
 
 /**
  * The fields each collection is queried by. The first is its scope: a partial index of the
@@ -272,7 +273,7 @@ export class DocumentTable {
 
   /** Forgets the exits older than `before`, and so the history of the time before it. */
   forgetExitsBefore(before: number): void {
-    this.db.transaction(() => {
+    writeTransaction(this.db, () => {
       this.db.prepare('DELETE FROM doc_exits WHERE exit_time < ?').run(before);
       this.db.prepare('UPDATE doc_exit_history SET since = MAX(since, ?)').run(before);
     })();

@@ -1,4 +1,5 @@
 import type { SqliteDatabase } from '../storage/database.js';
+import { writeTransaction } from '../storage/write_transaction.js';
 
 /** A browser's push subscription: where to send, and the keys that encrypt for it. */
 export interface PushSubscription {
@@ -92,7 +93,8 @@ export class PushStore {
          WHERE endpoint = ? AND id = ? AND send_at = ?`,
       ),
     };
-    this.saveTransaction = db.transaction(
+    this.saveTransaction = writeTransaction(
+      db,
       (uid: string, subscription: PushSubscription, now: number) => {
         const owner = this.statements.owner.get(subscription.endpoint)?.uid;
         // A device now signed in as someone else keeps nothing of the previous account.

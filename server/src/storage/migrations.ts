@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
+import { writeTransaction } from './write_transaction.js';
 
 /** One step of the schema: the SQL that takes a file from `version - 1` to `version`. */
 export interface Migration {
@@ -64,7 +65,7 @@ export function migrate(db: Database.Database, migrations: readonly Migration[])
     );
   }
   for (const migration of migrations.slice(found)) {
-    db.transaction(() => {
+    writeTransaction(db, () => {
       if (version() >= migration.version) return;
       try {
         db.exec(migration.sql);
@@ -75,6 +76,6 @@ export function migrate(db: Database.Database, migrations: readonly Migration[])
         });
       }
       db.pragma(`user_version = ${migration.version}`);
-    }).immediate();
+    })();
   }
 }

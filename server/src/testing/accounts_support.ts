@@ -26,6 +26,8 @@ export async function startTestServer(
     eraser?: AccountDataEraser;
     /** A data directory to reuse, as a restart does; kept on close. */
     dataDir?: string;
+    /** Runs at each reading of the server's clock: a moment another process may act in. */
+    onClockRead?: () => void;
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-accounts-'));
@@ -35,7 +37,10 @@ export async function startTestServer(
     { port: 0, host: '127.0.0.1', dataDir, appDir: null, ...options.config },
     {
       log: { level: 'info', stream: { write: (line) => logLines.push(line) } },
-      now: () => Date.now() + offset,
+      now: () => {
+        options.onClockRead?.();
+        return Date.now() + offset;
+      },
       ...(options.eraser ? { accountDataEraser: options.eraser } : {}),
     },
   );

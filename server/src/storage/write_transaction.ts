@@ -1,0 +1,14 @@
+import type Database from 'better-sqlite3';
+
+/**
+ * Wraps `work` in a transaction that takes the write lock as it begins. Operator commands write
+ * to the same file from another process: a transaction begun as a reader that writes after such
+ * a command committed fails at once as locked, where this one waits its turn for the lock.
+ */
+export function writeTransaction<Args extends unknown[], Result>(
+  db: Database.Database,
+  work: (...args: Args) => Result,
+): (...args: Args) => Result {
+  const transaction = db.transaction(work);
+  return (...args) => transaction.immediate(...args);
+}
