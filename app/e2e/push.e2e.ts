@@ -8,9 +8,31 @@ import { loadSettingsSwitches } from './support/settings_switches';
 // The switches go into the page as an inline script, which the app's policy refuses.
 test.use({ bypassCSP: true });
 
-/** The app's worker registration, as DevTools knows it, once the worker runs. */
-async function workerRegistration(page: Page): Promise<{ cdp: CDPSession; id: string }> {
+interface Shown {
+  title: string;
+  body: string;
+}
+
+/**
+ * The app's worker registration, as DevTools knows it, once the worker runs, and the
+ * notifications the browser displays from then on. Those come from DevTools' own record: asking
+ * the registration for its notifications right after one is shown can drop it from the list.
+ */
+async function watchWorker(page: Page): Promise<{ cdp: CDPSession; id: string; shown: Shown[] }> {
   const cdp = await page.context().newCDPSession(page);
+  const shown: Shown[] = [];
+  cdp.on('BackgroundService.backgroundServiceEventReceived', ({ backgroundServiceEvent }) => {
+    if (backgroundServiceEvent.eventName !== 'Notification displayed') return;
+    const field = (key: string) =>
+      backgroundServiceEvent.eventMetadata.find((entry) => entry.key === key)?.value ?? '';
+    shown.push({ title: field('Title'), body: field('Body') });
+  });
+  await cdp.send('BackgroundService.startObserving', { service: 'notifications' });
+  await cdp.send('BackgroundService.setRecording', {
+    shouldRecord: true,
+    service: 'notifications',
+  });
+
   const registrationId = new Promise<string>((resolve) => {
     cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
       const running = versions.find((version) => version.runningStatus === 'running');
@@ -21,22 +43,14 @@ async function workerRegistration(page: Page): Promise<{ cdp: CDPSession; id: st
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  return { cdp, id: await registrationId };
+  return { cdp, id: await registrationId, shown };
 }
 
-async function push(page: Page, worker: { cdp: CDPSession; id: string }, data: string) {
+async function push(worker: { cdp: CDPSession; id: string }, data: string) {
   await worker.cdp.send('ServiceWorker.deliverPushMessage', {
     origin: new URL(appUrl()).origin,
     registrationId: worker.id,
     data,
-  });
-}
-
-function shownNotifications(page: Page) {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const shown = await registration.getNotifications();
-    return shown.map((notification) => ({ title: notification.title, body: notification.body }));
   });
 }
 
@@ -46,28 +60,18 @@ test('a push shows its notification, and nothing once notifications are off', as
 }) => {
   await context.grantPermissions(['notifications'], { origin: appUrl() });
   await page.goto(appUrl('/login'));
-  const worker = await workerRegistration(page);
+  const worker = await watchWorker(page);
 
-  await push(
-    page,
-    worker,
-    JSON.stringify({ notification: { title: 'Tagihan', body: 'Listrik besok' } }),
-  );
-  await expect
-    .poll(() => shownNotifications(page))
-    .toEqual([{ title: 'Tagihan', body: 'Listrik besok' }]);
+  await push(worker, JSON.stringify({ notification: { title: 'Tagihan', body: 'Listrik besok' } }));
+  await expect.poll(() => worker.shown).toEqual([{ title: 'Tagihan', body: 'Listrik besok' }]);
 
   // Not ours: ignored, not shown half-read.
-  await push(page, worker, 'Tagihan listrik');
-  await push(page, worker, '{"notification":{"title":7}}');
+  await push(worker, 'Tagihan listrik');
+  await push(worker, '{"notification":{"title":7}}');
 
   await loadSettingsSwitches(page);
   await page.evaluate(() => window.PennaruSwitches.toggleNotifications());
-  await push(
-    page,
-    worker,
-    JSON.stringify({ notification: { title: 'Diam', body: 'Tidak tampil' } }),
-  );
+  await push(worker, JSON.stringify({ notification: { title: 'Diam', body: 'Tidak tampil' } }));
   await page.waitForTimeout(500);
-  expect(await shownNotifications(page)).toEqual([{ title: 'Tagihan', body: 'Listrik besok' }]);
+  expect(worker.shown).toEqual([{ title: 'Tagihan', body: 'Listrik besok' }]);
 });
