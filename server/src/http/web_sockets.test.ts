@@ -10,10 +10,17 @@ afterEach(async () => {
   server = undefined;
 });
 
-/** A signed-in socket listening to one document; `answersPings: false` is a phone gone silent. */
+/**
+ * A signed-in socket listening to one document; `answersPings: false` is a phone gone silent
+ * once it listens (a slow sign-in must not be dropped before it gets there).
+ */
 async function listeningSocket(answersPings: boolean): Promise<WebSocket> {
   if (!server) throw new Error('no server');
-  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws`, { autoPong: answersPings });
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws`, { autoPong: false });
+  let answering = true;
+  ws.on('ping', () => {
+    if (answering) ws.pong();
+  });
   await new Promise((resolve) => ws.once('open', resolve));
   const answered = new Promise((resolve) => {
     let answers = 0;
@@ -24,6 +31,7 @@ async function listeningSocket(answersPings: boolean): Promise<WebSocket> {
   ws.send(JSON.stringify({ t: 'auth', id: 1, token: await server.token('u1') }));
   ws.send(JSON.stringify({ t: 'listen', id: 2, listen: 1, target: { path: 'users/u1' } }));
   await answered;
+  answering = answersPings;
   return ws;
 }
 
