@@ -1,14 +1,13 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Drawer from '@mui/material/Drawer';
 import { alpha, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTr } from '../locale/use_strings.js';
 import type { SheetRoute } from '../navigation/use_sheet_route.js';
 import { runOption, type AddOption, type EntryForm } from './add_sheet_options.js';
-import { bottomSheetPaper } from './shell_bell.js';
+import { BottomSheet, shellSheetPaper } from './bottom_sheet.js';
 import { SheetHandle } from './sheet_handle.js';
 
 export interface AddSheetProps {
@@ -105,12 +104,7 @@ export function AddSheet({ sheet, options, onForm }: AddSheetProps) {
     .map((row) => options.filter((option) => option.row === row))
     .filter((tiles) => tiles.length > 0);
   return (
-    <Drawer
-      anchor="bottom"
-      open={sheet.open}
-      onClose={sheet.dismiss}
-      slotProps={{ paper: { sx: bottomSheetPaper } }}
-    >
+    <BottomSheet open={sheet.open} onClose={sheet.dismiss} paperSx={shellSheetPaper}>
       <Box sx={{ px: 2, pb: wide ? 3 : 4, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <SheetHandle />
         {options.filter((option) => option.layout === 'wide').map(button)}
@@ -120,6 +114,6 @@ export function AddSheet({ sheet, options, onForm }: AddSheetProps) {
           </Box>
         ))}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }

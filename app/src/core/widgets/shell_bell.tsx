@@ -6,7 +6,6 @@ import Avatar from '@mui/material/Avatar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -25,6 +24,7 @@ import { useSheetRoute } from '../navigation/use_sheet_route.js';
 import { useAppStrings } from '../locale/use_strings.js';
 import { AppColors } from '../theme/app_colors.js';
 import { useFormatting } from '../utils/use_formatting.js';
+import { BottomSheet, shellSheetPaper } from './bottom_sheet.js';
 import { badgeText, bellTexts, dueSoon, dueText, inboxTitle } from './bell_rules.js';
 import { SheetHandle } from './sheet_handle.js';
 import {
@@ -62,12 +62,7 @@ export function ShellBell() {
           </Badge>
         </IconButton>
       </Tooltip>
-      <Drawer
-        anchor="bottom"
-        open={sheet.open}
-        onClose={sheet.dismiss}
-        slotProps={{ paper: { sx: bottomSheetPaper } }}
-      >
+      <BottomSheet open={sheet.open} onClose={sheet.dismiss} paperSx={shellSheetPaper}>
         <NoticesSheet
           onBills={
             hasPage('/bills')
@@ -81,17 +76,10 @@ export function ShellBell() {
             setTimeout(review, 0);
           }}
         />
-      </Drawer>
+      </BottomSheet>
     </>
   );
 }
-
-export const bottomSheetPaper = {
-  borderTopLeftRadius: 24,
-  borderTopRightRadius: 24,
-  pb: 'env(safe-area-inset-bottom)',
-  maxHeight: '85dvh',
-} as const;
 
 interface NoticesSheetProps {
   /** Opens the bills page; absent while there is none. */

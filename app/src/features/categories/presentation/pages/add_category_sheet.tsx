@@ -2,7 +2,6 @@ import Category from '@mui/icons-material/Category';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -10,6 +9,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState, type SyntheticEvent } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
+import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { financeScopeIdProvider } from '../../../auth/presentation/providers/auth_provider.js';
@@ -29,17 +29,11 @@ export interface AddCategorySheetProps {
 /** Adds a custom category without leaving the expense or income form. */
 export function AddCategorySheet({ open, type, existingNames, onClose }: AddCategorySheetProps) {
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: sheetPaper } }}>
+    <BottomSheet open={open} onClose={onClose}>
       {open && <AddCategoryForm type={type} existingNames={existingNames} onClose={onClose} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
-
-export const sheetPaper = {
-  borderTopLeftRadius: 16,
-  borderTopRightRadius: 16,
-  pb: 'env(safe-area-inset-bottom)',
-} as const;
 
 function AddCategoryForm({ type, existingNames, onClose }: Omit<AddCategorySheetProps, 'open'>) {
   const strings = useAppStrings();

@@ -6,7 +6,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListSubheader from '@mui/material/ListSubheader';
 import TextField from '@mui/material/TextField';
@@ -17,6 +16,7 @@ import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { useLiveAtom } from '../../../../core/state/use_live_atom.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
+import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import { useConfirm } from '../../../../core/widgets/confirm_dialog.js';
 import { AppErrorWidget, LoadingWidget } from '../../../../core/widgets/shared_views.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
@@ -34,7 +34,6 @@ import {
   type CategoryType,
 } from '../providers/category_rules.js';
 import { addCategoryErrorText } from './add_category_error_text.js';
-import { sheetPaper } from './add_category_sheet.js';
 import { CategoryRow } from './category_tiles.js';
 import { categoriesTexts } from './categories_texts.js';
 import { AddFab } from '../../../../core/widgets/add_fab.js';
@@ -101,13 +100,11 @@ export function CategoriesPage() {
           setChoosing(true);
         }}
       />
-      <Drawer
-        anchor="bottom"
+      <BottomSheet
         open={choosing}
         onClose={() => {
           setChoosing(false);
         }}
-        slotProps={{ paper: { sx: sheetPaper } }}
       >
         <Box sx={{ p: 3, display: 'grid', gap: 2 }}>
           <Typography variant="h6" sx={{ fontWeight: 700 }}>
@@ -132,7 +129,7 @@ export function CategoriesPage() {
             </Button>
           ))}
         </Box>
-      </Drawer>
+      </BottomSheet>
       {adding !== null && (
         <AddCategoryDialog
           type={adding}

@@ -24,7 +24,7 @@ import { dayHasSheet } from '../providers/dashboard_rules.js';
 import { allSectionsOn, dashboardSectionsProvider } from '../providers/dashboard_sections.js';
 import { dashboardTexts as t } from '../providers/dashboard_texts.js';
 import { ActivityCalendar } from '../widgets/activity_calendar.js';
-import { BottomSheet } from '../widgets/bottom_sheet.js';
+import { DashboardSheet } from '../widgets/dashboard_sheet.js';
 import {
   BalanceCard,
   BudgetSummary,
@@ -55,7 +55,7 @@ function AllMenuSheet({
 }) {
   const theme = useTheme();
   return (
-    <BottomSheet open onClose={onClose} label={pick(t.allFeatures, lang)}>
+    <DashboardSheet onClose={onClose} label={pick(t.allFeatures, lang)}>
       <Box sx={{ px: 2, pb: 3 }}>
         <Typography variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
           {pick(t.allFeatures, lang)}
@@ -76,7 +76,7 @@ function AllMenuSheet({
           ))}
         </Box>
       </Box>
-    </BottomSheet>
+    </DashboardSheet>
   );
 }
 

@@ -15,7 +15,7 @@ import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import type { BillModel } from '../../../../data/models/bill_model.js';
 import type { DailySummary } from '../providers/dashboard_data.js';
 import { dashboardTexts as t } from '../providers/dashboard_texts.js';
-import { BottomSheet } from './bottom_sheet.js';
+import { DashboardSheet } from './dashboard_sheet.js';
 
 type Lang = 'id' | 'en';
 
@@ -80,12 +80,7 @@ export function DaySheet({
   const title = DateFormatter.format(day);
   const net = summary === undefined ? 0 : summary.incomeTotal - summary.expenseTotal;
   return (
-    <BottomSheet
-      open
-      onClose={onClose}
-      label={title}
-      heights={{ initial: 0.5, min: 0.3, max: 0.85 }}
-    >
+    <DashboardSheet onClose={onClose} label={title} heights={{ initial: 0.5, min: 0.3, max: 0.85 }}>
       <Box sx={{ px: 2.5, pb: 3, overflowY: 'auto' }}>
         <Typography variant="h6" sx={{ fontWeight: 700 }}>
           {title}
@@ -168,6 +163,6 @@ export function DaySheet({
           </>
         )}
       </Box>
-    </BottomSheet>
+    </DashboardSheet>
   );
 }

@@ -42,7 +42,7 @@ import {
   monthTitle,
   toSavingsLine,
 } from '../providers/dashboard_texts.js';
-import { BottomSheet } from './bottom_sheet.js';
+import { DashboardSheet } from './dashboard_sheet.js';
 import { MemberSpendingCard } from './insight_cards.js';
 import { memberShares } from './insight_rules.js';
 import {
@@ -393,7 +393,7 @@ export default function MonthDetailSheet({ onClose }: { onClose: () => void }) {
   const snapshot = useAtomValue(dashboardProvider);
   const lang: Lang = isIndonesian(useAtomValue(languageCodeProvider)) ? 'id' : 'en';
   return (
-    <BottomSheet open onClose={onClose} label={pick(t.details, lang)}>
+    <DashboardSheet onClose={onClose} label={pick(t.details, lang)}>
       {snapshot.status === 'data' ? (
         <SheetBody data={snapshot.value} lang={lang} />
       ) : (
@@ -401,6 +401,6 @@ export default function MonthDetailSheet({ onClose }: { onClose: () => void }) {
           <CircularProgress />
         </Box>
       )}
-    </BottomSheet>
+    </DashboardSheet>
   );
 }

@@ -1,16 +1,15 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useTr } from '../../../../core/locale/use_strings.js';
 import { useLiveAtom } from '../../../../core/state/use_live_atom.js';
+import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import {
   AppErrorWidget,
   EmptyWidget,
   LoadingWidget,
 } from '../../../../core/widgets/shared_views.js';
 import { financeScopeIdProvider } from '../../../auth/presentation/providers/auth_provider.js';
-import { sheetPaper } from '../../../categories/presentation/pages/add_category_sheet.js';
 import { recurringStreamProvider } from '../providers/recurring_provider.js';
 import { AddRecurringSheet } from './add_recurring_sheet.js';
 import { RecurringCard } from './recurring_card.js';
@@ -57,14 +56,9 @@ function RecurringRules({ scope }: { scope: string }) {
           setAdding(true);
         }}
       />
-      <Drawer
-        anchor="bottom"
-        open={adding}
-        onClose={close}
-        slotProps={{ paper: { sx: { ...sheetPaper, maxHeight: '100%' } } }}
-      >
+      <BottomSheet open={adding} onClose={close}>
         {adding && <AddRecurringSheet onDone={close} />}
-      </Drawer>
+      </BottomSheet>
     </Box>
   );
 }

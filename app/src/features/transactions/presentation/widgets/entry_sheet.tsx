@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -12,6 +11,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
+import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import {
@@ -21,13 +21,6 @@ import {
   type EntryFields,
 } from '../providers/entry_form_rules.js';
 import { DayPicker } from './day_picker.js';
-
-const sheetPaper = {
-  borderTopLeftRadius: 16,
-  borderTopRightRadius: 16,
-  maxHeight: '92dvh',
-  pb: 'env(safe-area-inset-bottom)',
-} as const;
 
 /** A modal bottom sheet that scrolls and stays above the keyboard. */
 function EntrySheet({
@@ -42,7 +35,7 @@ function EntrySheet({
   children: ReactNode;
 }) {
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { sx: sheetPaper } }}>
+    <BottomSheet open={open} onClose={onClose} paperSx={{ maxHeight: '92dvh' }}>
       <Box
         component="form"
         noValidate
@@ -61,7 +54,7 @@ function EntrySheet({
         </Typography>
         {children}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -1,19 +1,17 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 
 /**
- * A modal sheet from the bottom with a grab bar. With `heights` its body opens at the first
- * share of the screen and the bar drags it between the other two.
+ * A labelled sheet with a grab bar. With `heights` its body opens at the first share of the
+ * screen and the bar drags it between the other two.
  */
-export function BottomSheet({
-  open,
+export function DashboardSheet({
   onClose,
   label,
   heights,
   children,
 }: {
-  open: boolean;
   onClose: () => void;
   label: string;
   heights?: { initial: number; min: number; max: number };
@@ -35,21 +33,16 @@ export function BottomSheet({
     drag.current = null;
   };
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
+    <BottomSheet
+      open
       onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-label': label,
-          role: 'dialog',
-          sx: {
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            maxHeight: '92vh',
-            ...(heights === undefined ? {} : { height: `${height * 100}vh` }),
-          },
-        },
+      label={label}
+      paperSx={{
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        maxHeight: '92vh',
+        pb: 0,
+        ...(heights === undefined ? {} : { height: `${height * 100}vh` }),
       }}
     >
       <Box
@@ -61,6 +54,6 @@ export function BottomSheet({
         <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
       </Box>
       {children}
-    </Drawer>
+    </BottomSheet>
   );
 }
