@@ -11,7 +11,7 @@ import {
 } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, type RouteObject } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { indonesianId, localeProvider } from './core/locale/locale_provider.js';
 import { openingEntries } from './core/navigation/opening_entries.js';
 import { pagePaths } from './core/navigation/page_paths.js';
@@ -27,6 +27,18 @@ import {
 afterEach(cleanup);
 configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 30_000 });
+
+async function loadLazyPages(routes: readonly RouteObject[]): Promise<void> {
+  for (const route of routes) {
+    if (typeof route.lazy === 'function') await route.lazy();
+    await loadLazyPages(route.children ?? []);
+  }
+}
+
+// A page's first visit compiles its modules, which on a busy machine outlasts any wait below.
+beforeAll(async () => {
+  await loadLazyPages(appRouteTree((await createTestAppStore()).store));
+}, 120_000);
 
 /** Opens a path as a link or a typed address does, with the entries the app starts with. */
 async function open(path: string, options: TestAppStoreOptions = {}) {

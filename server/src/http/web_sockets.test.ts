@@ -22,10 +22,13 @@ async function listeningSocket(answersPings: boolean): Promise<WebSocket> {
     if (answering) ws.pong();
   });
   await new Promise((resolve) => ws.once('open', resolve));
-  const answered = new Promise((resolve) => {
+  const answered = new Promise((resolve, reject) => {
     let answers = 0;
     ws.on('message', () => {
       if (++answers === 2) resolve(undefined);
+    });
+    ws.once('close', () => {
+      reject(new Error('the socket was dropped before it listened'));
     });
   });
   ws.send(JSON.stringify({ t: 'auth', id: 1, token: await server.token('u1') }));
@@ -52,7 +55,9 @@ describe('socket pings', () => {
         },
       };
     });
-    server = await startDocumentServer({ pingIntervalMs: 50 });
+    // Long enough that a pong held up by a busy machine still comes before the next ping.
+    const pingIntervalMs = 250;
+    server = await startDocumentServer({ pingIntervalMs });
     const live = await listeningSocket(true);
     const silent = await listeningSocket(false);
 
@@ -61,7 +66,7 @@ describe('socket pings', () => {
     await vi.waitFor(() => {
       expect(closedListens).toHaveBeenCalledTimes(1);
     });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await new Promise((resolve) => setTimeout(resolve, 3 * pingIntervalMs));
     expect(live.readyState).toBe(WebSocket.OPEN);
     live.close();
   });
