@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { SqliteDatabase } from '../storage/database.js';
+import { writeTransaction } from '../storage/write_transaction.js';
 import type { AccountDataEraser } from './account_data_eraser.js';
 import {
   AccountStore,
@@ -29,7 +30,6 @@ import { newUid } from './random_ids.js';
 import { SessionStore, type SessionRecord, type SessionsEnded } from './session_store.js';
 import { accountRules, type AccountsSettings } from './settings.js';
 import { loadOrCreateSigningKey, type SigningKey } from './signing_key.js';
-import { writeTransaction } from '../storage/write_transaction.js';
 
 /** What a sign-in hands the client. */
 export interface SessionTokens extends SessionAnswer {

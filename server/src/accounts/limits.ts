@@ -1,9 +1,9 @@
 import type { SqliteDatabase } from '../storage/database.js';
+import { writeTransaction } from '../storage/write_transaction.js';
 import { AuthFailure } from './auth_failure.js';
 import { clientKey } from './client_key.js';
 import type { Clock } from './clock.js';
 import { accountRules } from './settings.js';
-import { writeTransaction } from '../storage/write_transaction.js';
 
 const hourMs = 3600_000;
 const dayMs = 24 * hourMs;

@@ -1,6 +1,6 @@
 import type { SqliteDatabase } from '../storage/database.js';
-import { newSecret, secretDigest } from './random_ids.js';
 import { writeTransaction } from '../storage/write_transaction.js';
+import { newSecret, secretDigest } from './random_ids.js';
 
 /** One sign-in of one device: its refresh tokens rotate, its ID tokens name it. */
 export interface SessionRecord {

@@ -11,6 +11,7 @@ import {
 } from '@pennaru/docstore/engine';
 import type { AccountDirectory } from '../auth_context.js';
 import type { SqliteDatabase } from '../storage/database.js';
+import { writeTransaction } from '../storage/write_transaction.js';
 import { canQuery, canRead, canWrite, type RuleReads } from './access_rules.js';
 import { batchDigest } from './batch_digest.js';
 import { CommitClock } from './commit_clock.js';
@@ -36,7 +37,6 @@ import {
   type WireWrite,
 } from '@pennaru/docstore/protocol';
 import type { OutgoingDocument } from './frame.js';
-import { writeTransaction } from '../storage/write_transaction.js';
 
 /** How a commit changed one document; `body` is the encoded `after`. */
 interface DocumentChange {

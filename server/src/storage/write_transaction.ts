@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { SqliteDatabase } from './database.js';
 
 /**
  * Wraps `work` in a transaction that takes the write lock as it begins. Operator commands write
@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
  * a command committed fails at once as locked, where this one waits its turn for the lock.
  */
 export function writeTransaction<Args extends unknown[], Result>(
-  db: Database.Database,
+  db: SqliteDatabase,
   work: (...args: Args) => Result,
 ): (...args: Args) => Result {
   const transaction = db.transaction(work);
