@@ -174,7 +174,8 @@ describe('rolloverId', () => {
       'rollover_fam1_2025-06_Tagihan-Rumah_2',
     );
     const spaced = rolloverId('fam1', '2025-06', 'Makan Minum');
-    expect(spaced).toMatch(/^rollover_fam1_2025-06_Makan_Minum_[0-9a-f]{8}$/);
+    // Carried budgets already stored carry this suffix: the hash must never change.
+    expect(spaced).toBe('rollover_fam1_2025-06_Makan_Minum_82c5e061');
     expect(rolloverId('fam1', '2025-06', 'Makan Minum')).toBe(spaced);
     expect(rolloverId('fam1', '2025-06', 'Makan/Minum')).not.toBe(spaced);
   });

@@ -6,16 +6,7 @@ import type {
 } from '../datasources/firestore_data_source.js';
 import { budgetSpent, isSavingsDeposit } from '../../core/services/expense_effects.js';
 import { BudgetModel, monthKeyOf } from '../models/budget_model.js';
-
-/** 32-bit FNV-1a of the text's UTF-16 units, as 8 hex digits: short and the same everywhere. */
-function stableHash(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(16).padStart(8, '0');
-}
+import { stableHash } from '../../core/utils/stable_hash.js';
 
 /**
  * The category as a part of a document id. A name that had to be changed gets a suffix of the
@@ -24,7 +15,9 @@ function stableHash(text: string): string {
  */
 function categoryIdPart(category: string): string {
   const sanitised = category.replace(/[^A-Za-z0-9_-]/g, '_');
-  return sanitised === category ? category : `${sanitised}_${stableHash(category)}`;
+  return sanitised === category
+    ? category
+    : `${sanitised}_${stableHash(category).toString(16).padStart(8, '0')}`;
 }
 
 /** The fixed id of a budget carried into `month`. */
