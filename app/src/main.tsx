@@ -12,6 +12,7 @@ import { preloadLockScreen } from './core/biometric/app_lock_gate.js';
 import { appLockProvider, restoreAppLock } from './core/biometric/app_lock_provider.js';
 import { FirebaseService } from './core/services/firebase_service.js';
 import { notificationServiceProvider } from './core/services/notification_service_provider.js';
+import { WidgetService } from './core/services/widget_service.js';
 import { runStartup, type StartupStep } from './core/startup/start_up.js';
 import { startupTexts } from './core/startup/startup_texts.js';
 import { webCloudPlatform } from './core/startup/web_cloud_platform.js';
@@ -41,8 +42,9 @@ const startupSteps: StartupStep[] = [
     },
   },
   { name: 'notifications', run: () => store.get(notificationServiceProvider).init() },
-  // The home-screen widget has no counterpart on the web. Background push messages reach the
-  // service worker; the push service's start with its permission request joins here.
+  // The home-screen widget's start is not a step: nothing waits for it (see start()).
+  // Background push messages reach the service worker; the push service's start with its
+  // permission request joins here.
   // Portrait comes with the manifest.
   // The fingerprint lock of the user still signed in: the first frame is locked when it is on.
   {
@@ -87,6 +89,7 @@ function registerServiceWorker(): void {
 }
 
 async function start(root: ReturnType<typeof createRoot>): Promise<void> {
+  void WidgetService.initialize();
   const outcome = await runStartup(startupSteps);
   if (outcome.status === 'failed') {
     console.error(`Start-up failed at "${outcome.step}":`, outcome.error);

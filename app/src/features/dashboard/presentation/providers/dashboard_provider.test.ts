@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AsyncValue } from '../../../../core/state/async_value.js';
+import { hideAmountsProvider } from '../../../../core/utils/hide_amounts.js';
+import { FakeHomeWidget } from '../../../../platform/home_widget/fake_home_widget.js';
+import type { HomeWidget } from '../../../../platform/home_widget/home_widget.js';
+import { homeWidgetProvider } from '../../../../platform/home_widget/home_widget_provider.js';
 import { budget, expense, income, saving } from '../../../../testing/data_fixtures.js';
 import {
   createTestAppStore,
@@ -132,5 +136,88 @@ describe('dashboardProvider', () => {
     ]);
     const settled = seen.filter((v) => v.status !== 'loading').map(valueOf);
     expect(settled.map((s) => s.totalSpent)).toEqual([20, 20]);
+  });
+});
+
+describe('dashboardProvider and the home-screen widget', () => {
+  /** The app's home-screen widget, set to a fake that records the hand-overs. */
+  function widgetOf(app: TestApp): FakeHomeWidget {
+    const widget = new FakeHomeWidget();
+    const port: HomeWidget = widget;
+    app.store.set(homeWidgetProvider, port);
+    return widget;
+  }
+
+  it('hands over the server figure once, never the cache figure, and never masked', async () => {
+    const app = await createTestAppStore();
+    const widget = widgetOf(app);
+    await app.firestore.createIncome(income({ familyId: 'uid1', amount: 700_000 }));
+    await app.firestore.createIncome(income({ familyId: 'uid1', amount: 300_000 }));
+    // The device's cache is behind the server by one income, so the two passes differ.
+    const readIncomes = app.firestore.getIncomes.bind(app.firestore);
+    vi.spyOn(app.firestore, 'getIncomes').mockImplementation(async (scope, options) => {
+      const incomes = await readIncomes(scope, options);
+      return options?.cacheOnly === true ? incomes.filter((i) => i.amount === 700_000) : incomes;
+    });
+    await app.store.set(hideAmountsProvider, 'toggle');
+    const { seen, stop, until } = watch(app);
+    await until((values) => settledCount(values) >= 2);
+    await vi.waitFor(() => {
+      expect(widget.calls).toHaveLength(2);
+    });
+    stop();
+    expect(seen.filter((v) => v.status !== 'loading').map((v) => valueOf(v).totalIncome)).toEqual([
+      700_000, 1_000_000,
+    ]);
+    expect(widget.calls).toEqual([
+      { kind: 'save', key: 'balance', text: 'Rp 1.000.000' },
+      { kind: 'redraw', name: 'BalanceWidgetProvider' },
+    ]);
+  });
+
+  it('keeps the snapshot and the page free of a failing hand-over', async () => {
+    const app = await createTestAppStore();
+    const widget = widgetOf(app);
+    widget.failure = new Error('bridge gone');
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    await app.firestore.createIncome(income({ familyId: 'uid1', amount: 5 }));
+    const { seen, stop, until } = watch(app);
+    await until((values) => values.some((v) => v.status === 'data'));
+    // Rejections are reported once the task that made them is over.
+    await new Promise((resolve) => setImmediate(resolve));
+    stop();
+    process.off('unhandledRejection', onUnhandled);
+    expect(unhandled).toEqual([]);
+    expect(valueOf(seen.at(-1)).totalIncome).toBe(5);
+  });
+
+  it('hands nothing over for a load that ends after its user signed out', async () => {
+    const app = await createTestAppStore();
+    const widget = widgetOf(app);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const readDebts = app.firestore.getDebts.bind(app.firestore);
+    const debtReads = vi
+      .spyOn(app.firestore, 'getDebts')
+      .mockImplementation(async (scope, options) => {
+        if (options?.cacheOnly !== true) await held;
+        return readDebts(scope, options);
+      });
+    const { stop } = watch(app);
+    await vi.waitFor(() => {
+      expect(debtReads).toHaveBeenCalledWith('uid1', { cacheOnly: false });
+    });
+    await app.notifier.signOut();
+    release();
+    await vi.waitFor(() => {
+      expect(app.store.get(dashboardProvider).status).toBe('data');
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    stop();
+    expect(widget.calls).toEqual([]);
   });
 });

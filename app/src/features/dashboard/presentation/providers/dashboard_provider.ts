@@ -15,6 +15,8 @@ import {
   firestoreDataSourceProvider,
 } from '../../../auth/presentation/providers/auth_provider.js';
 import { settleWithin } from '../../../../core/services/bounded_wait.js';
+import { WidgetService } from '../../../../core/services/widget_service.js';
+import { homeWidgetProvider } from '../../../../platform/home_widget/home_widget_provider.js';
 import type { DashboardData } from './dashboard_data.js';
 import { loadDashboard } from './dashboard_loader.js';
 
@@ -77,13 +79,15 @@ const aheadPassAtom = atom<AheadPass | 'taken'>(null);
 
 /**
  * Runs both passes: the cache's snapshot when it holds any income or expense (its failures
- * dropped), then the server's. `emit` is ignored once the run was dropped.
+ * dropped), then the server's, which also goes to `loaded`. `emit` is ignored once the run
+ * was dropped.
  */
 async function runPasses(
   source: RunSource,
   ahead: Promise<DashboardData> | null,
   emit: (value: AsyncValue<DashboardData>) => void,
   cancelled: () => boolean,
+  loaded: (data: DashboardData) => void,
 ): Promise<void> {
   const { scope, dataSource, clock, recordFailure } = source;
   // Never an empty snapshot in its place, whose zeros would read as the family's figures.
@@ -100,11 +104,15 @@ async function runPasses(
     }
     if (cancelled()) return;
   }
+  let data: DashboardData;
   try {
-    emit(dataValue(await loadDashboard(scope, dataSource, { cacheOnly: false, clock })));
+    data = await loadDashboard(scope, dataSource, { cacheOnly: false, clock });
   } catch (error) {
     emit(errorValue(error));
+    return;
   }
+  emit(dataValue(data));
+  loaded(data);
 }
 
 const runAtom = atom((get): DashboardRun => {
@@ -126,7 +134,15 @@ const runAtom = atom((get): DashboardRun => {
         ahead !== null && ahead !== 'taken' && sameSource(ahead.source, source)
           ? ahead.cached
           : null;
-      void runPasses(source, aheadCached, emit, () => dropped);
+      // The server's figure reaches the home-screen widget while its scope is still the
+      // current one (not after a sign-out or a change of family), unawaited and never shown.
+      const handOver = (data: DashboardData): void => {
+        if (source.scope === '' || !sameSource(get(sourceAtom), source)) return;
+        WidgetService.updateBalance(get(homeWidgetProvider), data.overallBalance).catch(
+          () => undefined,
+        );
+      };
+      void runPasses(source, aheadCached, emit, () => dropped, handOver);
       return () => {
         dropped = true;
       };
