@@ -17,7 +17,8 @@ import {
   noPersistence,
   openLocalPersistence,
 } from './local_persistence.js';
-import { asStoreError, RemoteSession } from './remote_session.js';
+import { RemoteSession } from './remote_session.js';
+import { asStoreError } from './write_encoding.js';
 import type { NetworkEvents } from '../network/network_events.js';
 import type { Backoff, Heartbeat, WebSocketConstructor } from './server_connection.js';
 
