@@ -1,6 +1,6 @@
 import { accountCommands } from './accounts/cli_commands.js';
 import type { CliCommand } from './cli_command.js';
-import { readConfig } from './config.js';
+import { readStartConfig } from './config.js';
 import { documentCommands } from './documents/cli_commands.js';
 import { pushCommands } from './push/cli_commands.js';
 import { storageCommands } from './storage/cli_commands.js';
@@ -23,7 +23,7 @@ if (!command) {
   process.exit(2);
 }
 try {
-  await command.run(argv.slice(command.name.length), readConfig(), (line) => {
+  await command.run(argv.slice(command.name.length), readStartConfig(), (line) => {
     console.log(line);
   });
 } catch (error) {

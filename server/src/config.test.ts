@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readConfig } from './config.js';
 
 describe('readConfig', () => {
@@ -78,5 +84,83 @@ describe('settings checked at start', () => {
     ],
   ])('reads %j', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
+  });
+});
+
+describe('a server given a bad setting', () => {
+  const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+  let dir: string;
+  beforeAll(() => {
+    // Open to every user: the unwritable cases run as nobody when the tests run as root.
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-settings-'));
+    fs.chmodSync(dir, 0o755);
+    fs.writeFileSync(path.join(dir, 'file'), '');
+    fs.mkdirSync(path.join(dir, 'locked'), { mode: 0o555 });
+    fs.mkdirSync(path.join(dir, 'open'), { mode: 0o777 });
+    fs.chmodSync(path.join(dir, 'open'), 0o777);
+    fs.writeFileSync(path.join(dir, 'open', 'pennaru.sqlite'), '', { mode: 0o400 });
+  });
+  afterAll(() => {
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Starts the server and gives its exit code and what it wrote to stderr. */
+  async function start(env: NodeJS.ProcessEnv) {
+    const asOtherUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        PENNARU_APP_DIR: '',
+        PENNARU_DATA_DIR: path.join(dir, 'data'),
+        ...env,
+      },
+      stdio: ['ignore', 'ignore', 'pipe'],
+      ...asOtherUser,
+    });
+    let stderr = '';
+    child.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
+    const [code] = (await once(child, 'close')) as [number | null];
+    return { code, stderr: stderr.trim() };
+  }
+
+  it.each([
+    [
+      { PENNARU_PUBLIC_URL: 'https://pennaru.example.com:80800' },
+      'PENNARU_PUBLIC_URL must be an http or https address, got "https://pennaru.example.com:80800": port 80800 is beyond 65535',
+    ],
+    [
+      { PENNARU_PUBLIC_URL: 'https://pennaru example.com' },
+      'PENNARU_PUBLIC_URL must be an http or https address, got "https://pennaru example.com": it holds a space',
+    ],
+    [
+      { PENNARU_DATA_DIR: '<dir>/file' },
+      `PENNARU_DATA_DIR must be a folder the server's user can write, got "<dir>/file": it is a file, not a folder`,
+    ],
+    [
+      { PENNARU_DATA_DIR: '<dir>/file/data' },
+      `PENNARU_DATA_DIR must be a folder the server's user can write, got "<dir>/file/data": it cannot be made, since <dir>/file is a file`,
+    ],
+    [
+      { PENNARU_DATA_DIR: '<dir>/locked' },
+      `PENNARU_DATA_DIR must be a folder the server's user can write, got "<dir>/locked": this user may not write in it (check its owner and mode)`,
+    ],
+    [
+      { PENNARU_DATA_DIR: '<dir>/locked/data' },
+      `PENNARU_DATA_DIR must be a folder the server's user can write, got "<dir>/locked/data": it does not exist, and this user may not make it in <dir>/locked`,
+    ],
+    [
+      { PENNARU_DATA_DIR: '<dir>/open' },
+      `PENNARU_DATA_DIR must be a folder the server's user can write, got "<dir>/open": this user may not read and write <dir>/open/pennaru.sqlite (check its owner and mode)`,
+    ],
+  ])('%j stops the server with exit code 1 and a line naming it', async (env, line) => {
+    const inDir = (text: string) => text.replaceAll('<dir>', dir);
+    const settings = Object.fromEntries(Object.entries(env).map(([k, v]) => [k, inDir(v)]));
+    expect(await start(settings)).toEqual({
+      code: 1,
+      stderr: `The server did not start: ${inDir(line)}`,
+    });
   });
 });

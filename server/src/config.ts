@@ -1,6 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dataDirProblem } from './storage/data_dir.js';
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof logLevels)[number];
@@ -68,6 +69,22 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   };
 }
 
+/**
+ * The settings of a process that is starting: a data directory the server could not keep its
+ * files in is refused, naming the setting, before anything is opened (else the first file
+ * opened fails with a bare EACCES or EEXIST).
+ */
+export function readStartConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const config = readConfig(env);
+  const problem = dataDirProblem(config.dataDir);
+  if (problem) {
+    throw new Error(
+      `PENNARU_DATA_DIR must be a folder the server's user can write, got "${config.dataDir}": ${problem}`,
+    );
+  }
+  return config;
+}
+
 function textSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
@@ -95,10 +112,25 @@ function countSetting(env: NodeJS.ProcessEnv, name: string): number | undefined 
 
 function urlSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
   const value = textSetting(env, name);
-  if (value !== undefined && !/^https?:\/\/[^/]/.test(value)) {
-    throw new Error(`${name} must be an http or https address, got "${value}"`);
-  }
+  if (value === undefined) return undefined;
+  const problem = urlProblem(value);
+  if (problem)
+    throw new Error(`${name} must be an http or https address, got "${value}": ${problem}`);
   return value;
+}
+
+/** What keeps `value` from being a usable web address, in words; null when nothing does. */
+function urlProblem(value: string): string | null {
+  if (!/^https?:\/\//i.test(value)) return 'it must start with http:// or https://';
+  if (/\s/.test(value)) return 'it holds a space';
+  const port = /^https?:\/\/[^/?#]*:(\d+)(?:[/?#]|$)/i.exec(value)?.[1];
+  if (port !== undefined && Number(port) > 65535) return `port ${port} is beyond 65535`;
+  try {
+    if (new URL(value).hostname) return null;
+  } catch {
+    // described below
+  }
+  return 'it is not a valid address (check the host name and the port)';
 }
 
 const hostNamePattern =

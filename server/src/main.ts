@@ -1,9 +1,9 @@
-import { readConfig } from './config.js';
+import { readStartConfig } from './config.js';
 import { buildServer } from './http/server.js';
 import { stopOnSignals } from './http/shutdown.js';
 
 async function start() {
-  const config = readConfig();
+  const config = readStartConfig();
   const app = await buildServer(config);
   await app.listen({ port: config.port, host: config.host });
   return app;
