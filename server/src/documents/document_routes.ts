@@ -12,6 +12,8 @@ export interface DocumentRoutesOptions {
   verifier: TokenVerifier;
   /** How often sockets are pinged; the default suits phones, tests shorten it. */
   pingIntervalMs?: number;
+  /** How long a socket may stay open unsigned (10 s); tests shorten it. */
+  signInDeadlineMs?: number;
 }
 
 /** ws names the frames it refuses (too large, invalid UTF-8, bad framing) with these codes. */
@@ -38,7 +40,7 @@ const CLOSE_GRACE_MS = 2000;
 /** The document socket at `/ws`. */
 export async function documentRoutes(
   app: FastifyInstance,
-  { documents, sessions, verifier, pingIntervalMs }: DocumentRoutesOptions,
+  { documents, sessions, verifier, pingIntervalMs, signInDeadlineMs }: DocumentRoutesOptions,
 ): Promise<void> {
   const open = new Set<SocketSession>();
   // Frames beyond the commit limit close the socket (1009); smaller ones are answered. The
@@ -63,7 +65,14 @@ export async function documentRoutes(
     },
   });
   app.get('/ws', { websocket: true }, (socket, request) => {
-    const session = new SocketSession(socket, documents, sessions, verifier, request.log);
+    const session = new SocketSession(
+      socket,
+      documents,
+      sessions,
+      verifier,
+      request.log,
+      signInDeadlineMs,
+    );
     open.add(session);
     dropWhenSilent(socket, pingIntervalMs);
     socket.on('message', (data, isBinary) => {

@@ -39,6 +39,12 @@ export const TOKEN_EXPIRED = 4002;
 /** Close code of a socket whose session was signed out or ended by a password change. */
 export const SESSION_ENDED = 4003;
 
+/** Close code of a socket that did not sign in within its deadline. */
+export const SIGN_IN_MISSING = 4004;
+
+/** How long a socket may stay open without signing in. */
+export const SIGN_IN_DEADLINE_MS = 10_000;
+
 /** A signed-in socket as the registry sees it. */
 interface TrackedSocket {
   readonly socket: SessionSocket;
@@ -113,6 +119,7 @@ export class SocketSession {
   private stopping = false;
   private untrack: (() => void) | null = null;
   private expiry: ReturnType<typeof setTimeout> | null = null;
+  private signInDeadline: ReturnType<typeof setTimeout> | null;
 
   constructor(
     private readonly socket: SessionSocket,
@@ -120,7 +127,15 @@ export class SocketSession {
     private readonly sessions: SocketSessions,
     private readonly verifier: TokenVerifier,
     private readonly log: SessionLog,
-  ) {}
+    signInDeadlineMs = SIGN_IN_DEADLINE_MS,
+  ) {
+    // A socket that never signs in would otherwise hold its connection for as long as it
+    // answers pings.
+    this.signInDeadline = setTimeout(() => {
+      if (!this.identity) this.socket.close(SIGN_IN_MISSING, 'sign in first');
+    }, signInDeadlineMs);
+    this.signInDeadline.unref();
+  }
 
   private send(message: OutgoingMessage): void {
     if (!this.closed && this.socket.readyState === OPEN) this.socket.send(serializeFrame(message));
@@ -158,6 +173,7 @@ export class SocketSession {
   close(): void {
     this.closed = true;
     this.untrack?.();
+    this.stopSignInDeadline();
     if (this.expiry) clearTimeout(this.expiry);
     for (const listen of this.listens.values()) listen.close();
     this.listens.clear();
@@ -224,7 +240,13 @@ export class SocketSession {
       });
     }
     this.identity = identity;
+    this.stopSignInDeadline();
     this.closeAtExpiry(identity.expiresAt);
+  }
+
+  private stopSignInDeadline(): void {
+    if (this.signInDeadline) clearTimeout(this.signInDeadline);
+    this.signInDeadline = null;
   }
 
   /**

@@ -32,6 +32,8 @@ export interface ServerDeps {
   accountDataEraser?: AccountDataEraser;
   /** How often document sockets are pinged (30 s); tests shorten it to see dead ones dropped. */
   socketPingIntervalMs?: number;
+  /** How long a document socket may stay open without signing in (10 s); tests shorten it. */
+  socketSignInDeadlineMs?: number;
 }
 
 /**
@@ -109,6 +111,7 @@ export async function buildServer(
     sessions,
     verifier,
     pingIntervalMs: deps.socketPingIntervalMs,
+    signInDeadlineMs: deps.socketSignInDeadlineMs,
   });
 
   const push = new PushService(db, pushSettingsOf(config), deps.now ?? systemClock, app.log);

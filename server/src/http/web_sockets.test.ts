@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DocumentService } from '../documents/document_service.js';
+import { SIGN_IN_MISSING } from '../documents/socket_session.js';
 import { startDocumentServer, type DocumentTestServer } from '../testing/documents_support.js';
 
 let server: DocumentTestServer | undefined;
@@ -69,5 +70,20 @@ describe('socket pings', () => {
     await new Promise((resolve) => setTimeout(resolve, 3 * pingIntervalMs));
     expect(live.readyState).toBe(WebSocket.OPEN);
     live.close();
+  });
+});
+
+describe('a socket that must sign in', () => {
+  it('is closed when it has not signed in by the deadline, and kept once it has', async () => {
+    const signInDeadlineMs = 300;
+    server = await startDocumentServer({ signInDeadlineMs });
+    const unsigned = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
+    const closed = new Promise<number>((resolve) => unsigned.once('close', resolve));
+    const signedIn = await listeningSocket(true);
+
+    expect(await closed).toBe(SIGN_IN_MISSING);
+    await new Promise((resolve) => setTimeout(resolve, 2 * signInDeadlineMs));
+    expect(signedIn.readyState).toBe(WebSocket.OPEN);
+    signedIn.close();
   });
 });

@@ -28,9 +28,15 @@ export interface DocumentTestServer {
 
 /** Starts a server; given the `dataDir` (kept on close), `port` and key of one, it restarts it. */
 export async function startDocumentServer(
-  options: { dataDir?: string; port?: number; keyHex?: string; pingIntervalMs?: number } = {},
+  options: {
+    dataDir?: string;
+    port?: number;
+    keyHex?: string;
+    pingIntervalMs?: number;
+    signInDeadlineMs?: number;
+  } = {},
 ): Promise<DocumentTestServer> {
-  const { dataDir, port = 0, keyHex = randomBytes(32).toString('hex'), pingIntervalMs } = options;
+  const { dataDir, port = 0, keyHex = randomBytes(32).toString('hex') } = options;
   const dir = dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-docs-'));
   const key = Uint8Array.from(Buffer.from(keyHex, 'hex'));
   const logLines: string[] = [];
@@ -38,7 +44,8 @@ export async function startDocumentServer(
     { port, host: '127.0.0.1', dataDir: dir, appDir: null, devIdentityKey: keyHex },
     {
       log: { level: 'warn', stream: { write: (line) => logLines.push(line) } },
-      socketPingIntervalMs: pingIntervalMs,
+      socketPingIntervalMs: options.pingIntervalMs,
+      socketSignInDeadlineMs: options.signInDeadlineMs,
     },
   );
   const url = await app.listen({ port, host: '127.0.0.1' });
