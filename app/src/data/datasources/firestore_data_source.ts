@@ -375,14 +375,6 @@ export class FirestoreDataSource {
     else await this.budgets.doc(budget.id).set(this.scoped(budget));
   }
 
-  async setExpenseWithId(id: string, expense: ExpenseModel): Promise<void> {
-    return this.expenses.doc(id).set(this.scoped(expense));
-  }
-
-  async setIncomeWithId(id: string, income: IncomeModel): Promise<void> {
-    return this.incomes.doc(id).set(this.scoped(income));
-  }
-
   /**
    * Writes an expense change and its effects in one batch: all of it or nothing, also when it
    * waits offline in the outbox. Budgets and goals change by server-side increments, so
@@ -412,11 +404,6 @@ export class FirestoreDataSource {
     }
     await batch.commit();
     return id;
-  }
-
-  /** Applied by the server, so concurrent expenses on one budget add up. */
-  incrementBudgetUsed(budgetId: string, amount: number): Promise<void> {
-    return this.budgets.doc(budgetId).update({ usedAmount: FieldValue.increment(amount) });
   }
 
   /**

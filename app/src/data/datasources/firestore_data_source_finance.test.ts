@@ -315,7 +315,6 @@ describe('writes', () => {
     ['debts', (s: Source) => s.updateDebt(debt({ id: 'gone' }))],
     ['bills', (s: Source) => s.updateBill(bill({ id: 'gone' }))],
     ['recurring_transactions', (s: Source) => s.updateRecurring(recurringRule({ id: 'gone' }))],
-    ['budgets (increment)', (s: Source) => s.incrementBudgetUsed('gone', 5)],
   ] as const)('an update in %s of a missing document fails not-found', async (_, update) => {
     const { source, control } = setUp();
     expect(await storeFailure(update(source))).toBe('not-found');
@@ -339,29 +338,6 @@ describe('writes', () => {
       'budgets/b1': budget({ budgetAmount: 2 }).toFirestore(),
       'budgets/id01': budget().toFirestore(),
     });
-  });
-
-  it('setExpenseWithId and setIncomeWithId leave one document with the last record', async () => {
-    const { source, control } = setUp();
-    await source.setExpenseWithId('rec_r1_20250601', expense({ amount: 1 }));
-    await source.setExpenseWithId('rec_r1_20250601', expense({ amount: 2 }));
-    await source.setIncomeWithId('rec_r2_20250601', income({ amount: 3 }));
-    expect(control.server.documents()).toEqual({
-      'expenses/rec_r1_20250601': expense({ amount: 2 }).toFirestore(),
-      'incomes/rec_r2_20250601': income({ amount: 3 }).toFirestore(),
-    });
-  });
-
-  it.each([
-    [0, 100],
-    [25.5, 125.5],
-    [-40, 60],
-    [-150, -50],
-  ])('incrementBudgetUsed by %d leaves %d', async (by, expected) => {
-    const { source, seed, control } = setUp();
-    seed({ 'budgets/b1': budget({ usedAmount: 100 }).toFirestore() });
-    await source.incrementBudgetUsed('b1', by);
-    expect(control.server.document('budgets/b1')?.usedAmount).toBe(expected);
   });
 
   it('deletes each kind, and a missing document is no failure', async () => {
@@ -434,7 +410,6 @@ describe('finance writes without a finance scope', () => {
     { name: 'updateExpense', write: (s) => s.updateExpense(expense({ id: 'e1', ...unscoped })) },
     { name: 'updateBudget', write: (s) => s.updateBudget(budget({ id: 'b1', ...unscoped })) },
     { name: 'setBudget', write: (s) => s.setBudget(budget(unscoped)) },
-    { name: 'setIncomeWithId', write: (s) => s.setIncomeWithId('i1', income(unscoped)) },
     {
       name: 'postRecurringPeriod',
       write: (s) => {

@@ -66,10 +66,13 @@ describe('FirestoreDataSource on the server', () => {
   it('raises a budget on the server and carries it into a new month', async () => {
     const { owner, member, familyId } = await family('own2', 'mem2', 'BCDEFGHJ');
     await owner.setBudget(budget({ id: 'june', familyId, usedAmount: 100 }));
-    await Promise.all([
-      owner.incrementBudgetUsed('june', 50),
-      member.incrementBudgetUsed('june', 25),
-    ]);
+    const raise = (source: FirestoreDataSource, amount: number) =>
+      source.commitExpenseChange({
+        expense: { create: expense({ familyId, amount }) },
+        budgetIncrements: new Map([['june', amount]]),
+        goalIncrements: new Map(),
+      });
+    await Promise.all([raise(owner, 50), raise(member, 25)]);
     const [june] = await member.getBudgetsByMonth(familyId, '2025-06');
     expect(june?.usedAmount).toBe(175);
 

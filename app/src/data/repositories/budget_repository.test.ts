@@ -181,43 +181,6 @@ describe('rolloverId', () => {
   });
 });
 
-describe('applyExpense', () => {
-  function seedJune(seed: (docs: Record<string, DocumentData>) => void): void {
-    seed({
-      'budgets/a': budget({ category: 'Makanan', usedAmount: 100 }).toFirestore(),
-      'budgets/b': budget({ category: 'Makanan', usedAmount: 100 }).toFirestore(),
-      'budgets/t': budget({ category: 'Tabungan', usedAmount: 100 }).toFirestore(),
-      'budgets/s': budget({ category: 'Savings', usedAmount: 100 }).toFirestore(),
-      'budgets/may': budget({ category: 'Hiburan', month: '2025-05' }).toFirestore(),
-    });
-  }
-
-  it.each([
-    ['raises the first budget of the category read', 'Makanan', 50, { a: 150, b: 100 }],
-    ['lowers it for a negative amount', 'Makanan', -150, { a: -50, b: 100 }],
-    ['ignores a zero amount', 'Makanan', 0, { a: 100, b: 100 }],
-    ['ignores "Tabungan"', 'Tabungan', 50, { t: 100 }],
-    ['ignores "Savings"', 'Savings', 50, { s: 100 }],
-    ['matches case exactly', 'makanan', 50, { a: 100, b: 100 }],
-  ])('%s', async (_, categoryName, amount, expected) => {
-    const { repository, seed, server } = setUp();
-    seedJune(seed);
-    await repository.applyExpense('fam1', categoryName, day(6, 3), amount);
-    for (const [id, used] of Object.entries(expected)) {
-      expect(server.document(`budgets/${id}`)?.usedAmount).toBe(used);
-    }
-  });
-
-  it('changes nothing in a month without a budget of the category', async () => {
-    const { repository, seed, server } = setUp();
-    seedJune(seed);
-    const before = server.documents();
-    await repository.applyExpense('fam1', 'Hiburan', day(6, 3), 50);
-    await repository.applyExpense('fam1', 'Makanan', day(4, 3), 50);
-    expect(server.documents()).toEqual(before);
-  });
-});
-
 describe('spentInMonth', () => {
   it('sums the month’s ordinary expenses of the category', async () => {
     const { repository, seed } = setUp();

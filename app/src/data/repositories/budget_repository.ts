@@ -91,16 +91,6 @@ export class BudgetRepository {
     await this.dataSource.createCarriedBudgets(carried);
   }
 
-  /**
-   * Raises the used amount of the first budget of the category in the date's month, on the
-   * server; a negative amount lowers it. Deposits into goals and zero amounts change nothing.
-   */
-  async applyExpense(scope: string, category: string, date: Date, amount: number): Promise<void> {
-    const target = await this.budgetToRaise(scope, category, date, amount);
-    if (target === null) return;
-    await this.dataSource.incrementBudgetUsed(target, amount);
-  }
-
   /** The id of the budget that an expense of this kind raises, or null when it raises none. */
   async budgetToRaise(
     scope: string,

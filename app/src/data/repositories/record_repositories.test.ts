@@ -3,7 +3,6 @@ import { FirestoreDataSource, type SnapshotStream } from '../datasources/firesto
 import {
   bill,
   debt,
-  expense,
   memoryStore,
   payment,
   saving,
@@ -12,7 +11,6 @@ import {
 import { BillRepository } from './bill_repository.js';
 import { DebtRepository } from './debt_repository.js';
 import { SavingRepository } from './saving_repository.js';
-import { TransactionRepository } from './transaction_repository.js';
 
 function setUp() {
   const handle = memoryStore();
@@ -75,15 +73,6 @@ describe('SavingRepository.getSavings', () => {
 });
 
 describe('forwarding repositories', () => {
-  it('updateExpense of a deleted expense fails not-found', async () => {
-    const { source } = setUp();
-    const repository = new TransactionRepository(source);
-    const id = await repository.createExpense(expense());
-    await repository.deleteExpense(id);
-    expect(await storeFailure(repository.updateExpense(expense({ id })))).toBe('not-found');
-    expect(await repository.getExpense(id)).toBeNull();
-  });
-
   it('createBill yields the new bill’s id', async () => {
     const { source, server } = setUp();
     const id = await new BillRepository(source).createBill(bill());

@@ -18,18 +18,6 @@ export class TransactionRepository {
     return this.dataSource.getExpense(id);
   }
 
-  createExpense(expense: ExpenseModel): Promise<string> {
-    return this.dataSource.createExpense(expense);
-  }
-
-  updateExpense(expense: ExpenseModel): Promise<void> {
-    return this.dataSource.updateExpense(expense);
-  }
-
-  deleteExpense(id: string): Promise<void> {
-    return this.dataSource.deleteExpense(id);
-  }
-
   /** An expense change together with its budget and goal effects, all or nothing. */
   commitExpenseChange(change: ExpenseChangeWrite): Promise<string> {
     return this.dataSource.commitExpenseChange(change);
