@@ -1,7 +1,7 @@
 import { createStore, Provider } from 'jotai';
 import { createRoot } from 'react-dom/client';
 import { TransactionsPage } from '../../src/features/transactions/presentation/pages/transactions_page';
-import { authNotifierOf } from '../../src/features/auth/presentation/providers/auth_provider';
+import { authNotifierOf } from '../../src/core/account/account_state';
 import { authServiceProvider } from '../../src/platform/auth/auth_service_provider';
 import type { AuthService } from '../../src/platform/auth/auth_service';
 import { FakeAuthService } from '../../src/platform/auth/fake_auth_service';

@@ -2,12 +2,12 @@ import { lazy } from 'react';
 import type { EntryFormProps } from '../core/widgets/entry_form_host.js';
 
 const ExpenseFormSheet = lazy(() =>
-  import('../features/expense/presentation/widgets/expense_form_sheet.js').then((module) => ({
+  import('../features/expense/index.js').then((module) => ({
     default: module.ExpenseFormSheet,
   })),
 );
 const IncomeFormSheet = lazy(() =>
-  import('../features/income/presentation/widgets/income_form_sheet.js').then((module) => ({
+  import('../features/income/index.js').then((module) => ({
     default: module.IncomeFormSheet,
   })),
 );

@@ -12,8 +12,7 @@ import type { AccountState, AuthNotifier } from '../core/account/auth_notifier.j
 import type { AuthService } from '../platform/auth/auth_service.js';
 import { authServiceProvider } from '../platform/auth/auth_service_provider.js';
 import { FakeAuthService, type FakeAccount } from '../platform/auth/fake_auth_service.js';
-import type { Clock } from '../platform/clock/clock.js';
-import { clockProvider } from '../platform/clock/clock_provider.js';
+import { setAppClock, type Clock } from '../platform/clock/clock.js';
 import { FixedClock } from '../platform/clock/fixed_clock.js';
 import { documentStoreProvider } from '../platform/docstore/document_store_provider.js';
 import { FakeGoogleSignIn } from '../platform/google/fake_google_sign_in.js';
@@ -140,7 +139,7 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   setPort<AuthService>(store, authServiceProvider, auth);
   setPort<GoogleSignIn>(store, googleSignInProvider, google);
   setPort<HttpClient>(store, httpClientProvider, http);
-  store.set(clockProvider, clock);
+  setAppClock(clock);
   setPort<Preferences>(store, preferencesProvider, preferences);
   setPort<BiometricAuth>(store, biometricAuthProvider, biometric);
   setPort<AppLifecycle>(store, appLifecycleProvider, lifecycle);

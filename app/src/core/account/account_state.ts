@@ -10,7 +10,7 @@ import type { FamilyModel } from '../../data/models/family_model.js';
 import type { UserModel } from '../../data/models/user_model.js';
 import { AuthRepository } from '../../data/repositories/auth_repository.js';
 import { authServiceProvider } from '../../platform/auth/auth_service_provider.js';
-import { clockProvider } from '../../platform/clock/clock_provider.js';
+import { appClock } from '../../platform/clock/clock.js';
 import { documentStoreProvider } from '../../platform/docstore/document_store_provider.js';
 import { googleSignInProvider } from '../../platform/google/google_sign_in_provider.js';
 import { httpClientProvider } from '../../platform/http/http_client_provider.js';
@@ -34,7 +34,7 @@ export const firebaseAuthDataSourceProvider: Atom<FirebaseAuthDataSource> = atom
 );
 
 export const firestoreDataSourceProvider: Atom<FirestoreDataSource> = atom(
-  (get) => new FirestoreDataSource(get(documentStoreProvider), get(clockProvider)),
+  (get) => new FirestoreDataSource(get(documentStoreProvider), appClock()),
 );
 
 export const authRepositoryProvider: Atom<AuthRepository> = atom(

@@ -1,7 +1,7 @@
 import { atom, type Atom, type createStore } from 'jotai';
 import { authServiceProvider } from '../../platform/auth/auth_service_provider.js';
 import { biometricAuthProvider } from '../../platform/biometric/biometric_auth_provider.js';
-import { clockProvider } from '../../platform/clock/clock_provider.js';
+import { appClock } from '../../platform/clock/clock.js';
 import { appLifecycleProvider } from '../../platform/lifecycle/app_lifecycle_provider.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
 import { atomCell, holderAtom, startedBy } from '../state/store_holder.js';
@@ -28,7 +28,7 @@ const appLockHolder = holderAtom((get, set) => {
         get(authServiceProvider).currentUser?.uid ?? null,
       ),
   });
-  const gate = new AppLockGateState(notifier, () => get(clockProvider).now().getTime());
+  const gate = new AppLockGateState(notifier, () => appClock().now().getTime());
   get(appLifecycleProvider).addObserver((state) => {
     gate.onLifecycle(state);
   });

@@ -1,5 +1,5 @@
 import { atom, type Atom, type createStore } from 'jotai';
-import { clockProvider } from '../../platform/clock/clock_provider.js';
+import { appClock } from '../../platform/clock/clock.js';
 import { localNotificationsProvider } from '../../platform/notifications/local_notifications_provider.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
 import { atomCell, holderAtom, startedBy } from '../state/store_holder.js';
@@ -12,7 +12,7 @@ type JotaiStore = ReturnType<typeof createStore>;
 export const notificationServiceProvider: Atom<NotificationService> = atom((get) => {
   const notifications = get(localNotificationsProvider);
   const preferences = get(preferencesProvider);
-  const clock = get(clockProvider);
+  const clock = appClock();
   return new NotificationService({
     notifications: () => notifications,
     preferences: () => preferences,

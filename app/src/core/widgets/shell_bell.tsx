@@ -18,7 +18,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import type { BillModel } from '../../data/models/bill_model.js';
-import { clockProvider } from '../../platform/clock/clock_provider.js';
+import { appClock } from '../../platform/clock/clock.js';
 import { hasPage } from '../navigation/page_paths.js';
 import { useSheetRoute } from '../navigation/use_sheet_route.js';
 import { useAppStrings } from '../locale/use_strings.js';
@@ -36,7 +36,7 @@ import {
 function useNotices(): { inboxCount: number; bills: BillModel[] } {
   const inboxCount = useAtomValue(bankInboxCountProvider);
   const upcoming = useAtomValue(upcomingBillsProvider);
-  const clock = useAtomValue(clockProvider);
+  const clock = appClock();
   const bills = useMemo(() => dueSoon(upcoming, clock.now()), [upcoming, clock]);
   return { inboxCount, bills };
 }
@@ -93,7 +93,7 @@ function NoticesSheet({ onBills, onReview }: NoticesSheetProps) {
   const theme = useTheme();
   const { inboxCount, bills } = useNotices();
   const review = useAtomValue(reviewBankInboxProvider);
-  const now = useAtomValue(clockProvider).now();
+  const now = appClock().now();
   const formatting = useFormatting();
   const primary = theme.palette.primary.main;
   return (

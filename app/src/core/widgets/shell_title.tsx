@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { familyProvider, userRecordProvider } from '../account/account_state.js';
-import { clockProvider } from '../../platform/clock/clock_provider.js';
+import { appClock } from '../../platform/clock/clock.js';
 import { useAppStrings } from '../locale/use_strings.js';
 import { greetingLine, scopeLabel, shortToday } from './shell_title_texts.js';
 
@@ -24,7 +24,7 @@ function Greeting() {
   const { indonesian } = useAppStrings();
   const user = useAtomValue(userRecordProvider);
   const family = useAtomValue(familyProvider);
-  const now = useAtomValue(clockProvider).now();
+  const now = appClock().now();
   const familyName = family.status === 'data' ? (family.value?.name ?? null) : null;
   const scope = scopeLabel(user && { familyId: user.familyId, familyName }, indonesian);
   return (

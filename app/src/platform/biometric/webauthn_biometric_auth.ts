@@ -1,4 +1,4 @@
-import type { Preferences } from '../../platform/preferences/preferences.js';
+import type { Preferences } from '../preferences/preferences.js';
 import { BiometricError, type BiometricAuth } from './biometric_auth.js';
 
 /** The ids of the credentials this installation made on the platform authenticator. */

@@ -5,7 +5,10 @@ import { UserModel } from '../../../../data/models/user_model.js';
 import { BiometricError } from '../../../../platform/biometric/biometric_auth.js';
 import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
 import { renderApp } from '../../../../testing/render_app.js';
-import { authNotifierProvider, userRecordProvider } from '../providers/auth_provider.js';
+import {
+  authNotifierProvider,
+  userRecordProvider,
+} from '../../../../core/account/account_state.js';
 import { LoginPage } from './login_page.js';
 
 afterEach(cleanup);

@@ -2,7 +2,10 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
 import { renderApp } from '../../../../testing/render_app.js';
-import { authNotifierProvider, userRecordProvider } from '../providers/auth_provider.js';
+import {
+  authNotifierProvider,
+  userRecordProvider,
+} from '../../../../core/account/account_state.js';
 import { RegisterPage } from './register_page.js';
 
 afterEach(cleanup);

@@ -12,7 +12,7 @@ import { AppColors } from '../../../../core/theme/app_colors.js';
 import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
-import { financeScopeIdProvider } from '../../../auth/presentation/providers/auth_provider.js';
+import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import { categoryNotifierProvider } from '../providers/category_provider.js';
 import type { CategoryType } from '../providers/category_rules.js';
 import { addCategoryErrorText } from './add_category_error_text.js';

@@ -22,7 +22,7 @@ import { AppErrorWidget, LoadingWidget } from '../../../../core/widgets/shared_v
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { CategoryModel } from '../../../../data/models/category_model.js';
-import { financeScopeIdProvider } from '../../../auth/presentation/providers/auth_provider.js';
+import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import {
   categoryNotifierProvider,
   categoryStreamProvider,

@@ -4,8 +4,8 @@ import { atomFamily } from 'jotai-family';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { liveAtomFamily } from '../../../../core/state/live_atom.js';
 import { CategoryModel } from '../../../../data/models/category_model.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
-import { firestoreDataSourceProvider } from '../../../auth/presentation/providers/auth_provider.js';
+import { appClock } from '../../../../platform/clock/clock.js';
+import { firestoreDataSourceProvider } from '../../../../core/account/account_state.js';
 import { CategoryNotifier } from './category_notifier.js';
 import { effectiveCategories, type CategoryType } from './category_rules.js';
 
@@ -28,5 +28,5 @@ export const effectiveExpenseCategoriesProvider = effectiveFamily('expense');
 export const effectiveIncomeCategoriesProvider = effectiveFamily('income');
 
 export const categoryNotifierProvider: Atom<CategoryNotifier> = atom(
-  (get) => new CategoryNotifier(get(firestoreDataSourceProvider), get(clockProvider)),
+  (get) => new CategoryNotifier(get(firestoreDataSourceProvider), appClock()),
 );

@@ -13,11 +13,8 @@ import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { hideAmountsProvider } from '../../../../core/utils/hide_amounts.js';
 import { LoadingWidget } from '../../../../core/widgets/shared_views.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
-import {
-  familyIdProvider,
-  userRecordProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
+import { appClock } from '../../../../platform/clock/clock.js';
+import { familyIdProvider, userRecordProvider } from '../../../../core/account/account_state.js';
 import { dayKey, type DashboardData } from '../providers/dashboard_data.js';
 import { dashboardProvider } from '../providers/dashboard_provider.js';
 import { dayHasSheet } from '../providers/dashboard_rules.js';
@@ -38,7 +35,7 @@ import {
 import { DaySheet } from '../widgets/day_sheet.js';
 import { DebtsSummaryCard, LoadIssueBanner } from '../widgets/insight_cards.js';
 import { activeDebts } from '../widgets/insight_rules.js';
-import { PullToRefresh } from '../widgets/pull_to_refresh.js';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.js';
 
 const MonthDetailSheet = lazy(() => import('../widgets/month_detail_sheet.js'));
 
@@ -108,7 +105,7 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
   const familyId = useAtomValue(familyIdProvider);
   const user = useAtomValue(userRecordProvider);
   const sections = valueOr(useAtomValue(dashboardSectionsProvider), allSectionsOn);
-  const now = useAtomValue(clockProvider).now();
+  const now = appClock().now();
   const [selected, setSelected] = useState(now);
   const [focused, setFocused] = useState(now);
   const [sheetDay, setSheetDay] = useState<{ day: Date; data: DashboardData } | null>(null);

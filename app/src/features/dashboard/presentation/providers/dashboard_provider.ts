@@ -6,14 +6,13 @@ import {
   type AsyncValue,
 } from '../../../../core/state/async_value.js';
 import type { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
-import type { Clock } from '../../../../platform/clock/clock.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
+import { appClock, type Clock } from '../../../../platform/clock/clock.js';
 import {
   authNotifierInstanceProvider,
   authNotifierProvider,
   financeScopeIdProvider,
   firestoreDataSourceProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
+} from '../../../../core/account/account_state.js';
 import { settleWithin } from '../../../../core/services/bounded_wait.js';
 import { WidgetService } from '../../../../core/services/widget_service.js';
 import { homeWidgetProvider } from '../../../../platform/home_widget/home_widget_provider.js';
@@ -58,7 +57,7 @@ const sourceAtom = atom((get): RunSource => ({
   scope: get(financeScopeIdProvider),
   recordFailure: get(recordFailureAtom),
   dataSource: get(firestoreDataSourceProvider),
-  clock: get(clockProvider),
+  clock: appClock(),
 }));
 
 const sameSource = (a: RunSource, b: RunSource): boolean =>

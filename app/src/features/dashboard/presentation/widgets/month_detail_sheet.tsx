@@ -29,11 +29,11 @@ import { AppColors } from '../../../../core/theme/app_colors.js';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
 import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
-import { familyIdProvider } from '../../../auth/presentation/providers/auth_provider.js';
-import { ExpenseFormSheet } from '../../../expense/presentation/widgets/expense_form_sheet.js';
-import { IncomeFormSheet } from '../../../income/presentation/widgets/income_form_sheet.js';
-import { familyMembersProvider } from '../../../family/presentation/providers/family_provider.js';
+import { appClock } from '../../../../platform/clock/clock.js';
+import { familyIdProvider } from '../../../../core/account/account_state.js';
+import { ExpenseFormSheet } from '../../../expense/index.js';
+import { IncomeFormSheet } from '../../../income/index.js';
+import { familyMembersProvider } from '../../../family/index.js';
 import type { DashboardData } from '../providers/dashboard_data.js';
 import { dashboardProvider } from '../providers/dashboard_provider.js';
 import {
@@ -305,7 +305,7 @@ function SheetBody({ data, lang }: { data: DashboardData; lang: Lang }) {
   };
   const familyId = useAtomValue(familyIdProvider);
   const members = valueOr(useAtomValue(familyMembersProvider), noMembers);
-  const now = useAtomValue(clockProvider).now();
+  const now = appClock().now();
   const month = monthEntries(data, now);
   const left = data.monthBalance;
   const tabs = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { day, expense, saving } from '../../../../testing/data_fixtures.js';
-import { builtInCategories } from '../../../categories/presentation/providers/category_rules.js';
-import type { EntryDraft } from '../../../transactions/presentation/providers/entry_form_rules.js';
+import { builtInCategories } from '../../../categories/index.js';
+import type { EntryDraft } from '../../../../ledger/entry_form_rules.js';
 import {
   buildExpense,
   expenseCategoryFor,

@@ -12,7 +12,7 @@ import {
   type EntryFields,
   type EntryFormOpening,
   type LedgerEntryInput,
-} from '../../../transactions/presentation/providers/entry_form_rules.js';
+} from '../../../../ledger/entry_form_rules.js';
 
 const categoryChoice: EntryCategoryChoice = {
   keywordsByHint: {

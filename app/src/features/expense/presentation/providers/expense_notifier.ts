@@ -14,7 +14,7 @@ import {
   EntryNotifier,
   requireScope,
   type EntryNotifierDependencies,
-} from '../../../transactions/presentation/providers/write_outcome.js';
+} from '../../../../ledger/write_outcome.js';
 
 export interface ExpenseNotifierDependencies extends EntryNotifierDependencies {
   readonly budgets: BudgetRepository;

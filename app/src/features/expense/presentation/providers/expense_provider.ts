@@ -2,11 +2,12 @@ import type { QuerySnapshot } from '@pennaru/docstore';
 import { atom, type Atom } from 'jotai';
 import { liveAtomFamily, type LiveAtomFamily } from '../../../../core/state/live_atom.js';
 import { ExpenseModel } from '../../../../data/models/expense_model.js';
-import { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
-import { SavingRepository } from '../../../../data/repositories/saving_repository.js';
-import { firestoreDataSourceProvider } from '../../../auth/presentation/providers/auth_provider.js';
-import { transactionRepositoryProvider } from '../../../income/presentation/providers/income_provider.js';
-import { sortedBy } from '../../../transactions/presentation/providers/transaction_item.js';
+import {
+  budgetRepositoryProvider,
+  savingRepositoryProvider,
+  transactionRepositoryProvider,
+} from '../../../../core/account/finance_repositories.js';
+import { sortedBy } from '../../../../core/utils/sorted_by.js';
 import { ExpenseNotifier } from './expense_notifier.js';
 
 /** The scope's expenses, live, latest date first; empty at once for the empty scope. */
@@ -20,11 +21,11 @@ export const expenseStreamProvider: LiveAtomFamily<ExpenseModel[]> = liveAtomFam
   empty: [],
 });
 
-export const expenseNotifierProvider: Atom<ExpenseNotifier> = atom((get) => {
-  const dataSource = get(firestoreDataSourceProvider);
-  return new ExpenseNotifier({
-    transactions: get(transactionRepositoryProvider),
-    budgets: new BudgetRepository(dataSource),
-    savings: new SavingRepository(dataSource),
-  });
-});
+export const expenseNotifierProvider: Atom<ExpenseNotifier> = atom(
+  (get) =>
+    new ExpenseNotifier({
+      transactions: get(transactionRepositoryProvider),
+      budgets: get(budgetRepositoryProvider),
+      savings: get(savingRepositoryProvider),
+    }),
+);

@@ -17,16 +17,15 @@ import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import {
   financeScopeIdProvider,
   firestoreDataSourceProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
+} from '../../../../core/account/account_state.js';
 import {
   amountFieldError,
   type EntryDraft,
   type EntryFields,
-} from '../../../transactions/presentation/providers/entry_form_rules.js';
-import { useEntrySubmit } from '../../../transactions/presentation/widgets/use_entry_submit.js';
-import { EntryFormSheet } from '../../../transactions/presentation/widgets/entry_sheet.js';
-import { AddCategoryStep } from '../../../transactions/presentation/widgets/add_category_step.js';
-import { effectiveExpenseCategoriesProvider } from '../../../categories/presentation/providers/category_provider.js';
+} from '../../../../ledger/entry_form_rules.js';
+import { useEntrySubmit } from '../../../../ledger/use_entry_submit.js';
+import { EntryFormSheet } from '../../../../ledger/entry_sheet.js';
+import { AddCategoryStep, effectiveExpenseCategoriesProvider } from '../../../categories/index.js';
 import { expenseNotifierProvider, expenseStreamProvider } from '../providers/expense_provider.js';
 import {
   buildExpense,

@@ -4,10 +4,7 @@ import { FamilyModel } from '../../../../data/models/family_model.js';
 import { UserModel } from '../../../../data/models/user_model.js';
 import { createTestAppStore, TEST_NOW, type TestApp } from '../../../../testing/app_test_store.js';
 import { renderApp } from '../../../../testing/render_app.js';
-import {
-  familyIdProvider,
-  userRecordProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
+import { familyIdProvider, userRecordProvider } from '../../../../core/account/account_state.js';
 import { FamilyPage } from './family_page.js';
 
 afterEach(cleanup);

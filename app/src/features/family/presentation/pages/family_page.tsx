@@ -17,9 +17,9 @@ import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import {
   familyProvider,
   firebaseAuthDataSourceProvider,
-  useAuthNotifier,
   userRecordProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
+} from '../../../../core/account/account_state.js';
+import { useAuthNotifier } from '../../../../core/account/use_auth_notifier.js';
 import { familyTexts } from '../family_texts.js';
 import {
   familyNotifierProvider,

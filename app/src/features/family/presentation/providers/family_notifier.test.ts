@@ -5,7 +5,7 @@ import {
   familyIdProvider,
   financeScopeIdProvider,
   userRecordProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
+} from '../../../../core/account/account_state.js';
 import {
   familyMembersProvider,
   familyNotifierOf,

@@ -9,7 +9,7 @@ import {
   authNotifierInstanceProvider,
   familyIdProvider,
   firestoreDataSourceProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
+} from '../../../../core/account/account_state.js';
 import { FamilyNotifier, type FamilyState } from './family_notifier.js';
 
 export { FamilyNotifier, INVALID_INVITE_CODE, type FamilyState } from './family_notifier.js';

@@ -12,10 +12,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import {
-  familyProvider,
-  userRecordProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
+import { familyProvider, userRecordProvider } from '../../../../core/account/account_state.js';
 import { familyTexts } from '../family_texts.js';
 import { familyMembersProvider } from '../providers/family_provider.js';
 import { leaveChoice } from '../providers/family_rules.js';

@@ -12,7 +12,7 @@ import { AppColors } from '../../../../core/theme/app_colors.js';
 import { getAvatarProvider } from '../../../../core/utils/avatar_image.js';
 import type { FamilyModel } from '../../../../data/models/family_model.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
-import { userRecordProvider } from '../../../auth/presentation/providers/auth_provider.js';
+import { userRecordProvider } from '../../../../core/account/account_state.js';
 import { familyTexts } from '../family_texts.js';
 import { familyMembersProvider } from '../providers/family_provider.js';
 import { avatarLetter, isOwnerOf } from '../providers/family_rules.js';

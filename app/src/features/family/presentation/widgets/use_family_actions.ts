@@ -5,10 +5,8 @@ import { useConfirm } from '../../../../core/widgets/confirm_dialog.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import type { FamilyModel } from '../../../../data/models/family_model.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
-import {
-  familyProvider,
-  useAuthNotifier,
-} from '../../../auth/presentation/providers/auth_provider.js';
+import { familyProvider } from '../../../../core/account/account_state.js';
+import { useAuthNotifier } from '../../../../core/account/use_auth_notifier.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import {
   familyTexts,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { day, income } from '../../../../testing/data_fixtures.js';
-import { builtInCategories } from '../../../categories/presentation/providers/category_rules.js';
+import { builtInCategories } from '../../../categories/index.js';
 import {
   buildIncome,
   incomeCategoryFor,

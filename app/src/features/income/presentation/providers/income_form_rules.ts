@@ -9,7 +9,7 @@ import {
   type EntryFields,
   type EntryFormOpening,
   type LedgerEntryInput,
-} from '../../../transactions/presentation/providers/entry_form_rules.js';
+} from '../../../../ledger/entry_form_rules.js';
 
 /** The expense category that names no purpose. */
 const NO_PURPOSE_CATEGORY = 'Lainnya';

@@ -3,7 +3,7 @@ import {
   EntryNotifier,
   requireScope,
   type EntryNotifierDependencies,
-} from '../../../transactions/presentation/providers/write_outcome.js';
+} from '../../../../ledger/write_outcome.js';
 
 export type IncomeNotifierDependencies = EntryNotifierDependencies;
 

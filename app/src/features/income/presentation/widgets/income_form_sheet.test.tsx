@@ -6,7 +6,7 @@ import { englishUs, localeProvider } from '../../../../core/locale/locale_provid
 import { FeedbackHost } from '../../../../core/widgets/feedback_host.js';
 import { income } from '../../../../testing/data_fixtures.js';
 import { createTestAppStore } from '../../../../testing/app_test_store.js';
-import type { EntryDraft } from '../../../transactions/presentation/providers/entry_form_rules.js';
+import type { EntryDraft } from '../../../../ledger/entry_form_rules.js';
 import { IncomeFormSheet } from './income_form_sheet.js';
 
 afterEach(() => {

@@ -8,20 +8,20 @@ import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import type { IncomeModel } from '../../../../data/models/income_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
-import { financeScopeIdProvider } from '../../../auth/presentation/providers/auth_provider.js';
+import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import {
   amountFieldError,
   entryFailureText,
   type EntryDraft,
   type EntryFields,
-} from '../../../transactions/presentation/providers/entry_form_rules.js';
-import { useEntrySubmit } from '../../../transactions/presentation/widgets/use_entry_submit.js';
-import { EntryFormSheet } from '../../../transactions/presentation/widgets/entry_sheet.js';
-import { AddCategoryStep } from '../../../transactions/presentation/widgets/add_category_step.js';
+} from '../../../../ledger/entry_form_rules.js';
+import { useEntrySubmit } from '../../../../ledger/use_entry_submit.js';
+import { EntryFormSheet } from '../../../../ledger/entry_sheet.js';
 import {
+  AddCategoryStep,
   effectiveExpenseCategoriesProvider,
   effectiveIncomeCategoriesProvider,
-} from '../../../categories/presentation/providers/category_provider.js';
+} from '../../../categories/index.js';
 import {
   buildIncome,
   incomeFormStart,

@@ -17,15 +17,15 @@ import {
   recurringFrequencyValues,
   type RecurringFrequency,
 } from '../../../../data/models/recurring_model.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
+import { appClock } from '../../../../platform/clock/clock.js';
 import {
   financeScopeIdProvider,
   userRecordProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
+} from '../../../../core/account/account_state.js';
 import {
   effectiveExpenseCategoriesProvider,
   effectiveIncomeCategoriesProvider,
-} from '../../../categories/presentation/providers/category_provider.js';
+} from '../../../categories/index.js';
 import { recurringNotifierProvider } from '../providers/recurring_provider.js';
 import { buildRecurringRule, readRecurringAmount } from '../providers/recurring_rules.js';
 import { recurringTexts } from './recurring_texts.js';
@@ -43,7 +43,7 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
   const notifier = useAtomValue(recurringNotifierProvider);
   const snackBar = useSnackBar();
   const stillMounted = useStillMounted();
-  const [start] = useState(() => store.get(clockProvider).now());
+  const [start] = useState(() => appClock().now());
   const [type, setType] = useState<EntryType>('expense');
   const [amountText, setAmountText] = useState('');
   const [amountError, setAmountError] = useState(false);
@@ -59,7 +59,7 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
     ),
   );
   const category = categories.includes(chosenCategory) ? chosenCategory : (categories[0] ?? '');
-  const today = store.get(clockProvider).now().getDate();
+  const today = appClock().now().getDate();
   const frequencyLabels: Record<RecurringFrequency, string> = {
     daily: strings.daily,
     weekly: strings.weekly,
@@ -75,7 +75,7 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
     setAmountError(amount === null);
     if (amount === null) return;
     setSaving(true);
-    const now = store.get(clockProvider).now();
+    const now = appClock().now();
     const rule = buildRecurringRule({
       scope: store.get(financeScopeIdProvider),
       userId: store.get(userRecordProvider)?.uid ?? '',

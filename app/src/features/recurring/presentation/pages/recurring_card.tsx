@@ -9,7 +9,7 @@ import { AppColors } from '../../../../core/theme/app_colors.js';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
 import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import type { RecurringModel } from '../../../../data/models/recurring_model.js';
-import { CategoryTypeIcon } from '../../../categories/presentation/pages/category_tiles.js';
+import { CategoryTypeIcon } from '../../../categories/index.js';
 import { recurringNotifierProvider } from '../providers/recurring_provider.js';
 import { frequencyLabel } from '../providers/recurring_rules.js';
 import { recurringTexts } from './recurring_texts.js';

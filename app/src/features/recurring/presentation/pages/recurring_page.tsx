@@ -9,7 +9,7 @@ import {
   EmptyWidget,
   LoadingWidget,
 } from '../../../../core/widgets/shared_views.js';
-import { financeScopeIdProvider } from '../../../auth/presentation/providers/auth_provider.js';
+import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import { recurringStreamProvider } from '../providers/recurring_provider.js';
 import { AddRecurringSheet } from './add_recurring_sheet.js';
 import { RecurringCard } from './recurring_card.js';

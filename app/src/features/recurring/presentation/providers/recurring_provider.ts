@@ -3,7 +3,7 @@ import { atom, type Atom } from 'jotai';
 import { liveAtomFamily } from '../../../../core/state/live_atom.js';
 import { RecurringModel } from '../../../../data/models/recurring_model.js';
 import { RecurringRepository } from '../../../../data/repositories/recurring_repository.js';
-import { firestoreDataSourceProvider } from '../../../auth/presentation/providers/auth_provider.js';
+import { firestoreDataSourceProvider } from '../../../../core/account/account_state.js';
 import { RecurringNotifier } from './recurring_notifier.js';
 
 export const recurringRepositoryProvider: Atom<RecurringRepository> = atom(

@@ -16,12 +16,12 @@ import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js'
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { AppErrorWidget, LoadingWidget } from '../../../../core/widgets/shared_views.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
+import { appClock } from '../../../../platform/clock/clock.js';
 import { pdfPrinterProvider } from '../../../../platform/print/pdf_printer_provider.js';
 import { shareSheetProvider } from '../../../../platform/share/share_sheet_provider.js';
-import { financeScopeIdProvider } from '../../../auth/presentation/providers/auth_provider.js';
-import { goalProgress } from '../../../dashboard/presentation/providers/dashboard_rules.js';
-import { PullToRefresh } from '../../../dashboard/presentation/widgets/pull_to_refresh.js';
+import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
+import { goalProgress } from '../../../dashboard/index.js';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.js';
 import {
   exportCsv,
   exportPdf,
@@ -156,7 +156,7 @@ function useExports(data: ReportData, period: ReportPeriod, lang: Lang) {
       data,
       period,
       indonesian: lang === 'id',
-      now: store.get(clockProvider).now(),
+      now: appClock().now(),
       makePdf: lazyPdfMaker,
     };
     if (job !== 'print') setPreparing(job === 'pdf' ? t.preparingPdf : t.preparingCsv);
@@ -178,7 +178,7 @@ function useExports(data: ReportData, period: ReportPeriod, lang: Lang) {
 function ReportView({ data, scope, lang }: { data: ReportData; scope: string; lang: Lang }) {
   const strings = useAppStrings();
   const refresh = useSetAtom(reportProvider(scope));
-  const now = useAtomValue(clockProvider).now();
+  const now = appClock().now();
   const [period, setPeriod] = useState<ReportPeriod>(DEFAULT_PERIOD);
   const { run, preparing } = useExports(data, period, lang);
   const incomes = filterPeriod(data.incomes, period, now);

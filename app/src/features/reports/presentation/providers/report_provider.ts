@@ -3,7 +3,7 @@ import { refreshableAtom, type RefreshableAtom } from '../../../../core/state/re
 import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { IncomeModel } from '../../../../data/models/income_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
-import { firestoreDataSourceProvider } from '../../../auth/presentation/providers/auth_provider.js';
+import { firestoreDataSourceProvider } from '../../../../core/account/account_state.js';
 
 /** Everything a report of any period is filtered from. */
 export interface ReportData {

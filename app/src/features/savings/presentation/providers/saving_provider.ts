@@ -1,8 +1,8 @@
 import type { QuerySnapshot } from '@pennaru/docstore';
 import { liveAtomFamily, type LiveAtomFamily } from '../../../../core/state/live_atom.js';
 import { SavingModel } from '../../../../data/models/saving_model.js';
-import { firestoreDataSourceProvider } from '../../../auth/presentation/providers/auth_provider.js';
-import { sortedBy } from '../../../transactions/presentation/providers/transaction_item.js';
+import { firestoreDataSourceProvider } from '../../../../core/account/account_state.js';
+import { sortedBy } from '../../../../core/utils/sorted_by.js';
 
 /** The scope's savings goals, live, newest first; empty at once for the empty scope. */
 export const savingStreamProvider: LiveAtomFamily<SavingModel[]> = liveAtomFamily({

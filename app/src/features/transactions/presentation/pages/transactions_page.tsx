@@ -39,15 +39,15 @@ import { appClock } from '../../../../platform/clock/clock.js';
 import {
   financeScopeIdProvider,
   firestoreDataSourceProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
-import { ExpenseFormSheet } from '../../../expense/presentation/widgets/expense_form_sheet.js';
-import { IncomeFormSheet } from '../../../income/presentation/widgets/income_form_sheet.js';
+} from '../../../../core/account/account_state.js';
+import { ExpenseFormSheet } from '../../../expense/index.js';
+import { IncomeFormSheet } from '../../../income/index.js';
 import {
   effectiveExpenseCategoriesProvider,
   effectiveIncomeCategoriesProvider,
-} from '../../../categories/presentation/providers/category_provider.js';
-import { savingStreamProvider } from '../../../savings/presentation/providers/saving_provider.js';
-import { pickerRange } from '../providers/entry_form_rules.js';
+} from '../../../categories/index.js';
+import { savingStreamProvider } from '../../../savings/index.js';
+import { pickerRange } from '../../../../ledger/entry_form_rules.js';
 import {
   applyFilters,
   defaultCriteria,
@@ -60,9 +60,9 @@ import { categoryChipNames } from '../providers/history_rows.js';
 import { transactionHistoryProvider } from '../providers/transaction_history_provider.js';
 import type { TransactionItem, TransactionType } from '../providers/transaction_item.js';
 import { sortOrderTexts, transactionsTexts } from '../providers/transactions_texts.js';
-import { DayPicker } from '../widgets/day_picker.js';
+import { DayPicker } from '../../../../ledger/day_picker.js';
 import { TransactionRow } from '../widgets/transaction_row.js';
-import { VirtualList } from '../widgets/virtual_list.js';
+import { VirtualList } from '../../../../core/widgets/virtual_list.js';
 
 /** The 30 days before now that the start date's picker opens on when none is set. */
 const START_PICKER_LEAD_MS = 2_592_000_000;

@@ -1,5 +1,6 @@
 import { localMidnight } from '../../../../data/models/local_date.js';
-import { sortedBy, type TransactionItem, type TransactionType } from './transaction_item.js';
+import { sortedBy } from '../../../../core/utils/sorted_by.js';
+import type { TransactionItem, TransactionType } from './transaction_item.js';
 
 export const sortOrders = ['newest', 'oldest', 'highestAmount', 'lowestAmount'] as const;
 export type SortOrder = (typeof sortOrders)[number];

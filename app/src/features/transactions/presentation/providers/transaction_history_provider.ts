@@ -9,7 +9,7 @@ import {
 import {
   financeScopeIdProvider,
   firestoreDataSourceProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
+} from '../../../../core/account/account_state.js';
 import { historyOf, type TransactionItem } from './transaction_item.js';
 
 /**

@@ -10,7 +10,7 @@ import { rowTag } from '../providers/history_rows.js';
 import type { TransactionItem } from '../providers/transaction_item.js';
 import { transactionsTexts } from '../providers/transactions_texts.js';
 import { KindIcon } from '../../../../core/widgets/kind_icon.js';
-import { AmountAndDate } from './entry_row_parts.js';
+import { AmountAndDate } from '../../../../ledger/entry_row_parts.js';
 
 /** One history row: kind, category, marks and tag, note, amount in full and date. */
 export function TransactionRow({

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
-import { DateFormatter } from '../../../../core/utils/date_formatter.js';
+import { CurrencyFormatter } from '../core/utils/currency_formatter.js';
+import { DateFormatter } from '../core/utils/date_formatter.js';
 
 /** The amount in full, in bold in the kind's colour, over the entry's date; at the row's end. */
 export function AmountAndDate({

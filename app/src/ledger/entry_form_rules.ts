@@ -1,7 +1,7 @@
-import { appStringTable } from '../../../../core/locale/app_strings.js';
-import type { Bilingual } from '../../../../core/locale/bilingual.js';
-import type { LedgerEntry, LedgerEntryInit } from '../../../../data/models/ledger_entry.js';
-import { localMidnight } from '../../../../data/models/local_date.js';
+import { appStringTable } from '../core/locale/app_strings.js';
+import type { Bilingual } from '../core/locale/bilingual.js';
+import type { LedgerEntry, LedgerEntryInit } from '../data/models/ledger_entry.js';
+import { localMidnight } from '../data/models/local_date.js';
 
 /**
  * The number as plain text, a whole number with ".0" after it (50000 gives "50000.0"), the

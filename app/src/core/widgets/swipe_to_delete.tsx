@@ -1,7 +1,7 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Box from '@mui/material/Box';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors } from '../theme/app_colors.js';
 
 /** How far, as a share of the row's width, a swipe must go to ask for the delete. */
 const RELEASE_SHARE = 0.35;

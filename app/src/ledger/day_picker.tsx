@@ -4,9 +4,9 @@ import { enUS as pickersEnglish, idID as pickersIndonesian } from '@mui/x-date-p
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { enUS } from 'date-fns/locale/en-US';
 import { id } from 'date-fns/locale/id';
-import { useAppStrings } from '../../../../core/locale/use_strings.js';
-import type { DayRange } from '../providers/entry_form_rules.js';
-import { pickedDay } from '../providers/entry_form_rules.js';
+import { useAppStrings } from '../core/locale/use_strings.js';
+import type { DayRange } from './entry_form_rules.js';
+import { pickedDay } from './entry_form_rules.js';
 
 /**
  * The calendar dialog alone, in the current language, opened by the caller's own button: a picked day comes back at

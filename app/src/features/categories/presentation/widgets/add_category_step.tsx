@@ -1,11 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { valueOr } from '../../../../core/state/async_value.js';
-import { AddCategorySheet } from '../../../categories/presentation/pages/add_category_sheet.js';
-import { categoryStreamProvider } from '../../../categories/presentation/providers/category_provider.js';
-import {
-  customNames,
-  type CategoryType,
-} from '../../../categories/presentation/providers/category_rules.js';
+import { AddCategorySheet } from '../pages/add_category_sheet.js';
+import { categoryStreamProvider } from '../providers/category_provider.js';
+import { customNames, type CategoryType } from '../providers/category_rules.js';
 
 /**
  * The add-category sheet an entry form gives way to: checked against the scope's own names of

@@ -9,17 +9,17 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { useAppStrings } from '../../../../core/locale/use_strings.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
-import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
-import { DateFormatter } from '../../../../core/utils/date_formatter.js';
-import { appClock } from '../../../../platform/clock/clock.js';
+import { useAppStrings } from '../core/locale/use_strings.js';
+import { AppColors } from '../core/theme/app_colors.js';
+import { BottomSheet } from '../core/widgets/bottom_sheet.js';
+import { DateFormatter } from '../core/utils/date_formatter.js';
+import { appClock } from '../platform/clock/clock.js';
 import {
   ADD_CATEGORY_VALUE,
   entryFormTexts,
   pickerRange,
   type EntryFields,
-} from '../providers/entry_form_rules.js';
+} from './entry_form_rules.js';
 import { DayPicker } from './day_picker.js';
 
 /** A modal bottom sheet that scrolls and stays above the keyboard. */

@@ -1,12 +1,7 @@
-import { errorText } from '../../../../core/services/error_text.js';
-import {
-  dataValue,
-  errorValue,
-  loadingValue,
-  type AsyncValue,
-} from '../../../../core/state/async_value.js';
-import { NoFinanceScopeError } from '../../../../data/datasources/firestore_data_source.js';
-import type { TransactionRepository } from '../../../../data/repositories/transaction_repository.js';
+import { errorText } from '../core/services/error_text.js';
+import { dataValue, errorValue, loadingValue, type AsyncValue } from '../core/state/async_value.js';
+import { NoFinanceScopeError } from '../data/datasources/firestore_data_source.js';
+import type { TransactionRepository } from '../data/repositories/transaction_repository.js';
 
 /** How long a write waits for the server's answer before it counts as kept on the device. */
 export const SERVER_ANSWER_WAIT_MS = 2500;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appStringTable } from '../../../../core/locale/app_strings.js';
+import { appStringTable } from '../core/locale/app_strings.js';
 import {
   amountFieldError,
   categoryForHint,

@@ -1,26 +1,26 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
-import type { Bilingual } from '../../../../core/locale/bilingual.js';
-import { useAppStrings } from '../../../../core/locale/use_strings.js';
-import { confirmIfDuplicate } from '../../../../core/utils/duplicate_dialog.js';
-import type { RecentEntry } from '../../../../core/utils/duplicate_check.js';
-import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
-import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
-import { valueOr } from '../../../../core/state/async_value.js';
-import { familyMembersProvider } from '../../../family/presentation/providers/family_provider.js';
-import { errorText } from '../../../../core/services/error_text.js';
-import { appClock } from '../../../../platform/clock/clock.js';
+import type { Bilingual } from '../core/locale/bilingual.js';
+import { useAppStrings } from '../core/locale/use_strings.js';
+import { confirmIfDuplicate } from '../core/utils/duplicate_dialog.js';
+import type { RecentEntry } from '../core/utils/duplicate_check.js';
+import { useSnackBar } from '../core/widgets/snack_bar.js';
+import { useStillMounted } from '../core/widgets/use_still_mounted.js';
+import { valueOr } from '../core/state/async_value.js';
+import { familyMembersProvider } from '../features/family/index.js';
+import { errorText } from '../core/services/error_text.js';
+import { appClock } from '../platform/clock/clock.js';
 import {
   financeScopeIdProvider,
   firebaseAuthDataSourceProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
+} from '../core/account/account_state.js';
 import {
   parseAmountLeniently,
   type EntryFields,
   type LedgerEntryInput,
-} from '../providers/entry_form_rules.js';
-import { refreshAfterEntryWriteAtom } from '../providers/entry_refresh.js';
-import { useDialogContext } from './use_dialog_context.js';
+} from './entry_form_rules.js';
+import { refreshAfterEntryWriteAtom } from './entry_refresh.js';
+import { useDialogContext } from '../core/widgets/use_dialog_context.js';
 
 /** What an entry form says after each write that went through. */
 export interface EntryOutcomeTexts {

@@ -1,15 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserModel } from '../../../../data/models/user_model.js';
-import type { AuthUser } from '../../../../platform/auth/auth_service.js';
+import { UserModel } from '../../data/models/user_model.js';
+import type { AuthUser } from '../../platform/auth/auth_service.js';
 import {
   createTestAppStore,
   TEST_NOW,
   waitForAccountState,
   type TestApp,
-} from '../../../../testing/app_test_store.js';
+} from '../../testing/app_test_store.js';
 import {
-  heldRecord,
-  type AccountState,
   authNotifierProvider,
   authRepositoryProvider,
   authStateProvider,
@@ -18,7 +16,8 @@ import {
   financeScopeIdProvider,
   needsEmailVerification,
   userRecordProvider,
-} from './auth_provider.js';
+} from './account_state.js';
+import { heldRecord, type AccountState } from './auth_notifier.js';
 
 function gate() {
   let open!: () => void;

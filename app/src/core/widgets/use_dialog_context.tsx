@@ -1,6 +1,6 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import type { ViewContext } from '../../../../core/utils/show_dialog.js';
+import type { ViewContext } from '../utils/show_dialog.js';
 
 /** Where a dialog opened from this view mounts: the page's body, in the view's theme. */
 export function useDialogContext(): ViewContext {

@@ -1,0 +1,18 @@
+import { dashboardProvider } from '../features/dashboard/index.js';
+import { reportProvider } from '../features/reports/index.js';
+import { transactionHistoryProvider } from '../features/transactions/index.js';
+import type { EntryViewRefresh } from '../ledger/entry_refresh.js';
+
+/**
+ * The views an entry write makes read again: the dashboard and the scope's reports, and the
+ * history, whose reload the form waits for.
+ */
+export const entryViews: readonly EntryViewRefresh[] = [
+  (set) => {
+    set(dashboardProvider);
+  },
+  (set, scope) => {
+    set(reportProvider(scope));
+  },
+  (set, scope) => set(transactionHistoryProvider, scope),
+];
