@@ -122,8 +122,8 @@ export function monthChart(sheetId: number, rows: readonly SheetRow[], isId: boo
 }
 
 /** The overview's columns of income and spending per month. */
-export function overviewChart(monthCount: number, isId: boolean) {
-  const id = OVERVIEW_SHEET_ID;
+export function overviewChart(sheetId: number, monthCount: number, isId: boolean) {
+  const id = sheetId;
   const end = monthCount + 3;
   const series = (col: number, rgb: number) => ({
     series: column(id, col, 2, end),

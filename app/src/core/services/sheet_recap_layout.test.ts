@@ -220,7 +220,7 @@ describe('the overview tab', () => {
   });
 
   it('charts the months from the header row on', () => {
-    const chart = overviewChart(2, false);
+    const chart = overviewChart(1, 2, false);
     expect(chart.chartId).toBe(11);
     expect(chart.spec.basicChart.domains[0]?.domain.sourceRange.sources[0]).toEqual({
       sheetId: 1,
