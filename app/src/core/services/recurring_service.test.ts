@@ -5,6 +5,7 @@ import { budget, expense, NOW } from '../../testing/data_fixtures.js';
 import type { RecurringModel, RecurringModelInit } from '../../data/models/recurring_model.js';
 import { recurringRule } from '../../testing/model_fixtures.js';
 import { BudgetRepository } from '../../data/repositories/budget_repository.js';
+import { CurrencyModel } from '../../data/models/currency_model.js';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
 import {
   alreadyRecorded,
@@ -14,6 +15,9 @@ import {
   samePeriod,
   type RecordedEntry,
 } from './recurring_service.js';
+
+const rupiah = CurrencyModel.fromCode('IDR');
+const dollar = CurrencyModel.fromCode('USD');
 
 /** A monthly electricity bill of 100,000 on the 1st. */
 function rule(changes: Partial<RecurringModelInit> = {}): RecurringModel {
@@ -52,7 +56,21 @@ describe('recurringEntryId', () => {
     [new Date(2025, 11, 31), 'rec_abc_20251231'],
     [new Date(987, 0, 5), 'rec_abc_9870105'],
   ])('%s gives %s', (date, id) => {
-    expect(recurringEntryId('abc', date)).toBe(id);
+    expect(recurringEntryId(rule({ id: 'abc' }), date)).toBe(id);
+  });
+
+  it('names a period by its day in the rule’s zone, whatever the device’s', () => {
+    const juneFirstInJakarta = new Date(Date.UTC(2025, 4, 31, 17));
+    expect(recurringEntryId(rule({ id: 'r1', timeZone: 'Asia/Jakarta' }), juneFirstInJakarta)).toBe(
+      'rec_r1_20250601',
+    );
+    expect(recurringEntryId(rule({ id: 'r1', timeZone: 'UTC' }), juneFirstInJakarta)).toBe(
+      'rec_r1_20250531',
+    );
+    // Stored without one: this device's zone (Jakarta in the tests).
+    expect(recurringEntryId(rule({ id: 'r1', timeZone: null }), juneFirstInJakarta)).toBe(
+      'rec_r1_20250601',
+    );
   });
 });
 
@@ -69,7 +87,7 @@ describe('samePeriod and alreadyRecorded', () => {
     ['yearly', new Date(2025, 5, 1), true],
     ['yearly', new Date(2024, 5, 10), false],
   ] as const)('%s with %s: %s', (frequency, other, expected) => {
-    expect(samePeriod(frequency, other, period)).toBe(expected);
+    expect(samePeriod(frequency, other, period, 'Asia/Jakarta')).toBe(expected);
   });
 
   const weekly = rule({ frequency: 'weekly', category: 'Makanan', amount: 50_000 });
@@ -91,14 +109,22 @@ describe('samePeriod and alreadyRecorded', () => {
     ['another category', manual({ category: 'Belanja' }), false],
     ['posted by a rule', manual({ recurringId: 'r9' }), false],
   ])('a manual entry %s counts: %s', (_label, entry, expected) => {
-    expect(alreadyRecorded([entry], weekly, period)).toBe(expected);
+    expect(alreadyRecorded([entry], weekly, period, rupiah)).toBe(expected);
+  });
+
+  it('takes the same amount to the cent in a currency with cents', () => {
+    const dollars = (amount: number) => rule({ frequency: 'weekly', category: 'Makanan', amount });
+    const at = (amount: number) => manual({ amount });
+    expect(alreadyRecorded([at(10.25)], dollars(10), period, dollar)).toBe(false);
+    expect(alreadyRecorded([at(10.004)], dollars(10), period, dollar)).toBe(true);
+    expect(alreadyRecorded([at(0.1 + 0.2)], dollars(0.3), period, dollar)).toBe(true);
   });
 });
 
 describe('RecurringService.checkAndGenerate', () => {
   it('catches up a monthly rule six months behind, one entry a month, and moves it past now', async () => {
     const { server, phone } = setUp(rule());
-    await phone.service.checkAndGenerate('fam1', 'uid1');
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
 
     expect(entryIds(server, 'expenses')).toEqual(
       ['20250101', '20250201', '20250301', '20250401', '20250501', '20250601'].map(
@@ -116,12 +142,25 @@ describe('RecurringService.checkAndGenerate', () => {
     });
   });
 
+  it('counts a rule’s months in its own zone and keeps this device’s on a rule without one', async () => {
+    const juneInUtc = new Date(Date.UTC(2025, 5, 1));
+    const { server, phone } = setUp(
+      rule({ id: 'utc', timeZone: 'UTC', nextDate: juneInUtc }),
+      rule({ id: 'old', timeZone: null, nextDate: new Date(2025, 5, 1) }),
+    );
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
+    expect(entryIds(server, 'expenses')).toEqual(['rec_old_20250601', 'rec_utc_20250601']);
+    expect(nextDateOf(server, 'utc')).toEqual(new Date(Date.UTC(2025, 6, 1)));
+    expect(storedRule(server, 'old').timeZone).toBe('Asia/Jakarta');
+    expect(nextDateOf(server, 'old')).toEqual(new Date(2025, 6, 1));
+  });
+
   it('posts at most the cap per pass and the rest in the next one', async () => {
     const daily = rule({ frequency: 'daily', nextDate: new Date(NOW.getTime() - 29 * 86_400_000) });
     const { server, phone } = setUp(daily);
-    await phone.service.checkAndGenerate('fam1', 'uid1');
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
     expect(entryIds(server, 'expenses')).toHaveLength(MAX_PERIODS_PER_PASS);
-    await phone.service.checkAndGenerate('fam1', 'uid1');
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
     expect(entryIds(server, 'expenses')).toHaveLength(30);
     expect(nextDateOf(server).getTime()).toBeGreaterThan(NOW.getTime());
   });
@@ -132,7 +171,7 @@ describe('RecurringService.checkAndGenerate', () => {
       rule({ id: 'r2', type: 'income', category: 'Gaji', nextDate: new Date(2025, 5, 1) }),
     );
     server.write({ 'budgets/b1': budget({ category: 'Makanan' }).toFirestore() });
-    await phone.service.checkAndGenerate('fam1', 'uid1');
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
 
     expect(server.document('budgets/b1')?.usedAmount).toBe(100_000);
     expect(entryIds(server, 'incomes')).toEqual(['rec_r2_20250601']);
@@ -147,7 +186,7 @@ describe('RecurringService.checkAndGenerate', () => {
         date: new Date(2025, 4, 20),
       }).toFirestore(),
     });
-    await phone.service.checkAndGenerate('fam1', 'uid1');
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
     expect(entryIds(server, 'expenses')).toEqual(['manual', 'rec_r1_20250601']);
     expect(nextDateOf(server)).toEqual(new Date(2025, 6, 1));
   });
@@ -157,16 +196,16 @@ describe('RecurringService.checkAndGenerate', () => {
     ['at midnight of its end date: posted', new Date(2025, 5, 10), 1],
   ])('a rule due %s', async (_label, nextDate, posted) => {
     const { server, phone } = setUp(rule({ nextDate, endDate: new Date(2025, 5, 10) }));
-    await phone.service.checkAndGenerate('fam1', 'uid1');
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
     expect(entryIds(server, 'expenses')).toHaveLength(posted);
     if (posted === 0) expect(storedRule(server).isActive).toBe(false);
   });
 
   it("leaves other members' rules, inactive rules and an empty scope or uid alone", async () => {
     const { server, phone } = setUp(rule({ userId: 'uid2' }), rule({ id: 'r2', isActive: false }));
-    await phone.service.checkAndGenerate('fam1', 'uid1');
-    await phone.service.checkAndGenerate('', 'uid1');
-    await phone.service.checkAndGenerate('fam1', '');
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
+    await phone.service.checkAndGenerate('', 'uid1', rupiah);
+    await phone.service.checkAndGenerate('fam1', '', rupiah);
     expect(entryIds(server, 'expenses')).toEqual([]);
   });
 
@@ -175,8 +214,8 @@ describe('RecurringService.checkAndGenerate', () => {
     server.write({ 'budgets/b1': budget({ category: 'Makanan', month: '2025-04' }).toFirestore() });
     const tablet = device(server);
     await Promise.all([
-      phone.service.checkAndGenerate('fam1', 'uid1'),
-      tablet.service.checkAndGenerate('fam1', 'uid1'),
+      phone.service.checkAndGenerate('fam1', 'uid1', rupiah),
+      tablet.service.checkAndGenerate('fam1', 'uid1', rupiah),
     ]);
     expect(entryIds(server, 'expenses')).toEqual(
       ['20250301', '20250401', '20250501', '20250601'].map((date) => `rec_r1_${date}`),
@@ -195,7 +234,7 @@ describe('RecurringService.checkAndGenerate', () => {
         recurringId: 'r1',
       }).toFirestore(),
     });
-    await phone.service.checkAndGenerate('fam1', 'uid1');
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
     expect(server.document('budgets/b1')?.usedAmount).toBe(100_000);
     expect(nextDateOf(server)).toEqual(new Date(2025, 6, 1));
   });
@@ -203,29 +242,29 @@ describe('RecurringService.checkAndGenerate', () => {
   it('posts nothing offline, and the next pass catches up', async () => {
     const { server, phone } = setUp(rule({ nextDate: new Date(2025, 4, 1) }));
     phone.control.setOnline(false);
-    await phone.service.checkAndGenerate('fam1', 'uid1');
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
     phone.control.setOnline(true);
     expect(entryIds(server, 'expenses')).toEqual([]);
     expect(phone.control.pendingWriteCount).toBe(0);
 
-    await phone.service.checkAndGenerate('fam1', 'uid1');
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
     expect(entryIds(server, 'expenses')).toEqual(['rec_r1_20250501', 'rec_r1_20250601']);
   });
 
   it('runs again after a pass that failed', async () => {
     const { server, phone } = setUp(rule({ nextDate: new Date(2025, 5, 1) }));
     server.failNext({ op: 'query', path: 'recurring_transactions', code: 'unavailable' });
-    await phone.service.checkAndGenerate('fam1', 'uid1');
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
     expect(entryIds(server, 'expenses')).toEqual([]);
-    await phone.service.checkAndGenerate('fam1', 'uid1');
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
     expect(entryIds(server, 'expenses')).toEqual(['rec_r1_20250601']);
   });
 
   it('ignores a call while a pass runs', async () => {
     const { server, phone } = setUp(rule({ nextDate: new Date(2025, 5, 1) }));
     await Promise.all([
-      phone.service.checkAndGenerate('fam1', 'uid1'),
-      phone.service.checkAndGenerate('fam1', 'uid1'),
+      phone.service.checkAndGenerate('fam1', 'uid1', rupiah),
+      phone.service.checkAndGenerate('fam1', 'uid1', rupiah),
     ]);
     expect(entryIds(server, 'expenses')).toEqual(['rec_r1_20250601']);
   });
@@ -234,7 +273,7 @@ describe('RecurringService.checkAndGenerate', () => {
     const { server, phone } = setUp(
       rule({ type: 'income', category: 'Gaji', note: null, nextDate: new Date(2025, 5, 1, 7) }),
     );
-    await phone.service.checkAndGenerate('fam1', 'uid1');
+    await phone.service.checkAndGenerate('fam1', 'uid1', rupiah);
     const stored = server.document('incomes/rec_r1_20250601');
     expect(stored).toMatchObject({ category: 'Gaji', note: null, recurringId: 'r1' });
   });

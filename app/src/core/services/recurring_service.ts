@@ -1,10 +1,12 @@
 import type { FirestoreDataSource } from '../../data/datasources/firestore_data_source.js';
 import { ExpenseModel } from '../../data/models/expense_model.js';
 import { IncomeModel } from '../../data/models/income_model.js';
-import { MILLIS_PER_DAY, localMidnight } from '../../data/models/local_date.js';
+import { MILLIS_PER_DAY } from '../../data/models/local_date.js';
 import type { RecurringFrequency, RecurringModel } from '../../data/models/recurring_model.js';
+import { zonedDay, zonedMidnight } from '../../data/models/zoned_date.js';
 import type { BudgetRepository } from '../../data/repositories/budget_repository.js';
 import type { Clock } from '../../platform/clock/clock.js';
+import { sameMoney, type MinorUnitCurrency } from '../utils/money_compare.js';
 
 /** A rule further behind than this catches up over several passes, one an hour. */
 export const MAX_PERIODS_PER_PASS = 24;
@@ -17,25 +19,34 @@ export interface RecordedEntry {
   readonly recurringId: string | null;
 }
 
-/** "rec_<rule>_<yyyymmdd>": one document per rule and period, whichever device posts it. */
-export function recurringEntryId(ruleId: string, periodDate: Date): string {
-  const month = String(periodDate.getMonth() + 1).padStart(2, '0');
-  const day = String(periodDate.getDate()).padStart(2, '0');
-  return `rec_${ruleId}_${String(periodDate.getFullYear())}${month}${day}`;
+/**
+ * "rec_<rule>_<yyyymmdd>", the day counted in the rule's zone: one document per rule and
+ * period, whichever device posts it, wherever it is.
+ */
+export function recurringEntryId(rule: RecurringModel, periodDate: Date): string {
+  const { year, monthIndex, day } = zonedDay(periodDate, rule.zone);
+  const month = String(monthIndex + 1).padStart(2, '0');
+  return `rec_${rule.id}_${String(year)}${month}${String(day).padStart(2, '0')}`;
 }
 
-function midnightOf(date: Date): Date {
-  return localMidnight(date.getFullYear(), date.getMonth(), date.getDate());
+function midnightIn(date: Date, zone: string): number {
+  const { year, monthIndex, day } = zonedDay(date, zone);
+  return zonedMidnight(year, monthIndex, day, zone).getTime();
 }
 
-/** Whether two dates fall in the same period of the frequency, as the duplicate test counts it. */
-export function samePeriod(frequency: RecurringFrequency, a: Date, b: Date): boolean {
-  const sameMonth = a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+/**
+ * Whether two dates fall in the same period of the frequency, as the duplicate test counts it,
+ * their days counted in `zone`.
+ */
+export function samePeriod(frequency: RecurringFrequency, a: Date, b: Date, zone: string): boolean {
+  const dayA = zonedDay(a, zone);
+  const dayB = zonedDay(b, zone);
+  const sameMonth = dayA.year === dayB.year && dayA.monthIndex === dayB.monthIndex;
   switch (frequency) {
     case 'daily':
-      return sameMonth && a.getDate() === b.getDate();
+      return sameMonth && dayA.day === dayB.day;
     case 'weekly': {
-      const apart = Math.abs(midnightOf(a).getTime() - midnightOf(b).getTime());
+      const apart = Math.abs(midnightIn(a, zone) - midnightIn(b, zone));
       return Math.trunc(apart / MILLIS_PER_DAY) <= 3;
     }
     case 'monthly':
@@ -44,19 +55,20 @@ export function samePeriod(frequency: RecurringFrequency, a: Date, b: Date): boo
   }
 }
 
-/** Whether the member already recorded this period by hand. */
+/** Whether the member already recorded this period by hand, the same money in the currency. */
 export function alreadyRecorded(
   entries: readonly RecordedEntry[],
   rule: RecurringModel,
   periodDate: Date,
+  currency: MinorUnitCurrency,
 ): boolean {
   const category = rule.category.trim().toLowerCase();
   return entries.some(
     (entry) =>
       entry.recurringId === null &&
       entry.category.trim().toLowerCase() === category &&
-      Math.abs(entry.amount - rule.amount) < 0.5 &&
-      samePeriod(rule.frequency, entry.date, periodDate),
+      sameMoney(entry.amount, rule.amount, currency) &&
+      samePeriod(rule.frequency, entry.date, periodDate, rule.zone),
   );
 }
 
@@ -78,14 +90,17 @@ export class RecurringService {
     private readonly clock: Clock,
   ) {}
 
-  /** One pass; never fails: whatever stops it, the next pass continues from the stored rules. */
-  async checkAndGenerate(scope: string, uid: string): Promise<void> {
+  /**
+   * One pass; never fails: whatever stops it, the next pass continues from the stored rules.
+   * `currency` is the scope's, in which a hand-made entry is the same amount as the rule's.
+   */
+  async checkAndGenerate(scope: string, uid: string, currency: MinorUnitCurrency): Promise<void> {
     if (this.running || scope === '' || uid === '') return;
     this.running = true;
     try {
       const due = await this.dataSource.getDueRecurrings(scope);
       for (const rule of due.filter((candidate) => candidate.userId === uid)) {
-        await this.catchUp(rule);
+        await this.catchUp(rule, currency);
       }
     } catch {
       // A background duty: offline, a rule deleted meanwhile or a refusal end the pass quietly.
@@ -94,9 +109,10 @@ export class RecurringService {
     }
   }
 
-  private async catchUp(read: RecurringModel): Promise<void> {
+  private async catchUp(read: RecurringModel, currency: MinorUnitCurrency): Promise<void> {
     const now = this.clock.now();
-    let rule = read;
+    // A rule stored without a zone keeps the one this device counted its periods in.
+    let rule = read.timeZone === null ? read.copyWith({ timeZone: read.zone }) : read;
     let recorded: readonly RecordedEntry[] | null = null;
     for (let period = 0; period < MAX_PERIODS_PER_PASS; period++) {
       if (rule.nextDate.getTime() > now.getTime()) return;
@@ -106,7 +122,7 @@ export class RecurringService {
       }
       recorded ??= await this.recorded(rule);
       const moved = rule.copyWith({ nextDate: rule.calculateNextDate(), lastGeneratedDate: now });
-      const skipped = alreadyRecorded(recorded, rule, rule.nextDate);
+      const skipped = alreadyRecorded(recorded, rule, rule.nextDate, currency);
       if (!(await this.post(rule, moved, skipped, now))) return;
       rule = moved;
     }
@@ -140,7 +156,7 @@ export class RecurringService {
     return this.dataSource.postRecurringPeriod({
       rule,
       moved,
-      entry: { id: recurringEntryId(rule.id, rule.nextDate), record },
+      entry: { id: recurringEntryId(rule, rule.nextDate), record },
       budgetId,
     });
   }

@@ -1,6 +1,8 @@
 import { useAtomValue, useStore, type createStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { financeScopeIdProvider, userRecordProvider } from '../account/account_state.js';
+import { CurrencyModel } from '../../data/models/currency_model.js';
+import { currencyProvider } from './currency_notifier.js';
 import { recurringServiceProvider } from './recurring_service_provider.js';
 import { documentStoreProvider } from '../../platform/docstore/document_store_provider.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
@@ -11,6 +13,15 @@ import { SessionService } from './session_service.js';
 import { MainShellDuties, type ShellDutiesDependencies } from './shell_duties.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
+
+// Until the scope's currency is known, amounts are told apart to the cent: a period posted
+// beside a hand-made entry is plain to see and delete, one skipped is not.
+const UNTIL_KNOWN = CurrencyModel.fromCode('USD');
+
+function scopeCurrency(store: JotaiStore): CurrencyModel {
+  const state = store.get(currencyProvider);
+  return state.status === 'data' ? state.value : UNTIL_KNOWN;
+}
 
 /** The duties' services, taken from the store when each duty runs. */
 export function shellDutiesOf(store: JotaiStore): ShellDutiesDependencies {
@@ -23,7 +34,9 @@ export function shellDutiesOf(store: JotaiStore): ShellDutiesDependencies {
       ),
     signOut: () => signOutUser(store),
     runRecurring: (uid) =>
-      store.get(recurringServiceProvider).checkAndGenerate(store.get(financeScopeIdProvider), uid),
+      store
+        .get(recurringServiceProvider)
+        .checkAndGenerate(store.get(financeScopeIdProvider), uid, scopeCurrency(store)),
     isLocked: () => store.get(appLockProvider),
     onLockChange: (listener) => store.sub(appLockProvider, listener),
   };

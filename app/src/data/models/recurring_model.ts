@@ -6,7 +6,8 @@ import {
   optionalTimestampOf,
   timestampOf,
 } from './document_fields.js';
-import { daysInMonth, localMidnight, MILLIS_PER_DAY } from './local_date.js';
+import { daysInMonth, MILLIS_PER_DAY } from './local_date.js';
+import { deviceTimeZone, isTimeZone, zonedDay, zonedMidnight } from './zoned_date.js';
 
 export const RecurringFrequency = {
   daily: 'daily',
@@ -38,6 +39,8 @@ export interface RecurringModelInit {
   lastGeneratedDate?: Date | null;
   isActive?: boolean;
   createdAt?: Date;
+  /** The zone whose calendar names and spaces its periods; null for a rule stored without one. */
+  timeZone?: string | null;
 }
 
 /** One recurring rule, `recurring_transactions/{id}`. */
@@ -62,6 +65,11 @@ export class RecurringModel {
   readonly lastGeneratedDate: Date | null;
   readonly isActive: boolean;
   readonly createdAt: Date;
+  /**
+   * The zone of the device that made the rule. Every device counts the rule's days in it, so
+   * all of them name and space a period alike; without one, the device's own zone.
+   */
+  readonly timeZone: string | null;
 
   constructor(init: RecurringModelInit) {
     const interval = init.interval ?? 1;
@@ -83,6 +91,13 @@ export class RecurringModel {
     this.lastGeneratedDate = init.lastGeneratedDate ?? null;
     this.isActive = init.isActive ?? true;
     this.createdAt = init.createdAt ?? appClock().now();
+    const zone = init.timeZone ?? null;
+    this.timeZone = zone !== null && isTimeZone(zone) ? zone : null;
+  }
+
+  /** The zone the rule's periods are counted in. */
+  get zone(): string {
+    return this.timeZone ?? deviceTimeZone();
   }
 
   static fromFirestore(snapshot: DocumentSnapshot): RecurringModel {
@@ -106,6 +121,7 @@ export class RecurringModel {
       lastGeneratedDate: fields.optionalDate('lastGeneratedDate'),
       isActive: fields.optionalBool('isActive') ?? true,
       createdAt: fields.date('createdAt'),
+      timeZone: fields.optionalText('timeZone'),
     });
   }
 
@@ -127,12 +143,16 @@ export class RecurringModel {
       lastGeneratedDate: optionalTimestampOf(this.lastGeneratedDate),
       isActive: this.isActive,
       createdAt: timestampOf(this.createdAt),
+      // Rules stored before zones were kept on them stay as they were.
+      ...(this.timeZone === null ? {} : { timeZone: this.timeZone }),
     };
   }
 
   /** The same rule with some of the values that change over its life replaced. */
   copyWith(
-    changes: Partial<Pick<RecurringModelInit, 'isActive' | 'lastGeneratedDate' | 'nextDate'>>,
+    changes: Partial<
+      Pick<RecurringModelInit, 'isActive' | 'lastGeneratedDate' | 'nextDate' | 'timeZone'>
+    >,
   ): RecurringModel {
     return new RecurringModel({
       id: this.id,
@@ -152,6 +172,7 @@ export class RecurringModel {
       lastGeneratedDate: this.lastGeneratedDate,
       isActive: this.isActive,
       createdAt: this.createdAt,
+      timeZone: this.timeZone,
       ...changes,
     });
   }
@@ -167,19 +188,18 @@ export class RecurringModel {
       case 'weekly':
         return new Date(next.getTime() + n * 7 * MILLIS_PER_DAY);
       case 'monthly': {
-        const year = next.getFullYear();
-        const monthIndex = next.getMonth() + n;
+        const { year, monthIndex: month, day: today } = zonedDay(next, this.zone);
+        const monthIndex = month + n;
         // A day past the month's end falls on its last day rather than in the month after, so
         // a rule on the 31st posts in every month; `dayOfMonth` brings it back to the 31st.
-        const day = Math.min(
-          Math.max(this.dayOfMonth ?? next.getDate(), 1),
-          daysInMonth(year, monthIndex),
-        );
-        return localMidnight(year, monthIndex, day);
+        const day = Math.min(Math.max(this.dayOfMonth ?? today, 1), daysInMonth(year, monthIndex));
+        return zonedMidnight(year, monthIndex, day, this.zone);
       }
-      case 'yearly':
+      case 'yearly': {
         // 29 February of a common year carries into 1 March.
-        return localMidnight(next.getFullYear() + n, next.getMonth(), next.getDate());
+        const { year, monthIndex, day } = zonedDay(next, this.zone);
+        return zonedMidnight(year + n, monthIndex, day, this.zone);
+      }
     }
   }
 }

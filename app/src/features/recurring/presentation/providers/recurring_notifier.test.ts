@@ -37,7 +37,11 @@ describe('RecurringNotifier', () => {
     expect(await notifier.toggleActive(rule)).toBeNull();
     expect(server.document('recurring_transactions/r1')?.isActive).toBe(false);
     expect(await notifier.toggleActive(rule.copyWith({ isActive: false }))).toBeNull();
-    expect(server.document('recurring_transactions/r1')).toEqual(rule.toFirestore());
+    // A rule stored without a zone keeps the one of the device that switched it.
+    expect(server.document('recurring_transactions/r1')).toEqual({
+      ...rule.toFirestore(),
+      timeZone: 'Asia/Jakarta',
+    });
   });
 
   it('answers the not-found text for a rule deleted meanwhile', async () => {

@@ -10,10 +10,15 @@ export class RecurringNotifier {
     return this.attempt(() => this.repository.createRecurring(rule));
   }
 
-  /** Writes the rule back whole, as the page held it, with `isActive` turned over. */
+  /**
+   * Writes the rule back whole, as the page held it, with `isActive` turned over; a rule stored
+   * without a zone takes this device's.
+   */
   async toggleActive(rule: RecurringModel): Promise<string | null> {
     return this.attempt(() =>
-      this.repository.updateRecurring(rule.copyWith({ isActive: !rule.isActive })),
+      this.repository.updateRecurring(
+        rule.copyWith({ isActive: !rule.isActive, timeZone: rule.zone }),
+      ),
     );
   }
 

@@ -1,4 +1,5 @@
 import { localMidnight } from '../../../../data/models/local_date.js';
+import { deviceTimeZone } from '../../../../data/models/zoned_date.js';
 import {
   RecurringModel,
   type RecurringFrequency,
@@ -109,5 +110,6 @@ export function buildRecurringRule(draft: RecurringDraft): RecurringModel {
     lastGeneratedDate: null,
     isActive: true,
     createdAt: draft.now,
+    timeZone: deviceTimeZone(),
   });
 }
