@@ -327,8 +327,20 @@ function parseMultipart(received: ReceivedRequest): { metadata: Json; content: s
   const parts = received.body
     .split(`--${boundary}`)
     .slice(1, -1)
-    .map((part) => part.replace(/^\r\n/, '').replace(/\r\n$/, ''))
-    .map((part) => part.slice(part.indexOf('\r\n\r\n') + 4));
-  const [metadata = '{}', content = ''] = parts;
-  return { metadata: JSON.parse(metadata) as Json, content };
+    .map((part) => part.replace(/^\r?\n/, '').replace(/\r?\n$/, ''))
+    .map((part) => {
+      const blank = /\r?\n\r?\n/.exec(part);
+      const head = blank === null ? part : part.slice(0, blank.index);
+      return {
+        type: /^content-type:\s*([^;\r\n]+)/im.exec(head)?.[1]?.trim(),
+        body: blank === null ? '' : part.slice(blank.index + blank[0].length),
+      };
+    });
+  const [metadata, content] = parts;
+  // Drive takes the file's type from its media part when the metadata names none.
+  const fields = JSON.parse(metadata?.body ?? '{}') as Json;
+  return {
+    metadata: { mimeType: content?.type, ...fields },
+    content: content?.body ?? '',
+  };
 }
