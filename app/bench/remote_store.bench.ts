@@ -44,15 +44,20 @@ let framePayload = 0;
 /** Bytes the server wrote to every socket so far, as they went on the wire. */
 const wireBytes = (): number => [...sockets].reduce((sum, s) => sum + s.bytesWritten, 0);
 
+/** An expense as the app writes it: ten fields, the date and the creation time set by the phone. */
 function expense(i: number): DocumentData {
+  const at = new Timestamp(1_760_000_000 + i * 600, 0);
   return {
     familyId: SCOPE,
     userId: SCOPE,
     amount: (i % 500) * 1000 + 500,
     category: ['Makanan', 'Transportasi', 'Belanja', 'Tagihan'][i % 4] ?? 'Makanan',
     note: `belanja harian ${i}`,
-    date: new Timestamp(1_760_000_000 + i * 600, 0),
-    createdAt: new Timestamp(1_760_000_000 + i * 600, 0),
+    attachment: null,
+    recurringId: null,
+    savingId: null,
+    date: at,
+    createdAt: at,
   };
 }
 
@@ -123,7 +128,7 @@ afterAll(async () => {
     'cached to fresh snapshot (< 300)': ms(samples.median('freshAfterCached')),
     [`writes in batches of ${BATCH}: acked`]: ms(samples.median('acked')),
     'floor: SQLite, 500 per transaction': ms(samples.median('sqliteFloor')),
-    'ratio (target at most 4)': samples.ratio('acked', 'sqliteFloor'),
+    'ratio (target at most 3)': samples.ratio('acked', 'sqliteFloor'),
     'the same: cache copy on disk': ms(samples.median('onDisk')),
   });
 });
@@ -261,7 +266,7 @@ describe('remote store in Chromium', () => {
     async () => {
       const figures = await page.evaluate(
         async ({ uid, count, per }) => {
-          const { openStore, FieldValue } = (window as unknown as BenchWindow).PennaruDocstore;
+          const { openStore, Timestamp } = (window as unknown as BenchWindow).PennaruDocstore;
           const store = openStore(uid);
           await store.doc(`users/${uid}`).get();
           const started = performance.now();
@@ -269,13 +274,19 @@ describe('remote store in Chromium', () => {
           for (let b = 0; b < count / per; b++) {
             const batch = store.batch();
             for (let i = 0; i < per; i++) {
+              const n = b * per + i;
+              const at = new Timestamp(1_760_000_000 + n * 600, 0);
               batch.set(store.collection('expenses').doc(), {
                 familyId: uid,
                 userId: uid,
-                amount: (b * per + i) * 1000,
+                amount: n * 1000,
                 category: 'Makanan',
-                note: `catatan ${b * per + i}`,
-                createdAt: FieldValue.serverTimestamp(),
+                note: `catatan ${n}`,
+                attachment: null,
+                recurringId: null,
+                savingId: null,
+                date: at,
+                createdAt: at,
               });
             }
             commits.push(batch.commit());

@@ -1,4 +1,4 @@
-import { FieldValue, type DocumentStore } from '@pennaru/docstore';
+import { FieldValue, Timestamp, type DocumentStore } from '@pennaru/docstore';
 import { createRemoteDocumentStore } from '../../src/platform/docstore/remote_document_store';
 import { TestAuth } from '../../src/testing/test_auth';
 
@@ -12,7 +12,7 @@ declare global {
   }
 }
 
-export { FieldValue };
+export { FieldValue, Timestamp };
 
 export function openStore(uid: string): DocumentStore {
   return createRemoteDocumentStore(new TestAuth((forUid) => window.pennaruToken(forUid), uid));

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyWebsocket from '@fastify/websocket';
 import type { TokenVerifier } from '../auth_context.js';
 import { closeServerSockets, dropWhenSilent, GOING_AWAY } from '../http/web_sockets.js';
+import { releaseCompressionWhenDone, socketCompression } from '../http/socket_compression.js';
 import type { DocumentService } from './document_service.js';
 import { MAX_FRAME_BYTES } from '@pennaru/docstore/protocol';
 import { SocketSession, type SocketSessions } from './socket_session.js';
@@ -22,18 +23,6 @@ function isRefusedFrame(error: Error): boolean {
   return typeof code === 'string' && code.startsWith('WS_ERR_');
 }
 
-/**
- * Per-message compression, which browsers offer on every socket: query results are JSON of
- * many alike documents and shrink about tenfold. The fastest level gives most of that for a
- * fraction of the time; small frames go as they are. A commit of hundreds of writes inflates
- * into one buffer: each further one costs a round trip between zlib's thread and the loop.
- */
-const perMessageDeflate = {
-  threshold: 1024,
-  zlibDeflateOptions: { level: 1 },
-  zlibInflateOptions: { chunkSize: 256 * 1024 },
-};
-
 /** How long a stopping server waits for its clients to answer the close of their sockets. */
 const CLOSE_GRACE_MS = 2000;
 
@@ -46,7 +35,7 @@ export async function documentRoutes(
   // Frames beyond the commit limit close the socket (1009); smaller ones are answered. The
   // limit holds for a compressed frame once inflated, as ws checks it while inflating.
   await app.register(fastifyWebsocket, {
-    options: { maxPayload: MAX_FRAME_BYTES, perMessageDeflate },
+    options: { maxPayload: MAX_FRAME_BYTES, perMessageDeflate: socketCompression },
     // A client's bad frame is the client's fault: a warning. Errors are kept for the server's.
     errorHandler: (error, socket, request) => {
       if (isRefusedFrame(error)) {
@@ -65,8 +54,19 @@ export async function documentRoutes(
     },
   });
   app.get('/ws', { websocket: true }, (socket, request) => {
+    const compression = releaseCompressionWhenDone(socket);
     const session = new SocketSession(
-      socket,
+      {
+        send: (data) => {
+          socket.send(data, compression.afterSend);
+        },
+        close: (code, reason) => {
+          socket.close(code, reason);
+        },
+        get readyState() {
+          return socket.readyState;
+        },
+      },
       documents,
       sessions,
       verifier,
@@ -80,6 +80,7 @@ export async function documentRoutes(
         ? Buffer.concat(data)
         : Buffer.from(data instanceof ArrayBuffer ? new Uint8Array(data) : data);
       session.receive(isBinary ? '' : bytes.toString('utf8'), bytes.length);
+      compression.afterMessage();
     });
     socket.on('close', () => {
       open.delete(session);

@@ -38,6 +38,8 @@ export interface ServerProcessOptions {
 
 export interface ServerProcess {
   readonly url: string;
+  /** The server's process id, e.g. to read its memory from /proc. */
+  readonly pid: number;
   readonly port: number;
   /** What the server logged, one JSON line each. */
   readonly log: string[];
@@ -105,5 +107,5 @@ export async function startServerProcess(options: ServerProcessOptions): Promise
     await stop('SIGKILL');
     throw error;
   }
-  return { url, port, log, stop };
+  return { url, pid: child.pid ?? 0, port, log, stop };
 }
