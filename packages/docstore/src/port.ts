@@ -116,10 +116,19 @@ export interface QuerySnapshot {
   docChanges(): readonly DocumentChange[];
 }
 
+/**
+ * A write's condition on the document's update time: it is still as the snapshot (a single
+ * read of that document) saw it. A batch whose condition fails writes nothing and fails
+ * `aborted`, also when it waited offline.
+ */
+export interface WritePrecondition {
+  readonly unchangedSince: DocumentSnapshot;
+}
+
 export interface WriteBatch {
   set(ref: DocumentReference, data: WriteData, options?: SetOptions): WriteBatch;
-  update(ref: DocumentReference, data: WriteData): WriteBatch;
-  delete(ref: DocumentReference): WriteBatch;
+  update(ref: DocumentReference, data: WriteData, precondition?: WritePrecondition): WriteBatch;
+  delete(ref: DocumentReference, precondition?: WritePrecondition): WriteBatch;
   /** Applies every write or none; an update of a missing document fails the whole batch. */
   commit(): Promise<void>;
 }

@@ -121,6 +121,16 @@ export class LocalDocuments {
     return this.pending;
   }
 
+  /** The id of the last pending batch that writes the document, or null. */
+  lastBatchWriting(path: string): string | null {
+    if (!this.pendingByPath.has(path)) return null;
+    for (let i = this.pending.length - 1; i >= 0; i--) {
+      const batch = this.pending[i];
+      if (batch?.writes.some((write) => write.path === path)) return batch.batchId;
+    }
+    return null;
+  }
+
   addPending(batch: PendingBatch): void {
     this.pending = [...this.pending, batch];
     this.indexBatch(batch);

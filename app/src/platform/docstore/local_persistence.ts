@@ -16,6 +16,8 @@ export interface StoredBatch {
   readonly batchId: string;
   /** The batch's wire writes as JSON, the text that goes on the socket. */
   readonly writesJson: string;
+  /** Its conditions (`OutboxPrecondition`s) as JSON; missing in batches without any. */
+  readonly preconditionsJson?: string;
 }
 
 /** Documents to put and paths to delete, as one change of the cache. */

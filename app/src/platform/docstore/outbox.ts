@@ -1,11 +1,27 @@
-import { StoreError } from '@pennaru/docstore';
+import { StoreError, type BatchPrecondition } from '@pennaru/docstore';
 import { autoId, type Write } from '@pennaru/docstore/engine';
 import type { BatchWaiters } from './batch_waiters.js';
 import type { LocalPersistence, StoredBatch } from './local_persistence.js';
 import type { ServerConnection } from './server_connection.js';
 import type { ChangeList, SessionCache } from './session_cache.js';
-import { fromWireWrite, type CommitAnswer, type WireWrite } from './wire.js';
+import {
+  fromWireWrite,
+  timestampToMicros,
+  type CommitAnswer,
+  type WirePrecondition,
+  type WireWrite,
+} from './wire.js';
 import { asStoreError, encodeWrites, isUnavailable } from './write_encoding.js';
+
+/**
+ * A batch's condition as kept in the outbox: the document's update time on the server
+ * (microseconds, null: missing), or the state an earlier batch of this device leaves.
+ */
+export interface OutboxPrecondition {
+  readonly path: string;
+  readonly updateTime: number | null;
+  readonly afterBatch: string | null;
+}
 
 export interface OutboxOptions {
   readonly uid: string;
@@ -17,14 +33,30 @@ export interface OutboxOptions {
   readonly changed: (paths: Iterable<string>) => void;
 }
 
+function conflict(path: string): StoreError {
+  return new StoreError('aborted', `${path} changed since it was read`);
+}
+
+function outboxPrecondition({ path, version }: BatchPrecondition): OutboxPrecondition {
+  const updateTime = version.updateTime === null ? null : timestampToMicros(version.updateTime);
+  return { path, updateTime, afterBatch: version.afterBatch };
+}
+
 /**
  * The batches written on this device that the server has not answered: applied to the cache
  * at once, kept on disk, and sent in the order they were written whenever the socket is up.
+ * A batch conditioned on the state an earlier one leaves waits for that one's answer.
  */
 export class Outbox {
   /** The writes of each pending batch as the JSON that is sent. */
   private readonly outgoing = new Map<string, string>();
+  private readonly conditions = new Map<string, readonly OutboxPrecondition[]>();
   private readonly inFlight = new Set<string>();
+  /**
+   * What each batch answered this run left of the documents it wrote (their update times,
+   * null when gone), or null when it was refused.
+   */
+  private readonly answered = new Map<string, ReadonlyMap<string, number | null> | null>();
 
   constructor(private readonly options: OutboxOptions) {}
 
@@ -32,63 +64,57 @@ export class Outbox {
   restore(batches: readonly StoredBatch[]): void {
     for (const batch of batches) {
       let writes: Write[];
+      let preconditions: OutboxPrecondition[];
       try {
         writes = (JSON.parse(batch.writesJson) as WireWrite[]).map(fromWireWrite);
+        preconditions = JSON.parse(batch.preconditionsJson ?? '[]') as OutboxPrecondition[];
       } catch {
         void this.options.persistence.settleBatch(batch.batchId, { puts: [], deletes: [] });
         continue;
       }
       this.options.cache.docs.addPending({ batchId: batch.batchId, writes });
       this.outgoing.set(batch.batchId, batch.writesJson);
+      if (preconditions.length > 0) this.conditions.set(batch.batchId, preconditions);
     }
   }
 
-  commit(writes: readonly Write[]): Promise<void> {
+  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): Promise<void> {
     const { cache, persistence, waiters } = this.options;
     const writesJson = encodeWrites(writes);
     cache.docs.checkApplies(writes);
     const batchId = autoId();
     const waiter = waiters.of(this.options.uid, batchId);
+    const conditions = preconditions.map(outboxPrecondition);
     cache.docs.addPending({ batchId, writes });
     this.outgoing.set(batchId, writesJson);
-    void persistence.addBatch({ batchId, writesJson }).catch(() => undefined);
+    if (conditions.length > 0) this.conditions.set(batchId, conditions);
+    const stored: StoredBatch =
+      conditions.length > 0
+        ? { batchId, writesJson, preconditionsJson: JSON.stringify(conditions) }
+        : { batchId, writesJson };
+    void persistence.addBatch(stored).catch(() => undefined);
     this.options.changed(writes.map((w) => w.path));
     this.flush();
     return waiter.promise;
   }
 
-  /** Sends the pending batches in the order they were written. */
+  /** Sends the pending batches in the order they were written, up to one that must wait. */
   flush(): void {
     const { cache, connection } = this.options;
     if (!connection.online) return;
     for (const { batchId } of cache.docs.batches()) {
       const writesJson = this.outgoing.get(batchId);
       if (this.inFlight.has(batchId) || writesJson === undefined) continue;
-      this.inFlight.add(batchId);
-      connection
-        .request<CommitAnswer>({
-          t: 'commit',
-          batch: batchId,
-          writesJson,
-          preconditions: null,
-          pathsForSets: true,
-        })
-        .then(
-          (result) => {
-            this.settle(batchId, result, null);
-          },
-          (error: unknown) => {
-            this.inFlight.delete(batchId);
-            // Lost on the way: it goes again, under the same id, once the server is back.
-            if (
-              isUnavailable(error) ||
-              (error instanceof StoreError && error.code === 'unauthenticated')
-            ) {
-              return;
-            }
-            this.settle(batchId, null, asStoreError(error));
-          },
-        );
+      let preconditions: WirePrecondition[] | null | undefined;
+      try {
+        preconditions = this.resolve(batchId);
+      } catch (error) {
+        this.settle(batchId, null, asStoreError(error));
+        continue;
+      }
+      // Later batches may build on this one: they wait with it.
+      if (preconditions === undefined) return;
+      this.send(batchId, writesJson, preconditions);
     }
   }
 
@@ -102,19 +128,75 @@ export class Outbox {
     await Promise.all(cache.docs.batches().map((b) => waiters.of(uid, b.batchId).settled));
   }
 
+  /**
+   * The batch's conditions on server update times; undefined while a batch it builds on is
+   * unanswered. Throws `aborted` when one cannot hold: the batch it builds on was refused.
+   */
+  private resolve(batchId: string): WirePrecondition[] | null | undefined {
+    const conditions = this.conditions.get(batchId);
+    if (!conditions) return null;
+    const resolved: WirePrecondition[] = [];
+    for (const { path, updateTime, afterBatch } of conditions) {
+      if (afterBatch === null) {
+        resolved.push({ path, updateTime });
+        continue;
+      }
+      if (this.outgoing.has(afterBatch)) return undefined;
+      const left = this.answered.get(afterBatch);
+      if (left === null) throw conflict(path);
+      // Answered in an earlier run: the cache holds what it left, or what came after.
+      const time = left ? left.get(path) : this.options.cache.docs.get(path)?.updateTime;
+      if (time === undefined) throw conflict(path);
+      resolved.push({ path, updateTime: time });
+    }
+    return resolved;
+  }
+
+  private send(batchId: string, writesJson: string, preconditions: WirePrecondition[] | null) {
+    this.inFlight.add(batchId);
+    this.options.connection
+      .request<CommitAnswer>({
+        t: 'commit',
+        batch: batchId,
+        writesJson,
+        preconditions,
+        pathsForSets: true,
+      })
+      .then(
+        (result) => {
+          this.settle(batchId, result, null);
+        },
+        (error: unknown) => {
+          this.inFlight.delete(batchId);
+          // Lost on the way: it goes again, under the same id, once the server is back.
+          if (
+            isUnavailable(error) ||
+            (error instanceof StoreError && error.code === 'unauthenticated')
+          ) {
+            return;
+          }
+          this.settle(batchId, null, asStoreError(error));
+        },
+      );
+  }
+
   /** The server's answer replaces the local estimate; a refusal rolls the batch back. */
   private settle(batchId: string, result: CommitAnswer | null, error: StoreError | null): void {
     const { cache, waiters } = this.options;
     this.inFlight.delete(batchId);
-    this.outgoing.delete(batchId);
+    const waited = this.outgoing.delete(batchId);
+    this.conditions.delete(batchId);
     const writes = cache.docs.removePending(batchId)?.writes ?? [];
     const paths = new Set(writes.map((w) => w.path));
     const changes: ChangeList = { puts: [], deletes: [] };
     if (result) cache.absorbCommit(writes, result, changes);
+    this.answered.set(batchId, result && leftBy(paths, result));
     cache.settled(batchId, changes);
     if (error) waiters.reject(batchId, error);
     else waiters.resolve(batchId);
     this.options.changed(paths);
+    // Batches that waited on this one may go now.
+    if (waited) this.flush();
     // After the waiting callers and pages have taken the answer.
     if (this.inFlight.size === 0) {
       setTimeout(() => {
@@ -122,4 +204,12 @@ export class Outbox {
       }, 0);
     }
   }
+}
+
+/** The update times a commit left on the documents it wrote; null for those now gone. */
+function leftBy(paths: ReadonlySet<string>, result: CommitAnswer): Map<string, number | null> {
+  const left = new Map<string, number | null>([...paths].map((path) => [path, null]));
+  for (const doc of result.docs) if (left.has(doc.path)) left.set(doc.path, doc.updateTime);
+  for (const path of result.sets ?? []) left.set(path, result.commitTime);
+  return left;
 }

@@ -1,5 +1,6 @@
 import { StoreError } from '@pennaru/docstore';
 import type {
+  BatchPrecondition,
   DocumentView,
   QueryView,
   ReadSource,
@@ -180,11 +181,11 @@ export class RemoteBackend implements StoreBackend {
    * A batch of an open session enters the outbox and goes on the socket at once, so the server
    * starts on it while the caller goes on building the next.
    */
-  commit(writes: readonly Write[]): Promise<void> {
+  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): Promise<void> {
     const session = this.opened;
-    if (!session || this.waiting > 0) return this.use((s) => s.commit(writes));
+    if (!session || this.waiting > 0) return this.use((s) => s.commit(writes, preconditions));
     try {
-      return session.commit(writes);
+      return session.commit(writes, preconditions);
     } catch (error) {
       return Promise.reject(asStoreError(error));
     }

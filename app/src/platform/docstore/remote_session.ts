@@ -1,5 +1,6 @@
 import { StoreError } from '@pennaru/docstore';
 import type {
+  BatchPrecondition,
   DocumentView,
   QueryView,
   ReadSource,
@@ -201,8 +202,8 @@ export class RemoteSession {
 
   // ---- writes ----
 
-  commit(writes: readonly Write[]): Promise<void> {
-    return this.outbox.commit(writes);
+  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): Promise<void> {
+    return this.outbox.commit(writes, preconditions);
   }
 
   waitForPendingWrites(): Promise<void> {

@@ -188,7 +188,19 @@ export class SessionCache {
 
   documentView(path: string, fromCache: boolean): DocumentView {
     const view = this.docs.view(path);
-    return { path, data: view.data, fromCache, hasPendingWrites: view.pending };
+    const afterBatch = this.docs.lastBatchWriting(path);
+    const updateTime = this.docs.get(path)?.updateTime;
+    const version =
+      updateTime === undefined && afterBatch === null
+        ? undefined
+        : {
+            updateTime:
+              updateTime === undefined || updateTime === null
+                ? null
+                : microsToTimestamp(updateTime),
+            afterBatch,
+          };
+    return { path, data: view.data, fromCache, hasPendingWrites: view.pending, version };
   }
 
   queryView(query: QuerySpec, fromCache: boolean): QueryView {

@@ -8,6 +8,7 @@ export type {
   OperationResult,
   ServerMessage,
   WireDocument,
+  WirePrecondition,
   WireWrite,
 } from '@pennaru/docstore/protocol';
 export {

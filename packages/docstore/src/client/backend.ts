@@ -5,12 +5,30 @@ import type { ReadSource, StoreSettings, Unsubscribe } from '../port.js';
 import type { Timestamp } from '../timestamp.js';
 import type { DocumentData } from '../values.js';
 
+/**
+ * Which state of a document a read saw: the server's, by its update time (null: it did not
+ * exist), or, while a batch of this device that writes it waits, the state that batch leaves.
+ */
+export interface DocumentVersion {
+  readonly updateTime: Timestamp | null;
+  /** The last waiting batch of this device that writes the document, or null. */
+  readonly afterBatch: string | null;
+}
+
 /** One document as a backend sees it; `data` is null for a missing document. */
 export interface DocumentView {
   readonly path: string;
   readonly data: DocumentData | null;
   readonly fromCache: boolean;
   readonly hasPendingWrites: boolean;
+  /** The version read; absent when the backend cannot tell (a cached copy without one). */
+  readonly version?: DocumentVersion;
+}
+
+/** A batch's condition: the document is still at the version read, else the batch fails. */
+export interface BatchPrecondition {
+  readonly path: string;
+  readonly version: DocumentVersion;
 }
 
 export interface QueryDocumentView {
@@ -56,8 +74,12 @@ export interface StoreBackend {
     onView: (view: QueryView) => void,
     onError: (error: StoreError) => void,
   ): Unsubscribe;
-  /** Applies the writes atomically; resolves when the server has applied them. */
-  commit(writes: readonly Write[]): Promise<void>;
+  /**
+   * Applies the writes atomically; resolves when the server has applied them. With
+   * preconditions, also offline: applied only if each document is still at its version,
+   * else nothing is and the batch fails `aborted`.
+   */
+  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): Promise<void>;
   /** A server read for a transaction; fails `unavailable` when the server cannot be reached. */
   transactionGet(path: string): Promise<TransactionRead>;
   /**

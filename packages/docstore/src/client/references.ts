@@ -155,6 +155,6 @@ export class DocumentReferenceImpl implements DocumentReference {
   private async commit(make: () => Write): Promise<void> {
     const write = make();
     this.context.begin();
-    await this.context.backend.commit([write]);
+    await this.context.backend.commit([write], []);
   }
 }

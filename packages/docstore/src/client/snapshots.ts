@@ -8,7 +8,7 @@ import type {
   SnapshotMetadata,
 } from '../port.js';
 import type { DocumentData } from '../values.js';
-import type { DocumentView, QueryDocumentView, QueryView } from './backend.js';
+import type { DocumentVersion, DocumentView, QueryDocumentView, QueryView } from './backend.js';
 import type { StoreContext } from './context.js';
 
 // Four shared values instead of one object per document of a large result.
@@ -80,13 +80,22 @@ class QueryDocumentSnapshotImpl extends SnapshotOfPath implements QueryDocumentS
   }
 }
 
+const versions = new WeakMap<DocumentSnapshot, DocumentVersion>();
+
+/** The version a single read saw, for a write's precondition; undefined when unknown. */
+export function versionOf(snapshot: DocumentSnapshot): DocumentVersion | undefined {
+  return versions.get(snapshot);
+}
+
 export function documentSnapshotOf(context: StoreContext, view: DocumentView): DocumentSnapshot {
-  return new DocumentSnapshotImpl(
+  const snapshot = new DocumentSnapshotImpl(
     context,
     view.path,
     view.data,
     snapshotMetadata(view.fromCache, view.hasPendingWrites),
   );
+  if (view.version) versions.set(snapshot, view.version);
+  return snapshot;
 }
 
 /** One document of a query result; `fromCache` is the result's, pending writes its own. */

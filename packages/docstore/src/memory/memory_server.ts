@@ -77,7 +77,12 @@ export class ServerCore {
    * Applies the writes atomically: every one, or none when one fails (an update of a missing
    * document, a transaction whose reads moved). Connected stores hear of the changes.
    */
-  commit(writes: readonly Write[], preconditions: readonly TransactionPrecondition[] | null): void {
+  commit(
+    writes: readonly Write[],
+    preconditions: readonly TransactionPrecondition[] | null,
+    transaction = false,
+  ): void {
+    if (transaction) this.takeForcedAbort();
     if (preconditions) this.checkPreconditions(preconditions);
     const commitTime = Timestamp.fromDate(this.now());
     const staged = new Map<string, DocumentData | null>();
@@ -112,14 +117,17 @@ export class ServerCore {
     for (const client of this.clients) client.failListeners(path, error);
   }
 
-  private checkPreconditions(preconditions: readonly TransactionPrecondition[]): void {
+  private takeForcedAbort(): void {
     if (this.forcedAborts > 0) {
       this.forcedAborts -= 1;
       throw new StoreError('aborted', 'Transaction conflict (forced)');
     }
+  }
+
+  private checkPreconditions(preconditions: readonly TransactionPrecondition[]): void {
     for (const { path, updateTime } of preconditions) {
       if (!sameVersion(this.entries.get(path)?.updateTime ?? null, updateTime)) {
-        throw new StoreError('aborted', `Transaction conflict: ${path} changed since it was read`);
+        throw new StoreError('aborted', `Conflict: ${path} changed since it was read`);
       }
     }
   }

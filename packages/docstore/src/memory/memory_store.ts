@@ -1,4 +1,6 @@
 import type {
+  BatchPrecondition,
+  DocumentVersion,
   DocumentView,
   QueryDocumentView,
   QueryView,
@@ -13,6 +15,7 @@ import { parentPath } from '../engine/paths.js';
 import type { QuerySpec } from '../engine/query.js';
 import { matchesQuery, queryKey } from '../engine/query.js';
 import type { ReadSource, StoreSettings, Unsubscribe } from '../port.js';
+import type { Timestamp } from '../timestamp.js';
 import type { DocumentData } from '../values.js';
 import type { ServerChange, ServerCore } from './memory_server.js';
 import { MemoryServer, serverCore } from './memory_server.js';
@@ -20,7 +23,9 @@ import { covers, type Target } from './failures.js';
 import { byPath } from './sorted_entries.js';
 
 interface PendingBatch {
+  readonly id: string;
   readonly writes: readonly Write[];
+  readonly preconditions: readonly BatchPrecondition[];
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
   /** Settles, never rejects, when the batch has been sent or dropped. */
@@ -51,10 +56,20 @@ type Listener = DocumentListener | QueryListener;
 interface LocalDocument {
   readonly data: DocumentData | null;
   readonly pending: boolean;
+  readonly version: DocumentVersion;
+}
+
+interface CachedDocument {
+  readonly data: DocumentData;
+  readonly updateTime: Timestamp;
 }
 
 /** The cache while offline: what the server held of the seen documents, by collection. */
-type OfflineCache = Map<string, Map<string, DocumentData>>;
+type OfflineCache = Map<string, Map<string, CachedDocument>>;
+
+function conflict(path: string): StoreError {
+  return new StoreError('aborted', `Conflict: ${path} changed since it was read`);
+}
 
 function targetOf(listener: Listener): Target {
   return listener.kind === 'document'
@@ -91,6 +106,12 @@ export class MemoryStore implements StoreBackend {
   private readonly seenQueries = new Map<string, QuerySpec>();
   private offlineCache: OfflineCache | null = null;
   private pending: PendingBatch[] = [];
+  private nextBatch = 1;
+  /**
+   * What each sent batch left of the documents it wrote (their update times, null when
+   * deleted), or null when it was refused: the versions later batches were conditioned on.
+   */
+  private readonly sentBatches = new Map<string, Map<string, Timestamp | null> | null>();
   private readonly listeners = new Set<Listener>();
   private readonly due = new Set<Listener>();
   private delivering = false;
@@ -132,9 +153,11 @@ export class MemoryStore implements StoreBackend {
       try {
         for (const batch of this.pending.splice(0)) {
           try {
-            this.sendToServer(batch.writes, null);
+            this.sendToServer(batch.writes, batch.preconditions, false);
+            this.sentBatches.set(batch.id, this.writtenTimes(batch.writes));
             batch.resolve();
           } catch (failure) {
+            this.sentBatches.set(batch.id, null);
             batch.reject(failure);
           }
         }
@@ -212,11 +235,11 @@ export class MemoryStore implements StoreBackend {
 
   // ---- writes ----
 
-  commit(writes: readonly Write[]): Promise<void> {
+  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): Promise<void> {
     for (const write of writes) this.seenDocuments.add(write.path);
-    if (!this.isOnline) return this.enqueue(writes);
+    if (!this.isOnline) return this.enqueue(writes, preconditions);
     return this.answer(() => {
-      this.sendToServer(writes, null);
+      this.sendToServer(writes, preconditions, false);
     });
   }
 
@@ -237,7 +260,7 @@ export class MemoryStore implements StoreBackend {
     return this.answer(() => {
       if (!this.isOnline) throw unavailable('transaction commit');
       for (const write of writes) this.seenDocuments.add(write.path);
-      this.sendToServer(writes, preconditions);
+      this.sendToServer(writes, preconditions, true);
     });
   }
 
@@ -288,13 +311,31 @@ export class MemoryStore implements StoreBackend {
 
   private sendToServer(
     writes: readonly Write[],
-    preconditions: readonly TransactionPrecondition[] | null,
+    preconditions: readonly TransactionPrecondition[] | readonly BatchPrecondition[],
+    transaction: boolean,
   ): void {
     this.core.check('commit', { documents: writes.map((write) => write.path) });
-    this.core.commit(writes, preconditions);
+    const resolved = preconditions.map((p) => ('version' in p ? this.resolve(p) : p));
+    this.core.commit(writes, resolved, transaction);
   }
 
-  private enqueue(writes: readonly Write[]): Promise<void> {
+  /** A batch's precondition as the server checks it: on an update time. */
+  private resolve({ path, version }: BatchPrecondition): TransactionPrecondition {
+    if (version.afterBatch === null) return { path, updateTime: version.updateTime };
+    const left = this.sentBatches.get(version.afterBatch);
+    // The batch it followed was refused, or never wrote the document: it is not as read.
+    if (!left?.has(path)) throw conflict(path);
+    return { path, updateTime: left.get(path) ?? null };
+  }
+
+  private writtenTimes(writes: readonly Write[]): Map<string, Timestamp | null> {
+    return new Map(writes.map((w) => [w.path, this.core.document(w.path)?.updateTime ?? null]));
+  }
+
+  private enqueue(
+    writes: readonly Write[],
+    preconditions: readonly BatchPrecondition[],
+  ): Promise<void> {
     const paths = [...new Set(writes.map((write) => write.path))];
     const before = paths.map((path) => this.localDocument(path).data);
     let resolve = (): void => undefined;
@@ -307,7 +348,14 @@ export class MemoryStore implements StoreBackend {
       () => undefined,
       () => undefined,
     );
-    this.pending.push({ writes, resolve, reject, settled });
+    this.pending.push({
+      id: `batch${String(this.nextBatch++)}`,
+      writes,
+      preconditions,
+      resolve,
+      reject,
+      settled,
+    });
     const changes = paths.map((path, i) => ({
       path,
       before: before[i] ?? null,
@@ -318,10 +366,10 @@ export class MemoryStore implements StoreBackend {
   }
 
   /** What the cache holds of a document, pending writes not applied. */
-  private cachedDocument(path: string): DocumentData | null {
+  private cachedDocument(path: string): CachedDocument | null {
     if (this.offlineCache) return this.offlineCache.get(parentPath(path))?.get(path) ?? null;
     const entry = this.core.document(path);
-    return entry && this.seen(path, entry.data) ? entry.data : null;
+    return entry && this.seen(path, entry.data) ? entry : null;
   }
 
   private seen(path: string, data: DocumentData): boolean {
@@ -333,29 +381,38 @@ export class MemoryStore implements StoreBackend {
   }
 
   private localDocument(path: string): LocalDocument {
-    let data = this.cachedDocument(path);
-    let pending = false;
+    const cached = this.cachedDocument(path);
+    let data = cached?.data ?? null;
+    let afterBatch: string | null = null;
     for (const batch of this.pending) {
       for (const write of batch.writes) {
         if (write.path !== path) continue;
         data = applyLocally(data, write);
-        pending = true;
+        afterBatch = batch.id;
       }
     }
-    return { data, pending };
+    const version = { updateTime: cached?.updateTime ?? null, afterBatch };
+    return { data, pending: afterBatch !== null, version };
   }
 
   private documentView(path: string, cacheOnly: boolean): DocumentView {
     if (this.isOnline && !cacheOnly) {
-      const data = this.core.document(path)?.data ?? null;
-      return { path, data, fromCache: false, hasPendingWrites: false };
+      const entry = this.core.document(path);
+      const version = { updateTime: entry?.updateTime ?? null, afterBatch: null };
+      return {
+        path,
+        data: entry?.data ?? null,
+        fromCache: false,
+        hasPendingWrites: false,
+        version,
+      };
     }
-    const { data, pending } = this.localDocument(path);
+    const { data, pending, version } = this.localDocument(path);
     // Never seen: the cache cannot say the document is missing, only that it does not know.
     if (data === null && !pending && !this.seenDocuments.has(path)) {
       throw new StoreError('unavailable', `${path} is not in the local cache`);
     }
-    return { path, data, fromCache: true, hasPendingWrites: pending };
+    return { path, data, fromCache: true, hasPendingWrites: pending, version };
   }
 
   private queryView(spec: QuerySpec, cacheOnly: boolean): QueryView {
@@ -396,21 +453,21 @@ export class MemoryStore implements StoreBackend {
 
   private materializeCache(): OfflineCache {
     const cache: OfflineCache = new Map();
-    const keep = (path: string, data: DocumentData): void => {
+    const keep = (path: string, entry: CachedDocument): void => {
       const collectionPath = parentPath(path);
       let documents = cache.get(collectionPath);
       if (!documents) {
         documents = new Map();
         cache.set(collectionPath, documents);
       }
-      documents.set(path, data);
+      documents.set(path, { data: entry.data, updateTime: entry.updateTime });
     };
     for (const path of this.seenDocuments) {
       const entry = this.core.document(path);
-      if (entry) keep(path, entry.data);
+      if (entry) keep(path, entry);
     }
     for (const spec of this.seenQueries.values()) {
-      for (const entry of this.core.query({ ...spec, limit: null })) keep(entry.path, entry.data);
+      for (const entry of this.core.query({ ...spec, limit: null })) keep(entry.path, entry);
     }
     return cache;
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe } from 'vitest';
 import type { ContractContext } from './contract_context.js';
 import { describeListeners } from './contract_listeners.js';
 import { describeOffline } from './contract_offline.js';
+import { describePreconditions } from './contract_preconditions.js';
 import { describeReads } from './contract_reads.js';
 import { describeTransactions } from './contract_transactions.js';
 import { describeWrites } from './contract_writes.js';
@@ -33,5 +34,6 @@ export function describeStoreContract(adapter: string, harness: StoreContractHar
     describeListeners(context);
     describeTransactions(context);
     describeOffline(context);
+    describePreconditions(context);
   });
 }
