@@ -28,6 +28,7 @@ function duties(overrides: Partial<ShellDutiesDependencies> = {}) {
       log.push(`recurring ${uid}`);
       return Promise.resolve();
     },
+    autoSyncRecap: () => Promise.resolve(),
     isLocked: () => locked,
     onLockChange: (listener) => {
       lockListeners.add(listener);
@@ -76,6 +77,43 @@ describe('MainShellDuties', () => {
     shell.dispose();
     await vi.advanceTimersByTimeAsync(RECURRING_INTERVAL_MS * 5);
     expect(runs).toBe(3);
+  });
+
+  it('syncs the recap spreadsheet after each recurring run, failed or not, while the shell lives', async () => {
+    let runs = 0;
+    const order: string[] = [];
+    const { shell } = duties({
+      runRecurring: () => {
+        order.push(`run ${++runs}`);
+        return runs === 1 ? Promise.reject(new Error('offline')) : Promise.resolve();
+      },
+      autoSyncRecap: () => {
+        order.push('recap');
+        return Promise.resolve();
+      },
+    });
+    shell.start('uid1');
+    await vi.advanceTimersByTimeAsync(RECURRING_INTERVAL_MS);
+    expect(order).toEqual(['run 1', 'recap', 'run 2', 'recap']);
+    shell.dispose();
+    // A run still under way when the shell ends is not followed by a sync.
+    let finish = (): void => undefined;
+    const pending = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    order.length = 0;
+    const { shell: ending } = duties({
+      runRecurring: () => pending,
+      autoSyncRecap: () => {
+        order.push('recap');
+        return Promise.resolve();
+      },
+    });
+    ending.start('uid1');
+    ending.dispose();
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual([]);
   });
 
   it('signs out on a remote sign-out of this device, but not once the shell is gone', async () => {

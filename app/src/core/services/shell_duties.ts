@@ -12,6 +12,8 @@ export interface ShellDutiesDependencies {
   signOut(): Promise<void>;
   /** Posts the due recurring entries of the finance scope of this moment. */
   runRecurring(uid: string): Promise<void>;
+  /** The recap spreadsheet's once-a-day sync; it never fails. */
+  autoSyncRecap(): Promise<void>;
   /** Whether the app lock covers the screen, and its changes. */
   isLocked(): boolean;
   onLockChange(listener: () => void): Unsubscribe;
@@ -104,7 +106,8 @@ export class MainShellDuties {
     } catch {
       // Swallowed: the next tick runs again.
     }
-    // The recap spreadsheet's auto-sync follows here, also after a failed run.
+    // The recap spreadsheet follows the new entries, also after a failed run.
+    if (this.alive) await this.deps.autoSyncRecap();
   }
 
   /**

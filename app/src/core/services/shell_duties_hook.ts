@@ -10,6 +10,7 @@ import { appLockProvider } from '../biometric/app_lock_provider.js';
 import { signOutUser } from '../widgets/account_actions.js';
 import { notificationServiceProvider } from './notification_service_provider.js';
 import { SessionService } from './session_service.js';
+import { sheetRecapServiceProvider } from './sheet_recap_provider.js';
 import { MainShellDuties, type ShellDutiesDependencies } from './shell_duties.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
@@ -37,6 +38,7 @@ export function shellDutiesOf(store: JotaiStore): ShellDutiesDependencies {
       store
         .get(recurringServiceProvider)
         .checkAndGenerate(store.get(financeScopeIdProvider), uid, scopeCurrency(store)),
+    autoSyncRecap: () => store.set(sheetRecapServiceProvider).autoSync(),
     isLocked: () => store.get(appLockProvider),
     onLockChange: (listener) => store.sub(appLockProvider, listener),
   };
