@@ -56,6 +56,7 @@ for (const look of looks) {
       for (const [path, title] of [
         ['/reports', say('Laporan', 'Reports')],
         ['/dashboard-settings', say('Atur Dashboard', 'Customize Dashboard')],
+        ['/backup', say('Cadangan Data', 'Backup')],
       ] as const) {
         await openPage(page, path);
         await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();

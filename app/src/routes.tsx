@@ -125,6 +125,13 @@ const routeTable: RouteObject[] = [
           (module) => module.FamilyPage,
         ),
       },
+      {
+        path: '/backup',
+        ...lazyPage(
+          () => import('./features/backup/presentation/pages/backup_page.js'),
+          (module) => module.BackupPage,
+        ),
+      },
     ],
   },
 ];

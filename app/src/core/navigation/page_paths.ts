@@ -16,6 +16,7 @@ export const pagePaths: readonly string[] = [
   '/recurring',
   '/categories',
   '/family',
+  '/backup',
 ];
 
 export function hasPage(path: string): boolean {
