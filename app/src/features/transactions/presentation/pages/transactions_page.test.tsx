@@ -105,6 +105,19 @@ describe('TransactionsPage', { timeout: 20_000 }, () => {
     expect(await screen.findByText('No transactions yet')).toBeTruthy();
   });
 
+  it('says why a row could not be opened, and opens nothing', async () => {
+    const app = await setUp();
+    app.documents.control.server.write({ 'incomes/i': income({ category: 'Gaji' }).toFirestore() });
+    show(app);
+    await waitFor(() => {
+      expect(rowTexts()).toHaveLength(1);
+    });
+    app.documents.control.server.failNext({ op: 'get', path: 'incomes/i', code: 'unavailable' });
+    fireEvent.click(within(screen.getByRole('listitem')).getByRole('button'));
+    expect(await screen.findByText(/^Couldn't open the transaction: /)).toBeTruthy();
+    expect(screen.queryByRole('form')).toBeNull();
+  });
+
   it('shows the error view with a retry when the history cannot be read', async () => {
     const app = await setUp();
     app.documents.control.server.failNext({

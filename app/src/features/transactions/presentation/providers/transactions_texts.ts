@@ -24,6 +24,12 @@ export const transactionsTexts = {
   categories: { id: 'Kategori', en: 'Categories' },
 } as const satisfies Record<string, Bilingual>;
 
+/** A row's entry could not be read for its form. */
+export const openFailedText = (failure: string): Bilingual => ({
+  id: `Transaksi belum bisa dibuka: ${failure}`,
+  en: `Couldn't open the transaction: ${failure}`,
+});
+
 export const sortOrderTexts: Record<SortOrder, Bilingual> = {
   newest: { id: 'Terbaru', en: 'Newest' },
   oldest: { id: 'Terlama', en: 'Oldest' },
