@@ -1,22 +1,15 @@
-import TrendingDown from '@mui/icons-material/TrendingDown';
-import TrendingUp from '@mui/icons-material/TrendingUp';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type SyntheticEvent } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
-import {
-  recurringFrequencyValues,
-  type RecurringFrequency,
-} from '../../../../data/models/recurring_model.js';
+import type { RecurringFrequency } from '../../../../data/models/recurring_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import {
   financeScopeIdProvider,
@@ -27,12 +20,14 @@ import {
   effectiveIncomeCategoriesProvider,
 } from '../../../categories/index.js';
 import { recurringNotifierProvider } from '../providers/recurring_provider.js';
-import { buildRecurringRule, readRecurringAmount } from '../providers/recurring_rules.js';
+import {
+  buildRecurringRule,
+  readRecurringAmount,
+  type RecurringEntryType,
+} from '../providers/recurring_rules.js';
+import { RecurringScheduleFields } from '../widgets/recurring_schedule_fields.js';
+import { RecurringTypeToggle } from '../widgets/recurring_type_toggle.js';
 import { recurringTexts } from './recurring_texts.js';
-
-type EntryType = 'expense' | 'income';
-
-const days = Array.from({ length: 31 }, (_, index) => index + 1);
 
 /** A new rule: expense or income, amount, category, how often, and an optional note. */
 export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
@@ -44,7 +39,7 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
   const snackBar = useSnackBar();
   const stillMounted = useStillMounted();
   const [start] = useState(() => appClock().now());
-  const [type, setType] = useState<EntryType>('expense');
+  const [type, setType] = useState<RecurringEntryType>('expense');
   const [amountText, setAmountText] = useState('');
   const [amountError, setAmountError] = useState(false);
   const [chosenCategory, setChosenCategory] = useState('');
@@ -60,12 +55,6 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
   );
   const category = categories.includes(chosenCategory) ? chosenCategory : (categories[0] ?? '');
   const today = appClock().now().getDate();
-  const frequencyLabels: Record<RecurringFrequency, string> = {
-    daily: strings.daily,
-    weekly: strings.weekly,
-    monthly: strings.monthly,
-    yearly: strings.yearly,
-  };
 
   const submit = async (event: SyntheticEvent) => {
     event.preventDefault();
@@ -109,23 +98,7 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
         {tr(recurringTexts.sheetTitle)}
       </Typography>
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
-        value={type}
-        onChange={(_event, next: EntryType | null) => {
-          if (next !== null) setType(next);
-        }}
-      >
-        <ToggleButton value="expense">
-          <TrendingDown sx={{ mr: 1 }} />
-          {tr(recurringTexts.expense)}
-        </ToggleButton>
-        <ToggleButton value="income">
-          <TrendingUp sx={{ mr: 1 }} />
-          {tr(recurringTexts.income)}
-        </ToggleButton>
-      </ToggleButtonGroup>
+      <RecurringTypeToggle type={type} onChange={setType} />
       <TextField
         label={tr(recurringTexts.amount)}
         value={amountText}
@@ -150,39 +123,13 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
           </MenuItem>
         ))}
       </TextField>
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
-        size="small"
-        value={frequency}
-        onChange={(_event, next: RecurringFrequency | null) => {
-          if (next === null) return;
-          setFrequency(next);
-          if (next === 'monthly' && dayOfMonth === null) setDayOfMonth(today);
-        }}
-      >
-        {recurringFrequencyValues.map((value) => (
-          <ToggleButton key={value} value={value}>
-            {frequencyLabels[value]}
-          </ToggleButton>
-        ))}
-      </ToggleButtonGroup>
-      {frequency === 'monthly' && (
-        <TextField
-          select
-          label={tr(recurringTexts.dayOfMonth)}
-          value={dayOfMonth ?? today}
-          onChange={(event) => {
-            setDayOfMonth(Number(event.target.value));
-          }}
-        >
-          {days.map((day) => (
-            <MenuItem key={day} value={day}>
-              {`${tr(recurringTexts.dayPrefix)}${String(day)}`}
-            </MenuItem>
-          ))}
-        </TextField>
-      )}
+      <RecurringScheduleFields
+        frequency={frequency}
+        dayOfMonth={dayOfMonth}
+        today={today}
+        onFrequency={setFrequency}
+        onDayOfMonth={setDayOfMonth}
+      />
       <TextField
         label={tr(recurringTexts.note)}
         value={noteText}

@@ -73,11 +73,14 @@ export function frequencyLabel(rule: RecurringModel, languageCode: string): stri
   return monthly ? `${every} (day ${String(day)})` : every;
 }
 
+/** What a rule posts. */
+export type RecurringEntryType = 'expense' | 'income';
+
 /** What the add-recurring sheet holds when its save is pressed. */
 export interface RecurringDraft {
   readonly scope: string;
   readonly userId: string;
-  readonly type: 'expense' | 'income';
+  readonly type: RecurringEntryType;
   readonly amount: number;
   readonly category: string;
   readonly noteText: string;
