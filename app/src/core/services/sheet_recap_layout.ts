@@ -177,10 +177,14 @@ export function isSavings(category: string): boolean {
   return c === 'tabungan' || c === 'savings';
 }
 
+/** A category whose expenses go to one of the savings blocks, chosen by their notes. */
+const isSavingsCategory = (category: string): boolean =>
+  isSavings(category) || has(category.toLowerCase(), savingsWords);
+
 /** The spending block of an expense; only a savings category looks at the note. */
 export function blockFor(category: string, note?: string | null): string {
   const c = category.toLowerCase();
-  if (isSavings(category) || has(c, savingsWords)) {
+  if (isSavingsCategory(category)) {
     const text = `${c} ${(note ?? '').toLowerCase()}`;
     if (has(text, ['darurat', 'emergency'])) return 'emergency';
     if (has(text, investWords)) return 'invest';
@@ -320,8 +324,15 @@ export function monthRows(
     emptyRow,
   ];
   const byBlock = new Map<string, RecapEntry[]>();
+  // A month repeats a few categories many times; only a savings category reads the note.
+  const blocks = new Map<string, string | null>();
   for (const expense of expenses) {
-    const key = blockFor(expense.category, expense.note);
+    let key = blocks.get(expense.category);
+    if (key === undefined) {
+      key = isSavingsCategory(expense.category) ? null : blockFor(expense.category);
+      blocks.set(expense.category, key);
+    }
+    key ??= blockFor(expense.category, expense.note);
     const list = byBlock.get(key);
     if (list === undefined) byBlock.set(key, [expense]);
     else list.push(expense);

@@ -108,7 +108,7 @@ export interface SheetRecapDependencies {
   /** The signed-in user's uid while there is a user record, else null. */
   readonly uid: () => string | null;
   readonly scope: () => string;
-  readonly dataSource: () => FirestoreDataSource;
+  readonly dataSource: () => Pick<FirestoreDataSource, 'getIncomes' | 'getExpenses'>;
   readonly google: () => GoogleSignIn;
   readonly http: () => HttpClient;
   readonly preferences: () => Preferences;
