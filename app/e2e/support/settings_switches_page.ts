@@ -1,4 +1,5 @@
 import { BiometricNotifier } from '../../src/core/biometric/biometric_notifier';
+import { BillReminderService } from '../../src/core/services/bill_reminder_service';
 import { NotificationNotifier } from '../../src/core/services/notification_notifier';
 import { NotificationService } from '../../src/core/services/notification_service';
 import { RemoteAuthService } from '../../src/platform/auth/remote_auth_service';
@@ -37,10 +38,16 @@ export async function toggleNotifications(): Promise<void> {
     preferences: () => preferences,
     clock: () => systemClock,
   });
+  const reminders = new BillReminderService({
+    notifications: () => service,
+    preferences: () => preferences,
+    clock: () => systemClock,
+    formatMoney: String,
+  });
   let enabled = false;
   const notifier = new NotificationNotifier(
     { get: () => enabled, set: (value) => (enabled = value) },
-    { preferences: () => preferences, service: () => service },
+    { preferences: () => preferences, reminders: () => reminders },
   );
   await notifier.toggle();
 }

@@ -1,12 +1,14 @@
 import { useHydrateAtoms } from 'jotai/utils';
 import { MainShell } from '../core/widgets/main_shell.js';
+import { useBillReminderSync } from '../features/bills/index.js';
 import { entryViewRefreshesAtom } from '../ledger/entry_refresh.js';
 import { EntryForms } from './entry_forms.js';
 import { entryViews } from './entry_views.js';
 import { shellTabPages } from './shell_tab_pages.js';
 
-/** The main shell with the features' pages in it. */
+/** The main shell with the features' pages in it, and the duties that need a feature's state. */
 export function AppShell() {
   useHydrateAtoms([[entryViewRefreshesAtom, entryViews]]);
+  useBillReminderSync();
   return <MainShell tabPages={shellTabPages} EntryForm={EntryForms} />;
 }

@@ -30,6 +30,9 @@ import { FakeBiometricAuth } from '../platform/biometric/fake_biometric_auth.js'
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle.js';
 import { appLifecycleProvider } from '../platform/lifecycle/app_lifecycle_provider.js';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake_app_lifecycle.js';
+import { FakeLocalNotifications } from '../platform/notifications/fake_local_notifications.js';
+import type { LocalNotifications } from '../platform/notifications/local_notifications.js';
+import { localNotificationsProvider } from '../platform/notifications/local_notifications_provider.js';
 
 export type JotaiStore = ReturnType<typeof createStore>;
 
@@ -67,6 +70,7 @@ export interface TestApp {
   preferences: MemoryPreferences;
   biometric: FakeBiometricAuth;
   lifecycle: FakeAppLifecycle;
+  notifications: FakeLocalNotifications;
   clock: Clock;
   /** The signed-in account, or null. */
   account: FakeAccount | null;
@@ -133,6 +137,7 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   const preferences = new MemoryPreferences();
   const biometric = new FakeBiometricAuth();
   const lifecycle = new FakeAppLifecycle();
+  const notifications = new FakeLocalNotifications();
 
   const store = createStore();
   store.set(documentStoreProvider, documents.store);
@@ -143,6 +148,7 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   setPort<Preferences>(store, preferencesProvider, preferences);
   setPort<BiometricAuth>(store, biometricAuthProvider, biometric);
   setPort<AppLifecycle>(store, appLifecycleProvider, lifecycle);
+  setPort<LocalNotifications>(store, localNotificationsProvider, notifications);
   const firestore = store.get(firestoreDataSourceProvider);
 
   let user: UserModel | null = null;
@@ -186,6 +192,7 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
     preferences,
     biometric,
     lifecycle,
+    notifications,
     clock,
     account,
     user,

@@ -1,11 +1,11 @@
 import type { Preferences } from '../../platform/preferences/preferences.js';
 import type { ValueCell } from '../state/store_holder.js';
-import type { NotificationService } from './notification_service.js';
+import type { BillReminderService } from './bill_reminder_service.js';
 import { NOTIFICATIONS_ENABLED_KEY, notificationsOn } from './notification_setting.js';
 
 export interface NotificationNotifierDependencies {
   readonly preferences: () => Preferences;
-  readonly service: () => NotificationService;
+  readonly reminders: () => BillReminderService;
 }
 
 /**
@@ -38,6 +38,6 @@ export class NotificationNotifier {
     const enabled = !this.cell.get();
     this.cell.set(enabled);
     await this.deps.preferences().setBool(NOTIFICATIONS_ENABLED_KEY, enabled);
-    if (!enabled) await this.deps.service().cancelAllScheduled();
+    if (!enabled) await this.deps.reminders().sync([], true);
   }
 }

@@ -2,11 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
 import { FakeLocalNotifications } from '../../platform/notifications/fake_local_notifications.js';
 import { MemoryPreferences } from '../../platform/preferences/memory_preferences.js';
+import { bill } from '../../testing/data_fixtures.js';
+import { BillReminderService } from './bill_reminder_service.js';
 import { NotificationNotifier } from './notification_notifier.js';
 import { NotificationService } from './notification_service.js';
 
 const NOW = new Date('2026-03-10T08:00:00Z');
 const MINUTE = 60_000;
+const DAY = 86_400_000;
 
 function notificationsWith(stored?: boolean) {
   const preferences = new MemoryPreferences();
@@ -17,12 +20,18 @@ function notificationsWith(stored?: boolean) {
     preferences: () => preferences,
     clock: () => new FixedClock(NOW),
   });
+  const reminders = new BillReminderService({
+    notifications: () => service,
+    preferences: () => preferences,
+    clock: () => new FixedClock(NOW),
+    formatMoney: String,
+  });
   let enabled = false;
   const notifier = new NotificationNotifier(
     { get: () => enabled, set: (value) => (enabled = value) },
-    { preferences: () => preferences, service: () => service },
+    { preferences: () => preferences, reminders: () => reminders },
   );
-  return { preferences, platform, service, notifier, enabled: () => enabled };
+  return { preferences, platform, service, reminders, notifier, enabled: () => enabled };
 }
 
 describe('NotificationService', () => {
@@ -68,13 +77,14 @@ describe('NotificationService', () => {
 
 describe('NotificationNotifier.toggle', () => {
   it('switching off stores it and removes every scheduled reminder; on brings none back', async () => {
-    const { service, platform, notifier, preferences, enabled } = notificationsWith();
-    await service.schedule(1, 'Tagihan', 'Besok', new Date(NOW.getTime() + MINUTE));
-    await service.schedule(2, 'Tagihan', 'Hari ini', new Date(NOW.getTime() + 2 * MINUTE));
+    const { reminders, platform, notifier, preferences, enabled } = notificationsWith();
+    await reminders.sync([bill({ id: 'b1', dueDate: new Date(NOW.getTime() + 9 * DAY) })], true);
+    expect(platform.scheduled.size).toBe(2);
     await notifier.toggle();
     expect(enabled()).toBe(false);
     expect(preferences.values.get('notifications_enabled')).toBe(false);
     expect(platform.scheduled.size).toBe(0);
+    expect(preferences.values.get('bill_reminder_ids')).toEqual([]);
     await notifier.toggle();
     expect(enabled()).toBe(true);
     expect(preferences.values.get('notifications_enabled')).toBe(true);

@@ -3,6 +3,8 @@ import { appClock } from '../../platform/clock/clock.js';
 import { localNotificationsProvider } from '../../platform/notifications/local_notifications_provider.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
 import { atomCell, holderAtom, startedBy } from '../state/store_holder.js';
+import { CurrencyFormatter } from '../utils/currency_formatter.js';
+import { BillReminderService } from './bill_reminder_service.js';
 import { NotificationNotifier } from './notification_notifier.js';
 import { NotificationService } from './notification_service.js';
 
@@ -20,13 +22,26 @@ export const notificationServiceProvider: Atom<NotificationService> = atom((get)
   });
 });
 
+/** The one bill-reminder service of the store, so its runs are queued one after another. */
+export const billReminderServiceProvider: Atom<BillReminderService> = atom((get) => {
+  const notifications = get(notificationServiceProvider);
+  const preferences = get(preferencesProvider);
+  const clock = get(clockProvider);
+  return new BillReminderService({
+    notifications: () => notifications,
+    preferences: () => preferences,
+    clock: () => clock,
+    formatMoney: (amount) => CurrencyFormatter.format(amount),
+  });
+});
+
 const notificationEnabledAtom = atom(false);
 
 const notificationHolder = holderAtom(
   (get, set) =>
     new NotificationNotifier(atomCell(get, set, notificationEnabledAtom), {
       preferences: () => get(preferencesProvider),
-      service: () => get(notificationServiceProvider),
+      reminders: () => get(billReminderServiceProvider),
     }),
 );
 

@@ -3,6 +3,8 @@ import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { externalLinksProvider, type ExternalLinks } from '../../platform/links/external_links.js';
 import { createTestAppStore, waitForAccountState } from '../../testing/app_test_store.js';
+import { billReminderServiceProvider } from '../services/notification_service_provider.js';
+import { bill } from '../../testing/data_fixtures.js';
 import { signOutUser } from './account_actions.js';
 import {
   AppUpdateDialogHost,
@@ -39,6 +41,22 @@ describe('signOutUser', () => {
       app.store,
       (state) => state.status === 'data' && state.value === null,
     );
+  });
+
+  it('first cancels this device’s bill reminders and forgets their ids, failing or not', async () => {
+    for (const failing of [false, true]) {
+      const app = await createTestAppStore();
+      const due = new Date(app.clock.now().getTime() + 9 * 86_400_000);
+      await app.store
+        .get(billReminderServiceProvider)
+        .sync([bill({ id: 'b1', dueDate: due })], true);
+      expect(app.notifications.scheduled.size).toBe(2);
+      if (failing) app.notifications.failing = new Error('offline');
+      await signOutUser(app.store);
+      expect(app.auth.currentUser).toBeNull();
+      expect(app.notifications.scheduled.size).toBe(failing ? 2 : 0);
+      expect(app.preferences.values.has('bill_reminder_ids')).toBe(false);
+    }
   });
 
   it('passes a failed sign-out on and goes nowhere', async () => {

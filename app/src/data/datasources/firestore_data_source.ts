@@ -74,6 +74,19 @@ export interface ExpenseChangeWrite {
   readonly goalIncrements: ReadonlyMap<string, number>;
 }
 
+/** A new document whose id was made on the device: known at once, its write answered later. */
+export interface PendingCreate {
+  readonly id: string;
+  /** The store's answer; while offline it waits until the write reaches the server. */
+  readonly written: Promise<void>;
+}
+
+/** A payment as `payDebt` writes it: the debt lowered and the payment's record. */
+export interface DebtPaymentWrite {
+  readonly debt: DebtModel;
+  readonly payment: DebtPaymentModel;
+}
+
 /** The family's invite code is already another family's; draw another one. */
 export class InviteCodeTakenError extends Error {
   override readonly name = 'InviteCodeTakenError';
@@ -176,6 +189,11 @@ export class FirestoreDataSource {
   private scoped(record: { readonly familyId: string; toFirestore(): DocumentData }) {
     if (record.familyId === '') throw new NoFinanceScopeError();
     return record.toFirestore();
+  }
+
+  private begin(collection: CollectionReference, data: DocumentData): PendingCreate {
+    const ref = collection.doc();
+    return { id: ref.id, written: ref.set(data) };
   }
 
   private async add(collection: CollectionReference, data: DocumentData): Promise<string> {
@@ -341,6 +359,14 @@ export class FirestoreDataSource {
   async createBill(bill: BillModel): Promise<string> {
     return this.add(this.bills, this.scoped(bill));
   }
+  /** Like `createBill`, with the new id at hand before the store answers. */
+  beginCreateBill(bill: BillModel): PendingCreate {
+    return this.begin(this.bills, this.scoped(bill));
+  }
+  /** Like `createDebt`, with the new id at hand before the store answers. */
+  beginCreateDebt(debt: DebtModel): PendingCreate {
+    return this.begin(this.debts, this.scoped(debt));
+  }
   async createRecurring(rule: RecurringModel): Promise<string> {
     return this.add(this.recurrings, this.scoped(rule));
   }
@@ -461,6 +487,23 @@ export class FirestoreDataSource {
       const stored = await Promise.all(pending.map(({ ref }) => transaction.get(ref)));
       if (stored.some((snapshot) => snapshot.exists)) return false;
       for (const { data, ref } of pending) transaction.set(ref, data);
+      return true;
+    });
+  }
+
+  /**
+   * Records a payment in one transaction: the debt as `pay` lowers it from its stored state and
+   * the payment's record, together or not at all; payments made at once on other devices are
+   * read before this one counts. Answers false, writing nothing, when the debt is gone.
+   */
+  async payDebt(debtId: string, pay: (debt: DebtModel) => DebtPaymentWrite): Promise<boolean> {
+    const debtRef = this.debts.doc(debtId);
+    const paymentRef = this.debtPayments.doc();
+    return this.store.runTransaction(async (transaction) => {
+      const stored = await transaction.get(debtRef);
+      if (!stored.exists) return false;
+      const { debt, payment } = pay(DebtModel.fromFirestore(stored));
+      transaction.update(debtRef, this.scoped(debt)).set(paymentRef, payment.toFirestore());
       return true;
     });
   }

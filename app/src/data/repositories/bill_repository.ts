@@ -1,4 +1,8 @@
-import type { FirestoreDataSource, SnapshotStream } from '../datasources/firestore_data_source.js';
+import type {
+  FirestoreDataSource,
+  PendingCreate,
+  SnapshotStream,
+} from '../datasources/firestore_data_source.js';
 import type { BillModel } from '../models/bill_model.js';
 
 /** The bills of a finance scope. */
@@ -9,9 +13,9 @@ export class BillRepository {
     return this.dataSource.streamBills(scope);
   }
 
-  /** Yields the new bill's document id. */
-  createBill(bill: BillModel): Promise<string> {
-    return this.dataSource.createBill(bill);
+  /** The new bill's document id at once, made on the device, and the write's answer. */
+  createBill(bill: BillModel): PendingCreate {
+    return this.dataSource.beginCreateBill(bill);
   }
 
   updateBill(bill: BillModel): Promise<void> {

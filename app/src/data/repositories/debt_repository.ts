@@ -1,4 +1,9 @@
-import type { FirestoreDataSource, SnapshotStream } from '../datasources/firestore_data_source.js';
+import type {
+  DebtPaymentWrite,
+  FirestoreDataSource,
+  PendingCreate,
+  SnapshotStream,
+} from '../datasources/firestore_data_source.js';
 import type { DebtModel } from '../models/debt_model.js';
 import type { DebtPaymentModel } from '../models/debt_payment_model.js';
 
@@ -14,8 +19,14 @@ export class DebtRepository {
     return this.dataSource.getDebt(id);
   }
 
-  createDebt(debt: DebtModel): Promise<string> {
-    return this.dataSource.createDebt(debt);
+  /** The new debt's document id at once, made on the device, and the write's answer. */
+  createDebt(debt: DebtModel): PendingCreate {
+    return this.dataSource.beginCreateDebt(debt);
+  }
+
+  /** Lowers the debt and records the payment in one transaction; false when the debt is gone. */
+  payDebt(debtId: string, pay: (debt: DebtModel) => DebtPaymentWrite): Promise<boolean> {
+    return this.dataSource.payDebt(debtId, pay);
   }
 
   updateDebt(debt: DebtModel): Promise<void> {

@@ -73,16 +73,18 @@ describe('SavingRepository.getSavings', () => {
 });
 
 describe('forwarding repositories', () => {
-  it('createBill yields the new bill’s id', async () => {
+  it('createBill gives the new bill’s id before the store answers', async () => {
     const { source, server } = setUp();
-    const id = await new BillRepository(source).createBill(bill());
+    const { id, written } = new BillRepository(source).createBill(bill());
+    await written;
     expect(server.document(`bills/${id}`)?.name).toBe('Listrik');
   });
 
   it('a debt and its payments, newest payment first', async () => {
     const { source } = setUp();
     const repository = new DebtRepository(source);
-    const debtId = await repository.createDebt(debt());
+    const { id: debtId, written } = repository.createDebt(debt());
+    await written;
     await repository.createDebtPayment(payment({ debtId, date: new Date(2025, 0, 1) }));
     await repository.createDebtPayment(payment({ debtId, date: new Date(2025, 1, 1) }));
     expect((await repository.getDebt(debtId))?.personName).toBe('Budi');

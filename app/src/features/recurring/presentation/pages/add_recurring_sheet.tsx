@@ -20,11 +20,8 @@ import {
   effectiveIncomeCategoriesProvider,
 } from '../../../categories/index.js';
 import { recurringNotifierProvider } from '../providers/recurring_provider.js';
-import {
-  buildRecurringRule,
-  readRecurringAmount,
-  type RecurringEntryType,
-} from '../providers/recurring_rules.js';
+import { readTypedAmount } from '../../../../core/utils/typed_amount.js';
+import { buildRecurringRule, type RecurringEntryType } from '../providers/recurring_rules.js';
 import { RecurringScheduleFields } from '../widgets/recurring_schedule_fields.js';
 import { RecurringTypeToggle } from '../widgets/recurring_type_toggle.js';
 import { recurringTexts } from './recurring_texts.js';
@@ -60,7 +57,7 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
     event.preventDefault();
     if (saving) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    const amount = readRecurringAmount(amountText);
+    const amount = readTypedAmount(amountText);
     setAmountError(amount === null);
     if (amount === null) return;
     setSaving(true);

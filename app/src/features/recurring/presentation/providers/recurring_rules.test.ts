@@ -3,29 +3,7 @@ import {
   RecurringModel,
   type RecurringModelInit,
 } from '../../../../data/models/recurring_model.js';
-import {
-  buildRecurringRule,
-  firstDueDate,
-  frequencyLabel,
-  isoWeekday,
-  readRecurringAmount,
-} from './recurring_rules.js';
-
-describe('readRecurringAmount', () => {
-  it.each([
-    ['1.500', 1500],
-    ['12,5', 12.5],
-    ['1.250.000,75', 1_250_000.75],
-    ['0', null],
-    ['', null],
-    ['abc', null],
-    ['-5', null],
-    ['1e999', null],
-    ['Infinity', null],
-  ])('%j reads as %s', (text, amount) => {
-    expect(readRecurringAmount(text)).toBe(amount);
-  });
-});
+import { buildRecurringRule, firstDueDate, frequencyLabel, isoWeekday } from './recurring_rules.js';
 
 describe('firstDueDate', () => {
   const opened = new Date(2025, 3, 10, 9, 15);

@@ -7,17 +7,6 @@ import {
 import { isIndonesian } from '../../../../core/locale/bilingual.js';
 
 /**
- * The amount typed into the add-recurring sheet: points group thousands, a comma marks the
- * decimals. Null for anything that is not a finite number above zero.
- */
-export function readRecurringAmount(text: string): number | null {
-  const normalised = text.replaceAll('.', '').replaceAll(',', '.').trim();
-  if (normalised === '') return null;
-  const amount = Number(normalised);
-  return Number.isFinite(amount) && amount > 0 ? amount : null;
-}
-
-/**
  * The first due date of a new rule made at `now` from the start `start` (when the sheet
  * opened). Daily and weekly rules are due at once; monthly ones on the chosen day, this month
  * or the next; yearly ones a year after the start. Days past a month's end carry over.
