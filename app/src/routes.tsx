@@ -119,6 +119,20 @@ const routeTable: RouteObject[] = [
         ),
       },
       {
+        path: '/bills',
+        ...lazyPage(
+          () => import('./features/bills/presentation/pages/bills_page.js'),
+          (module) => module.BillsPage,
+        ),
+      },
+      {
+        path: '/debts',
+        ...lazyPage(
+          () => import('./features/debts/presentation/pages/debts_page.js'),
+          (module) => module.DebtsPage,
+        ),
+      },
+      {
         path: '/family',
         ...lazyPage(
           () => import('./features/family/presentation/pages/family_page.js'),

@@ -139,11 +139,16 @@ export interface DayRange {
 }
 
 /**
- * The days a date picker offers: 1 January 2020 to 1 January 2030, widened to take in today
- * and every date the picker may be opened on, so an older or later entry can still be edited.
+ * The days a date picker offers: 1 January 2020 to `last` (1 January 2030 unless given),
+ * widened to take in today and every date the picker may be opened on, so an older or later
+ * entry can still be edited.
  */
-export function pickerRange(now: Date, shown: readonly (Date | null)[]): DayRange {
-  const days = [PICKER_FIRST_DAY, PICKER_LAST_DAY, now, ...shown].flatMap((date) =>
+export function pickerRange(
+  now: Date,
+  shown: readonly (Date | null)[],
+  last: Date = PICKER_LAST_DAY,
+): DayRange {
+  const days = [PICKER_FIRST_DAY, last, now, ...shown].flatMap((date) =>
     date === null ? [] : [localMidnight(date.getFullYear(), date.getMonth(), date.getDate())],
   );
   const times = days.map((day) => day.getTime());

@@ -17,6 +17,8 @@ export const pagePaths: readonly string[] = [
   '/categories',
   '/family',
   '/backup',
+  '/bills',
+  '/debts',
 ];
 
 export function hasPage(path: string): boolean {

@@ -49,9 +49,11 @@ function renderSheet(options: readonly AddOption[]) {
 
 describe('add sheet', () => {
   it('offers only the options whose form or page exists', () => {
-    expect(readyOptions(addOptions).map((option) => option.key)).toEqual(['income', 'expense']);
+    // Every page option points at a path without a page, but the bill one at a page.
     const options = addOptions.map((option) =>
-      option.key === 'bill' ? { ...option, opens: { page: '/family' } } : option,
+      option.opens !== null && 'page' in option.opens
+        ? { ...option, opens: { page: option.key === 'bill' ? '/family' : '/no-such-page' } }
+        : option,
     );
     expect(readyOptions(options).map((option) => option.key)).toEqual([
       'income',

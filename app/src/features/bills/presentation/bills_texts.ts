@@ -1,4 +1,5 @@
 import type { Bilingual } from '../../../core/locale/bilingual.js';
+import type { BillRepeatType } from '../../../data/models/bill_model.js';
 
 export const billTexts = {
   loading: { id: 'Memuat tagihan...', en: 'Loading bills...' },
@@ -27,3 +28,11 @@ export const billTexts = {
   yearly: { id: 'Tahunan', en: 'Yearly' },
   note: { id: 'Catatan (opsional)', en: 'Note (optional)' },
 } as const satisfies Record<string, Bilingual>;
+
+/** The repeat choices of the form, in their order, and the card's label of each. */
+export const repeatLabels = {
+  none: billTexts.repeatNone,
+  weekly: billTexts.weekly,
+  monthly: billTexts.monthly,
+  yearly: billTexts.yearly,
+} as const satisfies Record<BillRepeatType, Bilingual>;

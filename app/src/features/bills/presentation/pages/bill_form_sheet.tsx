@@ -1,0 +1,174 @@
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import Notes from '@mui/icons-material/Notes';
+import Payments from '@mui/icons-material/Payments';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Repeat from '@mui/icons-material/Repeat';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useState, type ReactNode, type SyntheticEvent } from 'react';
+import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
+import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
+import { billRepeatTypeValues, type BillModel } from '../../../../data/models/bill_model.js';
+import { localMidnight } from '../../../../data/models/local_date.js';
+import { appClock } from '../../../../platform/clock/clock.js';
+import { pickerRange } from '../../../transactions/presentation/providers/entry_form_rules.js';
+import { DateField } from '../../../transactions/presentation/widgets/date_field.js';
+import { billTexts, repeatLabels } from '../bills_texts.js';
+import { billNotifierProvider } from '../providers/bill_provider.js';
+import {
+  billFieldErrors,
+  billFormStart,
+  billOfForm,
+  type BillFieldErrors,
+  type BillFields,
+} from '../providers/bill_rules.js';
+
+/** Bills fall due no later than this unless one already does. */
+const LAST_DUE_DAY = localMidnight(2035, 0, 1);
+
+const icon = (node: ReactNode) => <InputAdornment position="start">{node}</InputAdornment>;
+
+/** A new bill, or the one tapped: name, amount, due date, repeat and note; delete when editing. */
+export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone: () => void }) {
+  const strings = useAppStrings();
+  const tr = strings.tr;
+  const store = useStore();
+  const notifier = useAtomValue(billNotifierProvider);
+  const snackBar = useSnackBar();
+  const stillShown = useStillMounted();
+  const [opened] = useState(() => appClock().now());
+  const [fields, setFields] = useState<BillFields>(() => billFormStart(bill, opened));
+  const [errors, setErrors] = useState<BillFieldErrors>({});
+  const [saving, setSaving] = useState(false);
+  const change = (changes: Partial<BillFields>) => {
+    setFields((current) => ({ ...current, ...changes }));
+  };
+
+  const finish = async (write: () => Promise<string | null>, failureText: string) => {
+    setSaving(true);
+    const failure = await write();
+    if (!stillShown()) return;
+    if (failure === null) {
+      onDone();
+      return;
+    }
+    setSaving(false);
+    snackBar.show(failureText, 'error');
+  };
+
+  const submit = async (event: SyntheticEvent) => {
+    event.preventDefault();
+    if (saving) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    const refused = billFieldErrors(fields);
+    setErrors(refused);
+    const record = billOfForm(fields, bill, store.get(financeScopeIdProvider), appClock().now());
+    if (record === null) return;
+    await finish(
+      () => (bill === null ? notifier.createBill(record) : notifier.updateBill(record)),
+      strings.saveFailed,
+    );
+  };
+
+  const remove = async () => {
+    if (saving || bill === null) return;
+    await finish(() => notifier.deleteBill(bill.id), strings.deleteFailed);
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => void submit(event)}
+      sx={{ p: 3, pt: 1.5, display: 'grid', gap: 2 }}
+    >
+      <SheetHandle />
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+        {tr(bill === null ? billTexts.addTitle : billTexts.editTitle)}
+      </Typography>
+      <TextField
+        label={tr(billTexts.name)}
+        value={fields.name}
+        error={errors.name === true}
+        helperText={errors.name === true ? tr(billTexts.nameRequired) : undefined}
+        onChange={(event) => {
+          change({ name: event.target.value });
+        }}
+        slotProps={{ input: { startAdornment: icon(<ReceiptLong fontSize="small" />) } }}
+      />
+      <TextField
+        label={tr(billTexts.amount)}
+        value={fields.amountText}
+        error={errors.amount === true}
+        helperText={errors.amount === true ? strings.invalidAmount : undefined}
+        onChange={(event) => {
+          change({ amountText: event.target.value });
+        }}
+        slotProps={{
+          input: { startAdornment: icon(<Payments fontSize="small" />) },
+          htmlInput: { inputMode: 'decimal' },
+        }}
+      />
+      <DateField
+        label={tr(billTexts.dueDate)}
+        value={fields.dueDate}
+        range={pickerRange(appClock().now(), [fields.dueDate, bill?.dueDate ?? null], LAST_DUE_DAY)}
+        onPick={(dueDate) => {
+          change({ dueDate });
+        }}
+      />
+      <TextField
+        select
+        label={tr(billTexts.repeat)}
+        value={fields.repeatType}
+        onChange={(event) => {
+          const picked = billRepeatTypeValues.find((value) => value === event.target.value);
+          if (picked !== undefined) change({ repeatType: picked });
+        }}
+        slotProps={{ input: { startAdornment: icon(<Repeat fontSize="small" />) } }}
+      >
+        {billRepeatTypeValues.map((value) => (
+          <MenuItem key={value} value={value}>
+            {tr(repeatLabels[value])}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label={tr(billTexts.note)}
+        value={fields.note}
+        onChange={(event) => {
+          change({ note: event.target.value });
+        }}
+        slotProps={{ input: { startAdornment: icon(<Notes fontSize="small" />) } }}
+      />
+      <Button type="submit" variant="contained" disabled={saving} sx={{ py: 1.5 }}>
+        {saving ? (
+          <CircularProgress size={20} color="inherit" aria-label={strings.save} />
+        ) : (
+          strings.save
+        )}
+      </Button>
+      {bill !== null && (
+        <Button
+          variant="outlined"
+          disabled={saving}
+          startIcon={<DeleteOutlined />}
+          onClick={() => void remove()}
+          sx={{ color: AppColors.spending, borderColor: AppColors.spending }}
+        >
+          {strings.delete}
+        </Button>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,182 @@
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import Notes from '@mui/icons-material/Notes';
+import Payments from '@mui/icons-material/Payments';
+import Person from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useStore } from 'jotai';
+import { useState, type ReactNode, type SyntheticEvent } from 'react';
+import {
+  financeScopeIdProvider,
+  userRecordProvider,
+} from '../../../../core/account/account_state.js';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
+import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
+import type { DebtType } from '../../../../data/models/debt_model.js';
+import { MILLIS_PER_DAY } from '../../../../data/models/local_date.js';
+import { appClock } from '../../../../platform/clock/clock.js';
+import { pickerRange } from '../../../transactions/presentation/providers/entry_form_rules.js';
+import { DateField } from '../../../transactions/presentation/widgets/date_field.js';
+import { debtTexts } from '../debts_texts.js';
+import { debtNotifierProvider } from '../providers/debt_provider.js';
+import {
+  debtFieldErrors,
+  debtOfForm,
+  type DebtFieldErrors,
+  type DebtFields,
+} from '../providers/debt_rules.js';
+
+const icon = (node: ReactNode) => <InputAdornment position="start">{node}</InputAdornment>;
+
+const emptyFields: DebtFields = {
+  type: 'hutang',
+  person: '',
+  amountText: '',
+  description: '',
+  dueDate: null,
+};
+
+/** A new debt: who, which way, how much, what for and when it is due. */
+export function AddDebtSheet({ onDone }: { onDone: () => void }) {
+  const strings = useAppStrings();
+  const tr = strings.tr;
+  const store = useStore();
+  const notifier = useAtomValue(debtNotifierProvider);
+  const snackBar = useSnackBar();
+  const stillShown = useStillMounted();
+  const [fields, setFields] = useState<DebtFields>(emptyFields);
+  const [errors, setErrors] = useState<DebtFieldErrors>({});
+  const [saving, setSaving] = useState(false);
+  const change = (changes: Partial<DebtFields>) => {
+    setFields((current) => ({ ...current, ...changes }));
+  };
+  const now = appClock().now();
+  const opensOn = new Date(now.getTime() + 30 * MILLIS_PER_DAY);
+
+  const submit = async (event: SyntheticEvent) => {
+    event.preventDefault();
+    if (saving) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    setErrors(debtFieldErrors(fields));
+    const debt = debtOfForm(
+      fields,
+      store.get(financeScopeIdProvider),
+      store.get(userRecordProvider)?.uid ?? '',
+      appClock().now(),
+    );
+    if (debt === null) return;
+    setSaving(true);
+    const failure = await notifier.createDebt(debt);
+    if (!stillShown()) return;
+    if (failure === null) {
+      onDone();
+      return;
+    }
+    setSaving(false);
+    snackBar.show(strings.saveFailed, 'error');
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => void submit(event)}
+      sx={{ p: 3, pt: 1.5, display: 'grid', gap: 2 }}
+    >
+      <SheetHandle />
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+        {tr(debtTexts.addTitle)}
+      </Typography>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        value={fields.type}
+        onChange={(_event, next: DebtType | null) => {
+          if (next !== null) change({ type: next });
+        }}
+      >
+        <ToggleButton value="hutang">
+          <ArrowUpward sx={{ mr: 1 }} aria-hidden />
+          {tr(debtTexts.iOwe)}
+        </ToggleButton>
+        <ToggleButton value="piutang">
+          <ArrowDownward sx={{ mr: 1 }} aria-hidden />
+          {tr(debtTexts.owedToMe)}
+        </ToggleButton>
+      </ToggleButtonGroup>
+      <TextField
+        label={tr(debtTexts.person)}
+        value={fields.person}
+        error={errors.person === true}
+        helperText={errors.person === true ? tr(debtTexts.nameRequired) : undefined}
+        onChange={(event) => {
+          change({ person: event.target.value });
+        }}
+        slotProps={{ input: { startAdornment: icon(<Person fontSize="small" />) } }}
+      />
+      <TextField
+        label={tr(debtTexts.amount)}
+        value={fields.amountText}
+        error={errors.amount === true}
+        helperText={errors.amount === true ? strings.invalidAmount : undefined}
+        onChange={(event) => {
+          change({ amountText: event.target.value });
+        }}
+        slotProps={{
+          input: { startAdornment: icon(<Payments fontSize="small" />) },
+          htmlInput: { inputMode: 'decimal' },
+        }}
+      />
+      <TextField
+        label={tr(debtTexts.description)}
+        value={fields.description}
+        onChange={(event) => {
+          change({ description: event.target.value });
+        }}
+        slotProps={{ input: { startAdornment: icon(<Notes fontSize="small" />) } }}
+      />
+      <DateField
+        label={tr(debtTexts.dueOptional)}
+        value={fields.dueDate}
+        opensOn={opensOn}
+        placeholder={tr(debtTexts.pickDate)}
+        range={pickerRange(now, [opensOn, fields.dueDate])}
+        onPick={(dueDate) => {
+          change({ dueDate });
+        }}
+        onClear={() => {
+          change({ dueDate: null });
+        }}
+        clearLabel={tr(debtTexts.clearDate)}
+      />
+      <Button
+        type="submit"
+        variant="contained"
+        disabled={saving}
+        sx={{
+          py: 1.5,
+          borderRadius: 3,
+          bgcolor: AppColors.spending,
+          color: '#fff',
+          '&:hover': { bgcolor: AppColors.spending },
+        }}
+      >
+        {saving ? (
+          <CircularProgress size={20} color="inherit" aria-label={strings.save} />
+        ) : (
+          strings.save
+        )}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+import Notes from '@mui/icons-material/Notes';
+import Payments from '@mui/icons-material/Payments';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useState } from 'react';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { readTypedAmount } from '../../../../core/utils/typed_amount.js';
+import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
+import { debtTexts } from '../debts_texts.js';
+import { debtNotifierProvider, debtPaymentsProvider } from '../providers/debt_provider.js';
+
+/** A payment on the debt: amount and note; Pay is off while it is recorded. */
+export function PaymentDialog({
+  debtId,
+  open,
+  onClose,
+}: {
+  debtId: string;
+  open: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog open={open} onClose={onClose} fullWidth maxWidth="xs">
+      {open && <PaymentForm debtId={debtId} onClose={onClose} />}
+    </Dialog>
+  );
+}
+
+function PaymentForm({ debtId, onClose }: { debtId: string; onClose: () => void }) {
+  const strings = useAppStrings();
+  const tr = strings.tr;
+  const notifier = useAtomValue(debtNotifierProvider);
+  const refreshPayments = useSetAtom(debtPaymentsProvider(debtId));
+  const snackBar = useSnackBar();
+  const stillShown = useStillMounted();
+  const [amountText, setAmountText] = useState('');
+  const [note, setNote] = useState('');
+  const [paying, setPaying] = useState(false);
+
+  const pay = async () => {
+    const amount = readTypedAmount(amountText);
+    if (paying || amount === null) return;
+    setPaying(true);
+    const failure = await notifier.addPayment(debtId, amount, note === '' ? null : note);
+    if (failure === null) refreshPayments();
+    else {
+      const offline = failure.includes('unavailable');
+      snackBar.show(offline ? tr(debtTexts.paymentOffline) : strings.saveFailed, 'error');
+    }
+    if (stillShown()) onClose();
+  };
+
+  return (
+    <>
+      <DialogTitle>{tr(debtTexts.makePayment)}</DialogTitle>
+      <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
+        <TextField
+          label={tr(debtTexts.amount)}
+          value={amountText}
+          autoFocus
+          onChange={(event) => {
+            setAmountText(event.target.value);
+          }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Payments fontSize="small" />
+                </InputAdornment>
+              ),
+            },
+            htmlInput: { inputMode: 'decimal' },
+          }}
+        />
+        <TextField
+          label={tr(debtTexts.note)}
+          value={note}
+          onChange={(event) => {
+            setNote(event.target.value);
+          }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Notes fontSize="small" />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{strings.cancel}</Button>
+        <Button variant="contained" disabled={paying} onClick={() => void pay()}>
+          {paying ? (
+            <CircularProgress size={20} color="inherit" aria-label={tr(debtTexts.pay)} />
+          ) : (
+            tr(debtTexts.pay)
+          )}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
