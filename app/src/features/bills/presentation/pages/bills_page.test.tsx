@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bill } from '../../../../testing/data_fixtures.js';
 import { createTestAppStore, TEST_NOW } from '../../../../testing/app_test_store.js';
@@ -65,7 +65,7 @@ describe('BillsPage', () => {
     fireEvent.click(await screen.findByText('Listrik'));
     const sheet = within(await screen.findByRole('presentation'));
     expect(sheet.getByRole('heading', { name: 'Edit Tagihan' })).toBeTruthy();
-    expect((sheet.getByLabelText('Jumlah') as HTMLInputElement).value).toBe('100000');
+    expect(sheet.getByLabelText<HTMLInputElement>('Jumlah').value).toBe('100000');
     fireEvent.change(sheet.getByLabelText('Catatan (opsional)'), { target: { value: '' } });
     fireEvent.click(sheet.getByRole('button', { name: 'Simpan' }));
     await waitFor(() => {
