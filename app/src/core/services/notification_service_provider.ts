@@ -26,7 +26,7 @@ export const notificationServiceProvider: Atom<NotificationService> = atom((get)
 export const billReminderServiceProvider: Atom<BillReminderService> = atom((get) => {
   const notifications = get(notificationServiceProvider);
   const preferences = get(preferencesProvider);
-  const clock = get(clockProvider);
+  const clock = appClock();
   return new BillReminderService({
     notifications: () => notifications,
     preferences: () => preferences,

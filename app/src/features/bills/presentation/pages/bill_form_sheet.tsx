@@ -21,8 +21,8 @@ import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { billRepeatTypeValues, type BillModel } from '../../../../data/models/bill_model.js';
 import { localMidnight } from '../../../../data/models/local_date.js';
 import { appClock } from '../../../../platform/clock/clock.js';
-import { pickerRange } from '../../../transactions/presentation/providers/entry_form_rules.js';
-import { DateField } from '../../../transactions/presentation/widgets/date_field.js';
+import { pickerRange } from '../../../../ledger/entry_form_rules.js';
+import { DateField } from '../../../../ledger/date_field.js';
 import { billTexts, repeatLabels } from '../bills_texts.js';
 import { billNotifierProvider } from '../providers/bill_provider.js';
 import {

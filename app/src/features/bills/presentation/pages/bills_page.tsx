@@ -17,7 +17,7 @@ import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { BillModel } from '../../../../data/models/bill_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
-import { PullToRefresh } from '../../../dashboard/presentation/widgets/pull_to_refresh.js';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.js';
 import { billTexts } from '../bills_texts.js';
 import { billNotifierProvider, billStreamProvider } from '../providers/bill_provider.js';
 import { billSections, toggledPaid } from '../providers/bill_rules.js';

@@ -9,7 +9,7 @@ import {
   answeredOrQueued,
   SERVER_ANSWER_WAIT_MS,
   type WriteState,
-} from '../../../transactions/presentation/providers/write_outcome.js';
+} from '../../../../ledger/write_outcome.js';
 import { isPaid, newBillNotice } from './bill_rules.js';
 
 export interface BillNotifierDependencies {

@@ -1,16 +1,11 @@
 import type { QuerySnapshot } from '@pennaru/docstore';
 import { atom, type Atom } from 'jotai';
-import { firestoreDataSourceProvider } from '../../../../core/account/account_state.js';
+import { billRepositoryProvider } from '../../../../core/account/finance_repositories.js';
 import { notificationServiceProvider } from '../../../../core/services/notification_service_provider.js';
 import { liveAtomFamily } from '../../../../core/state/live_atom.js';
 import { BillModel } from '../../../../data/models/bill_model.js';
-import { BillRepository } from '../../../../data/repositories/bill_repository.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { BillNotifier } from './bill_notifier.js';
-
-export const billRepositoryProvider: Atom<BillRepository> = atom(
-  (get) => new BillRepository(get(firestoreDataSourceProvider)),
-);
 
 /** The scope's bills, live, the earliest due first. */
 export const billStreamProvider = liveAtomFamily<QuerySnapshot, BillModel[]>({

@@ -25,8 +25,8 @@ import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { DebtType } from '../../../../data/models/debt_model.js';
 import { MILLIS_PER_DAY } from '../../../../data/models/local_date.js';
 import { appClock } from '../../../../platform/clock/clock.js';
-import { pickerRange } from '../../../transactions/presentation/providers/entry_form_rules.js';
-import { DateField } from '../../../transactions/presentation/widgets/date_field.js';
+import { pickerRange } from '../../../../ledger/entry_form_rules.js';
+import { DateField } from '../../../../ledger/date_field.js';
 import { debtTexts } from '../debts_texts.js';
 import { debtNotifierProvider } from '../providers/debt_provider.js';
 import {

@@ -20,7 +20,7 @@ import {
 } from '../../../../core/widgets/shared_views.js';
 import type { DebtModel, DebtType } from '../../../../data/models/debt_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
-import { PullToRefresh } from '../../../dashboard/presentation/widgets/pull_to_refresh.js';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.js';
 import { debtTexts } from '../debts_texts.js';
 import { debtStreamProvider } from '../providers/debt_provider.js';
 import { debtsOfType } from '../providers/debt_rules.js';

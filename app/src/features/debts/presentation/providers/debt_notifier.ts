@@ -2,10 +2,7 @@ import { errorText } from '../../../../core/services/error_text.js';
 import type { DebtModel } from '../../../../data/models/debt_model.js';
 import type { DebtRepository } from '../../../../data/repositories/debt_repository.js';
 import type { Clock } from '../../../../platform/clock/clock.js';
-import {
-  answeredOrQueued,
-  SERVER_ANSWER_WAIT_MS,
-} from '../../../transactions/presentation/providers/write_outcome.js';
+import { answeredOrQueued, SERVER_ANSWER_WAIT_MS } from '../../../../ledger/write_outcome.js';
 import { debtAfterPayment } from './debt_rules.js';
 
 export interface DebtNotifierDependencies {

@@ -1,17 +1,12 @@
 import type { QuerySnapshot } from '@pennaru/docstore';
 import { atom, type Atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { firestoreDataSourceProvider } from '../../../../core/account/account_state.js';
+import { debtRepositoryProvider } from '../../../../core/account/finance_repositories.js';
 import { liveAtomFamily } from '../../../../core/state/live_atom.js';
 import { refreshableAtom } from '../../../../core/state/refreshable_atom.js';
 import { DebtModel } from '../../../../data/models/debt_model.js';
-import { DebtRepository } from '../../../../data/repositories/debt_repository.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { DebtNotifier } from './debt_notifier.js';
-
-export const debtRepositoryProvider: Atom<DebtRepository> = atom(
-  (get) => new DebtRepository(get(firestoreDataSourceProvider)),
-);
 
 /** The scope's debts, live, the newest first. */
 export const debtStreamProvider = liveAtomFamily<QuerySnapshot, DebtModel[]>({

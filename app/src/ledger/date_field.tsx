@@ -4,8 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useFormatting } from '../../../../core/utils/use_formatting.js';
-import type { DayRange } from '../providers/entry_form_rules.js';
+import { useFormatting } from '../core/utils/use_formatting.js';
+import type { DayRange } from './entry_form_rules.js';
 import { DayPicker } from './day_picker.js';
 
 /**
