@@ -80,9 +80,9 @@ test('a debt paid in two parts shows its new remainder, its payments, and then "
   await expect(page.getByText('No debts yet')).toBeVisible();
 
   await page.getByRole('button', { name: 'Add Debt/Receivable' }).click();
-  await page.getByLabel('Person').fill('Andi');
-  await page.getByLabel('Amount').fill('500.000');
-  await page.getByLabel('Description (optional)').fill('Pinjam modal');
+  await page.getByRole('textbox', { name: 'Person' }).fill('Andi');
+  await page.getByRole('textbox', { name: 'Amount' }).fill('500.000');
+  await page.getByRole('textbox', { name: 'Description (optional)' }).fill('Pinjam modal');
   await page.getByRole('button', { name: 'Save' }).click();
   const card = page.getByRole('button', { name: /Andi/ });
   await expect(card).toContainText('Rp 500.000');
@@ -92,26 +92,28 @@ test('a debt paid in two parts shows its new remainder, its payments, and then "
   await expect(sheet.getByText('No payments yet')).toBeVisible();
   await sheet.getByRole('button', { name: 'Make a Payment' }).click();
   const dialog = page.getByRole('dialog', { name: 'Make a Payment' });
-  await dialog.getByLabel('Amount').fill('200.000');
-  await dialog.getByLabel('Note (optional)').fill('Cicilan pertama');
+  await dialog.getByRole('textbox', { name: 'Amount' }).fill('200.000');
+  await dialog.getByRole('textbox', { name: 'Note (optional)' }).fill('Cicilan pertama');
   await dialog.getByRole('button', { name: 'Pay' }).click();
   await expect(sheet.getByText('Cicilan pertama')).toBeVisible();
   await expect(sheet.getByText('40% paid')).toBeVisible();
   await expect(sheet.getByText('Rp 300.000')).toBeVisible();
 
-  // A payment needs the server: offline it is refused, and nothing changes.
+  // A payment needs the server: offline it is refused once the socket gives up on it (the
+  // store's own connection wait), and nothing changes.
   await context.setOffline(true);
   await sheet.getByRole('button', { name: 'Make a Payment' }).click();
-  await dialog.getByLabel('Amount').fill('300.000');
+  await dialog.getByRole('textbox', { name: 'Amount' }).fill('300.000');
   await dialog.getByRole('button', { name: 'Pay' }).click();
+  await expect(dialog.getByRole('progressbar', { name: 'Pay' })).toBeVisible();
   await expect(
     page.getByText('A payment needs an internet connection. Try again when online.'),
-  ).toBeVisible();
+  ).toBeVisible({ timeout: 30_000 });
   await expect(sheet.getByText('40% paid')).toBeVisible();
   await context.setOffline(false);
 
   await sheet.getByRole('button', { name: 'Make a Payment' }).click();
-  await dialog.getByLabel('Amount').fill('300.000');
+  await dialog.getByRole('textbox', { name: 'Amount' }).fill('300.000');
   await dialog.getByRole('button', { name: 'Pay' }).click();
   await expect(sheet.getByText('100% paid')).toBeVisible();
   await expect(sheet.getByText('Paid', { exact: true })).toBeVisible();
