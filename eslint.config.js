@@ -1,15 +1,17 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importBoundaries from './app/build/lint/import_boundaries.js';
 
 // The layers' arrows (features -> data -> platform ports) go one way, and each workspace reaches
 // another only through its package entries. Patterns match the import as written.
 const layers = {
   features: {
-    regex: '^(\\.\\./)+features/',
+    regex: '^(\\.\\./)+(features|ledger|shell)/',
     message:
-      'core/, data/ and platform/ never import a feature: let the app pass in what they need.',
+      'core/, data/ and platform/ never import a feature, the ledger or the shell: let the app pass in what they need.',
   },
   coreAndData: {
     regex: '^(\\.\\./)+(core|data)/',
@@ -29,9 +31,11 @@ const layers = {
 
 /** The dynamic `import()` of a feature, which no-restricted-imports does not see. */
 const featureImportExpression = {
-  selector: 'ImportExpression[source.value=/^(\\.\\.\\W)+features\\W/]',
+  selector: 'ImportExpression[source.value=/^(\\.\\.\\W)+(features|ledger|shell)\\W/]',
   message: layers.features.message,
 };
+
+const appSource = path.join(import.meta.dirname, 'app/src');
 
 const tests = ['**/*.test.{ts,tsx}', '**/testing/**'];
 
@@ -76,6 +80,19 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
+  // A feature is entered through its index.ts; only the route table and the shell load its
+  // pages directly (lazily). Features, the ledger and the shell import each other one way.
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { boundaries: importBoundaries },
+    rules: {
+      'boundaries/feature-entry': [
+        'error',
+        { root: appSource, composition: ['routes.tsx', 'shell/'] },
+      ],
+      'boundaries/no-folder-cycle': ['error', { root: appSource }],
+    },
+  },
   // Last match wins: each entry lists every pattern its files must keep.
   restrict(['**/*.{ts,tsx}'], [layers.otherWorkspace]),
   restrict(

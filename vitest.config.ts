@@ -35,7 +35,7 @@ export default defineConfig({
           name: 'app',
           root: 'app',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
           benchmark: { include: ['bench/**/*.bench.ts'] },
           env: { TZ: 'Asia/Jakarta' },
           // Pages render slowly on a machine busy with other runs; no test depends on this.
