@@ -186,6 +186,7 @@ export function entryFailureText(errorText: string): Bilingual {
   if (text.includes('network-request-failed')) return entryFormTexts.noConnection;
   if (text.includes('permission-denied')) return entryFormTexts.noPermission;
   if (text.includes('not-found')) return entryFormTexts.notFound;
+  if (text.includes('aborted')) return entryFormTexts.changedMeanwhile;
   return appStringTable.saveFailed;
 }
 
@@ -201,6 +202,10 @@ export const entryFormTexts = {
     en: "You don't have permission to save this",
   },
   notFound: { id: 'Data tidak ditemukan', en: 'Data not found' },
+  changedMeanwhile: {
+    id: 'Data ini baru saja diubah anggota lain. Periksa lalu coba lagi.',
+    en: 'Someone else just changed this. Check it and try again.',
+  },
 } as const satisfies Record<string, Bilingual>;
 
 /** The category choice's entry that opens the add-category sheet instead. */

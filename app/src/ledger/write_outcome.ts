@@ -1,7 +1,10 @@
+import { StoreError } from '@pennaru/docstore';
 import { errorText } from '../core/services/error_text.js';
 import { dataValue, errorValue, loadingValue, type AsyncValue } from '../core/state/async_value.js';
 import { NoFinanceScopeError } from '../data/datasources/firestore_data_source.js';
+import type { LedgerEntry } from '../data/models/ledger_entry.js';
 import type { TransactionRepository } from '../data/repositories/transaction_repository.js';
+import type { UnsavedEntries, UnsavedReport } from '../core/services/unsaved_entries.js';
 
 /** How long a write waits for the server's answer before it counts as kept on the device. */
 export const SERVER_ANSWER_WAIT_MS = 2500;
@@ -9,20 +12,58 @@ export const SERVER_ANSWER_WAIT_MS = 2500;
 /**
  * Waits for the store's answer to a write, but not past `ms`. An answer in time is passed on,
  * a failure as a rejection. A write still unanswered then waits in the device's outbox (the
- * server cannot be reached) and goes out once it can, so it counts as done.
+ * server cannot be reached) and goes out once it can, so it counts as done; a refusal that
+ * comes after that goes to `late`.
  */
-export async function answeredOrQueued(write: Promise<unknown>, ms: number): Promise<void> {
+export async function answeredOrQueued(
+  write: Promise<unknown>,
+  ms: number,
+  late: (error: unknown) => void,
+): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let waited = false;
   const queued = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
+    timer = setTimeout(() => {
+      waited = true;
+      resolve();
+    }, ms);
   });
-  // A refusal that comes after the wait has nobody left to hear it.
-  write.catch(() => undefined);
+  write.catch((error: unknown) => {
+    if (waited) late(error);
+  });
   try {
     await Promise.race([write.then(() => undefined), queued]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** A lost race: the entry changed since it was read, or a budget or goal it changes is gone. */
+function lostRace(error: unknown): boolean {
+  return error instanceof StoreError && (error.code === 'aborted' || error.code === 'not-found');
+}
+
+/** Runs a write that reads first once more, on fresh reads, when it lost a race. */
+export async function retriedOnce(attempt: () => Promise<void>): Promise<void> {
+  try {
+    await attempt();
+  } catch (error) {
+    if (!lostRace(error)) throw error;
+    await attempt();
+  }
+}
+
+/** Whether a refused write may go well when repeated as it was. */
+function repeatable(reason: string): boolean {
+  return !/goal-overdrawn:|permission-denied|invalid-argument|not-found/.test(reason);
+}
+
+/** What an entry write told the member about, should it be refused after the wait. */
+export interface WrittenEntry {
+  readonly kind: UnsavedReport['kind'];
+  readonly entry: Pick<LedgerEntry, 'category' | 'amount' | 'date'>;
+  /** The same write again. */
+  readonly again: () => Promise<string | null>;
 }
 
 /** The state of a write holder: data while none runs, loading, or the last one's failure. */
@@ -38,6 +79,8 @@ export interface EntryNotifierDependencies {
   readonly transactions: TransactionRepository;
   /** How long a write waits for the server before it counts as queued offline. */
   readonly serverAnswerWaitMs?: number;
+  /** Where a refusal after the wait is kept for the member; nowhere when absent. */
+  readonly unsaved?: UnsavedEntries;
 }
 
 /**
@@ -66,8 +109,28 @@ export abstract class EntryNotifier<Dependencies extends EntryNotifierDependenci
     }
   }
 
-  /** The store's answer to a write, or its place in the outbox once the wait is over. */
-  protected settle(write: Promise<unknown>): Promise<void> {
-    return answeredOrQueued(write, this.deps.serverAnswerWaitMs ?? SERVER_ANSWER_WAIT_MS);
+  /**
+   * The store's answer to a write, or its place in the outbox once the wait is over; a later
+   * refusal of what `written` names is kept for the member.
+   */
+  protected settle(write: Promise<unknown>, written: () => WrittenEntry | null): Promise<void> {
+    return answeredOrQueued(
+      write,
+      this.deps.serverAnswerWaitMs ?? SERVER_ANSWER_WAIT_MS,
+      (error) => {
+        const told = written();
+        if (!told) return;
+        const reason = errorText(error);
+        const { category, amount, date } = told.entry;
+        this.deps.unsaved?.report({
+          kind: told.kind,
+          category,
+          amount,
+          date,
+          reason,
+          retry: repeatable(reason) ? told.again : null,
+        });
+      },
+    );
   }
 }

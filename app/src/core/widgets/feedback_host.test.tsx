@@ -26,21 +26,20 @@ function renderHost(children?: React.ReactNode) {
 }
 
 describe('snack bar', () => {
-  it('shows messages one after another, a failure as an alert', async () => {
+  it('shows a new message in place of the one showing, a failure as an alert', async () => {
     const store = renderHost();
     act(() => {
       store.set(showSnackBarAtom, 'Tersimpan', 'success');
-      store.set(showSnackBarAtom, 'Gagal menyimpan data. Coba lagi.', 'error');
     });
     expect(screen.getByRole('status').textContent).toBe('Tersimpan');
-    expect(screen.queryByRole('alert')).toBeNull();
     act(() => {
-      fireEvent.keyDown(document, { key: 'Escape' });
+      store.set(showSnackBarAtom, 'Gagal menyimpan data. Coba lagi.', 'error');
     });
     expect(await screen.findByRole('alert')).toHaveProperty(
       'textContent',
       'Gagal menyimpan data. Coba lagi.',
     );
+    expect(screen.queryByRole('status')).toBeNull();
   });
 });
 

@@ -19,6 +19,7 @@ import { EntryFormHost, type EntryFormProps } from './entry_form_host.js';
 import { FloatingBottomNav } from './floating_bottom_nav.js';
 import { LoadingWidget } from './shared_views.js';
 import { ShellBell } from './shell_bell.js';
+import { UnsavedAnnouncer } from './unsaved_notices.js';
 import { ShellMenu } from './shell_menu.js';
 import { ShellTitle } from './shell_title.js';
 import { TabPager, type TabPages } from './tab_pager.js';
@@ -59,6 +60,7 @@ export function MainShell({ tabPages, EntryForm }: MainShellProps) {
         boxSizing: 'border-box',
       }}
     >
+      <UnsavedAnnouncer />
       <AppBar position="static">
         <Toolbar sx={{ minHeight: { xs: onTab && index === 0 ? 64 : 56 }, gap: 1 }}>
           {onTab ? (

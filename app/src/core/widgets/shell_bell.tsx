@@ -27,26 +27,35 @@ import { useFormatting } from '../utils/use_formatting.js';
 import { BottomSheet, shellSheetPaper } from './bottom_sheet.js';
 import { badgeText, bellTexts, dueSoon, dueText, inboxTitle } from './bell_rules.js';
 import { SheetHandle } from './sheet_handle.js';
+import { unsavedEntriesProvider } from '../services/unsaved_entries.js';
+import { UnsavedRows, useUnsavedEntries } from './unsaved_notices.js';
 import {
   bankInboxCountProvider,
   reviewBankInboxProvider,
   upcomingBillsProvider,
 } from './notice_sources.js';
 
-function useNotices(): { inboxCount: number; bills: BillModel[] } {
+function useNotices(): { inboxCount: number; bills: BillModel[]; unsaved: number } {
   const inboxCount = useAtomValue(bankInboxCountProvider);
   const upcoming = useAtomValue(upcomingBillsProvider);
+  const unsaved = useUnsavedEntries().length;
   const clock = appClock();
   const bills = useMemo(() => dueSoon(upcoming, clock.now()), [upcoming, clock]);
-  return { inboxCount, bills };
+  return { inboxCount, bills, unsaved };
 }
 
 /** The bell of the tab pages: waiting bank notifications and bills due within a week. */
 export function ShellBell() {
   const strings = useAppStrings();
   const sheet = useSheetRoute('notices');
-  const { inboxCount, bills } = useNotices();
-  const count = inboxCount + bills.length;
+  const { inboxCount, bills, unsaved } = useNotices();
+  const unsavedEntries = useAtomValue(unsavedEntriesProvider);
+  const count = inboxCount + bills.length + unsaved;
+  // Refusals stay until seen: closing the sheet that showed them lets them go.
+  const dismiss = (): void => {
+    unsavedEntries.dismiss(unsavedEntries.list.map((entry) => entry.id));
+    sheet.dismiss();
+  };
   const badge = badgeText(count);
   const label = strings.tr(bellTexts.notifications);
   return (
@@ -62,7 +71,7 @@ export function ShellBell() {
           </Badge>
         </IconButton>
       </Tooltip>
-      <BottomSheet open={sheet.open} onClose={sheet.dismiss} paperSx={shellSheetPaper}>
+      <BottomSheet open={sheet.open} onClose={dismiss} paperSx={shellSheetPaper}>
         <NoticesSheet
           onBills={
             hasPage('/bills')
@@ -91,7 +100,7 @@ function NoticesSheet({ onBills, onReview }: NoticesSheetProps) {
   const strings = useAppStrings();
   const { tr, indonesian } = strings;
   const theme = useTheme();
-  const { inboxCount, bills } = useNotices();
+  const { inboxCount, bills, unsaved } = useNotices();
   const review = useAtomValue(reviewBankInboxProvider);
   const now = appClock().now();
   const formatting = useFormatting();
@@ -102,7 +111,8 @@ function NoticesSheet({ onBills, onReview }: NoticesSheetProps) {
       <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
         {tr(bellTexts.notifications)}
       </Typography>
-      {inboxCount === 0 && bills.length === 0 && (
+      <UnsavedRows />
+      {inboxCount === 0 && bills.length === 0 && unsaved === 0 && (
         <Typography color="text.secondary">{tr(bellTexts.nothingNew)}</Typography>
       )}
       <List disablePadding>

@@ -19,11 +19,11 @@ const queueAtom = atom<readonly SnackMessage[]>([]);
 let nextId = 1;
 
 /**
- * Shows a short message at the bottom of the screen, after those already waiting. Writable
- * from outside React through the app's store.
+ * Shows a short message at the bottom of the screen in place of the one showing: the latest
+ * outcome is the one that counts. Writable from outside React through the app's store.
  */
 export const showSnackBarAtom = atom(null, (_get, set, text: string, tone: SnackTone) => {
-  set(queueAtom, (queue) => [...queue, { id: nextId++, text, tone }]);
+  set(queueAtom, [{ id: nextId++, text, tone }]);
 });
 
 const dismissAtom = atom(null, (_get, set, id: number) => {

@@ -6,6 +6,7 @@ import {
   type DocumentStore,
   type Query,
   type QueryDocumentSnapshot,
+  type WriteBatch,
 } from '@pennaru/docstore';
 import { appClock, type Clock } from '../../platform/clock/clock.js';
 import { BillModel } from '../models/bill_model.js';
@@ -59,11 +60,24 @@ export class NoFinanceScopeError extends Error {
   }
 }
 
-/** The change of one expense document: a new one, a rewrite of a stored one, or its removal. */
-export type ExpenseDocumentChange =
-  | { readonly create: ExpenseModel }
-  | { readonly update: ExpenseModel }
-  | { readonly delete: string };
+/**
+ * The change of one entry document: a new one under an id drawn before (so a second attempt
+ * never adds it twice), a rewrite of a stored one, or its removal. A rewrite or removal holds
+ * only while the document is as `read` saw it.
+ */
+export type EntryDocumentChange<Entry> =
+  | { readonly create: Entry; readonly id: string }
+  | { readonly update: Entry; readonly read: DocumentSnapshot }
+  | { readonly delete: string; readonly read: DocumentSnapshot };
+
+export type ExpenseDocumentChange = EntryDocumentChange<ExpenseModel>;
+export type IncomeDocumentChange = EntryDocumentChange<IncomeModel>;
+
+/** A stored entry with the read its change is conditioned on; `record` null when missing. */
+export interface StoredEntry<Entry> {
+  readonly record: Entry | null;
+  readonly read: DocumentSnapshot;
+}
 
 /** An expense change with what it does to budgets and goals, written by `commitExpenseChange`. */
 export interface ExpenseChangeWrite {
@@ -301,6 +315,21 @@ export class FirestoreDataSource {
     return this.single(this.incomes, id, (doc) => IncomeModel.fromFirestore(doc));
   }
 
+  async readExpense(id: string): Promise<StoredEntry<ExpenseModel>> {
+    const read = await this.expenses.doc(id).get();
+    return { record: read.exists ? ExpenseModel.fromFirestore(read) : null, read };
+  }
+
+  async readIncome(id: string): Promise<StoredEntry<IncomeModel>> {
+    const read = await this.incomes.doc(id).get();
+    return { record: read.exists ? IncomeModel.fromFirestore(read) : null, read };
+  }
+
+  /** A fresh id for a new entry of the collection. */
+  newEntryId(kind: 'expense' | 'income'): string {
+    return (kind === 'expense' ? this.expenses : this.incomes).doc().id;
+  }
+
   getSaving(id: string): Promise<SavingModel | null> {
     return this.single(this.savings, id, (doc) => SavingModel.fromFirestore(doc));
   }
@@ -405,23 +434,12 @@ export class FirestoreDataSource {
    * Writes an expense change and its effects in one batch: all of it or nothing, also when it
    * waits offline in the outbox. Budgets and goals change by server-side increments, so
    * concurrent changes by other members all count; an update of a missing expense, budget or
-   * goal fails the whole batch with not-found. Yields the expense's id.
+   * goal fails the whole batch with not-found, and a stored expense changed since it was read
+   * fails it with aborted. Yields the expense's id.
    */
   async commitExpenseChange(change: ExpenseChangeWrite): Promise<string> {
     const batch = this.store.batch();
-    const { expense } = change;
-    let id: string;
-    if ('create' in expense) {
-      const ref = this.expenses.doc();
-      batch.set(ref, this.scoped(expense.create));
-      id = ref.id;
-    } else if ('update' in expense) {
-      id = expense.update.id;
-      batch.update(this.expenses.doc(id), this.scoped(expense.update));
-    } else {
-      id = expense.delete;
-      batch.delete(this.expenses.doc(id));
-    }
+    const id = this.stageEntryChange(batch, this.expenses, change.expense);
     for (const [budgetId, amount] of change.budgetIncrements) {
       batch.update(this.budgets.doc(budgetId), { usedAmount: FieldValue.increment(amount) });
     }
@@ -430,6 +448,32 @@ export class FirestoreDataSource {
     }
     await batch.commit();
     return id;
+  }
+
+  /** Writes an income change alone, on the same terms as an expense's. */
+  async commitIncomeChange(change: IncomeDocumentChange): Promise<string> {
+    const batch = this.store.batch();
+    const id = this.stageEntryChange(batch, this.incomes, change);
+    await batch.commit();
+    return id;
+  }
+
+  private stageEntryChange(
+    batch: WriteBatch,
+    collection: CollectionReference,
+    change: EntryDocumentChange<ExpenseModel | IncomeModel>,
+  ): string {
+    if ('create' in change) {
+      batch.set(collection.doc(change.id), this.scoped(change.create));
+      return change.id;
+    }
+    if ('update' in change) {
+      const ref = collection.doc(change.update.id);
+      batch.update(ref, this.scoped(change.update), { unchangedSince: change.read });
+      return change.update.id;
+    }
+    batch.delete(collection.doc(change.delete), { unchangedSince: change.read });
+    return change.delete;
   }
 
   /**

@@ -68,7 +68,7 @@ describe('FirestoreDataSource on the server', () => {
     await owner.setBudget(budget({ id: 'june', familyId, usedAmount: 100 }));
     const raise = (source: FirestoreDataSource, amount: number) =>
       source.commitExpenseChange({
-        expense: { create: expense({ familyId, amount }) },
+        expense: { create: expense({ familyId, amount }), id: source.newEntryId('expense') },
         budgetIncrements: new Map([['june', amount]]),
         goalIncrements: new Map(),
       });

@@ -1,7 +1,9 @@
 import type {
   ExpenseChangeWrite,
   FirestoreDataSource,
+  IncomeDocumentChange,
   SnapshotStream,
+  StoredEntry,
 } from '../datasources/firestore_data_source.js';
 import type { ExpenseModel } from '../models/expense_model.js';
 import type { IncomeModel } from '../models/income_model.js';
@@ -14,8 +16,8 @@ export class TransactionRepository {
     return this.dataSource.streamExpenses(scope);
   }
 
-  getExpense(id: string): Promise<ExpenseModel | null> {
-    return this.dataSource.getExpense(id);
+  readExpense(id: string): Promise<StoredEntry<ExpenseModel>> {
+    return this.dataSource.readExpense(id);
   }
 
   /** An expense change together with its budget and goal effects, all or nothing. */
@@ -27,19 +29,15 @@ export class TransactionRepository {
     return this.dataSource.streamIncomes(scope);
   }
 
-  getIncome(id: string): Promise<IncomeModel | null> {
-    return this.dataSource.getIncome(id);
+  readIncome(id: string): Promise<StoredEntry<IncomeModel>> {
+    return this.dataSource.readIncome(id);
   }
 
-  createIncome(income: IncomeModel): Promise<string> {
-    return this.dataSource.createIncome(income);
+  commitIncomeChange(change: IncomeDocumentChange): Promise<string> {
+    return this.dataSource.commitIncomeChange(change);
   }
 
-  updateIncome(income: IncomeModel): Promise<void> {
-    return this.dataSource.updateIncome(income);
-  }
-
-  deleteIncome(id: string): Promise<void> {
-    return this.dataSource.deleteIncome(id);
+  newEntryId(kind: 'expense' | 'income'): string {
+    return this.dataSource.newEntryId(kind);
   }
 }

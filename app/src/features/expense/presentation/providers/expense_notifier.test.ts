@@ -7,6 +7,8 @@ import type { ExpenseModelInit } from '../../../../data/models/expense_model.js'
 import { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
 import { SavingRepository } from '../../../../data/repositories/saving_repository.js';
 import { TransactionRepository } from '../../../../data/repositories/transaction_repository.js';
+import { UnsavedEntries } from '../../../../core/services/unsaved_entries.js';
+import { eventually } from '@pennaru/docstore/testing';
 import { ExpenseNotifier } from './expense_notifier.js';
 
 function notifierOver(dataSource: FirestoreDataSource): ExpenseNotifier {
@@ -267,5 +269,91 @@ describe('offline', () => {
     await control.waitForPendingWrites();
     expect(Object.keys(server.documents('expenses'))).toHaveLength(2);
     expect(used('jun-food')).toBe(50_101);
+  });
+});
+
+describe('two devices, one offline', () => {
+  /** This member's phone, which goes offline, and another member's device, online. */
+  function twoDevices() {
+    const family = setUp();
+    const unsaved = new UnsavedEntries();
+    const phone = new ExpenseNotifier({
+      transactions: new TransactionRepository(new FirestoreDataSource(family.store)),
+      budgets: new BudgetRepository(new FirestoreDataSource(family.store)),
+      savings: new SavingRepository(new FirestoreDataSource(family.store)),
+      serverAnswerWaitMs: 20,
+      unsaved,
+    });
+    const other = notifierOver(new FirestoreDataSource(createMemoryStore(family).store));
+    return { ...family, phone, other, unsaved };
+  }
+
+  /** Both devices have read the stored 50,000 Makanan expense; the phone goes offline. */
+  async function bothRead(devices: ReturnType<typeof twoDevices>) {
+    devices.seedExpense({ amount: 50_000, date: day(6, 3) });
+    devices.server.write({
+      'budgets/jun-food': budget({ month: '2025-06', usedAmount: 50_000 }).toFirestore(),
+    });
+    await new FirestoreDataSource(devices.store).readExpense('e1');
+    await new FirestoreDataSource(devices.store).getBudgetsByMonth('fam1', '2025-06');
+    devices.control.setOnline(false);
+  }
+
+  it.each([
+    ['deletes it', (other: ExpenseNotifier) => other.deleteExpense('e1'), 0],
+    [
+      'edits it to 70,000',
+      (other: ExpenseNotifier) =>
+        other.updateExpense(expense({ id: 'e1', amount: 70_000, date: day(6, 3) })),
+      0,
+    ],
+  ])(
+    'an offline delete while the other member %s reverses the expense once',
+    async (_, change, usedAfter) => {
+      const devices = twoDevices();
+      await bothRead(devices);
+      const deleting = devices.phone.deleteExpense('e1');
+      expect(await change(devices.other)).toBeNull();
+      expect(await deleting).toBeNull();
+      devices.control.setOnline(true);
+      await devices.control.waitForPendingWrites();
+      await eventually(() => devices.used('jun-food') === usedAfter);
+      expect(devices.server.document('expenses/e1')).toBeNull();
+      expect(devices.unsaved.list).toEqual([]);
+    },
+  );
+
+  it('an offline edit of an expense the other member deleted is not saved, and says so', async () => {
+    const devices = twoDevices();
+    await bothRead(devices);
+    const editing = devices.phone.updateExpense(
+      expense({ id: 'e1', amount: 60_000, date: day(6, 3) }),
+    );
+    expect(await devices.other.deleteExpense('e1')).toBeNull();
+    expect(await editing).toBeNull();
+    devices.control.setOnline(true);
+    await eventually(() => devices.unsaved.list.length === 1);
+    expect(devices.unsaved.list[0]).toMatchObject({
+      kind: 'expense',
+      category: 'Makanan',
+      amount: 60_000,
+      retry: null,
+    });
+    expect([devices.server.document('expenses/e1'), devices.used('jun-food')]).toEqual([null, 0]);
+  });
+
+  it('an expense saved offline stays when the other member deleted its budget meanwhile', async () => {
+    const devices = twoDevices();
+    await bothRead(devices);
+    expect(await devices.phone.addExpense(expense({ amount: 25_000, date: day(6, 9) }))).toBeNull();
+    await devices.other.deleteExpense('e1');
+    devices.server.write({ 'budgets/jun-food': null });
+    devices.control.setOnline(true);
+    await eventually(() => Object.keys(devices.server.documents('expenses')).length === 1);
+    expect(Object.values(devices.server.documents('expenses'))[0]).toMatchObject({
+      amount: 25_000,
+    });
+    expect(devices.server.document('budgets/jun-food')).toBeNull();
+    expect(devices.unsaved.list).toEqual([]);
   });
 });

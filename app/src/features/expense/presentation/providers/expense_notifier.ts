@@ -13,6 +13,7 @@ import type { SavingRepository } from '../../../../data/repositories/saving_repo
 import {
   EntryNotifier,
   requireScope,
+  retriedOnce,
   type EntryNotifierDependencies,
 } from '../../../../ledger/write_outcome.js';
 
@@ -24,15 +25,23 @@ export interface ExpenseNotifierDependencies extends EntryNotifierDependencies {
 /**
  * Creates, changes and deletes expenses with their effects. A write that would take a savings
  * goal below zero is refused ("goal-overdrawn:" and its name); otherwise the expense and its
- * budget and goal changes go to the store in one atomic write, also offline. The effects always
- * apply in the stored expense's own scope. Each operation answers null or the failure's text.
+ * budget and goal changes go to the store in one atomic write, also offline, that holds only
+ * while the stored expense is as it was read. A write that lost a race (the expense changed
+ * meanwhile, a budget or goal it counts in was deleted) is worked out again from fresh reads
+ * once, so an entry is never lost for a budget that went away. The effects always apply in the
+ * stored expense's own scope. Each operation answers null or the failure's text.
  */
 export class ExpenseNotifier extends EntryNotifier<ExpenseNotifierDependencies> {
   /** The expense's id is ignored: the store gives it a new one. */
   addExpense(expense: ExpenseModel): Promise<string | null> {
     return this.run(async () => {
       const scope = requireScope(expense.familyId);
-      await this.write(scope, { create: expense }, [effectsOf(expense)]);
+      const id = this.deps.transactions.newEntryId('expense');
+      const effects = [effectsOf(expense)];
+      await this.settle(
+        retriedOnce(() => this.write(scope, { create: expense, id }, effects)),
+        () => ({ kind: 'expense', entry: expense, again: () => this.addExpense(expense) }),
+      );
     });
   }
 
@@ -42,24 +51,41 @@ export class ExpenseNotifier extends EntryNotifier<ExpenseNotifierDependencies> 
    */
   updateExpense(expense: ExpenseModel): Promise<string | null> {
     return this.run(async () => {
-      const stored = await this.deps.transactions.getExpense(expense.id);
-      if (stored === null) {
-        // Fails not-found in the store, with nothing to reverse.
-        await this.write(requireScope(expense.familyId), { update: expense }, []);
-        return;
-      }
-      const scope = requireScope(stored.familyId);
-      const record = expense.inScope(scope);
-      await this.write(scope, { update: record }, [effectsOf(stored).reversed, effectsOf(record)]);
+      const attempt = async (): Promise<void> => {
+        const { record: stored, read } = await this.deps.transactions.readExpense(expense.id);
+        if (stored === null) {
+          // Fails not-found in the store, with nothing to reverse.
+          await this.write(requireScope(expense.familyId), { update: expense, read }, []);
+          return;
+        }
+        const scope = requireScope(stored.familyId);
+        const record = expense.inScope(scope);
+        const effects = [effectsOf(stored).reversed, effectsOf(record)];
+        await this.write(scope, { update: record, read }, effects);
+      };
+      await this.settle(retriedOnce(attempt), () => ({
+        kind: 'expense',
+        entry: expense,
+        again: () => this.updateExpense(expense),
+      }));
     });
   }
 
   /** Deleting an expense already gone changes nothing and succeeds. */
   deleteExpense(id: string): Promise<string | null> {
     return this.run(async () => {
-      const stored = await this.deps.transactions.getExpense(id);
-      const effects = stored === null ? [] : [effectsOf(stored).reversed];
-      await this.write(stored?.familyId ?? '', { delete: id }, effects);
+      let shown: ExpenseModel | null = null;
+      const attempt = async (): Promise<void> => {
+        const { record: stored, read } = await this.deps.transactions.readExpense(id);
+        shown = stored ?? shown;
+        const effects = stored === null ? [] : [effectsOf(stored).reversed];
+        await this.write(stored?.familyId ?? '', { delete: id, read }, effects);
+      };
+      await this.settle(retriedOnce(attempt), () =>
+        shown === null
+          ? null
+          : { kind: 'expense', entry: shown, again: () => this.deleteExpense(id) },
+      );
     });
   }
 
@@ -78,7 +104,7 @@ export class ExpenseNotifier extends EntryNotifier<ExpenseNotifierDependencies> 
       budgetIncrements: await this.budgetIncrements(scope, effects),
       goalIncrements: goalIncrements(effects, goals),
     };
-    await this.settle(this.deps.transactions.commitExpenseChange(change));
+    await this.deps.transactions.commitExpenseChange(change);
   }
 
   /** What each budget's used amount changes by; budgets whose changes cancel out are left out. */
