@@ -16,6 +16,10 @@ export class TransactionRepository {
     return this.dataSource.streamExpenses(scope);
   }
 
+  getExpense(id: string): Promise<ExpenseModel | null> {
+    return this.dataSource.getExpense(id);
+  }
+
   readExpense(id: string): Promise<StoredEntry<ExpenseModel>> {
     return this.dataSource.readExpense(id);
   }
@@ -27,6 +31,10 @@ export class TransactionRepository {
 
   streamIncomes(scope: string): SnapshotStream {
     return this.dataSource.streamIncomes(scope);
+  }
+
+  getIncome(id: string): Promise<IncomeModel | null> {
+    return this.dataSource.getIncome(id);
   }
 
   readIncome(id: string): Promise<StoredEntry<IncomeModel>> {
