@@ -13,12 +13,12 @@ export const SERVER_ANSWER_WAIT_MS = 2500;
  * Waits for the store's answer to a write, but not past `ms`. An answer in time is passed on,
  * a failure as a rejection. A write still unanswered then waits in the device's outbox (the
  * server cannot be reached) and goes out once it can, so it counts as done; a refusal that
- * comes after that goes to `late`.
+ * comes after that goes to `late`, which should tell the member (`UnsavedEntries`).
  */
 export async function answeredOrQueued(
   write: Promise<unknown>,
   ms: number,
-  late: (error: unknown) => void,
+  late: (error: unknown) => void = () => undefined,
 ): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let waited = false;
