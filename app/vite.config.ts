@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPageSizes } from './build/first_page_size.js';
+import appPackage from './package.json' with { type: 'json' };
 
 const serverUrl =
   process.env.PENNARU_SERVER_URL ?? `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
@@ -45,6 +46,10 @@ export default defineConfig({
     }),
     firstPageSizes(),
   ],
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(appPackage.version),
+    'import.meta.env.VITE_APP_BUILD': JSON.stringify(process.env.PENNARU_BUILD_NUMBER ?? '1'),
+  },
   build: { outDir: 'dist', sourcemap: true },
   server: {
     proxy: {

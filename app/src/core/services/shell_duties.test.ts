@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  HEARTBEAT_INTERVAL_MS,
   MainShellDuties,
   RECURRING_INTERVAL_MS,
   type ShellDutiesDependencies,
@@ -29,6 +30,19 @@ function duties(overrides: Partial<ShellDutiesDependencies> = {}) {
       return Promise.resolve();
     },
     autoSyncRecap: () => Promise.resolve(),
+    registerDevice: (uid) => {
+      log.push(`register ${uid}`);
+      return Promise.resolve();
+    },
+    offerUpdate: () => {
+      log.push('update check');
+      return Promise.resolve();
+    },
+    heartbeat: (uid) => {
+      log.push(`beat ${uid}`);
+      return Promise.resolve();
+    },
+    isForeground: () => true,
     isLocked: () => locked,
     onLockChange: (listener) => {
       lockListeners.add(listener);
@@ -52,7 +66,7 @@ afterEach(() => {
 });
 
 describe('MainShellDuties', () => {
-  it('starts once, in order, watching the sign-out mark again after the permission request', async () => {
+  it('starts once, in order: permission, registration, the sign-out mark again, the update offer', async () => {
     const { shell, log } = duties();
     shell.start('uid1');
     shell.start('uid1');
@@ -61,9 +75,31 @@ describe('MainShellDuties', () => {
       'permission',
       'recurring uid1',
       'watch uid1 #1',
-      'watch uid1 #2',
+      'register uid1',
       'unwatch #1',
+      'watch uid1 #2',
+      'update check',
     ]);
+  });
+
+  it('beats last-seen every minute while in the foreground, until the shell ends', async () => {
+    let foreground = true;
+    const { shell, log } = duties({ isForeground: () => foreground });
+    shell.start('uid1');
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_INTERVAL_MS * 2);
+    foreground = false;
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_INTERVAL_MS * 2);
+    shell.dispose();
+    foreground = true;
+    await vi.advanceTimersByTimeAsync(HEARTBEAT_INTERVAL_MS * 2);
+    expect(log.filter((line) => line.startsWith('beat'))).toEqual(['beat uid1', 'beat uid1']);
+  });
+
+  it('ends the sequence at a failed registration, offering no update', async () => {
+    const { shell, log } = duties({ registerDevice: () => Promise.reject(new Error('offline')) });
+    shell.start('uid1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).not.toContain('update check');
   });
 
   it('runs the recurring entries every hour, past a failed run, until the shell ends', async () => {

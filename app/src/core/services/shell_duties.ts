@@ -2,10 +2,20 @@ import type { Unsubscribe } from './session_service.js';
 
 /** One hour between the runs of the recurring entries. */
 export const RECURRING_INTERVAL_MS = 3_600_000;
+/** One minute between the last-seen beats of this device. */
+export const HEARTBEAT_INTERVAL_MS = 60_000;
 
 export interface ShellDutiesDependencies {
   /** Asks for the permission to show notifications (the answer is not used). */
   requestNotificationPermission(): Promise<void>;
+  /** Writes this device into the user's device registry. */
+  registerDevice(uid: string): Promise<void>;
+  /** Offers an update when the update document names a newer build; resolves when handled. */
+  offerUpdate(): Promise<void>;
+  /** Marks this device as seen; never fails. */
+  heartbeat(uid: string): Promise<void>;
+  /** Whether the app is in the foreground now. */
+  isForeground(): boolean;
   /** Watches this device's remote sign-out mark; null while the device has no registry id. */
   watchSession(uid: string, onRevoked: () => Promise<void>): Promise<Unsubscribe | null>;
   /** Signs the user out after a remote sign-out; ends on "/login". */
@@ -28,6 +38,7 @@ export class MainShellDuties {
   private started = false;
   private alive = true;
   private recurringTimer: ReturnType<typeof setInterval> | null = null;
+  private heartbeatTimer: ReturnType<typeof setInterval> | null = null;
   private signOutMark: Unsubscribe | null = null;
   private watches = 0;
   /** Ends every `whenUnlocked` still waiting when the shell goes away. */
@@ -41,8 +52,11 @@ export class MainShellDuties {
     this.started = true;
     void this.syncDeviceAndCheckUpdate(uid);
     this.startRecurring(uid);
-    // The last-seen heartbeat, the intake of shared images and the bank-inbox open requests
-    // take their places here as their services arrive.
+    this.heartbeatTimer = setInterval(() => {
+      if (this.deps.isForeground()) void this.deps.heartbeat(uid);
+    }, HEARTBEAT_INTERVAL_MS);
+    // The intake of shared images and the bank-inbox open requests take their places here as
+    // their services arrive.
     void this.watchSession(uid);
   }
 
@@ -55,21 +69,23 @@ export class MainShellDuties {
     this.alive = false;
     if (this.recurringTimer !== null) clearInterval(this.recurringTimer);
     this.recurringTimer = null;
+    if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
+    this.heartbeatTimer = null;
     this.signOutMark?.();
     this.signOutMark = null;
     for (const end of [...this.endings]) end();
   }
 
   /**
-   * The permission request, then (as their services arrive) the device registration, the
-   * second sign-out watch and the update offer; any failure ends the sequence silently.
+   * The permission request, the device registration (it makes the registry id of a fresh
+   * install), the second sign-out watch and the update offer; any failure ends it silently.
    */
   async syncDeviceAndCheckUpdate(uid: string): Promise<void> {
     try {
       await this.deps.requestNotificationPermission();
-      // The device registration comes here; it creates the registry id of a fresh install.
+      await this.deps.registerDevice(uid);
       if (this.alive) await this.watchSession(uid);
-      // The update check and its dialog follow here.
+      if (this.isAlive) await this.deps.offerUpdate();
     } catch {
       // A background sequence: it ends without a word.
     }

@@ -10,6 +10,9 @@ import { appLockProvider } from '../biometric/app_lock_provider.js';
 import { signOutUser } from '../widgets/account_actions.js';
 import { notificationServiceProvider } from './notification_service_provider.js';
 import { SessionService } from './session_service.js';
+import { appUpdateServiceProvider } from './app_update_provider.js';
+import { showAppUpdateDialogAtom } from '../widgets/app_update_dialog.js';
+import { appLifecycleProvider } from '../../platform/lifecycle/app_lifecycle_provider.js';
 import { sheetRecapServiceProvider } from './sheet_recap_provider.js';
 import { MainShellDuties, type ShellDutiesDependencies } from './shell_duties.js';
 
@@ -28,6 +31,13 @@ function scopeCurrency(store: JotaiStore): CurrencyModel {
 export function shellDutiesOf(store: JotaiStore): ShellDutiesDependencies {
   return {
     requestNotificationPermission: () => store.get(notificationServiceProvider).requestPermission(),
+    registerDevice: (uid) => store.get(appUpdateServiceProvider).registerDevice(uid),
+    offerUpdate: async () => {
+      const offer = await store.get(appUpdateServiceProvider).checkForUpdate();
+      if (offer !== null) await store.set(showAppUpdateDialogAtom, offer);
+    },
+    heartbeat: (uid) => store.get(appUpdateServiceProvider).heartbeat(uid),
+    isForeground: () => store.get(appLifecycleProvider).state === 'resumed',
     watchSession: (uid, onRevoked) =>
       new SessionService(store.get(documentStoreProvider), store.get(preferencesProvider)).watch(
         uid,

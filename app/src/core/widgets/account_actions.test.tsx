@@ -1,7 +1,10 @@
 import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { externalLinksProvider, type ExternalLinks } from '../../platform/links/external_links.js';
+import {
+  updateInstallerProvider,
+  type UpdateInstaller,
+} from '../../platform/device/update_installer.js';
 import { createTestAppStore, waitForAccountState } from '../../testing/app_test_store.js';
 import { billReminderServiceProvider } from '../services/notification_service_provider.js';
 import { bill } from '../../testing/data_fixtures.js';
@@ -82,13 +85,13 @@ describe('update dialog', () => {
   async function show(update: AppUpdateInfo) {
     const app = await createTestAppStore();
     const opened: string[] = [];
-    const links: ExternalLinks = {
-      open: (url) => {
+    const installer: UpdateInstaller = {
+      install: (url) => {
         opened.push(url);
-        return Promise.resolve(true);
+        return Promise.resolve();
       },
     };
-    app.store.set(externalLinksProvider, links);
+    app.store.set(updateInstallerProvider, installer);
     render(
       <Provider store={app.store}>
         <AppUpdateDialogHost />
@@ -103,7 +106,7 @@ describe('update dialog', () => {
     return { opened, isClosed: () => closed };
   }
 
-  it('offers an ordinary update that can wait, and opens the package while staying open', async () => {
+  it('offers an ordinary update that can wait, and installs it while staying open', async () => {
     const { opened, isClosed } = await show(info(false));
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('Update available');

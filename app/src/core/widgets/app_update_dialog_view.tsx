@@ -6,14 +6,14 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { externalLinksProvider } from '../../platform/links/external_links.js';
+import { updateInstallerProvider } from '../../platform/device/update_installer.js';
 import { useAppStrings } from '../locale/use_strings.js';
 import type { UpdateOffer } from './app_update_dialog.js';
 
 /** The update offer: a forced one cannot be put off. */
 export function AppUpdateDialogView({ offer }: { offer: UpdateOffer }) {
   const strings = useAppStrings();
-  const links = useAtomValue(externalLinksProvider);
+  const installer = useAtomValue(updateInstallerProvider);
   const { info } = offer;
   const forced = info.forceUpdate;
   return (
@@ -42,7 +42,7 @@ export function AppUpdateDialogView({ offer }: { offer: UpdateOffer }) {
           startIcon={<Download />}
           onClick={() => {
             // The dialog stays open: a forced one is still there when the user comes back.
-            void links.open(info.apkUrl);
+            void installer.install(info.apkUrl);
           }}
         >
           {strings.updateNow}

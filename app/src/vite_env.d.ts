@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The app package's version, set by the build. */
+  readonly VITE_APP_VERSION?: string;
+  /** The build number, from PENNARU_BUILD_NUMBER at build time. */
+  readonly VITE_APP_BUILD?: string;
+  /** Where an update package is downloaded when the update document names none. */
+  readonly VITE_PACKAGE_URL?: string;
+}
