@@ -114,7 +114,8 @@ type Place =
   | { kind: 'userPublic'; uid: string }
   | { kind: 'userPrivate'; uid: string }
   | { kind: 'family'; familyId: string }
-  | { kind: 'banned'; familyId: string }
+  /** A removal mark of the member `uid` (empty for a query) from the family. */
+  | { kind: 'banned'; familyId: string; uid: string }
   | { kind: 'invite' }
   | { kind: 'pushToken' }
   | { kind: 'appConfig' }
@@ -132,7 +133,9 @@ function placeOf(collectionPath: string, id: string): Place {
     if (parent === 'users' && (child === 'devices' || child === 'session_revocations')) {
       return { kind: 'userPrivate', uid: owner };
     }
-    if (parent === 'families' && child === 'banned') return { kind: 'banned', familyId: owner };
+    if (parent === 'families' && child === 'banned') {
+      return { kind: 'banned', familyId: owner, uid: id };
+    }
     return { kind: 'unknown' };
   }
   if (s.length !== 1) return { kind: 'unknown' };
@@ -187,7 +190,8 @@ export function canRead(
       );
     }
     case 'banned':
-      return ownedBy(reads.before(`families/${place.familyId}`), uid);
+      // A removed member may learn that they were, to be told why a join is refused.
+      return place.uid === uid || ownedBy(reads.before(`families/${place.familyId}`), uid);
     case 'invite':
     case 'appConfig':
       return true;

@@ -80,7 +80,7 @@ describe('transaction preconditions', () => {
     ['another family with a guessed update time', 'families/famB', 1],
     ['another user', 'users/bob', null],
     ['a user who does not exist', 'users/nobody', null],
-    ['another family’s ban list entry', 'families/famB/banned/olga', null],
+    ['another member’s removal mark', 'families/famB/banned/amir', null],
   ])('refuse a precondition on %s before comparing it', async (_, path, updateTime) => {
     const answer = await as('olga').send(
       commit([set('expenses/olga-tx', { familyId: 'olga', amount: 1 })], [{ path, updateTime }]),
@@ -138,6 +138,29 @@ describe('removed members', () => {
     // Another family's code still works for them, and the mark bans no one else.
     expect(codeOf(await amir.send(commit([joinWrite('amir', 'famB', 'CODEBBBB')])))).toBe('ok');
     expect(codeOf(await as('olga').send(commit([joinWrite('olga', 'famA', 'CODEAAAA')])))).toBe(
+      'ok',
+    );
+  });
+
+  it('read their own mark alone, and only the owner lifts it, after which the code works', async () => {
+    const mark = 'families/famA/banned/amir';
+    const get = (uid: string, path: string) => as(uid).send({ t: 'get', id: 0, path });
+    expect(codeOf(await get('amir', mark))).toBe('ok');
+    expect(codeOf(await get('amir', 'families/famA/banned/olga'))).toBe('permission-denied');
+    expect(codeOf(await get('olga', mark))).toBe('permission-denied');
+    const marks = { collection: 'families/famA/banned', filters: [], limit: null };
+    expect(codeOf(await as('olga').send({ t: 'query', id: 0, query: marks }))).toBe(
+      'permission-denied',
+    );
+    expect(codeOf(await as('alice').send({ t: 'query', id: 0, query: marks }))).toBe('ok');
+
+    const lift = { kind: 'delete', path: mark };
+    // The removed member, a member of the family (olga joined it above) and a stranger.
+    for (const uid of ['amir', 'olga', 'bob']) {
+      expect(codeOf(await as(uid).send(commit([lift])))).toBe('permission-denied');
+    }
+    expect(codeOf(await as('alice').send(commit([lift])))).toBe('ok');
+    expect(codeOf(await as('amir').send(commit([joinWrite('amir', 'famA', 'CODEAAAA')])))).toBe(
       'ok',
     );
   });
