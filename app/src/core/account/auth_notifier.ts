@@ -50,6 +50,11 @@ export class AuthNotifier {
     this.cell.set(state);
   }
 
+  /** The signed-in user's uid, or null. */
+  get currentUid(): string | null {
+    return this.repository.currentUser?.uid ?? null;
+  }
+
   /** Whether `uid` is the signed-in user now, so an answer about it may still be shown. */
   private isSignedIn(uid: string): boolean {
     return this.repository.currentUser?.uid === uid;

@@ -30,13 +30,20 @@ const dismissAtom = atom(null, (_get, set, id: number) => {
   set(queueAtom, (queue) => queue.filter((message) => message.id !== id));
 });
 
+/** Takes away the message on screen and those waiting: a success outdates them. */
+const hideAllAtom = atom(null, (_get, set) => {
+  set(queueAtom, []);
+});
+
 export interface SnackBarService {
   show(text: string, tone: SnackTone): void;
+  hide(): void;
 }
 
 export function useSnackBar(): SnackBarService {
   const show = useSetAtom(showSnackBarAtom);
-  return useMemo(() => ({ show }), [show]);
+  const hide = useSetAtom(hideAllAtom);
+  return useMemo(() => ({ show, hide }), [show, hide]);
 }
 
 const toneColors: Record<SnackTone, string | undefined> = {

@@ -19,6 +19,7 @@ import { ExpenseModel } from '../models/expense_model.js';
 import { FamilyModel } from '../models/family_model.js';
 import { IncomeModel } from '../models/income_model.js';
 import { RecurringModel } from '../models/recurring_model.js';
+import { RemovalMarkModel } from '../models/removal_mark_model.js';
 import { SavingModel } from '../models/saving_model.js';
 import { UserModel } from '../models/user_model.js';
 import { typedInviteCode } from './invite_code.js';
@@ -179,6 +180,9 @@ export class FirestoreDataSource {
   }
   private get familyInvites(): CollectionReference {
     return this.collection('family_invites');
+  }
+  private removalMarks(familyId: string): CollectionReference {
+    return this.families.doc(familyId).collection('banned');
   }
 
   private async list<T>(
@@ -611,6 +615,16 @@ export class FirestoreDataSource {
     });
   }
 
+  /** The removal marks of a family, in store order. */
+  getRemovalMarks(familyId: string): Promise<RemovalMarkModel[]> {
+    return this.list(this.removalMarks(familyId), (doc) => RemovalMarkModel.fromFirestore(doc));
+  }
+
+  /** Whether the family holds a removal mark of `uid`. */
+  async hasRemovalMark(familyId: string, uid: string): Promise<boolean> {
+    return (await this.removalMarks(familyId).doc(uid).get()).exists;
+  }
+
   // ---- Users and families: writes ----
 
   /** The first sign-in: the record and its public name card, both replaced whole. */
@@ -695,13 +709,20 @@ export class FirestoreDataSource {
   }
 
   /** Takes the member out of the family and leaves a removal mark, in one batch. */
-  async removeFamilyMember(uid: string, familyId: string): Promise<void> {
+  async removeFamilyMember(member: UserModel, familyId: string): Promise<void> {
     await this.store
       .batch()
-      .update(this.users.doc(uid), { familyId: null, role: 'member' })
-      .set(this.families.doc(familyId).collection('banned').doc(uid), {
+      .update(this.users.doc(member.uid), { familyId: null, role: 'member' })
+      .set(this.removalMarks(familyId).doc(member.uid), {
         bannedAt: FieldValue.serverTimestamp(),
+        name: member.name,
+        email: member.email,
       })
       .commit();
+  }
+
+  /** Lifts the removal mark of `uid`: the member may join with the invite code again. */
+  liftRemovalMark(familyId: string, uid: string): Promise<void> {
+    return this.removalMarks(familyId).doc(uid).delete();
   }
 }

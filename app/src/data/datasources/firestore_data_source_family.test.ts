@@ -2,6 +2,7 @@ import { Timestamp, type DocumentData } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
 import { FamilyModel } from '../models/family_model.js';
+import { RemovalMarkModel } from '../models/removal_mark_model.js';
 import { FirestoreDataSource, InviteCodeTakenError } from './firestore_data_source.js';
 import { day, memoryStore, NOW, storeFailure, user } from '../../testing/data_fixtures.js';
 
@@ -256,21 +257,40 @@ describe('removeFamilyMember', () => {
     const clock = new FixedClock(NOW);
     const { store, control } = memoryStore(() => clock.now());
     const source = new FirestoreDataSource(store);
-    control.server.write({
-      'users/m': user({ uid: 'm', familyId: 'f1', role: 'admin' }).toFirestore(),
-    });
-    await source.removeFamilyMember('m', 'f1');
+    const member = user({ uid: 'm', familyId: 'f1', role: 'admin' });
+    control.server.write({ 'users/m': member.toFirestore() });
+    await source.removeFamilyMember(member, 'f1');
     clock.advance(60_000);
-    await source.removeFamilyMember('m', 'f1');
+    await source.removeFamilyMember(member, 'f1');
     expect(control.server.document('users/m')).toMatchObject({ familyId: null, role: 'member' });
     expect(control.server.documents('families/f1/banned')).toEqual({
-      'families/f1/banned/m': { bannedAt: Timestamp.fromDate(clock.now()) },
+      'families/f1/banned/m': {
+        bannedAt: Timestamp.fromDate(clock.now()),
+        name: member.name,
+        email: member.email,
+      },
     });
+    expect(await source.hasRemovalMark('f1', 'm')).toBe(true);
+    expect(await source.getRemovalMarks('f1')).toEqual([
+      new RemovalMarkModel('m', member.name, member.email),
+    ]);
+
+    await source.liftRemovalMark('f1', 'm');
+    expect(await source.hasRemovalMark('f1', 'm')).toBe(false);
+    expect(await source.getRemovalMarks('f1')).toEqual([]);
   });
 
   it('writes no mark for a member without a record', async () => {
     const { source, server } = setUp();
-    expect(await storeFailure(source.removeFamilyMember('m', 'f1'))).toBe('not-found');
+    expect(await storeFailure(source.removeFamilyMember(user({ uid: 'm' }), 'f1'))).toBe(
+      'not-found',
+    );
     expect(server.documents()).toEqual({});
+  });
+
+  it('reads an older mark, written without a name, as a mark of nobody named', async () => {
+    const { source, server } = setUp();
+    server.write({ 'families/f1/banned/m': { bannedAt: null } });
+    expect(await source.getRemovalMarks('f1')).toEqual([new RemovalMarkModel('m', null, null)]);
   });
 });

@@ -95,7 +95,9 @@ describe('FirestoreDataSource on the server', () => {
     expect((await member.getUser('mem3'))?.role).toBe('admin');
     expect((await owner.getFamilyByInviteCode('CDEFGHJK'))?.createdBy).toBe('mem3');
 
-    await member.removeFamilyMember('own3', familyId);
+    const removed = await member.getUser('own3');
+    if (removed === null) throw new Error('no record of own3');
+    await member.removeFamilyMember(removed, familyId);
     expect((await owner.getUser('own3'))?.familyId).toBeNull();
     await expect(owner.getExpenses(familyId)).rejects.toMatchObject({
       code: 'permission-denied',

@@ -157,7 +157,7 @@ export class AuthRepository {
       throw new Error('User tidak dalam keluarga ini');
     }
     const current = member.familyId ?? '';
-    if (current !== '') await this.firestore.removeFamilyMember(memberUid, current);
+    if (current !== '') await this.firestore.removeFamilyMember(member, current);
   }
 
   private requireSignedIn(): AuthUser {

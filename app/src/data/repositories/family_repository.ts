@@ -5,6 +5,7 @@ import {
 } from '../datasources/firestore_data_source.js';
 import { drawInviteCode, secureRandomBytes, type RandomBytes } from '../datasources/invite_code.js';
 import { FamilyModel } from '../models/family_model.js';
+import type { RemovalMarkModel } from '../models/removal_mark_model.js';
 
 // With 32^8 codes a clash is already rare; several in a row mean something else is wrong.
 const MAX_CODE_DRAWS = 5;
@@ -45,6 +46,21 @@ export class FamilyRepository {
 
   getFamily(familyId: string): Promise<FamilyModel | null> {
     return this.dataSource.getFamily(familyId);
+  }
+
+  /** The members the family removed, whom its owner may let join again. */
+  removedMembers(familyId: string): Promise<RemovalMarkModel[]> {
+    return this.dataSource.getRemovalMarks(familyId);
+  }
+
+  /** Whether the family removed `uid`, who then cannot join it until its owner allows it. */
+  wasRemovedFrom(familyId: string, uid: string): Promise<boolean> {
+    return this.dataSource.hasRemovalMark(familyId, uid);
+  }
+
+  /** Lets a removed member join the family again with its invite code. */
+  allowRejoin(familyId: string, uid: string): Promise<void> {
+    return this.dataSource.liftRemovalMark(familyId, uid);
   }
 
   transferOwnership(familyId: string, newOwnerUid: string): Promise<void> {

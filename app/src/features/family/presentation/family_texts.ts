@@ -14,6 +14,12 @@ export const familyTexts = {
     id: 'Kode undangan tidak valid. Cek lagi kodenya.',
     en: 'That invite code is not valid. Check it and try again.',
   },
+  removedFromFamily: {
+    id: 'Kamu sudah dikeluarkan dari keluarga ini. Minta pemiliknya mengizinkan kamu bergabung lagi.',
+    en: 'You were removed from this family. Ask its owner to let you rejoin.',
+  },
+  removedMembers: { id: 'Anggota yang Dikeluarkan', en: 'Removed Members' },
+  allowRejoin: { id: 'Izinkan bergabung lagi', en: 'Allow to rejoin' },
   family: { id: 'Keluarga', en: 'Family' },
   admin: { id: 'Admin', en: 'Admin' },
   members: { id: 'Anggota Keluarga', en: 'Family Members' },
@@ -69,4 +75,11 @@ export function removeQuestion(name: string): Bilingual {
 
 export function removeDone(name: string): Bilingual {
   return { id: `${name} sudah dikeluarkan`, en: `${name} has been removed` };
+}
+
+export function rejoinAllowed(name: string): Bilingual {
+  return {
+    id: `${name} bisa bergabung lagi dengan kode undangan`,
+    en: `${name} can rejoin with the invite code`,
+  };
 }

@@ -84,12 +84,14 @@ describe('FamilyPage without a family', () => {
     fireEvent.change(field, { target: { value: '  abcd2345 ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Join' }));
     expect(await screen.findByRole('heading', { name: 'Keluarga Budi' })).toBeTruthy();
+    // The success outdates the refusal: it is not left over the family.
+    expect(screen.queryByText('That invite code is not valid. Check it and try again.')).toBeNull();
     expect(await screen.findByText('Budi')).toBeTruthy();
     expect(within(card('Budi')).getByText('Admin')).toBeTruthy();
     expect(screen.queryByTestId('invite-code')).toBeNull();
   });
 
-  it('shows the general failure text when the server refuses the join, as for a removed member', async () => {
+  it('shows the general failure text when the server refuses the join', async () => {
     const owner = await createTestAppStore({ familyId: 'fam1' });
     const app = await createTestAppStore({
       documents: owner.documents,
@@ -163,6 +165,15 @@ describe('FamilyPage in a family', () => {
       familyId: null,
       role: 'member',
     });
+
+    // Listed among the removed, until the owner lets them back.
+    expect(await screen.findByRole('heading', { name: 'Anggota yang Dikeluarkan' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Izinkan bergabung lagi: Rina' }));
+    expect(await screen.findByText('Rina bisa bergabung lagi dengan kode undangan')).toBeTruthy();
+    await waitFor(() => {
+      expect(screen.queryByRole('heading', { name: 'Anggota yang Dikeluarkan' })).toBeNull();
+    });
+    expect(app.documents.control.server.documents('families/fam1/banned')).toEqual({});
   });
 
   it('shows a refused removal and keeps the list as the store has it', async () => {
@@ -231,6 +242,20 @@ describe('FamilyPage in a family', () => {
 });
 
 describe('FamilyPage history', () => {
+  it('tells a member whom a family of the history removed why its code will not do', async () => {
+    const app = await createTestAppStore({
+      user: { familyHistory: [{ id: 'famX', name: 'Keluarga Lain' }] },
+    });
+    app.documents.control.server.write({ 'families/famX/banned/uid1': { bannedAt: null } });
+    open(app, 'en');
+    fireEvent.click(await screen.findByRole('button', { name: 'Join Keluarga Lain' }));
+    expect(
+      await screen.findByText(
+        'You were removed from this family. Ask its owner to let you rejoin.',
+      ),
+    ).toBeTruthy();
+  });
+
   it('goes back to a family the user still owns, and asks for a code for another', async () => {
     const app = await createTestAppStore({
       familyId: 'fam2',

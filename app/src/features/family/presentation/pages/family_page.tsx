@@ -21,9 +21,9 @@ export function FamilyPage() {
   const snackBar = useSnackBar();
   const actions = useFamilyActions();
   const [mode, setMode] = useState<FamilyFormMode>('create');
-  const rejoin = useRejoinFamily(actions, () => {
+  const rejoin = useRejoinFamily(actions, (removed) => {
     setMode('join');
-    snackBar.show(tr(familyTexts.askForCode), 'info');
+    snackBar.show(tr(removed ? familyTexts.removedFromFamily : familyTexts.askForCode), 'info');
   });
 
   const inFamily = record !== null && familyIdOf(record.familyId) !== null;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../../../data/models/user_model.js';
 import { createTestAppStore, TEST_NOW, type TestApp } from '../../../../testing/app_test_store.js';
 import {
+  authNotifierOf,
   familyIdProvider,
   financeScopeIdProvider,
   userRecordProvider,
@@ -11,7 +12,9 @@ import {
   familyNotifierOf,
   familyNotifierProvider,
   familyRepositoryProvider,
+  removedMembersProvider,
 } from './family_provider.js';
+import { familyErrorMessage, removedMemberName } from './family_rules.js';
 
 async function addMember(app: TestApp, uid: string, familyId: string | null, role = 'member') {
   await app.firestore.createUser(
@@ -132,6 +135,56 @@ describe('FamilyNotifier', () => {
     const text = await familyNotifierOf(app.store).transferOwnership(family, 'nobody');
     expect(text).toContain('not-found');
     expect(app.store.get(familyNotifierProvider)).toEqual({ status: 'data', value: null });
+  });
+});
+
+describe('a removed member', () => {
+  /** uid1 owns fam1 (code ABCD2345); uid2, on a phone of their own, joined it and was removed. */
+  async function removedMember() {
+    const owner = await createTestAppStore({ familyId: 'fam1', user: { role: 'admin' } });
+    const member = await createTestAppStore({
+      documents: owner.documents,
+      user: { uid: 'uid2', name: 'Rina', email: 'rina@example.com' },
+    });
+    expect(await familyNotifierOf(member.store).joinFamily('ABCD2345')).toBeNull();
+    expect(await authNotifierOf(owner.store).kickMember('uid2', 'fam1')).toBeNull();
+    return { owner, member };
+  }
+
+  /** The owner's page comes to list these removed members. */
+  async function expectRemoved(app: TestApp, names: string[]) {
+    const stop = app.store.sub(removedMembersProvider, () => undefined);
+    app.store.set(removedMembersProvider);
+    await vi.waitFor(() => {
+      const state = app.store.get(removedMembersProvider);
+      expect(state.status === 'data' && state.value.map(removedMemberName)).toEqual(names);
+    });
+    stop();
+  }
+
+  it('is refused with the words that say so, and joins once the owner allows it', async () => {
+    const { owner, member } = await removedMember();
+    const refused = await familyNotifierOf(member.store).joinFamily('ABCD2345');
+    expect(refused === null ? null : familyErrorMessage(refused)).toEqual({
+      id: 'Kamu sudah dikeluarkan dari keluarga ini. Minta pemiliknya mengizinkan kamu bergabung lagi.',
+      en: 'You were removed from this family. Ask its owner to let you rejoin.',
+    });
+    expect(member.documents.control.server.document('users/uid2')?.familyId).toBeNull();
+    await expectRemoved(owner, ['Rina']);
+
+    expect(await familyNotifierOf(owner.store).allowRejoin('fam1', 'uid2')).toBeNull();
+    await expectRemoved(owner, []);
+    expect(await familyNotifierOf(member.store).joinFamily(' abcd2345 ')).toBeNull();
+    expect(member.store.get(financeScopeIdProvider)).toBe('fam1');
+  });
+
+  it('is not refused by another family', async () => {
+    const { member } = await removedMember();
+    const other = await createTestAppStore({ documents: member.documents, user: { uid: 'uid3' } });
+    expect(await familyNotifierOf(other.store).createFamily('Keluarga Lain', 'uid3')).toBeNull();
+    const state = other.store.get(familyNotifierProvider);
+    const code = state.status === 'data' ? (state.value?.inviteCode ?? '') : '';
+    expect(await familyNotifierOf(member.store).joinFamily(code)).toBeNull();
   });
 });
 

@@ -9,6 +9,9 @@ export type FamilyState = AsyncValue<FamilyModel | null>;
 
 export const INVALID_INVITE_CODE = 'Kode undangan tidak valid';
 
+/** The failure of a join by a member whom the family removed and its owner has not let back. */
+export const REMOVED_FROM_FAMILY = 'Kamu sudah dikeluarkan dari keluarga ini';
+
 /** A failure whose text is already what the caller is to be given. */
 class FamilyFailure extends Error {
   override toString(): string {
@@ -63,9 +66,24 @@ export class FamilyNotifier {
     return this.entering(async () => {
       const family = await this.repository.joinFamily(code);
       if (family === null) throw new FamilyFailure(`Exception: ${INVALID_INVITE_CODE}`);
+      // The store refuses the join too; asked first, the member is told why.
+      const uid = this.auth.currentUid;
+      if (uid !== null && (await this.repository.wasRemovedFrom(family.id, uid))) {
+        throw new FamilyFailure(`Exception: ${REMOVED_FROM_FAMILY}`);
+      }
       await this.joinAs(family, family.inviteCode, 'member');
       return family;
     });
+  }
+
+  /** Lets a member the family removed join it again with its invite code. */
+  async allowRejoin(familyId: string, uid: string): Promise<string | null> {
+    try {
+      await this.repository.allowRejoin(familyId, uid);
+      return null;
+    } catch (error) {
+      return errorText(error);
+    }
   }
 
   /** Makes another member the owner; the state then holds the family as read again. */

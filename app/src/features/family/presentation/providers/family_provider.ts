@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { dataValue } from '../../../../core/state/async_value.js';
 import { refreshableAtom, type RefreshableAtom } from '../../../../core/state/refreshable_atom.js';
 import { atomCell, holderAtom, type HolderAtom } from '../../../../core/state/store_holder.js';
+import type { RemovalMarkModel } from '../../../../data/models/removal_mark_model.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import { FamilyRepository } from '../../../../data/repositories/family_repository.js';
 import {
@@ -12,7 +13,12 @@ import {
 } from '../../../../core/account/account_state.js';
 import { FamilyNotifier, type FamilyState } from './family_notifier.js';
 
-export { FamilyNotifier, INVALID_INVITE_CODE, type FamilyState } from './family_notifier.js';
+export {
+  FamilyNotifier,
+  INVALID_INVITE_CODE,
+  REMOVED_FROM_FAMILY,
+  type FamilyState,
+} from './family_notifier.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
@@ -59,5 +65,24 @@ export const familyMembersProvider: RefreshableAtom<UserModel[]> = atom(
   (get) => (get(familyIdProvider) === '' ? noMembers : get(membersReadProvider)),
   (_get, set) => {
     set(membersReadProvider);
+  },
+);
+
+const removedReadProvider = refreshableAtom(async (get): Promise<RemovalMarkModel[]> => {
+  const familyId = get(familyIdProvider);
+  if (familyId === '') return [];
+  return get(familyRepositoryProvider).removedMembers(familyId);
+});
+
+const noneRemoved = dataValue<RemovalMarkModel[]>([]);
+
+/**
+ * The members the current family removed, read once per family id; only its owner may read
+ * them, so only the owner's page asks. Writing to it reads them again.
+ */
+export const removedMembersProvider: RefreshableAtom<RemovalMarkModel[]> = atom(
+  (get) => (get(familyIdProvider) === '' ? noneRemoved : get(removedReadProvider)),
+  (_get, set) => {
+    set(removedReadProvider);
   },
 );

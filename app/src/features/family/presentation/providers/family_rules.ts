@@ -1,9 +1,10 @@
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import type { AsyncValue } from '../../../../core/state/async_value.js';
 import type { FamilyModel } from '../../../../data/models/family_model.js';
+import type { RemovalMarkModel } from '../../../../data/models/removal_mark_model.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import { familyTexts } from '../family_texts.js';
-import { INVALID_INVITE_CODE } from './family_notifier.js';
+import { INVALID_INVITE_CODE, REMOVED_FROM_FAMILY } from './family_notifier.js';
 
 /** Whether `uid` owns the family: its `createdBy`, never the stored role. */
 export function isOwnerOf(family: FamilyModel | null, uid: string | null): boolean {
@@ -11,11 +12,18 @@ export function isOwnerOf(family: FamilyModel | null, uid: string | null): boole
 }
 
 /**
- * The message of a failed family operation: the invalid-code text when the failure says so,
- * else null for the general failure text.
+ * The message of a failed family operation: the invalid-code or removed-member text when the
+ * failure says so, else null for the general failure text.
  */
 export function familyErrorMessage(text: string): Bilingual | null {
-  return text.includes(INVALID_INVITE_CODE) ? familyTexts.invalidCode : null;
+  if (text.includes(INVALID_INVITE_CODE)) return familyTexts.invalidCode;
+  if (text.includes(REMOVED_FROM_FAMILY)) return familyTexts.removedFromFamily;
+  return null;
+}
+
+/** How the owner's list names a removed member: the name, else the address, else the uid. */
+export function removedMemberName(mark: RemovalMarkModel): string {
+  return mark.name?.trim() || mark.email || mark.uid;
 }
 
 /** What the create or join field holds when the button is pressed. */

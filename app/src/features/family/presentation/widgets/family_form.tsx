@@ -57,7 +57,7 @@ export function FamilyForm({
     const failure = creating
       ? await familyNotifier.createFamily(field.text, signedIn)
       : await familyNotifier.joinFamily(field.text);
-    if (failure !== null && actions.mounted()) actions.showFailure(failure);
+    if (actions.mounted()) actions.settled(failure);
   };
 
   return (

@@ -13,6 +13,7 @@ import { isOwnerOf } from '../providers/family_rules.js';
 import { FamilyHeader } from './family_header.js';
 import type { FamilyFormMode } from './family_form.js';
 import { MemberList } from './member_list.js';
+import { RemovedMemberList } from './removed_member_list.js';
 import { ShareCodeTile } from './share_code_tile.js';
 import type { FamilyActions } from './use_family_actions.js';
 
@@ -42,6 +43,7 @@ export function FamilyView({
       </Typography>
       <MemberList family={loadedFamily} actions={actions} />
       {owner && loadedFamily && <ShareCodeTile code={loadedFamily.inviteCode} />}
+      {owner && loadedFamily && <RemovedMemberList family={loadedFamily} actions={actions} />}
       <Button
         variant="outlined"
         fullWidth

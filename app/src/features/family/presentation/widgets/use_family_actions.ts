@@ -4,19 +4,25 @@ import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { useConfirm } from '../../../../core/widgets/confirm_dialog.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import type { FamilyModel } from '../../../../data/models/family_model.js';
+import type { RemovalMarkModel } from '../../../../data/models/removal_mark_model.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import { familyProvider } from '../../../../core/account/account_state.js';
 import { useAuthNotifier } from '../../../../core/account/use_auth_notifier.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import {
   familyTexts,
+  rejoinAllowed,
   removeDone,
   removeQuestion,
   transferDone,
   transferQuestion,
 } from '../family_texts.js';
-import { familyMembersProvider, useFamilyNotifier } from '../providers/family_provider.js';
-import { familyErrorMessage } from '../providers/family_rules.js';
+import {
+  familyMembersProvider,
+  removedMembersProvider,
+  useFamilyNotifier,
+} from '../providers/family_provider.js';
+import { familyErrorMessage, removedMemberName } from '../providers/family_rules.js';
 
 /** The family page's member actions, one at a time, each from its question to its message. */
 export interface FamilyActions {
@@ -24,10 +30,17 @@ export interface FamilyActions {
   readonly busy: boolean;
   mounted(): boolean;
   showFailure(text: string): void;
+  /**
+   * Shows how a create or join ended: the failure's message, or on success no message at all,
+   * so that an earlier failure's is not left over the family.
+   */
+  settled(failure: string | null): void;
   /** Runs `work` unless an action is already running. */
   run(work: () => Promise<void>): Promise<void>;
   transfer(member: UserModel, family: FamilyModel | null): Promise<void>;
   remove(member: UserModel, family: FamilyModel | null): Promise<void>;
+  /** Lets a removed member join the family again. */
+  allowRejoin(mark: RemovalMarkModel, family: FamilyModel): Promise<void>;
   /** Whether the leave dialog is open. */
   readonly leaving: boolean;
   leave(): void;
@@ -45,6 +58,7 @@ export function useFamilyActions(): FamilyActions {
   const familyNotifier = useFamilyNotifier();
   const rereadFamily = useSetAtom(familyProvider);
   const rereadMembers = useSetAtom(familyMembersProvider);
+  const rereadRemoved = useSetAtom(removedMembersProvider);
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const [leaving, setLeaving] = useState(false);
@@ -114,6 +128,16 @@ export function useFamilyActions(): FamilyActions {
       }
       snackBar.show(tr(removeDone(member.name)), 'info');
       rereadMembers();
+      rereadRemoved();
+    });
+
+  const allowRejoin = (mark: RemovalMarkModel, family: FamilyModel) =>
+    run(async () => {
+      const failure = await familyNotifier.allowRejoin(family.id, mark.uid);
+      if (!mounted()) return;
+      rereadRemoved();
+      if (failure !== null) showFailure(failure);
+      else snackBar.show(tr(rejoinAllowed(removedMemberName(mark))), 'info');
     });
 
   const leave = () => {
@@ -131,9 +155,14 @@ export function useFamilyActions(): FamilyActions {
     busy,
     mounted,
     showFailure,
+    settled: (failure) => {
+      if (failure === null) snackBar.hide();
+      else showFailure(failure);
+    },
     run,
     transfer,
     remove,
+    allowRejoin,
     leaving,
     leave,
     cancelLeave: () => {

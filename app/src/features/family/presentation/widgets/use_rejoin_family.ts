@@ -6,11 +6,12 @@ import type { FamilyActions } from './use_family_actions.js';
 
 /**
  * Going back to a family of the history: its owner rejoins as its admin at once; anybody else
- * is sent to `askForCode`, since only the invite code lets a member in.
+ * is sent to `askForCode`, since only the invite code lets a member in, and told when the
+ * family removed them (`removed`), since then only its owner can let them back.
  */
 export function useRejoinFamily(
   actions: FamilyActions,
-  askForCode: () => void,
+  askForCode: (removed: boolean) => void,
 ): (familyId: string) => Promise<void> {
   const authSource = useAtomValue(firebaseAuthDataSourceProvider);
   const repository = useAtomValue(familyRepositoryProvider);
@@ -22,9 +23,12 @@ export function useRejoinFamily(
       if (!actions.mounted()) return;
       if (found !== null && signedIn !== null && found.createdBy === signedIn) {
         const failure = await authNotifier.joinFamily(familyId, found.name, { role: 'admin' });
-        if (failure !== null && actions.mounted()) actions.showFailure(failure);
+        if (actions.mounted()) actions.settled(failure);
         return;
       }
-      askForCode();
+      const removed =
+        signedIn !== null &&
+        (await repository.wasRemovedFrom(familyId, signedIn).catch(() => false));
+      if (actions.mounted()) askForCode(removed);
     });
 }
