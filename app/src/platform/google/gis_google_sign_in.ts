@@ -119,6 +119,7 @@ function accountFromIdToken(idToken: string): { account: GoogleAccount; expiresA
  * token client.
  */
 export class GisGoogleSignIn implements GoogleSignIn {
+  private configured: Promise<string | null> | undefined;
   private setup: Promise<{ gis: GoogleIdentityServices; clientId: string } | null> | undefined;
   private account: GoogleAccount | null = null;
   private idToken: string | null = null;
@@ -137,7 +138,7 @@ export class GisGoogleSignIn implements GoogleSignIn {
 
   async isAvailable(): Promise<boolean> {
     try {
-      return (await this.services()) !== null;
+      return (await this.clientId()) !== null;
     } catch {
       return false;
     }
@@ -244,10 +245,19 @@ export class GisGoogleSignIn implements GoogleSignIn {
     return setup;
   }
 
+  /** The server's client id, asked once; a failed ask is tried again. */
+  private clientId(): Promise<string | null> {
+    this.configured ??= this.options.clientId().catch((error: unknown) => {
+      this.configured = undefined;
+      throw error;
+    });
+    return this.configured;
+  }
+
   /** The library and the client id; null without a client id. A failed load is tried again. */
   private services(): Promise<{ gis: GoogleIdentityServices; clientId: string } | null> {
     this.setup ??= (async () => {
-      const clientId = await this.options.clientId();
+      const clientId = await this.clientId();
       if (!clientId) return null;
       return { gis: await (this.options.load ?? loadGisScript)(), clientId };
     })().catch((error: unknown) => {

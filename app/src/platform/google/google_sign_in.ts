@@ -35,6 +35,7 @@ export class GoogleSignInError extends Error {
  * sign-ins reject with a `GoogleSignInError` "unavailable".
  */
 export interface GoogleSignIn {
+  /** Whether Google sign-in is switched on (our server names a client id); asks Google nothing. */
   isAvailable(): Promise<boolean>;
   readonly currentAccount: GoogleAccount | null;
   /** Opens the account picker; null when it was closed without a choice. */

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SIGNED_OUT_REMOTELY_KEY } from '../../../../core/services/session_service.js';
 import { UserModel } from '../../../../data/models/user_model.js';
 import { BiometricError } from '../../../../platform/biometric/biometric_auth.js';
@@ -141,12 +141,10 @@ describe('LoginPage', () => {
   it('disables both sign-in buttons while a sign-in runs', async () => {
     const app = await visitor();
     open(app);
+    const google = await screen.findByRole('button', { name: 'Lanjutkan dengan Google' });
     signIn('sari@example.com', 'rahasia123');
     expect(screen.getByRole('button', { name: 'Masuk' })).toHaveProperty('disabled', true);
-    expect(screen.getByRole('button', { name: 'Lanjutkan dengan Google' })).toHaveProperty(
-      'disabled',
-      true,
-    );
+    expect(google).toHaveProperty('disabled', true);
     await waitFor(() => {
       expect(app.store.get(userRecordProvider)?.uid).toBe('uid7');
     });
@@ -162,11 +160,28 @@ describe('LoginPage', () => {
       photoUrl: null,
     };
     open(app);
-    fireEvent.click(screen.getByRole('button', { name: 'Lanjutkan dengan Google' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Lanjutkan dengan Google' }));
     await waitFor(() => {
       expect(app.preferences.values.get('biometric_last_uid')).toBe('g1');
     });
     expect(app.preferences.values.get('last_login_method')).toBe('google');
+  });
+
+  it('offers no Google sign-in, nor an "or" before it, on a server without it', async () => {
+    const app = await visitor();
+    app.google.available = false;
+    const isAvailable = vi.spyOn(app.google, 'isAvailable');
+    open(app, 'en');
+    await waitFor(() => {
+      expect(isAvailable).toHaveBeenCalled();
+    });
+    const answered = isAvailable.mock.results[0]?.value as Promise<boolean>;
+    await act(async () => {
+      await answered;
+    });
+    expect(screen.queryByRole('button', { name: 'Continue with Google' })).toBeNull();
+    expect(screen.queryByText('or')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
   });
 
   it('speaks English, with the Indonesian sign-in messages', async () => {

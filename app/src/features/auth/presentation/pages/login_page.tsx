@@ -1,4 +1,3 @@
-import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
 import { Link as RouterLink } from 'react-router';
 import { useTr } from '../../../../core/locale/use_strings.js';
@@ -33,7 +32,6 @@ export function LoginPage() {
     >
       <FormTitle title={tr(authTexts.signIn)} subtitle={tr(authTexts.signInSubtitle)} />
       <LoginForm busy={signIn.busy} onSignIn={signIn.withEmail} />
-      <Divider sx={{ my: 2.5, color: 'text.secondary', fontSize: 14 }}>{tr(authTexts.or)}</Divider>
       <OtherSignIns busy={signIn.busy} onGoogle={signIn.withGoogle} />
     </AuthScaffold>
   );
