@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   emailKey,
+  isAcceptableDisplayName,
+  MAX_DISPLAY_NAME_LENGTH,
   isAcceptableNewPassword,
   newPasswordFault,
   normalEmail,
@@ -51,5 +53,18 @@ describe('new passwords', () => {
     const loneSurrogate = 'abcdefg1\uD800';
     expect(newPasswordFault(loneSurrogate)).toBeNull();
     expect(isAcceptableNewPassword(loneSurrogate)).toBe(false);
+  });
+});
+
+describe('display names', () => {
+  it.each([
+    ['', true],
+    ['Sari Wulandari', true],
+    ['n'.repeat(MAX_DISPLAY_NAME_LENGTH), true],
+    ['n'.repeat(MAX_DISPLAY_NAME_LENGTH + 1), false],
+    ['n'.repeat(300), false],
+    ['Sari \ud800', false],
+  ])('%j is acceptable: %s', (name, acceptable) => {
+    expect(isAcceptableDisplayName(name)).toBe(acceptable);
   });
 });

@@ -33,3 +33,11 @@ export function newPasswordFault(password: string): NewPasswordFault | null {
 export function isAcceptableNewPassword(password: string): boolean {
   return isWellFormedText(password) && newPasswordFault(password) === null;
 }
+
+/** The longest name an account and its user record take, in UTF-16 units. */
+export const MAX_DISPLAY_NAME_LENGTH = 100;
+
+/** A name an account may take: well-formed text of at most `MAX_DISPLAY_NAME_LENGTH`. */
+export function isAcceptableDisplayName(name: string): boolean {
+  return isWellFormedText(name) && name.length <= MAX_DISPLAY_NAME_LENGTH;
+}

@@ -3,7 +3,12 @@ import Database from 'better-sqlite3';
 import { decodeJwt } from 'jose';
 import { describe, expect, it } from 'vitest';
 import type { z } from 'zod/mini';
-import { authUserAnswer, refusalAnswer, sessionAnswer } from '@pennaru/accounts';
+import {
+  authUserAnswer,
+  MAX_DISPLAY_NAME_LENGTH,
+  refusalAnswer,
+  sessionAnswer,
+} from '@pennaru/accounts';
 import { databaseFileName } from '../storage/database.js';
 import type { ReauthTokens, SessionTokens } from './accounts_service.js';
 import {
@@ -346,6 +351,16 @@ describe('profile', () => {
       account.idToken,
     );
     expect(cleared.body).toMatchObject({ displayName: 'Sari', photoURL: null });
+  });
+
+  it('takes a name of the length the form allows, and refuses a longer one', async () => {
+    const account = await signUp(server, 'panjang@example.com');
+    const rename = (displayName: string) =>
+      callApi(server, '/api/auth/update-profile', { displayName }, account.idToken);
+    const longest = 'n'.repeat(MAX_DISPLAY_NAME_LENGTH);
+    expect((await rename(longest)).body).toMatchObject({ displayName: longest });
+    const refused = await rename(`${longest}n`);
+    expect([refused.status, refused.body.code]).toEqual([400, 'invalid-argument']);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { isAcceptableDisplayName } from '@pennaru/accounts';
 import { actionPurposes } from './action_codes.js';
 import { actionPage } from './action_page.js';
 import { AccountsService, DeletionRefused } from './accounts_service.js';
@@ -28,7 +29,7 @@ const bodies = {
   newPassword: z.object({ newPassword: text }),
   newEmail: z.object({ newEmail: text }),
   profile: z.object({
-    displayName: z.string().max(256).nullable().optional(),
+    displayName: z.string().refine(isAcceptableDisplayName).nullable().optional(),
     photoURL: z.string().max(2048).nullable().optional(),
   }),
   action: z.object({ mode: z.enum(actionPurposes), code: text, newPassword: text.optional() }),

@@ -1,3 +1,4 @@
+import { MAX_DISPLAY_NAME_LENGTH } from '@pennaru/accounts';
 import type { Bilingual } from '../../../core/locale/bilingual.js';
 
 /** The texts of the sign-in, registration, verification and password-reset pages. */
@@ -48,6 +49,10 @@ export const authTexts = {
   fullName: { id: 'Nama lengkap', en: 'Full name' },
   fullNameHint: { id: 'Masukkan nama lengkap', en: 'Enter your full name' },
   nameField: { id: 'Nama', en: 'Name' },
+  nameTooLong: {
+    id: `Nama maksimal ${MAX_DISPLAY_NAME_LENGTH} karakter`,
+    en: `A name can have at most ${MAX_DISPLAY_NAME_LENGTH} characters`,
+  },
   newPasswordHint: {
     id: 'Min. 8 karakter, ada huruf dan angka',
     en: 'At least 8 characters, letters and numbers',

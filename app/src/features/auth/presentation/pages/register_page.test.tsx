@@ -57,11 +57,27 @@ describe('RegisterPage', () => {
     ],
     [{ ...valid, repeat: 'rahasia124' }, 'Password tidak sama'],
     [{ ...valid, password: ' rahasia123 ' }, 'Password tidak sama'],
+    [{ ...valid, name: 'n'.repeat(101) }, 'Nama maksimal 100 karakter'],
   ])('refuses %o with "%s" before sending', async (fields, message) => {
     const { app } = await open();
     fill(fields);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(app.store.get(authNotifierProvider)).toEqual({ status: 'data', value: null });
+  });
+
+  it('says the name limit in English', async () => {
+    await open('en');
+    fireEvent.change(screen.getByLabelText(/^Full name/), { target: { value: 'n'.repeat(101) } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sign up' }));
+    expect(await screen.findByText('A name can have at most 100 characters')).toBeTruthy();
+  });
+
+  it('takes a name of 100 characters with blanks around it', async () => {
+    const { app } = await open();
+    fill({ ...valid, name: ` ${'n'.repeat(100)} ` });
+    await waitFor(() => {
+      expect(signedUp(app)?.name).toBe('n'.repeat(100));
+    });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
+import { isAcceptableDisplayName } from '@pennaru/accounts';
 import { useState, type SyntheticEvent } from 'react';
 import { useTr } from '../../../../core/locale/use_strings.js';
 import { Validators } from '../../../../core/utils/validators.js';
@@ -51,7 +52,9 @@ export function RegisterPage() {
   const register = async (event: SyntheticEvent) => {
     event.preventDefault();
     const found: FieldErrors = {
-      name: Validators.required(fields.name, tr(authTexts.nameField)),
+      name:
+        Validators.required(fields.name, tr(authTexts.nameField)) ??
+        (isAcceptableDisplayName(fields.name.trim()) ? null : tr(authTexts.nameTooLong)),
       email: Validators.email(fields.email),
       password: Validators.newPassword(fields.password),
       repeat: fields.repeat === fields.password ? null : tr(authTexts.passwordsDiffer),
