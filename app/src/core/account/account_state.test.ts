@@ -35,8 +35,8 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function holdNextRead(app: TestApp) {
   const repository = app.store.get(authRepositoryProvider);
   const opened = gate();
-  const read = repository.getUser.bind(repository);
-  vi.spyOn(repository, 'getUser').mockImplementationOnce(async (uid) => {
+  const read = repository.restoreRecord.bind(repository);
+  vi.spyOn(repository, 'restoreRecord').mockImplementationOnce(async (uid) => {
     await opened.promise;
     return read(uid);
   });
@@ -63,13 +63,29 @@ describe('finance scope and family id', () => {
     expect(app.store.get(userRecordProvider)?.uid).toBe('uid1');
   });
 
-  it('is empty for a visitor, and for a user whose record does not exist', async () => {
+  it('is empty for a visitor', async () => {
     const visitor = await createTestAppStore({ user: null });
     expect(visitor.store.get(financeScopeIdProvider)).toBe('');
-    const noDocument = await createTestAppStore({ withoutRecord: true });
+  });
+
+  it('makes the record of a signed-in user the server holds none of, as a first sign-in does', async () => {
+    const app = await createTestAppStore({ withoutRecord: true });
+    await waitForAccountState(app.store, (state) => state.status === 'data' && !!state.value);
+    const record = app.store.get(userRecordProvider);
+    // The account's own name, as a first sign-in takes it.
+    expect([record?.name, record?.email]).toEqual(['Budi', 'budi@example.com']);
+    expect(app.store.get(financeScopeIdProvider)).toBe(record?.uid);
+    expect(app.documents.control.server.document(`users/${record?.uid}`)).toBeTruthy();
+    expect(app.documents.control.server.document(`user_public/${record?.uid}`)).toBeTruthy();
+  });
+
+  it('makes no record while the server cannot say whether one exists', async () => {
+    const app = await createTestAppStore({ user: null });
+    app.documents.control.setOnline(false);
+    app.auth.signInAs(app.auth.addAccount({ uid: 'uid7', email: 'sari@example.com' }));
     await flush();
-    expect(noDocument.store.get(authNotifierProvider)).toEqual({ status: 'data', value: null });
-    expect(noDocument.store.get(financeScopeIdProvider)).toBe('');
+    expect(app.store.get(userRecordProvider)).toBeNull();
+    expect(app.documents.control.server.documents('users')).toEqual({});
   });
 
   it('stays empty at start until the kept user is read, then follows the record', async () => {

@@ -74,13 +74,14 @@ export class AuthNotifier {
   }
 
   /**
-   * Reads the user's record and publishes it, first copying a sign-in address that changed
-   * through a confirmation link. An answer for a user who is no longer signed in is dropped.
+   * Reads the user's record (made when the server has none) and publishes it, first copying a
+   * sign-in address that changed through a confirmation link. An answer for a user who is no
+   * longer signed in is dropped.
    */
   async restoreSession(uid: string): Promise<void> {
     let record: UserModel | null;
     try {
-      record = await this.repository.getUser(uid);
+      record = await this.repository.restoreRecord(uid);
       record = await this.withCurrentEmail(uid, record);
     } catch (error) {
       if (this.isSignedIn(uid)) this.publish({ status: 'error', error });

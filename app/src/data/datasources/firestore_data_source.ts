@@ -581,6 +581,11 @@ export class FirestoreDataSource {
     return this.single(this.users, uid, (doc) => UserModel.fromFirestore(doc));
   }
 
+  /** Whether the server holds no record of `uid`; a cached copy does not count either way. */
+  async userMissingOnServer(uid: string): Promise<boolean> {
+    return !(await this.users.doc(uid).get({ source: 'server' })).exists;
+  }
+
   /** Every user record of the family, in store order. */
   getUsersByFamilyId(familyId: string): Promise<UserModel[]> {
     return this.list(this.users.where('familyId', '==', familyId), (doc) =>

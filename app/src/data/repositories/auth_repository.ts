@@ -20,6 +20,11 @@ function withChanges(user: UserModel, changes: Partial<UserModelInit>): UserMode
   });
 }
 
+/** The name of an account that has none: its address before the "@". */
+function addressName(email: string): string {
+  return email.split('@')[0] ?? '';
+}
+
 /** The account flows: the user record made at the first sign-in, the profile, the family. */
 export class AuthRepository {
   constructor(
@@ -30,21 +35,36 @@ export class AuthRepository {
   /** The user's record; the first sign-in makes it, named after the typed address. */
   async signInWithEmail(email: string, password: string): Promise<UserModel> {
     const { user } = await this.auth.signInWithEmail(email, password);
-    return this.recordOf(user, {
-      name: user.displayName ?? email.split('@')[0] ?? '',
-      email,
-    });
+    return this.recordOf(user, email, addressName(email));
   }
 
   async signInWithGoogle(): Promise<UserModel> {
     const { user } = await this.auth.signInWithGoogle();
-    return this.recordOf(user, { name: user.displayName ?? '', email: user.email ?? '' });
+    return this.recordOf(user, user.email ?? '', '');
   }
 
-  private async recordOf(user: AuthUser, made: { name: string; email: string }) {
-    const existing = await this.firestore.getUser(user.uid);
-    if (existing !== null) return existing;
-    const record = new UserModel({ uid: user.uid, ...made, photoUrl: user.photoURL });
+  /**
+   * The signed-in user's record at a start. One the server holds none of (a sign-up that
+   * stopped before making it, or an operator who removed it) is made as at a first sign-in,
+   * instead of leaving the member with no finance scope; without the server, none is made.
+   */
+  async restoreRecord(uid: string): Promise<UserModel | null> {
+    const existing = await this.firestore.getUser(uid);
+    const user = this.auth.currentUser;
+    if (existing !== null || user?.uid !== uid) return existing;
+    if (!(await this.firestore.userMissingOnServer(uid))) return this.firestore.getUser(uid);
+    const email = user.email ?? '';
+    return this.madeRecord(user, email, addressName(email));
+  }
+
+  private async recordOf(user: AuthUser, email: string, unnamed: string) {
+    return (await this.firestore.getUser(user.uid)) ?? this.madeRecord(user, email, unnamed);
+  }
+
+  /** The first sign-in's record, named as the account is, else `unnamed`. */
+  private async madeRecord(user: AuthUser, email: string, unnamed: string): Promise<UserModel> {
+    const name = user.displayName ?? unnamed;
+    const record = new UserModel({ uid: user.uid, name, email, photoUrl: user.photoURL });
     await this.firestore.createUser(record);
     return record;
   }
