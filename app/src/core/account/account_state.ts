@@ -15,7 +15,7 @@ import { documentStoreProvider } from '../../platform/docstore/document_store_pr
 import { googleSignInProvider } from '../../platform/google/google_sign_in_provider.js';
 import { httpClientProvider } from '../../platform/http/http_client_provider.js';
 import { AuthNotifier, heldRecord } from './auth_notifier.js';
-import { accountStateAtom, signInFollower } from './sign_in_state.js';
+import { accountStateAtom, signInFollower, unfinishedSignUpAtom } from './sign_in_state.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
@@ -51,6 +51,7 @@ export const authNotifierInstanceProvider: HolderAtom<AuthNotifier> = holderAtom
   const notifier = new AuthNotifier(
     get(authRepositoryProvider),
     atomCell(get, set, accountStateAtom),
+    atomCell(get, set, unfinishedSignUpAtom),
   );
   // Until the service answers, nobody counts as signed in.
   notifier.syncWithFirebase(null);

@@ -1,7 +1,7 @@
 import { errorText } from '../services/error_text.js';
 import type { AsyncValue } from '../state/async_value.js';
 import type { UserModel } from '../../data/models/user_model.js';
-import type { AuthRepository } from '../../data/repositories/auth_repository.js';
+import type { AuthRepository, SignUpStep } from '../../data/repositories/auth_repository.js';
 import { AuthError } from '../../platform/auth/auth_error.js';
 import { authErrorMessage, passwordChangeMessage } from './auth_messages.js';
 import type { ValueCell } from '../state/store_holder.js';
@@ -14,6 +14,12 @@ import type { ValueCell } from '../state/store_holder.js';
 export type AccountState = AsyncValue<UserModel | null>;
 
 export const noRecord: AccountState = Object.freeze({ status: 'data', value: null });
+
+/** A sign-up whose account exists but some of whose later steps failed, to be repeated. */
+export interface UnfinishedSignUp {
+  readonly record: UserModel;
+  readonly steps: readonly SignUpStep[];
+}
 
 /** The record the state holds, or null (loading and error hold none). */
 export function heldRecord(state: AccountState): UserModel | null {
@@ -30,6 +36,7 @@ export class AuthNotifier {
   constructor(
     private readonly repository: AuthRepository,
     private readonly cell: ValueCell<AccountState>,
+    private readonly unfinished: ValueCell<UnfinishedSignUp | null>,
   ) {}
 
   get state(): AccountState {
@@ -133,13 +140,33 @@ export class AuthNotifier {
     return this.signIn(() => this.repository.signInWithGoogle());
   }
 
+  /**
+   * Creates the account. Steps that fail once it exists are kept in the unfinished sign-up,
+   * for the page the new account lands on to tell and repeat: the sign-up itself succeeded.
+   */
   signUpWithEmail(name: string, email: string, password: string): Promise<string | null> {
-    return this.signIn(() => this.repository.signUpWithEmail(email, name, password));
+    return this.signIn(async () => {
+      const { record, unfinished } = await this.repository.signUpWithEmail(email, name, password);
+      this.unfinished.set(unfinished.length === 0 ? null : { record, steps: unfinished });
+      return record;
+    });
+  }
+
+  /** Repeats the failed steps of the sign-up; true once none is left. */
+  async finishSignUp(): Promise<boolean> {
+    const pending = this.unfinished.get();
+    if (pending === null) return true;
+    const steps = await this.repository.finishSignUp(pending.record, pending.steps);
+    if (this.isSignedIn(pending.record.uid)) {
+      this.unfinished.set(steps.length === 0 ? null : { ...pending, steps });
+    }
+    return steps.length === 0;
   }
 
   /** Signs out; a failure reaches the caller. */
   async signOut(options: { keepGoogleSession?: boolean } = {}): Promise<void> {
     await this.repository.signOut(options.keepGoogleSession ?? false);
+    this.unfinished.set(null);
     this.publish(noRecord);
   }
 

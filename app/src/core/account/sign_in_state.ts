@@ -5,7 +5,7 @@ import { holderAtom, startedBy } from '../state/store_holder.js';
 import type { AuthUser } from '../../platform/auth/auth_service.js';
 import { authServiceProvider } from '../../platform/auth/auth_service_provider.js';
 import type { AccountServices } from './account_services.js';
-import type { AccountState } from './auth_notifier.js';
+import type { AccountState, UnfinishedSignUp } from './auth_notifier.js';
 
 // The part of the account state that the first frame reads: who is signed in. The rest (the
 // user's record, the data sources and the document store beneath them) loads as its own code,
@@ -20,6 +20,14 @@ export const accountStateAtom = atom<AccountState>({ status: 'data', value: null
 
 /** The account state (the signed-in user's record), as read without starting its holder. */
 export const accountStateProvider: Atom<AccountState> = atom((get) => get(accountStateAtom));
+
+/** The cell of the steps of this device's sign-up that failed after its account was made. */
+export const unfinishedSignUpAtom = atom<UnfinishedSignUp | null>(null);
+
+/** The failed steps of this device's sign-up, if any, for the page a new account lands on. */
+export const unfinishedSignUpProvider: Atom<UnfinishedSignUp | null> = atom((get) =>
+  get(unfinishedSignUpAtom),
+);
 
 /** Follows the sign-in service for the store, once; the account state holder starts it too. */
 export const signInFollower = holderAtom((get, set) =>

@@ -109,8 +109,12 @@ describe('signUpWithEmail', () => {
   it('names the account, sends the verification mail and writes a new record', async () => {
     const { auth, repository, seed, server } = setUp();
     seed({ 'users/fake-uid-1': { stale: true } });
-    const record = await repository.signUpWithEmail('baru@example.com', 'Baru', 'rahasia123');
-    expect(record.uid).toBe('fake-uid-1');
+    const { record, unfinished } = await repository.signUpWithEmail(
+      'baru@example.com',
+      'Baru',
+      'rahasia123',
+    );
+    expect([record.uid, unfinished]).toEqual(['fake-uid-1', []]);
     expect(repository.currentUser?.displayName).toBe('Baru');
     expect(auth.verificationMailsTo).toEqual(['baru@example.com']);
     expect(server.document('users/fake-uid-1')).toEqual(
@@ -123,11 +127,39 @@ describe('signUpWithEmail', () => {
     );
   });
 
-  it('goes on when the verification mail cannot be sent', async () => {
-    const { auth, repository } = setUp();
-    auth.failNext('sendEmailVerification', 'too-many-requests');
-    const record = await repository.signUpWithEmail('baru@example.com', 'Baru', 'rahasia123');
-    expect(record.name).toBe('Baru');
+  it.each([
+    ['updateDisplayName', 'name'],
+    ['sendEmailVerification', 'mail'],
+  ] as const)('goes on past a failed %s, and yields that step to repeat', async (op, step) => {
+    const { auth, repository, server } = setUp();
+    auth.failNext(op, 'network-request-failed');
+    const { record, unfinished } = await repository.signUpWithEmail(
+      'baru@example.com',
+      'Baru',
+      'rahasia123',
+    );
+    expect(unfinished).toEqual([step]);
+    expect(server.document('users/fake-uid-1')?.name).toBe('Baru');
+    expect(await repository.finishSignUp(record, unfinished)).toEqual([]);
+    expect(repository.currentUser?.displayName).toBe('Baru');
+    expect(auth.verificationMailsTo).toEqual(['baru@example.com']);
+  });
+
+  it('still names the account and sends the mail when the record cannot be written', async () => {
+    const { auth, repository, server } = setUp();
+    server.failNext({ op: 'commit', code: 'unavailable' });
+    const { record, unfinished } = await repository.signUpWithEmail(
+      'baru@example.com',
+      'Baru',
+      'rahasia123',
+    );
+    expect(unfinished).toEqual(['record']);
+    expect([repository.currentUser?.displayName, auth.verificationMailsTo]).toEqual([
+      'Baru',
+      ['baru@example.com'],
+    ]);
+    expect(await repository.finishSignUp(record, unfinished)).toEqual([]);
+    expect(server.document('users/fake-uid-1')?.name).toBe('Baru');
   });
 });
 

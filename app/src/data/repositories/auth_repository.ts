@@ -20,6 +20,17 @@ function withChanges(user: UserModel, changes: Partial<UserModelInit>): UserMode
   });
 }
 
+/** What a sign-up does once its account exists, in this order. */
+export type SignUpStep = 'name' | 'record' | 'mail';
+
+const signUpSteps: readonly SignUpStep[] = ['name', 'record', 'mail'];
+
+/** A new account's record, and the steps of its sign-up that did not go through. */
+export interface SignUp {
+  readonly record: UserModel;
+  readonly unfinished: readonly SignUpStep[];
+}
+
 /** The name of an account that has none: its address before the "@". */
 function addressName(email: string): string {
   return email.split('@')[0] ?? '';
@@ -69,18 +80,33 @@ export class AuthRepository {
     return record;
   }
 
-  /** Creates the account and its record; the verification mail is sent on a best-effort basis. */
-  async signUpWithEmail(email: string, name: string, password: string): Promise<UserModel> {
+  /**
+   * Creates the account, then names it, writes its record and sends the verification mail.
+   * Those three run whatever the others do, since the account exists by then: the steps that
+   * failed come back to be repeated.
+   */
+  async signUpWithEmail(email: string, name: string, password: string): Promise<SignUp> {
     const { user } = await this.auth.signUpWithEmail(email, password);
-    await this.auth.updateProfile(name, null);
-    try {
-      await this.auth.sendEmailVerification();
-    } catch {
-      // The verification page can send it again.
-    }
     const record = new UserModel({ uid: user.uid, name, email, photoUrl: user.photoURL });
-    await this.firestore.createUser(record);
-    return record;
+    return { record, unfinished: await this.finishSignUp(record, signUpSteps) };
+  }
+
+  /** Runs the given steps of a sign-up after its account exists; yields those that failed. */
+  async finishSignUp(record: UserModel, steps: readonly SignUpStep[]): Promise<SignUpStep[]> {
+    const run: Record<SignUpStep, () => Promise<void>> = {
+      name: () => this.auth.updateProfile(record.name, null),
+      record: () => this.firestore.createUser(record),
+      mail: () => this.auth.sendEmailVerification(),
+    };
+    const failed: SignUpStep[] = [];
+    for (const step of steps) {
+      try {
+        await run[step]();
+      } catch {
+        failed.push(step);
+      }
+    }
+    return failed;
   }
 
   getUser(uid: string): Promise<UserModel | null> {

@@ -82,6 +82,15 @@ export const authTexts = {
 
   // E-mail verification
   checkYourEmail: { id: 'Cek email kamu', en: 'Check your email' },
+  signUpUnfinished: {
+    id: 'Akunmu sudah dibuat, tapi ini belum tersimpan: ',
+    en: 'Your account was created, but this was not saved yet: ',
+  },
+  signUpStepName: { id: 'nama', en: 'your name' },
+  signUpStepRecord: { id: 'data akun', en: 'your account details' },
+  signUpStepMail: { id: 'email verifikasi', en: 'the verification email' },
+  tryAgain: { id: 'Coba lagi', en: 'Try again' },
+  signUpFinished: { id: 'Semua sudah tersimpan.', en: 'Everything is saved now.' },
   verifySentBefore: {
     id: 'Kami mengirim link verifikasi ke ',
     en: 'We sent a verification link to ',

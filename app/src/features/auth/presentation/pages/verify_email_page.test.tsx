@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { authNotifierOf } from '../../../../core/account/account_state.js';
 import { createTestAppStore } from '../../../../testing/app_test_store.js';
 import { renderApp } from '../../../../testing/render_app.js';
 import { VerifyEmailPage } from './verify_email_page.js';
@@ -112,5 +113,26 @@ describe('VerifyEmailPage', () => {
     await waitFor(() => {
       expect(app.auth.currentUser).toBeNull();
     });
+  });
+});
+
+describe('VerifyEmailPage after a sign-up that stopped halfway', () => {
+  it('tells what was not saved, and repeats it on request', async () => {
+    const app = await createTestAppStore({ user: null });
+    app.auth.failNext('updateDisplayName', 'network-request-failed');
+    app.auth.failNext('sendEmailVerification', 'network-request-failed');
+    const notifier = authNotifierOf(app.store);
+    expect(await notifier.signUpWithEmail('Rina', 'rina@example.com', 'rahasia123')).toBeNull();
+    renderApp(app, [{ path: '/verify-email', element: <VerifyEmailPage /> }], {
+      at: '/verify-email',
+    });
+    expect((await screen.findByRole('alert')).textContent).toContain(
+      'Akunmu sudah dibuat, tapi ini belum tersimpan: nama, email verifikasi',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Coba lagi' }));
+    expect(await screen.findByText('Semua sudah tersimpan.')).toBeTruthy();
+    expect(screen.queryByText(/belum tersimpan/)).toBeNull();
+    expect(app.auth.currentUser?.displayName).toBe('Rina');
+    expect(app.auth.verificationMailsTo).toEqual(['rina@example.com']);
   });
 });

@@ -10,6 +10,7 @@ import { AppColors } from '../../../../core/theme/app_colors.js';
 import { authTexts } from '../auth_texts.js';
 import { useVerificationCheck } from '../widgets/use_verification_check.js';
 import { useVerificationResend } from '../widgets/use_verification_resend.js';
+import { UnfinishedSignUp } from '../widgets/unfinished_sign_up.js';
 import { VerifyEmailIntro } from '../widgets/verify_email_intro.js';
 import { useVerifyStatus } from '../widgets/verify_status.js';
 
@@ -40,6 +41,7 @@ export function VerifyEmailPage() {
     >
       <Box sx={{ maxWidth: 440, width: '100%', textAlign: 'center' }}>
         <VerifyEmailIntro email={email} />
+        <UnfinishedSignUp show={show} />
         {status && (
           <Typography
             role={status.error ? 'alert' : 'status'}
