@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { runAccountCommand, writeTrustedDocuments } from '@pennaru/server/testing';
 import {
   appUrl,
+  createFamily,
   gotoApp,
   mailCount,
   mailTo,
@@ -100,4 +102,53 @@ test('the sign-in pages speak Indonesian', async ({ page }) => {
   await expect(page.getByText('Kelola keuangan keluarga dengan bijak')).toBeVisible();
   await page.getByRole('link', { name: 'Daftar' }).click();
   await expect(page.getByText('Isi data diri untuk memulai')).toBeVisible();
+  await page.getByLabel(/^Nama lengkap/).fill('n'.repeat(300));
+  await page.getByRole('button', { name: 'Daftar' }).click();
+  await expect(page.getByText('Nama maksimal 100 karakter')).toBeVisible();
+});
+
+test('a name beyond the limit is refused under its field, and no account is made', async ({
+  page,
+}) => {
+  const member = { ...newMember('Panjang'), name: 'Nama Sangat Panjang '.repeat(15) };
+  await page.goto(appUrl('/register'));
+  await page.getByLabel(/^Full name/).fill(member.name);
+  await page.getByLabel(/^Email/).fill(member.email);
+  await page.getByLabel(/^Password/).fill(member.password);
+  await page.getByLabel(/^Repeat password/).fill(member.password);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await expect(page.getByText('A name can have at most 100 characters')).toBeVisible();
+  await expect(page).toHaveURL(/\/register$/);
+
+  await gotoApp(page, '/login');
+  await submitSignIn(page, member);
+  await expect(page.getByRole('alert')).toHaveText('Email atau password salah');
+  expect(mailCount(member.email, 'verifyEmail')).toBe(0);
+});
+
+test('a member whose record the operator removed gets it made again at the next start', async ({
+  page,
+}) => {
+  const member = newMember('Rina');
+  await signUpMember(page, member);
+  const dataDir = process.env.PENNARU_E2E_DATA_DIR ?? '';
+  const listed = await runAccountCommand(dataDir, 'accounts', 'list');
+  const uid = listed.find((line) => line.includes(member.email))?.split('\t')[0] ?? '';
+  expect(uid).not.toBe('');
+  writeTrustedDocuments(dataDir, [{ kind: 'delete', path: `users/${uid}` }]);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // The family page works again: making a family writes to the record.
+  await createFamily(page, 'Keluarga Rina');
+  await expect(page.getByText(member.email)).toBeVisible();
+});
+
+test('a server without Google sign-in shows no Google button', async ({ page }) => {
+  await page.goto(appUrl('/login'));
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  // Once the app has asked the server whether Google sign-in is on.
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('button', { name: /Google/ })).toHaveCount(0);
+  await expect(page.getByText(/^(or|atau)$/)).toHaveCount(0);
 });

@@ -4,6 +4,7 @@ import {
   createFamily,
   joinFamily,
   newMember,
+  openPage,
   signUpMember,
   type Member,
 } from './support/family_member';
@@ -19,8 +20,14 @@ async function device(browser: Browser, member: Member): Promise<Page> {
   return page;
 }
 
+/** A member's card, not the row of a member the family removed. */
 const memberCard = (page: Page, name: string) =>
-  page.getByRole('listitem').filter({ hasText: name });
+  page
+    .getByRole('listitem')
+    .filter({ hasText: name })
+    .filter({
+      hasNot: page.getByRole('button', { name: /^(Izinkan bergabung lagi|Allow to rejoin)/ }),
+    });
 
 test('two members share a family; the owner hands it on and removes a member', async ({
   browser,
@@ -96,4 +103,83 @@ test('a wrong invite code is refused in words', async ({ page }) => {
       /^(Kode undangan tidak valid\. Cek lagi kodenya\.|That invite code is not valid\. Check it and try again\.)$/,
     ),
   ).toBeVisible();
+});
+
+test('a removed member is refused until the owner allows the rejoin, then joins with the code', async ({
+  browser,
+}) => {
+  test.slow();
+  const budi = newMember('Budi');
+  const sari = newMember('Sari');
+  const owner = await device(browser, budi);
+  const code = await createFamily(owner, 'Keluarga Budi');
+  const member = await device(browser, sari);
+  await joinFamily(member, code);
+
+  await owner.reload();
+  await owner.getByRole('button', { name: new RegExp(`: ${sari.name}$`) }).click();
+  await owner.getByRole('menuitem', { name: /^(Keluarkan|Remove)$/ }).click();
+  await owner.getByRole('button', { name: /^(Ya, Keluarkan|Yes, Remove)$/ }).click();
+  const removedList = owner.getByRole('heading', {
+    name: /^(Anggota yang Dikeluarkan|Removed Members)$/,
+  });
+  await expect(removedList).toBeVisible();
+
+  // The code the removed member still knows does not let them back in, and says why.
+  const removed =
+    /^(Kamu sudah dikeluarkan dari keluarga ini\. Minta pemiliknya mengizinkan kamu bergabung lagi\.|You were removed from this family\. Ask its owner to let you rejoin\.)$/;
+  await openPage(member, '/family');
+  await member
+    .getByRole('button', { name: /^(Punya kode undangan\? Gabung|Have an invite code\? Join)$/ })
+    .click();
+  await member.getByLabel(/^(Kode Undangan|Invite Code)/).fill(code);
+  await member.getByRole('button', { name: /^(Gabung|Join)$/ }).click();
+  await expect(member.getByText(removed)).toBeVisible();
+  // Nor does the family's Join in the history.
+  await member.getByRole('button', { name: /^(Gabung|Join) Keluarga Budi$/ }).click();
+  await expect(member.getByText(removed)).toBeVisible();
+
+  await owner
+    .getByRole('button', {
+      name: new RegExp(`^(Izinkan bergabung lagi|Allow to rejoin): ${sari.name}$`),
+    })
+    .click();
+  await expect(
+    owner.getByText(
+      new RegExp(
+        `^(${sari.name} bisa bergabung lagi dengan kode undangan|${sari.name} can rejoin with the invite code)$`,
+      ),
+    ),
+  ).toBeVisible();
+  await expect(removedList).toHaveCount(0);
+
+  await member.getByLabel(/^(Kode Undangan|Invite Code)/).fill(code);
+  await member.getByRole('button', { name: /^(Gabung|Join)$/ }).click();
+  await expect(member.getByRole('heading', { name: 'Keluarga Budi' })).toBeVisible();
+  await expect(member.getByText(removed)).toHaveCount(0);
+  await owner.reload();
+  await expect(memberCard(owner, sari.name)).toBeVisible();
+});
+
+test('after a wrong code the right one joins, and the refusal does not stay over the family', async ({
+  browser,
+}) => {
+  const owner = await device(browser, newMember('Budi'));
+  const code = await createFamily(owner, 'Keluarga Budi');
+  const page = await device(browser, newMember('Tono'));
+  await openPage(page, '/family');
+  await page
+    .getByRole('button', { name: /^(Punya kode undangan\? Gabung|Have an invite code\? Join)$/ })
+    .click();
+  const field = page.getByLabel(/^(Kode Undangan|Invite Code)/);
+  await field.fill('ZZZZ9999');
+  await page.getByRole('button', { name: /^(Gabung|Join)$/ }).click();
+  const refusal = page.getByText(
+    /^(Kode undangan tidak valid\. Cek lagi kodenya\.|That invite code is not valid\. Check it and try again\.)$/,
+  );
+  await expect(refusal).toBeVisible();
+  await field.fill(code);
+  await page.getByRole('button', { name: /^(Gabung|Join)$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Keluarga Budi' })).toBeVisible();
+  await expect(refusal).toHaveCount(0);
 });
