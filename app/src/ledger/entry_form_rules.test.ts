@@ -1,16 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { readAmount } from '../core/utils/amount_reading.js';
+import { CurrencyModel } from '../data/models/currency_model.js';
 import { appStringTable } from '../core/locale/app_strings.js';
 import {
   amountFieldError,
   categoryForHint,
   entryFailureText,
   entryFormTexts,
-  parseAmount,
   parseAmountLeniently,
   pickerRange,
   plainNumberText,
   receiptAmountText,
 } from './entry_form_rules.js';
+
+const dollar = CurrencyModel.fromCode('USD');
 
 describe('amount texts', () => {
   it.each([
@@ -26,12 +29,12 @@ describe('amount texts', () => {
 
   it('a stored amount read back gives the same number', () => {
     for (const amount of [50_000, 0.1 + 0.2, 123_456.789, -1]) {
-      expect(parseAmount(plainNumberText(amount))).toBe(amount);
+      expect(readAmount(plainNumberText(amount), dollar)).toBe(amount);
     }
   });
 });
 
-describe('parseAmount', () => {
+describe('amounts read strictly in a currency with cents', () => {
   it.each<[string, number | null]>([
     ['50000', 50_000],
     ['  50000  ', 50_000],
@@ -50,7 +53,7 @@ describe('parseAmount', () => {
     ['NaN', null],
     ['0x10', null],
   ])('"%s" reads as %s', (text, expected) => {
-    expect(parseAmount(text)).toBe(expected);
+    expect(readAmount(text, dollar)).toBe(expected);
   });
 
   it.each([
@@ -58,7 +61,7 @@ describe('parseAmount', () => {
     ['1e999', 0],
     ['2500', 2500],
   ])('leniently "%s" is %s', (text, expected) => {
-    expect(parseAmountLeniently(text)).toBe(expected);
+    expect(parseAmountLeniently(text, dollar)).toBe(expected);
   });
 });
 

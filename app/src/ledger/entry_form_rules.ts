@@ -2,6 +2,8 @@ import { appStringTable } from '../core/locale/app_strings.js';
 import type { Bilingual } from '../core/locale/bilingual.js';
 import type { LedgerEntry, LedgerEntryInit } from '../data/models/ledger_entry.js';
 import { localMidnight } from '../data/models/local_date.js';
+import { readAmount } from '../core/utils/amount_reading.js';
+import type { MinorUnitCurrency } from '../core/utils/money_compare.js';
 
 /**
  * The number as plain text, a whole number with ".0" after it (50000 gives "50000.0"), the
@@ -16,20 +18,6 @@ export function plainNumberText(amount: number): string {
 /** The amount field's starting text for an amount read from a receipt: whole ones without ".0". */
 export function receiptAmountText(amount: number): string {
   return Number.isInteger(amount) ? String(amount) : plainNumberText(amount);
-}
-
-// A point as decimal separator, no grouping; an exponent is allowed, a name ("Infinity") not.
-const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * The typed amount read strictly, blanks around it allowed: null for a text that is no finite
- * decimal number ("50,000", "7.500.000", "1e999" and "Infinity" among them).
- */
-export function parseAmount(text: string): number | null {
-  const trimmed = text.trim();
-  if (!decimalPattern.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
 }
 
 /** What both entry forms hold alike while open. */
@@ -97,6 +85,8 @@ export interface LedgerEntryInput {
   readonly noteText: string;
   readonly date: Date;
   readonly now: Date;
+  /** The scope's currency, which says how the amount is read. */
+  readonly currency: MinorUnitCurrency;
 }
 
 /**
@@ -104,7 +94,7 @@ export interface LedgerEntryInput {
  * clears the attachment and the recurring link); null when the amount is no finite number.
  */
 export function ledgerEntryFields(input: LedgerEntryInput): Omit<LedgerEntryInit, 'note'> | null {
-  const amount = parseAmount(input.amountText);
+  const amount = readAmount(input.amountText, input.currency);
   if (amount === null) return null;
   return {
     id: input.id,
@@ -120,8 +110,8 @@ export function ledgerEntryFields(input: LedgerEntryInput): Omit<LedgerEntryInit
 }
 
 /** The typed amount where a guess will do: 0 for a text that is no number. */
-export function parseAmountLeniently(text: string): number {
-  return parseAmount(text) ?? 0;
+export function parseAmountLeniently(text: string, currency: MinorUnitCurrency): number {
+  return readAmount(text, currency) ?? 0;
 }
 
 /** The amount field's check: null when it passes. */

@@ -9,6 +9,7 @@ import { useStillMounted } from '../core/widgets/use_still_mounted.js';
 import { valueOr } from '../core/state/async_value.js';
 import { familyMembersProvider } from '../features/family/index.js';
 import { errorText } from '../core/services/error_text.js';
+import { scopeCurrencyProvider } from '../core/services/currency_notifier.js';
 import { appClock } from '../platform/clock/clock.js';
 import {
   financeScopeIdProvider,
@@ -90,7 +91,7 @@ export function useEntrySubmit(
       memberNames,
       currentUid(),
       recent,
-      parseAmountLeniently(fields.amountText),
+      parseAmountLeniently(fields.amountText, store.get(scopeCurrencyProvider)),
     );
     return proceed && stillShown();
   };
@@ -127,6 +128,7 @@ export function useEntrySubmit(
         noteText: fields.note,
         date: fields.date,
         now,
+        currency: store.get(scopeCurrencyProvider),
       });
       await run(
         async () => {

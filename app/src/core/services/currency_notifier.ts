@@ -21,6 +21,12 @@ const currencyStateAtom = atom<CurrencyState>({ status: 'loading' });
  */
 export const currencyProvider: Atom<CurrencyState> = atom((get) => get(currencyStateAtom));
 
+/** The scope's currency, the rupiah until it is known. */
+export const scopeCurrencyProvider: Atom<CurrencyModel> = atom((get) => {
+  const state = get(currencyStateAtom);
+  return state.status === 'data' ? state.value : CurrencyModel._default;
+});
+
 export const currencyTexts = {
   ownerOnly: {
     id: 'Mata uang keluarga hanya bisa diganti oleh pemilik keluarga.',

@@ -12,6 +12,9 @@ import {
   showsSavingsSwitch,
   type ExpenseInput,
 } from './expense_form_rules.js';
+import { CurrencyModel } from '../../../../data/models/currency_model.js';
+
+const rupiah = CurrencyModel.fromCode('IDR');
 
 const builtIn = builtInCategories.expense;
 const now = day(6, 15);
@@ -92,7 +95,13 @@ describe('the savings switch and the goal check', () => {
     expect(showsSavingsSwitch(category, goals)).toBe(expected);
   });
 
-  const base = { category: 'Makanan', savingId: 'G', goals: [goal, gold], editing: null };
+  const base = {
+    category: 'Makanan',
+    savingId: 'G',
+    goals: [goal, gold],
+    editing: null,
+    currency: rupiah,
+  };
 
   it.each<[string, Parameters<typeof goalFieldError>[0], unknown]>([
     ['no goal chosen', { ...base, savingId: null, amountText: '1' }, expenseTexts.chooseGoal],
@@ -131,6 +140,7 @@ describe('buildExpense', () => {
     paysFromGoal: false,
     date: day(6, 2),
     now,
+    currency: rupiah,
   };
 
   it('writes the whole record: parsed amount, note as typed, goal only when used', () => {
@@ -139,7 +149,7 @@ describe('buildExpense', () => {
       expense({
         familyId: 'fam1',
         userId: 'uid2',
-        amount: 50,
+        amount: 50_000,
         note: '  ',
         date: day(6, 2),
         createdAt: now,
@@ -159,8 +169,13 @@ describe('buildExpense', () => {
     expect(buildExpense({ ...input, noteText: '' })?.note).toBeNull();
   });
 
-  it.each(['50,000', '1e999', 'Infinity', 'abc'])('refuses "%s"', (amountText) => {
+  it.each(['50,00', '1.50.000', '1e999', 'Infinity', 'abc'])('refuses "%s"', (amountText) => {
     expect(buildExpense({ ...input, amountText })).toBeNull();
+  });
+
+  it('reads "50.000" as fifty thousand rupiah and fifty dollars', () => {
+    expect(buildExpense(input)?.amount).toBe(50_000);
+    expect(buildExpense({ ...input, currency: CurrencyModel.fromCode('USD') })?.amount).toBe(50);
   });
 
   it('an edit keeps its id and clears the attachment and the recurring link', () => {

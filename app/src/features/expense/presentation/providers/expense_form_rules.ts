@@ -1,4 +1,5 @@
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
+import type { MinorUnitCurrency } from '../../../../core/utils/money_compare.js';
 import { canPayFromGoal, isSavingsDeposit } from '../../../../core/services/expense_effects.js';
 import { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
@@ -72,6 +73,7 @@ export interface GoalCheck {
   readonly goals: readonly SavingModel[];
   readonly editing: ExpenseModel | null;
   readonly amountText: string;
+  readonly currency: MinorUnitCurrency;
 }
 
 /** The goal field's check, when the goal choice is shown: null when it passes. */
@@ -79,7 +81,7 @@ export function goalFieldError(check: GoalCheck): Bilingual | null {
   const goal = offeredGoals(check.goals).find((g) => g.id === check.savingId);
   if (goal === undefined) return expenseTexts.chooseGoal;
   if (isSavingsDeposit(check.category)) return null;
-  const amount = parseAmountLeniently(check.amountText);
+  const amount = parseAmountLeniently(check.amountText, check.currency);
   return canPayFromGoal(goal, check.editing, amount)
     ? null
     : { id: `Saldo ${goal.name} tidak cukup`, en: `Not enough in ${goal.name}` };

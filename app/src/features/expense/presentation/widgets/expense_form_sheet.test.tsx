@@ -61,7 +61,7 @@ describe('ExpenseFormSheet', { timeout: 20_000 }, () => {
 
   it.each([
     ['', 'Nominal tidak boleh kosong'],
-    ['50,000', 'Gagal menyimpan data. Coba lagi.'],
+    ['50,00', 'Gagal menyimpan data. Coba lagi.'],
     ['1e999', 'Gagal menyimpan data. Coba lagi.'],
   ])('the amount "%s" saves nothing: %s', async (amount, message) => {
     const app = await setUp();
@@ -71,6 +71,16 @@ describe('ExpenseFormSheet', { timeout: 20_000 }, () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(closedTimes()).toBe(0);
     expect(app.documents.control.server.documents('expenses')).toEqual({});
+  });
+
+  it('the amount "1.500.000" records one and a half million rupiah', async () => {
+    const app = await setUp();
+    const { form } = await openForm(app);
+    type(form, 'Nominal', '1.500.000');
+    fireEvent.click(within(form).getByRole('button', { name: 'Tambah' }));
+    expect(await screen.findByText('Pengeluaran berhasil ditambahkan')).toBeTruthy();
+    const [stored] = Object.values(app.documents.control.server.documents('expenses'));
+    expect(stored?.amount).toBe(1_500_000);
   });
 
   it('a payment beyond the goal is stopped by the goal check', async () => {

@@ -6,6 +6,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
 import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
@@ -125,6 +126,7 @@ function ExpenseForm({
   const submit = useEntrySubmit(expenseFailureText, expenseTexts);
   const notifier = useAtomValue(expenseNotifierProvider);
   const scope = useAtomValue(financeScopeIdProvider);
+  const currency = useAtomValue(scopeCurrencyProvider);
   const categories = useAtomValue(effectiveExpenseCategoriesProvider(scope));
   // Listened to while the form is open: the duplicate question reads the latest entries.
   const recent = valueOr(useAtomValue(expenseStreamProvider(scope)), []);
@@ -154,7 +156,7 @@ function ExpenseForm({
     if (submit.saving) return;
     const amountError = amountFieldError(amountText);
     const goalError = showsGoal
-      ? goalFieldError({ category, savingId, goals, editing: expense, amountText })
+      ? goalFieldError({ category, savingId, goals, editing: expense, amountText, currency })
       : null;
     setErrors({
       amount: amountError === null ? null : tr(amountError),

@@ -8,6 +8,7 @@ import {
   purposeOptions,
   type IncomeInput,
 } from './income_form_rules.js';
+import { CurrencyModel } from '../../../../data/models/currency_model.js';
 
 const builtIn = builtInCategories.income;
 const now = day(6, 15);
@@ -78,9 +79,10 @@ describe('buildIncome', () => {
     indonesian: true,
     date: day(6, 2),
     now,
+    currency: CurrencyModel.fromCode('USD'),
   };
 
-  it('joins the purpose into the note and parses the amount strictly', () => {
+  it('joins the purpose into the note and parses a dollar amount strictly', () => {
     expect(buildIncome(input)?.toFirestore()).toEqual(
       income({
         amount: 7.5,

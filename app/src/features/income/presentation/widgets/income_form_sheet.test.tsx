@@ -70,12 +70,12 @@ describe('IncomeFormSheet', { timeout: 20_000 }, () => {
     expect(app.documents.control.server.documents('incomes')).toEqual({});
   });
 
-  it('an amount with two points fails with the general message and keeps the input', async () => {
+  it('an amount of mixed separators fails with the general message and keeps the input', async () => {
     const { form, results } = await openForm();
-    fireEvent.change(within(form).getByLabelText('Amount'), { target: { value: '7.500.000' } });
+    fireEvent.change(within(form).getByLabelText('Amount'), { target: { value: '7.500,000' } });
     fireEvent.click(within(form).getByRole('button', { name: 'Add' }));
     expect(await screen.findByText("Couldn't save. Please try again.")).toBeTruthy();
     expect(results).toEqual([]);
-    expect(within(form).getByLabelText<HTMLInputElement>('Amount').value).toBe('7.500.000');
+    expect(within(form).getByLabelText<HTMLInputElement>('Amount').value).toBe('7.500,000');
   });
 });
