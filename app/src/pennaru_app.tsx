@@ -10,7 +10,15 @@ import { themeModeProvider, themePresetProvider } from './core/theme/theme_provi
 import { AppUpdateDialogHost } from './core/widgets/app_update_dialog.js';
 import { FeedbackHost } from './core/widgets/feedback_host.js';
 import { UpdatePrompt } from './core/widgets/update_prompt.js';
+import { lazyView } from './core/widgets/lazy_view.js';
 import type { AppRouter } from './routes.js';
+
+// Its code, with the budgets' reads, loads beside the first page.
+const BudgetAlertWatch = lazyView(() =>
+  import('./features/budget/presentation/widgets/budget_alert_watch.js').then(
+    (module) => module.BudgetAlertWatch,
+  ),
+);
 
 /**
  * The root view: the router in the chosen theme and language. The router is made once per
@@ -20,7 +28,6 @@ export function PennaruApp({ router }: { router: AppRouter }) {
   const locale = useAtomValue(localeProvider);
   const mode = useAtomValue(themeModeProvider);
   const preset = useAtomValue(themePresetProvider);
-  // The budget alerts' watcher joins here, watched for the whole run, with the budgets.
   const theme = useMemo(
     () =>
       mode === 'dark'
@@ -40,6 +47,7 @@ export function PennaruApp({ router }: { router: AppRouter }) {
       <FeedbackHost />
       <AppUpdateDialogHost />
       <UpdatePrompt />
+      <BudgetAlertWatch />
     </ThemeProvider>
   );
 }

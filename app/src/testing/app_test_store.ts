@@ -23,7 +23,13 @@ import type { HttpClient } from '../platform/http/http_client.js';
 import { httpClientProvider } from '../platform/http/http_client_provider.js';
 import { MemoryPreferences } from '../platform/preferences/memory_preferences.js';
 import type { Preferences } from '../platform/preferences/preferences.js';
-import { preferencesProvider } from '../platform/preferences/preferences_provider.js';
+import {
+  preferencesProvider,
+  sessionPreferencesProvider,
+} from '../platform/preferences/preferences_provider.js';
+import { FakeLocalNotifications } from '../platform/notifications/fake_local_notifications.js';
+import type { LocalNotifications } from '../platform/notifications/local_notifications.js';
+import { localNotificationsProvider } from '../platform/notifications/local_notifications_provider.js';
 import type { BiometricAuth } from '../platform/biometric/biometric_auth.js';
 import { biometricAuthProvider } from '../platform/biometric/biometric_auth_provider.js';
 import { FakeBiometricAuth } from '../platform/biometric/fake_biometric_auth.js';
@@ -68,6 +74,9 @@ export interface TestApp {
   google: FakeGoogleSignIn;
   http: FakeHttpClient;
   preferences: MemoryPreferences;
+  /** What lasts for the tab's session. */
+  sessionPreferences: MemoryPreferences;
+  notifications: FakeLocalNotifications;
   biometric: FakeBiometricAuth;
   lifecycle: FakeAppLifecycle;
   notifications: FakeLocalNotifications;
@@ -135,6 +144,8 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   const google = new FakeGoogleSignIn();
   const http = new FakeHttpClient();
   const preferences = new MemoryPreferences();
+  const sessionPreferences = new MemoryPreferences();
+  const notifications = new FakeLocalNotifications();
   const biometric = new FakeBiometricAuth();
   const lifecycle = new FakeAppLifecycle();
   const notifications = new FakeLocalNotifications();
@@ -146,6 +157,8 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   setPort<HttpClient>(store, httpClientProvider, http);
   setAppClock(clock);
   setPort<Preferences>(store, preferencesProvider, preferences);
+  setPort<Preferences>(store, sessionPreferencesProvider, sessionPreferences);
+  setPort<LocalNotifications>(store, localNotificationsProvider, notifications);
   setPort<BiometricAuth>(store, biometricAuthProvider, biometric);
   setPort<AppLifecycle>(store, appLifecycleProvider, lifecycle);
   setPort<LocalNotifications>(store, localNotificationsProvider, notifications);
@@ -190,6 +203,8 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
     google,
     http,
     preferences,
+    sessionPreferences,
+    notifications,
     biometric,
     lifecycle,
     notifications,

@@ -412,8 +412,13 @@ export class FirestoreDataSource {
   async updateIncome(income: IncomeModel): Promise<void> {
     return this.incomes.doc(income.id).update(this.scoped(income));
   }
+  /**
+   * Changes only what the member set, the category and the amount: the used amount raised
+   * meanwhile by an expense on any device, the carried amount and the month stay as stored.
+   */
   async updateBudget(budget: BudgetModel): Promise<void> {
-    return this.budgets.doc(budget.id).update(this.scoped(budget));
+    if (budget.familyId === '') throw new NoFinanceScopeError();
+    return this.budgets.doc(budget.id).update(budget.toEditedFields());
   }
   async updateSaving(saving: SavingModel): Promise<void> {
     return this.savings.doc(saving.id).update(this.scoped(saving));

@@ -38,14 +38,19 @@ export class BudgetModel {
     this.rolloverAmount = init.rolloverAmount;
   }
 
+  /** What may be spent this month: the amount set plus what last month carried over. */
+  get limit(): number {
+    return this.budgetAmount + this.rolloverAmount;
+  }
+
   /** Not clamped: an overspent budget has a negative rest. */
   get remaining(): number {
-    return this.budgetAmount + this.rolloverAmount - this.usedAmount;
+    return this.limit - this.usedAmount;
   }
 
   /** Not clamped either; 0 when there is nothing to spend from. */
   get percentage(): number {
-    const available = this.budgetAmount + this.rolloverAmount;
+    const available = this.limit;
     return available > 0 ? (this.usedAmount / available) * 100 : 0;
   }
 
@@ -62,6 +67,14 @@ export class BudgetModel {
     });
   }
 
+  /** The fields a member changes when editing a budget. */
+  toEditedFields(): DocumentData {
+    return {
+      category: this.category,
+      budgetAmount: finiteAmount('budgetAmount', this.budgetAmount),
+    };
+  }
+
   toFirestore(): DocumentData {
     return {
       familyId: this.familyId,
@@ -72,4 +85,15 @@ export class BudgetModel {
       rolloverAmount: finiteAmount('rolloverAmount', this.rolloverAmount),
     };
   }
+}
+
+/** Where a budget stands: over its limit, at 80 % of it or more, or below that. */
+export type BudgetState = 'exceeded' | 'warning' | 'fine';
+
+/** The share of the limit from which a budget warns, in percent. */
+export const BUDGET_WARNING_PERCENT = 80;
+
+export function budgetStateOf(budget: BudgetModel): BudgetState {
+  if (budget.usedAmount > budget.limit) return 'exceeded';
+  return budget.percentage >= BUDGET_WARNING_PERCENT ? 'warning' : 'fine';
 }
