@@ -92,8 +92,8 @@ describe('redirects', () => {
     ['/verify-email', '/dashboard'],
     ['/no-such-page', '/dashboard'],
     // A page that has not landed yet is a path like any unknown one.
-    ['/budget', '/dashboard'],
     ['/settings', '/dashboard'],
+    ['/budget', '/budget'],
     ['/family', '/family'],
   ])('a signed-in member opening %s lands on %s', async (path, target) => {
     const { at } = await open(path);
@@ -137,7 +137,7 @@ describe('main shell', () => {
       within(tabs)
         .getAllByRole('tab')
         .map((tab) => tab.textContent),
-    ).toEqual(['Home', 'History']);
+    ).toEqual(['Home', 'History', 'Budget']);
     fireEvent.click(within(tabs).getByRole('tab', { name: 'History' }));
     await at('/transactions');
     expect(await screen.findByRole('heading', { name: 'History' })).toBeTruthy();

@@ -118,6 +118,14 @@ const routeTable: RouteObject[] = [
           (module) => module.CategoriesPage,
         ),
       },
+      { path: '/budget', ...tabRoute },
+      {
+        path: '/budget/history',
+        ...lazyPage(
+          () => import('./features/budget/presentation/pages/budget_history_page.js'),
+          (module) => module.BudgetHistoryPage,
+        ),
+      },
       {
         path: '/bills',
         ...lazyPage(

@@ -48,6 +48,11 @@ const tabPages: Readonly<Partial<Record<TabIndex, TabPage>>> = {
       Page: module.TransactionsPage,
     })),
   ),
+  2: tabPage(() =>
+    import('../features/budget/presentation/pages/budget_page.js').then((module) => ({
+      Page: module.BudgetPage,
+    })),
+  ),
 };
 
 export const shellTabPages: TabPages = Object.fromEntries(

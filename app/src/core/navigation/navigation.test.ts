@@ -55,7 +55,8 @@ describe('openingEntries', () => {
     [verified, '/dashboard', ['/dashboard']],
     // Pages the redirect moves away from, and unknown paths, keep the one entry.
     [verified, '/login', ['/login']],
-    [verified, '/budget', ['/budget']],
+    [verified, '/budget', ['/dashboard', '/budget']],
+    [verified, '/no-such-page', ['/no-such-page']],
     [unverified, '/family', ['/family']],
     [signedOut, '/family', ['/family']],
     [loading, '/family', ['/family']],
@@ -79,9 +80,9 @@ describe('shell tabs', () => {
     ['/transactions', 1, true],
     ['/transactions/x', 1, false],
     ['/transactionsx', 0, false],
-    // The budget and profile tabs show once their pages land.
-    ['/budget', 2, false],
+    ['/budget', 2, true],
     ['/budget/history', 2, false],
+    // The profile tab shows once its page lands.
     ['/profile', 3, false],
     ['/settings/profile', 0, false],
     ['/settings', 0, false],

@@ -19,6 +19,8 @@ export const pagePaths: readonly string[] = [
   '/backup',
   '/bills',
   '/debts',
+  '/budget',
+  '/budget/history',
 ];
 
 export function hasPage(path: string): boolean {

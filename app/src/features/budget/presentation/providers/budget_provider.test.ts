@@ -9,7 +9,11 @@ import {
   TEST_NOW,
   type JotaiStore,
 } from '../../../../testing/app_test_store.js';
-import { englishUs, indonesianId, localeProvider } from '../../../../core/locale/locale_provider.js';
+import {
+  englishUs,
+  indonesianId,
+  localeProvider,
+} from '../../../../core/locale/locale_provider.js';
 import {
   budgetAlertServiceProvider,
   budgetAlertWatcherProvider,

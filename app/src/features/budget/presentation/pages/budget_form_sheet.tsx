@@ -1,0 +1,146 @@
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useState, type SyntheticEvent } from 'react';
+import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
+import type { Bilingual } from '../../../../core/locale/bilingual.js';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
+import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
+import type { BudgetModel } from '../../../../data/models/budget_model.js';
+import { effectiveExpenseCategoriesProvider } from '../../../categories/presentation/providers/category_provider.js';
+import { budgetTexts } from '../budget_texts.js';
+import { saveBudgetAtom } from '../providers/budget_form_save.js';
+import {
+  budgetAmountError,
+  budgetCategoryChoices,
+  budgetFormStart,
+  readBudgetAmount,
+} from '../providers/budget_rules.js';
+
+/**
+ * Sets a new budget of this month for a category, or changes a budget's category and amount.
+ * `onSaved` closes the sheet; a failed save keeps it open with what was typed.
+ */
+export function BudgetFormSheet({
+  editing,
+  onSaved,
+}: {
+  editing: BudgetModel | null;
+  onSaved: () => void;
+}) {
+  const strings = useAppStrings();
+  const tr = strings.tr;
+  const scope = useAtomValue(financeScopeIdProvider);
+  const categories = useAtomValue(effectiveExpenseCategoriesProvider(scope));
+  const save = useSetAtom(saveBudgetAtom);
+  const snackBar = useSnackBar();
+  const stillMounted = useStillMounted();
+  const [start] = useState(() => budgetFormStart(editing, categories));
+  const [category, setCategory] = useState(start.category);
+  const [amountText, setAmountText] = useState(start.amountText);
+  const [amountError, setAmountError] = useState<Bilingual | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  const submit = async (event: SyntheticEvent) => {
+    event.preventDefault();
+    if (saving) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    const error = budgetAmountError(amountText);
+    setAmountError(error);
+    const amount = readBudgetAmount(amountText);
+    if (error !== null || amount === null) return;
+    setSaving(true);
+    const failure = await save({ editing, category, amount });
+    if (!stillMounted()) return;
+    setSaving(false);
+    if (failure === null) onSaved();
+    else snackBar.show(tr(budgetTexts.saveFailed), 'error');
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => void submit(event)}
+      sx={{ px: 3, pt: 1, pb: 3, display: 'grid', gap: 2 }}
+    >
+      <SheetHandle />
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+        {tr(editing === null ? budgetTexts.setTitle : budgetTexts.editTitle)}
+      </Typography>
+      <TextField
+        select
+        label={tr(budgetTexts.category)}
+        value={category}
+        onChange={(event) => {
+          setCategory(event.target.value);
+        }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <CategoryOutlined />
+              </InputAdornment>
+            ),
+          },
+        }}
+      >
+        {budgetCategoryChoices(categories, category).map((name) => (
+          <MenuItem key={name} value={name}>
+            {name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label={tr(budgetTexts.amount)}
+        value={amountText}
+        error={amountError !== null}
+        helperText={amountError === null ? undefined : tr(amountError)}
+        onChange={(event) => {
+          setAmountText(event.target.value);
+        }}
+        slotProps={{
+          htmlInput: { inputMode: 'decimal' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PaymentsOutlined sx={{ mr: 1 }} />
+                Rp
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button
+        type="submit"
+        variant="contained"
+        disabled={saving}
+        aria-busy={saving}
+        sx={{
+          py: 1.5,
+          bgcolor: AppColors.warning,
+          color: '#fff',
+          '&:hover': { bgcolor: AppColors.warning, filter: 'brightness(0.92)' },
+        }}
+      >
+        {saving ? (
+          <CircularProgress size={20} color="inherit" aria-label={strings.loading} />
+        ) : editing === null ? (
+          strings.save
+        ) : (
+          tr(budgetTexts.update)
+        )}
+      </Button>
+    </Box>
+  );
+}
