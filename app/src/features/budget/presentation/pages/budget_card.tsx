@@ -43,7 +43,7 @@ export function BudgetCard({
 }: { budget: BudgetModel } & BudgetCardActions) {
   const strings = useAppStrings();
   const tr = strings.tr;
-  const { money } = useFormatting();
+  const format = useFormatting();
   const state = budgetStateOf(budget);
   const { icon, colour } = stateLooks[state];
   return (
@@ -63,7 +63,7 @@ export function BudgetCard({
         <BudgetBar value={budgetFill(budget)} colour={colour} height={10} animated />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
           <Typography variant="body2" color="text.secondary">
-            {`${tr(budgetTexts.used)}: ${money(budget.usedAmount)}`}
+            {`${tr(budgetTexts.used)}: ${format.money(budget.usedAmount)}`}
           </Typography>
           <Typography
             variant="body2"
@@ -72,11 +72,11 @@ export function BudgetCard({
               color: state === 'exceeded' ? AppColors.spending : AppColors.income,
             }}
           >
-            {`${tr(budgetTexts.left)}: ${money(budget.remaining)}`}
+            {`${tr(budgetTexts.left)}: ${format.money(budget.remaining)}`}
           </Typography>
         </Box>
         <Typography variant="caption" color="text.secondary">
-          {budgetLineText(budget, strings.languageCode, money)}
+          {budgetLineText(budget, strings.languageCode, (amount) => format.money(amount))}
         </Typography>
       </ButtonBase>
       <Box sx={{ position: 'absolute', top: 12, right: 4 }}>

@@ -16,7 +16,7 @@ import { BudgetBar } from '../widgets/budget_bar.js';
 export function BudgetMonthCard({ month, current }: { month: BudgetMonth; current: boolean }) {
   const strings = useAppStrings();
   const tr = strings.tr;
-  const { money } = useFormatting();
+  const format = useFormatting();
   const title = formatMonth(month.month, strings.indonesian);
   return (
     <Card variant="outlined" component="section" sx={{ p: 2, display: 'grid', gap: 1.5 }}>
@@ -27,7 +27,7 @@ export function BudgetMonthCard({ month, current }: { month: BudgetMonth; curren
         {month.carriedIn > 0 && (
           <Chip
             size="small"
-            label={`${tr(budgetTexts.rollover)}: ${money(month.carriedIn)}`}
+            label={`${tr(budgetTexts.rollover)}: ${format.money(month.carriedIn)}`}
             sx={{ color: AppColors.income, bgcolor: alpha(AppColors.income, 0.1), fontWeight: 600 }}
           />
         )}
@@ -42,7 +42,7 @@ export function BudgetMonthCard({ month, current }: { month: BudgetMonth; curren
 function HistoryRow({ budget }: { budget: BudgetModel }) {
   const strings = useAppStrings();
   const tr = strings.tr;
-  const { money } = useFormatting();
+  const format = useFormatting();
   const over = budget.usedAmount > budget.limit;
   const remaining = budget.remaining;
   return (
@@ -52,7 +52,7 @@ function HistoryRow({ budget }: { budget: BudgetModel }) {
           {budget.category}
         </Typography>
         <Typography variant="caption" color="text.secondary">
-          {`${money(budget.usedAmount)} / ${money(budget.limit)}`}
+          {`${format.money(budget.usedAmount)} / ${format.money(budget.limit)}`}
         </Typography>
       </Box>
       <BudgetBar
@@ -65,11 +65,11 @@ function HistoryRow({ budget }: { budget: BudgetModel }) {
           variant="caption"
           sx={{ color: remaining < 0 ? AppColors.spending : AppColors.income }}
         >
-          {`${tr(budgetTexts.left)}: ${money(remaining)}`}
+          {`${tr(budgetTexts.left)}: ${format.money(remaining)}`}
         </Typography>
         {budget.rolloverAmount > 0 && (
           <Typography variant="caption" sx={{ color: AppColors.income }}>
-            {`← ${money(budget.rolloverAmount)} ${tr(budgetTexts.fromLastMonth)}`}
+            {`← ${format.money(budget.rolloverAmount)} ${tr(budgetTexts.fromLastMonth)}`}
           </Typography>
         )}
       </Box>

@@ -94,7 +94,15 @@ export interface BudgetFormInput {
 export function budgetToSave(input: BudgetFormInput): BudgetModel {
   const { editing, scope, month, category, amount, spent } = input;
   if (editing !== null) {
-    return new BudgetModel({ ...editing, familyId: scope, category, budgetAmount: amount });
+    return new BudgetModel({
+      id: editing.id,
+      familyId: scope,
+      month: editing.month,
+      category,
+      budgetAmount: amount,
+      usedAmount: editing.usedAmount,
+      rolloverAmount: editing.rolloverAmount,
+    });
   }
   return new BudgetModel({
     id: '',

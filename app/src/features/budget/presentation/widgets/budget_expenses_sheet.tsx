@@ -27,7 +27,7 @@ export function BudgetExpensesSheet({
   onClose: () => void;
 }) {
   const tr = useTr();
-  const { money, date } = useFormatting();
+  const format = useFormatting();
   return (
     <BottomSheet
       open={open && shown !== null}
@@ -56,14 +56,14 @@ export function BudgetExpensesSheet({
                     primary={
                       expense.note !== null && expense.note !== '' ? expense.note : expense.category
                     }
-                    secondary={date(expense.date)}
+                    secondary={format.date(expense.date)}
                     slotProps={{ primary: { noWrap: true } }}
                     sx={{ minWidth: 0, mr: 1 }}
                   />
                   <Typography
                     sx={{ color: AppColors.spending, fontWeight: 600, whiteSpace: 'nowrap' }}
                   >
-                    {`-${money(expense.amount)}`}
+                    {`-${format.money(expense.amount)}`}
                   </Typography>
                 </ListItem>
               ))}
