@@ -58,6 +58,7 @@ describe('decideBudgetAlerts', () => {
     ['a negative limit', budget(50_000, { budgetAmount: 100, rolloverAmount: -300 }), []],
     ['P rounded to a whole number', budget(846, { budgetAmount: 1000 }), [almost(85)]],
     ['P rounded down', budget(844, { budgetAmount: 1000 }), [almost(84)]],
+    ['a limit below the smallest coin', budget(5, { budgetAmount: 0.4 }), []],
   ])('%s', (_label, item, alerts) => {
     expect(decideBudgetAlerts([item], noBudgetsAlerted, true).alerts).toEqual(alerts);
   });
@@ -67,7 +68,7 @@ describe('decideBudgetAlerts', () => {
       [budget(900_000), budget(2_000_000, { id: 'b2', category: 'Hiburan' })],
       noBudgetsAlerted,
       false,
-      (amount) => `<${String(amount)}>`,
+      { currency: { decimals: 0 }, formatNumber: (amount) => `<${String(amount)}>` },
     );
     expect(decision.alerts.map(({ title, body }) => [title, body])).toEqual([
       ['Budget Almost Exhausted', 'Category Makanan has reached 90% of the budget'],

@@ -1,7 +1,8 @@
 import type { BudgetModel } from '../../data/models/budget_model.js';
-import { BUDGET_WARNING_PERCENT } from '../../data/models/budget_model.js';
 import type { Preferences } from '../../platform/preferences/preferences.js';
+import { budgetStateOf } from '../utils/budget_state.js';
 import { CurrencyFormatter } from '../utils/currency_formatter.js';
+import { minorUnits, type MinorUnitCurrency } from '../utils/money_compare.js';
 import { notificationIdOf } from '../utils/notification_id.js';
 import type { NotificationService } from './notification_service.js';
 
@@ -28,29 +29,43 @@ export interface BudgetAlertDecision {
   readonly alerted: AlertedBudgets;
 }
 
+export interface BudgetAlertFormat {
+  /** The currency whose minor unit the amounts are compared in. */
+  readonly currency: MinorUnitCurrency;
+  /** Writes the limit in an alert's text. */
+  readonly formatNumber: (amount: number) => string;
+}
+
+const currentFormat: BudgetAlertFormat = {
+  get currency() {
+    return CurrencyFormatter._currency;
+  },
+  formatNumber: (amount) => CurrencyFormatter._formatNumber(amount),
+};
+
 /**
  * The alerts a list of budgets calls for, in list order: an exceeded alert for a budget over its
  * limit, else an almost-exhausted one from 80 % of it on, each at most once per budget and kind.
- * A budget with nothing to spend from is never alerted. `formatNumber` writes the limit.
+ * A budget with nothing to spend from is never alerted.
  */
 export function decideBudgetAlerts(
   budgets: readonly BudgetModel[],
   alerted: AlertedBudgets,
   indonesian: boolean,
-  formatNumber: (amount: number) => string = (amount) => CurrencyFormatter._formatNumber(amount),
+  format: BudgetAlertFormat = currentFormat,
 ): BudgetAlertDecision {
   let exceeded: Set<string> | null = null;
   let almostExhausted: Set<string> | null = null;
   const alerts: BudgetAlert[] = [];
   for (const budget of budgets) {
-    const limit = budget.limit;
-    if (!(limit > 0)) continue;
-    if (budget.usedAmount > limit) {
+    if (!(minorUnits(budget.limit, format.currency) > 0)) continue;
+    const state = budgetStateOf(budget, format.currency);
+    if (state === 'exceeded') {
       if ((exceeded ?? alerted.exceeded).has(budget.id)) continue;
       exceeded ??= new Set(alerted.exceeded);
       exceeded.add(budget.id);
-      alerts.push(exceededAlert(budget, formatNumber(limit), indonesian));
-    } else if (budget.percentage >= BUDGET_WARNING_PERCENT) {
+      alerts.push(exceededAlert(budget, format.formatNumber(budget.limit), indonesian));
+    } else if (state === 'warning') {
       if ((almostExhausted ?? alerted.almostExhausted).has(budget.id)) continue;
       almostExhausted ??= new Set(alerted.almostExhausted);
       almostExhausted.add(budget.id);

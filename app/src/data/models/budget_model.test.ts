@@ -1,6 +1,6 @@
 import type { StoreValue } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
-import { BudgetModel, budgetStateOf } from './budget_model.js';
+import { BudgetModel } from './budget_model.js';
 import { snapshotOf } from '../../testing/model_fixtures.js';
 
 function budget(budgetAmount: number, rolloverAmount: number, usedAmount: number): BudgetModel {
@@ -31,22 +31,6 @@ describe('BudgetModel', () => {
       expect(model.percentage).toBe(percentage);
     },
   );
-
-  it.each([
-    [1_000_000, 0, 799_999, 'fine'],
-    [1_000_000, 0, 800_000, 'warning'],
-    [1_000_000, 0, 850_000, 'warning'],
-    [1_000_000, 0, 1_000_000, 'warning'],
-    [1_000_000, 0, 1_200_000, 'exceeded'],
-    // The carried amount counts towards the limit.
-    [700_000, 300_000, 900_000, 'warning'],
-    [700_000, 300_000, 1_000_001, 'exceeded'],
-    // Nothing to spend from: any spending is over, none is fine.
-    [0, 0, 0, 'fine'],
-    [0, 0, 1, 'exceeded'],
-  ] as const)('set %d, carried %d, used %d: %s', (set, carried, used, state) => {
-    expect(budgetStateOf(budget(set, carried, used))).toBe(state);
-  });
 
   it('reads a document without amounts as 0, 0 and 0, integers as reals', () => {
     const empty = BudgetModel.fromFirestore(snapshotOf('b1', {}));

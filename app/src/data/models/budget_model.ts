@@ -86,14 +86,3 @@ export class BudgetModel {
     };
   }
 }
-
-/** Where a budget stands: over its limit, at 80 % of it or more, or below that. */
-export type BudgetState = 'exceeded' | 'warning' | 'fine';
-
-/** The share of the limit from which a budget warns, in percent. */
-export const BUDGET_WARNING_PERCENT = 80;
-
-export function budgetStateOf(budget: BudgetModel): BudgetState {
-  if (budget.usedAmount > budget.limit) return 'exceeded';
-  return budget.percentage >= BUDGET_WARNING_PERCENT ? 'warning' : 'fine';
-}

@@ -14,12 +14,13 @@ import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import { IconMenu } from '../../../../core/widgets/icon_menu.js';
 import { KindIcon } from '../../../../core/widgets/kind_icon.js';
 import {
+  budgetFill,
   budgetStateOf,
-  type BudgetModel,
   type BudgetState,
-} from '../../../../data/models/budget_model.js';
+} from '../../../../core/utils/budget_state.js';
+import type { BudgetModel } from '../../../../data/models/budget_model.js';
 import { budgetTexts } from '../budget_texts.js';
-import { budgetFill, budgetLineText } from '../providers/budget_rules.js';
+import { budgetLineText } from '../providers/budget_rules.js';
 import { BudgetBar } from '../widgets/budget_bar.js';
 
 const stateLooks: Record<BudgetState, { icon: typeof SvgIcon; colour: string }> = {

@@ -17,7 +17,7 @@ import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { BudgetModel } from '../../../../data/models/budget_model.js';
-import { effectiveExpenseCategoriesProvider } from '../../../categories/presentation/providers/category_provider.js';
+import { effectiveExpenseCategoriesProvider } from '../../../categories/index.js';
 import { budgetTexts } from '../budget_texts.js';
 import { saveBudgetAtom } from '../providers/budget_form_save.js';
 import {

@@ -6,7 +6,7 @@ import { financeScopeIdProvider } from '../../../../core/account/account_state.j
 import { useTr } from '../../../../core/locale/use_strings.js';
 import { AppErrorWidget, LoadingWidget } from '../../../../core/widgets/shared_views.js';
 import { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
+import { appClock } from '../../../../platform/clock/clock.js';
 import { budgetTexts } from '../budget_texts.js';
 import { groupBudgetsByMonth } from '../providers/budget_history_rules.js';
 import { budgetHistoryProvider } from '../providers/budget_provider.js';
@@ -18,7 +18,7 @@ export function BudgetHistoryPage() {
   const scope = useAtomValue(financeScopeIdProvider);
   const history = useAtomValue(budgetHistoryProvider(scope));
   const retry = useSetAtom(budgetHistoryProvider(scope));
-  const currentMonth = BudgetRepository.monthKey(useAtomValue(clockProvider).now());
+  const currentMonth = BudgetRepository.monthKey(appClock().now());
 
   if (history.status === 'loading') {
     return <LoadingWidget message={tr(budgetTexts.historyLoading)} />;

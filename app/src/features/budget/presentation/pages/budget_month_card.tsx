@@ -5,6 +5,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
+import { budgetStateOf } from '../../../../core/utils/budget_state.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import type { BudgetModel } from '../../../../data/models/budget_model.js';
 import { budgetTexts } from '../budget_texts.js';
@@ -43,8 +44,7 @@ function HistoryRow({ budget }: { budget: BudgetModel }) {
   const strings = useAppStrings();
   const tr = strings.tr;
   const format = useFormatting();
-  const over = budget.usedAmount > budget.limit;
-  const remaining = budget.remaining;
+  const over = budgetStateOf(budget) === 'exceeded';
   return (
     <Box sx={{ display: 'grid', gap: 0.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, flexWrap: 'wrap' }}>
@@ -61,11 +61,8 @@ function HistoryRow({ budget }: { budget: BudgetModel }) {
         height={5}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
-        <Typography
-          variant="caption"
-          sx={{ color: remaining < 0 ? AppColors.spending : AppColors.income }}
-        >
-          {`${tr(budgetTexts.left)}: ${format.money(remaining)}`}
+        <Typography variant="caption" sx={{ color: over ? AppColors.spending : AppColors.income }}>
+          {`${tr(budgetTexts.left)}: ${format.money(budget.remaining)}`}
         </Typography>
         {budget.rolloverAmount > 0 && (
           <Typography variant="caption" sx={{ color: AppColors.income }}>

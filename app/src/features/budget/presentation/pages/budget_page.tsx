@@ -19,8 +19,8 @@ import {
 } from '../../../../core/widgets/shared_views.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import type { BudgetModel } from '../../../../data/models/budget_model.js';
-import { PullToRefresh } from '../../../dashboard/presentation/widgets/pull_to_refresh.js';
-import { expenseStreamProvider } from '../../../expense/presentation/providers/expense_provider.js';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.js';
+import { expenseStreamProvider } from '../../../expense/index.js';
 import { budgetTexts } from '../budget_texts.js';
 import { budgetNotifierProvider, budgetsByMonthProvider } from '../providers/budget_provider.js';
 import { BudgetExpensesSheet, type BudgetExpenses } from '../widgets/budget_expenses_sheet.js';

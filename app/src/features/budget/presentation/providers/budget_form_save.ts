@@ -1,15 +1,12 @@
 import { atom } from 'jotai';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
+import { budgetRepositoryProvider } from '../../../../core/account/finance_repositories.js';
 import { errorText } from '../../../../core/services/error_text.js';
 import type { BudgetModel } from '../../../../data/models/budget_model.js';
 import { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
-import { dashboardProvider } from '../../../dashboard/presentation/providers/dashboard_provider.js';
-import {
-  budgetNotifierProvider,
-  budgetRepositoryProvider,
-  budgetsByMonthProvider,
-} from './budget_provider.js';
+import { appClock } from '../../../../platform/clock/clock.js';
+import { dashboardProvider } from '../../../dashboard/index.js';
+import { budgetNotifierProvider, budgetsByMonthProvider } from './budget_provider.js';
 import { budgetToSave } from './budget_rules.js';
 
 export interface BudgetFormSubmission {
@@ -30,7 +27,7 @@ export const saveBudgetAtom = atom(
   async (get, set, submission: BudgetFormSubmission): Promise<string | null> => {
     const { editing, category, amount } = submission;
     const scope = get(financeScopeIdProvider);
-    const month = BudgetRepository.monthKey(get(clockProvider).now());
+    const month = BudgetRepository.monthKey(appClock().now());
     let failure: string | null;
     try {
       const spent =

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { budget, expense } from '../../../../testing/data_fixtures.js';
 import { createTestAppStore } from '../../../../testing/app_test_store.js';
-import { expenseNotifierProvider } from '../../../expense/presentation/providers/expense_provider.js';
+import { expenseNotifierProvider } from '../../../expense/index.js';
 import { BudgetNotifier } from './budget_notifier.js';
-import { budgetNotifierProvider, budgetRepositoryProvider } from './budget_provider.js';
+import { budgetRepositoryProvider } from '../../../../core/account/finance_repositories.js';
+import { budgetNotifierProvider } from './budget_provider.js';
 
 async function setUp() {
   const app = await createTestAppStore({ familyId: 'fam1' });

@@ -6,7 +6,7 @@ import {
   answeredOrQueued,
   SERVER_ANSWER_WAIT_MS,
   type WriteState,
-} from '../../../transactions/presentation/providers/write_outcome.js';
+} from '../../../../ledger/write_outcome.js';
 
 /**
  * Sets, edits and deletes budgets. It keeps the outcome of the write that finished last as its

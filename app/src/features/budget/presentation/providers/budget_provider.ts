@@ -4,8 +4,8 @@ import { atomFamily } from 'jotai-family';
 import {
   authStateProvider,
   financeScopeIdProvider,
-  firestoreDataSourceProvider,
 } from '../../../../core/account/account_state.js';
+import { budgetRepositoryProvider } from '../../../../core/account/finance_repositories.js';
 import { isIndonesian } from '../../../../core/locale/bilingual.js';
 import { localeProvider } from '../../../../core/locale/locale_provider.js';
 import { BudgetAlertService } from '../../../../core/services/budget_alert_service.js';
@@ -14,13 +14,9 @@ import { liveAtomFamily } from '../../../../core/state/live_atom.js';
 import { refreshableAtom, type RefreshableAtom } from '../../../../core/state/refreshable_atom.js';
 import { BudgetModel } from '../../../../data/models/budget_model.js';
 import { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
+import { appClock } from '../../../../platform/clock/clock.js';
 import { sessionPreferencesProvider } from '../../../../platform/preferences/preferences_provider.js';
 import { BudgetNotifier } from './budget_notifier.js';
-
-export const budgetRepositoryProvider: Atom<BudgetRepository> = atom(
-  (get) => new BudgetRepository(get(firestoreDataSourceProvider), get(clockProvider)),
-);
 
 /** Every budget of the scope, of every month, live, in the order the store gives them. */
 export const budgetStreamProvider = liveAtomFamily<QuerySnapshot, BudgetModel[]>({
@@ -34,7 +30,7 @@ export const budgetsByMonthProvider = atomFamily((scope: string): RefreshableAto
   refreshableAtom((get) =>
     get(budgetRepositoryProvider).getBudgetsByMonth(
       scope,
-      BudgetRepository.monthKey(get(clockProvider).now()),
+      BudgetRepository.monthKey(appClock().now()),
     ),
   ),
 );

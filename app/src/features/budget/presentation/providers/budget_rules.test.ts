@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { budgetStateOf } from '../../../../data/models/budget_model.js';
+import { budgetFill, budgetStateOf } from '../../../../core/utils/budget_state.js';
 import { budget } from '../../../../testing/data_fixtures.js';
 import {
   budgetAmountError,
   budgetCategoryChoices,
-  budgetFill,
   budgetFormStart,
   budgetLineText,
   budgetToSave,

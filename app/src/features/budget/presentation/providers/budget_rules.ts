@@ -2,20 +2,12 @@ import { appStringTable } from '../../../../core/locale/app_strings.js';
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import { pick } from '../../../../core/locale/bilingual.js';
 import { BudgetModel } from '../../../../data/models/budget_model.js';
-import {
-  parseAmount,
-  plainNumberText,
-} from '../../../transactions/presentation/providers/entry_form_rules.js';
+import { parseAmount, plainNumberText } from '../../../../ledger/entry_form_rules.js';
 import { budgetTexts } from '../budget_texts.js';
 
 /** A share held within 0 … 1. */
 function clampedShare(value: number): number {
   return Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
-}
-
-/** How far a card's bar is filled: the budget's percentage of its limit, at most full. */
-export function budgetFill(budget: BudgetModel): number {
-  return clampedShare(budget.percentage / 100);
 }
 
 /** A history row's bar: the used share of the limit, empty when there is nothing to spend. */

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { bill, budget, expense, income } from '../../../../testing/data_fixtures.js';
+import { bill, expense, income } from '../../../../testing/data_fixtures.js';
 import { buildDailySummary, dayKey } from './dashboard_data.js';
 import {
   billDueText,
-  budgetFill,
-  budgetTone,
   dayHasSheet,
   dayMarkers,
   goalProgress,
@@ -42,19 +40,7 @@ describe('billDueText', () => {
   });
 });
 
-describe('budget and goal bars', () => {
-  it.each([
-    ['half used', { usedAmount: 500 }, 'fine', 0.5],
-    ['80 % used', { usedAmount: 800 }, 'near', 0.8],
-    ['over its limit', { usedAmount: 1_200 }, 'over', 1],
-    ['within a carried-over limit', { usedAmount: 1_200, rolloverAmount: 1_400 }, 'fine', 0.5],
-    ['a limit of 0 with some use', { budgetAmount: 0, usedAmount: 50 }, 'over', 0],
-  ])('a budget %s', (_, changes, tone, fill) => {
-    const b = budget({ budgetAmount: 1_000, ...changes });
-    expect(budgetTone(b)).toBe(tone);
-    expect(budgetFill(b)).toBeCloseTo(fill);
-  });
-
+describe('goal bars', () => {
   it.each([
     [50, 100, 0.5],
     [150, 100, 1],

@@ -1,6 +1,5 @@
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import type { BillModel } from '../../../../data/models/bill_model.js';
-import type { BudgetModel } from '../../../../data/models/budget_model.js';
 import { MILLIS_PER_DAY } from '../../../../data/models/local_date.js';
 import type { DailySummary } from './dashboard_data.js';
 
@@ -12,22 +11,6 @@ export function fraction(value: number): number {
 /** How far a goal is towards its target; empty when the target is not above 0. */
 export function goalProgress(current: number, target: number): number {
   return target > 0 ? fraction(current / target) : 0;
-}
-
-export function budgetLimit(budget: BudgetModel): number {
-  return budget.budgetAmount + budget.rolloverAmount;
-}
-
-export type BudgetTone = 'over' | 'near' | 'fine';
-
-/** Over when the use passes the limit; else near from 80 % on. */
-export function budgetTone(budget: BudgetModel): BudgetTone {
-  if (budget.usedAmount > budgetLimit(budget)) return 'over';
-  return budget.percentage >= 80 ? 'near' : 'fine';
-}
-
-export function budgetFill(budget: BudgetModel): number {
-  return fraction(budget.percentage / 100);
 }
 
 export interface DueText {

@@ -23,6 +23,11 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { pick, type Bilingual } from '../../../../core/locale/bilingual.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
+import {
+  budgetFill,
+  budgetStateOf,
+  type BudgetState,
+} from '../../../../core/utils/budget_state.js';
 import { moneyText, numberText } from '../../../../core/utils/hide_amounts.js';
 import { HideAmountsButton } from '../../../../core/utils/hide_amounts_button.js';
 import type { BillModel } from '../../../../data/models/bill_model.js';
@@ -30,13 +35,7 @@ import { hasPage } from '../../../../core/navigation/page_paths.js';
 import type { BudgetModel } from '../../../../data/models/budget_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import type { DashboardData } from '../providers/dashboard_data.js';
-import {
-  billDueText,
-  budgetFill,
-  budgetLimit,
-  budgetTone,
-  goalProgress,
-} from '../providers/dashboard_rules.js';
+import { billDueText, goalProgress } from '../providers/dashboard_rules.js';
 import { dashboardTexts as t, monthTitle } from '../providers/dashboard_texts.js';
 
 type Lang = 'id' | 'en';
@@ -476,11 +475,11 @@ export function GoalsSummary({
   );
 }
 
-const toneColor = {
-  over: AppColors.spending,
-  near: AppColors.warning,
+const toneColor: Record<BudgetState, string> = {
+  exceeded: AppColors.spending,
+  warning: AppColors.warning,
   fine: AppColors.income,
-} as const;
+};
 
 /** The first five of this month's budgets with their use. */
 export function BudgetSummary({
@@ -499,7 +498,7 @@ export function BudgetSummary({
         <Typography sx={{ fontWeight: 700 }}>{pick(t.budgetPerCategory, lang)}</Typography>
       </Box>
       {budgets.slice(0, 5).map((budget) => {
-        const tone = budgetTone(budget);
+        const tone = budgetStateOf(budget);
         return (
           <Box key={budget.id} sx={{ py: 0.75 }}>
             <Box sx={{ display: 'flex', gap: 1, mb: 0.5 }}>
@@ -508,12 +507,12 @@ export function BudgetSummary({
               </Typography>
               <Typography
                 variant="body2"
-                sx={{ color: tone === 'over' ? AppColors.spending : 'text.secondary' }}
+                sx={{ color: tone === 'exceeded' ? AppColors.spending : 'text.secondary' }}
               >
                 {numberText(hidden, budget.usedAmount)}
               </Typography>
               <Typography variant="body2" color="text.secondary">
-                {`/ ${numberText(hidden, budgetLimit(budget))}`}
+                {`/ ${numberText(hidden, budget.limit)}`}
               </Typography>
             </Box>
             <Bar value={budgetFill(budget)} color={toneColor[tone]} />
