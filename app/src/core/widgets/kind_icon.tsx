@@ -2,8 +2,19 @@ import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { alpha } from '@mui/material/styles';
 
-/** The kind's icon in its colour on a light tint of it, at the start of a row. */
-export function KindIcon({ icon: Icon, colour }: { icon: typeof SvgIcon; colour: string }) {
+/**
+ * The kind's icon in its colour on a light tint of it, at the start of a row. With a label the
+ * icon says what it shows to a screen reader; without one it is decoration.
+ */
+export function KindIcon({
+  icon: Icon,
+  colour,
+  label,
+}: {
+  icon: typeof SvgIcon;
+  colour: string;
+  label?: string;
+}) {
   return (
     <Box
       sx={{
@@ -16,7 +27,7 @@ export function KindIcon({ icon: Icon, colour }: { icon: typeof SvgIcon; colour:
         bgcolor: alpha(colour, 0.12),
       }}
     >
-      <Icon sx={{ color: colour }} />
+      <Icon sx={{ color: colour }} titleAccess={label} />
     </Box>
   );
 }

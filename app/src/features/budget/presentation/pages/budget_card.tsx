@@ -56,7 +56,7 @@ export function BudgetCard({
         sx={{ display: 'grid', gap: 1.25, width: '100%', p: 2, textAlign: 'left' }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pr: 5, minWidth: 0 }}>
-          <KindIcon icon={icon} colour={colour} />
+          <KindIcon icon={icon} colour={colour} label={tr(budgetTexts[state])} />
           <Typography component="h3" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
             {budget.category}
           </Typography>
