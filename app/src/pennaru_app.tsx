@@ -15,9 +15,7 @@ import type { AppRouter } from './routes.js';
 
 // Its code, with the budgets' reads, loads beside the first page.
 const BudgetAlertWatch = lazyView(() =>
-  import('./features/budget/presentation/widgets/budget_alert_watch.js').then(
-    (module) => module.BudgetAlertWatch,
-  ),
+  import('./features/budget/index.js').then((module) => module.BudgetAlertWatch),
 );
 
 /**

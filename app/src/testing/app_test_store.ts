@@ -27,9 +27,6 @@ import {
   preferencesProvider,
   sessionPreferencesProvider,
 } from '../platform/preferences/preferences_provider.js';
-import { FakeLocalNotifications } from '../platform/notifications/fake_local_notifications.js';
-import type { LocalNotifications } from '../platform/notifications/local_notifications.js';
-import { localNotificationsProvider } from '../platform/notifications/local_notifications_provider.js';
 import type { BiometricAuth } from '../platform/biometric/biometric_auth.js';
 import { biometricAuthProvider } from '../platform/biometric/biometric_auth_provider.js';
 import { FakeBiometricAuth } from '../platform/biometric/fake_biometric_auth.js';
@@ -76,7 +73,6 @@ export interface TestApp {
   preferences: MemoryPreferences;
   /** What lasts for the tab's session. */
   sessionPreferences: MemoryPreferences;
-  notifications: FakeLocalNotifications;
   biometric: FakeBiometricAuth;
   lifecycle: FakeAppLifecycle;
   notifications: FakeLocalNotifications;
@@ -145,7 +141,6 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   const http = new FakeHttpClient();
   const preferences = new MemoryPreferences();
   const sessionPreferences = new MemoryPreferences();
-  const notifications = new FakeLocalNotifications();
   const biometric = new FakeBiometricAuth();
   const lifecycle = new FakeAppLifecycle();
   const notifications = new FakeLocalNotifications();
@@ -158,7 +153,6 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   setAppClock(clock);
   setPort<Preferences>(store, preferencesProvider, preferences);
   setPort<Preferences>(store, sessionPreferencesProvider, sessionPreferences);
-  setPort<LocalNotifications>(store, localNotificationsProvider, notifications);
   setPort<BiometricAuth>(store, biometricAuthProvider, biometric);
   setPort<AppLifecycle>(store, appLifecycleProvider, lifecycle);
   setPort<LocalNotifications>(store, localNotificationsProvider, notifications);
@@ -204,7 +198,6 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
     http,
     preferences,
     sessionPreferences,
-    notifications,
     biometric,
     lifecycle,
     notifications,

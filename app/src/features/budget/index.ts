@@ -1,0 +1,8 @@
+// What the rest of the app uses of the budgets: the alerts' watch, which the root draws for the
+// whole run, and this month's budgets with their writes, which a budget set from a read
+// balance goes through.
+export { BudgetAlertWatch } from './presentation/widgets/budget_alert_watch.js';
+export {
+  budgetNotifierProvider,
+  budgetsByMonthProvider,
+} from './presentation/providers/budget_provider.js';
