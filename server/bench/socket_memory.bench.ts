@@ -13,7 +13,8 @@ import { writeTrustedDocuments } from '../src/testing/trusted_writes.js';
 
 // What 1,000 idle signed-in phones cost the server: each socket signs in, listens to its scope's
 // expenses (20 of them, so its first result is compressed) and its user record, then idles. The
-// server runs in a process of its own, so that its resident memory is its own.
+// server runs in a process of its own (from its sources, so no build is needed), so that its
+// resident memory is its own.
 const PHONES = 1000;
 const EXPENSES_PER_SCOPE = 20;
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
@@ -63,7 +64,7 @@ async function phone(server: ServerProcess, uid: string, compress: boolean): Pro
 
 /** The server's resident memory with `PHONES` idle phones, above the same server without. */
 async function idleCost(compress: boolean): Promise<number> {
-  const server = await startServerProcess({ dataDir, devIdentityKeyHex: keyHex, compiled: true });
+  const server = await startServerProcess({ dataDir, devIdentityKeyHex: keyHex });
   try {
     // One phone first, so that the code paths of a socket are loaded before the floor is read.
     (await phone(server, 'u0', compress)).close();
