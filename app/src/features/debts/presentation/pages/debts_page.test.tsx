@@ -1,10 +1,20 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestAppStore } from '../../../../testing/app_test_store.js';
 import { renderApp } from '../../../../testing/render_app.js';
 import { DebtsPage } from './debts_page.js';
 
-afterEach(cleanup);
+// jsdom lays nothing out: the list's viewport and rows get a phone's height.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(140);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  cleanup();
+});
 
 async function openPage(options: Parameters<typeof createTestAppStore>[0] = { familyId: 'fam1' }) {
   const app = await createTestAppStore(options);

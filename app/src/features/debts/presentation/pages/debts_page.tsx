@@ -18,9 +18,9 @@ import {
   EmptyWidget,
   LoadingWidget,
 } from '../../../../core/widgets/shared_views.js';
+import { VirtualList } from '../../../../core/widgets/virtual_list.js';
 import type { DebtModel, DebtType } from '../../../../data/models/debt_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
-import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.js';
 import { debtTexts } from '../debts_texts.js';
 import { debtStreamProvider } from '../providers/debt_provider.js';
 import { debtsOfType } from '../providers/debt_rules.js';
@@ -66,24 +66,33 @@ function DebtsTabs({ scope }: { scope: string }) {
           />
         </Box>
       ) : (
-        <Box sx={{ display: 'grid', gap: 1.5, p: 2, pb: 12 }}>
-          {list.map((debt) => (
-            <DebtCard
-              key={debt.id}
-              debt={debt}
-              now={now}
-              onOpen={() => {
-                setOpened(debt);
-                detail.show();
-              }}
-            />
-          ))}
-        </Box>
+        <VirtualList
+          items={list}
+          keyOf={(debt) => debt.id}
+          estimateHeight={140}
+          endPadding={96}
+          label={tr(tab === 'hutang' ? debtTexts.tabDebts : debtTexts.tabReceivables)}
+          onRefresh={() => {
+            // The list is live: there is nothing to read again.
+          }}
+          renderRow={(debt) => (
+            <Box sx={{ px: 2, pt: 1.5 }}>
+              <DebtCard
+                debt={debt}
+                now={now}
+                onOpen={() => {
+                  setOpened(debt);
+                  detail.show();
+                }}
+              />
+            </Box>
+          )}
+        />
       );
   }
 
   return (
-    <Box>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Tabs
         value={tab}
         onChange={(_event, next: DebtType) => {
@@ -106,13 +115,9 @@ function DebtsTabs({ scope }: { scope: string }) {
           />
         ))}
       </Tabs>
-      <PullToRefresh
-        onRefresh={() => {
-          // The list is live: there is nothing to read again.
-        }}
-      >
-        <Box role="tabpanel">{content}</Box>
-      </PullToRefresh>
+      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {content}
+      </Box>
       <AddFab label={tr(debtTexts.addTitle)} onClick={adding.show} />
       <BottomSheet
         open={adding.open}
