@@ -64,7 +64,11 @@ function BillsList({ scope }: { scope: string }) {
   } else {
     const { unpaid, paid } = billSections(bills.value);
     const section = (heading: string, list: BillModel[]) => (
-      <Box component="section" aria-label={heading} sx={{ display: 'grid', gap: 1.5 }}>
+      <Box
+        component="section"
+        aria-label={heading}
+        sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 }}
+      >
         <Typography
           component="h2"
           variant="body2"
@@ -86,7 +90,7 @@ function BillsList({ scope }: { scope: string }) {
       </Box>
     );
     content = (
-      <Box sx={{ display: 'grid', gap: 3, p: 2, pb: 12 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 3, p: 2, pb: 12 }}>
         {unpaid.length > 0 && section(`${tr(billTexts.unpaid)} (${String(unpaid.length)})`, unpaid)}
         {paid.length > 0 && section(`${tr(billTexts.paid)} (${String(paid.length)})`, paid)}
       </Box>

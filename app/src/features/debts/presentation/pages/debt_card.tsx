@@ -115,7 +115,10 @@ export function DebtCard({
   const colour = debtTypeColour(debt.type);
   return (
     <Card variant="outlined" sx={{ borderRadius: 3.5 }}>
-      <CardActionArea onClick={onOpen} sx={{ p: 2, display: 'grid', gap: 1.5 }}>
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ p: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <DebtTypeIcon type={debt.type} size={20} />
           <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -35,7 +35,7 @@ export function DebtDetailSheet({ debt, now }: { debt: DebtModel; now: Date }) {
   const [paying, setPaying] = useState(false);
   const colour = debtTypeColour(debt.type);
   return (
-    <Box sx={{ px: 3, pb: 3, display: 'grid', gap: 2 }}>
+    <Box sx={{ px: 3, pb: 3, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <DebtTypeIcon type={debt.type} size={28} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -114,7 +114,17 @@ function PaymentHistory({ debt }: { debt: DebtModel }) {
     return <Typography color="text.secondary">{tr(debtTexts.noPayments)}</Typography>;
   }
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.5 }}>
+    <Box
+      component="ul"
+      sx={{
+        listStyle: 'none',
+        m: 0,
+        p: 0,
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        gap: 1.5,
+      }}
+    >
       {payments.value.map((payment, index) => (
         <Box
           component="li"
