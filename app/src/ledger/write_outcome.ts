@@ -90,8 +90,15 @@ export interface EntryNotifierDependencies {
  */
 export abstract class EntryNotifier<Dependencies extends EntryNotifierDependencies> {
   private current: WriteState = dataValue(null);
+  /** Writes whose final answer (after any second attempt) has not come yet. */
+  private readonly unanswered = new Set<Promise<unknown>>();
 
   constructor(protected readonly deps: Dependencies) {}
+
+  /** Resolves once every write this holder started has its final answer, also the queued ones. */
+  async allAnswered(): Promise<void> {
+    while (this.unanswered.size > 0) await Promise.all(this.unanswered);
+  }
 
   get state(): WriteState {
     return this.current;
@@ -114,6 +121,12 @@ export abstract class EntryNotifier<Dependencies extends EntryNotifierDependenci
    * refusal of what `written` names is kept for the member.
    */
   protected settle(write: Promise<unknown>, written: () => WrittenEntry | null): Promise<void> {
+    const answered = write.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.unanswered.add(answered);
+    void answered.then(() => this.unanswered.delete(answered));
     return answeredOrQueued(
       write,
       this.deps.serverAnswerWaitMs ?? SERVER_ANSWER_WAIT_MS,
