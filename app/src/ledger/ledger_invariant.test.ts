@@ -12,8 +12,8 @@ import { ExpenseModel } from '../data/models/expense_model.js';
 import { BudgetRepository } from '../data/repositories/budget_repository.js';
 import { SavingRepository } from '../data/repositories/saving_repository.js';
 import { TransactionRepository } from '../data/repositories/transaction_repository.js';
-import { ExpenseNotifier } from '../features/expense/presentation/providers/expense_notifier.js';
-import { IncomeNotifier } from '../features/income/presentation/providers/income_notifier.js';
+import { ExpenseNotifier } from '../features/expense/index.js';
+import { IncomeNotifier } from '../features/income/index.js';
 import { budget, day, expense, income, saving } from '../testing/data_fixtures.js';
 import {
   enterFamily,

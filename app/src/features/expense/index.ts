@@ -5,3 +5,5 @@ export {
   expenseNotifierProvider,
   expenseStreamProvider,
 } from './presentation/providers/expense_provider.js';
+// The state holder itself, which the ledger's tests drive on devices of their own.
+export { ExpenseNotifier } from './presentation/providers/expense_notifier.js';

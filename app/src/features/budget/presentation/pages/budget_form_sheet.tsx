@@ -8,6 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
+import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
 import { useState, type SyntheticEvent } from 'react';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
@@ -41,6 +42,7 @@ export function BudgetFormSheet({
   const strings = useAppStrings();
   const tr = strings.tr;
   const scope = useAtomValue(financeScopeIdProvider);
+  const currency = useAtomValue(scopeCurrencyProvider);
   const categories = useAtomValue(effectiveExpenseCategoriesProvider(scope));
   const save = useSetAtom(saveBudgetAtom);
   const snackBar = useSnackBar();
@@ -55,9 +57,9 @@ export function BudgetFormSheet({
     event.preventDefault();
     if (saving) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    const error = budgetAmountError(amountText);
+    const error = budgetAmountError(amountText, currency);
     setAmountError(error);
-    const amount = readBudgetAmount(amountText);
+    const amount = readBudgetAmount(amountText, currency);
     if (error !== null || amount === null) return;
     setSaving(true);
     const failure = await save({ editing, category, amount });

@@ -10,6 +10,9 @@ import {
   historyFill,
   readBudgetAmount,
 } from './budget_rules.js';
+import { CurrencyModel } from '../../../../data/models/currency_model.js';
+
+const idr = CurrencyModel.fromCode('IDR');
 
 const rupiah = (amount: number) =>
   `Rp ${amount < 0 ? '-' : ''}${Math.abs(amount).toLocaleString('de-DE')}`;
@@ -88,15 +91,16 @@ describe('the budget form', () => {
     ['1500000', null, 1_500_000],
     [' 2500.50 ', null, 2500.5],
     ['0', null, 0],
-    ['1.500.000', 'Masukkan nominal yang valid', null],
+    ['1.500.000', null, 1_500_000],
+    ['1.500,000', 'Masukkan nominal yang valid', null],
     ['1,5', 'Masukkan nominal yang valid', null],
     ['abc', 'Masukkan nominal yang valid', null],
     ['1e999', 'Masukkan nominal yang valid', null],
     ['Infinity', 'Masukkan nominal yang valid', null],
     ['-5', 'Masukkan nominal yang valid', null],
   ])('%j: %s, reads %s', (text, error, amount) => {
-    expect(budgetAmountError(text)?.id ?? null).toBe(error);
-    expect(readBudgetAmount(text)).toBe(amount);
+    expect(budgetAmountError(text, idr)?.id ?? null).toBe(error);
+    expect(readBudgetAmount(text, idr)).toBe(amount);
   });
 
   it('records a new budget at the month’s spending, carrying nothing', () => {

@@ -2,7 +2,9 @@ import { appStringTable } from '../../../../core/locale/app_strings.js';
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import { pick } from '../../../../core/locale/bilingual.js';
 import { BudgetModel } from '../../../../data/models/budget_model.js';
-import { parseAmount, plainNumberText } from '../../../../ledger/entry_form_rules.js';
+import { readAmount } from '../../../../core/utils/amount_reading.js';
+import type { MinorUnitCurrency } from '../../../../core/utils/money_compare.js';
+import { plainNumberText } from '../../../../ledger/entry_form_rules.js';
 import { budgetTexts } from '../budget_texts.js';
 
 /** A share held within 0 … 1. */
@@ -57,16 +59,16 @@ export function budgetCategoryChoices(categories: readonly string[], chosen: str
   return categories.includes(chosen) ? [...categories] : [...categories, chosen];
 }
 
-/** The amount typed: a plain decimal number, 0 or more; null for anything else. */
-export function readBudgetAmount(text: string): number | null {
-  const amount = parseAmount(text);
+/** The amount typed in the scope's currency, 0 or more; null for anything else. */
+export function readBudgetAmount(text: string, currency: MinorUnitCurrency): number | null {
+  const amount = readAmount(text, currency);
   return amount !== null && amount >= 0 ? amount : null;
 }
 
 /** What the amount field says under it, or null when it passes. */
-export function budgetAmountError(text: string): Bilingual | null {
+export function budgetAmountError(text: string, currency: MinorUnitCurrency): Bilingual | null {
   if (text.trim() === '') return appStringTable.requiredField;
-  return readBudgetAmount(text) === null ? appStringTable.invalidAmount : null;
+  return readBudgetAmount(text, currency) === null ? appStringTable.invalidAmount : null;
 }
 
 export interface BudgetFormInput {
