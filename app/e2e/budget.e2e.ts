@@ -76,10 +76,10 @@ test('a member sets a budget, spends it to 85 %, is warned once, and finds it in
   await expect(main.getByText('Belum ada anggaran')).toBeVisible();
   await expect(main.getByRole('button', { name: 'Riwayat' })).toHaveCount(0);
 
-  // A grouped amount is refused under the field and never saved.
+  // An amount that is no number is refused under the field and never saved.
   await main.getByRole('button', { name: 'Atur Anggaran' }).click();
   const form = page.getByRole('dialog', { name: 'Atur Anggaran' });
-  await form.getByRole('textbox', { name: 'Jumlah Anggaran' }).fill('1.000.000');
+  await form.getByRole('textbox', { name: 'Jumlah Anggaran' }).fill('1,5');
   await form.getByRole('button', { name: 'Simpan' }).click();
   await expect(form.getByText('Masukkan nominal yang valid')).toBeVisible();
   await page.keyboard.press('Escape');
