@@ -37,6 +37,13 @@ const featureImportExpression = {
 
 const appSource = path.join(import.meta.dirname, 'app/src');
 
+/** The app's semantic colours are CSS variables, on which MUI's `alpha` throws. */
+const muiAlpha = {
+  name: '@mui/material/styles',
+  importNames: ['alpha'],
+  message: "Tint a colour with `tint` from core/theme/app_colors: it takes the app's colours too.",
+};
+
 const tests = ['**/*.test.{ts,tsx}', '**/testing/**'];
 
 function restrict(files, patterns, { ignores = [], expressions = [] } = {}) {
@@ -44,7 +51,10 @@ function restrict(files, patterns, { ignores = [], expressions = [] } = {}) {
     files,
     ignores,
     rules: {
-      'no-restricted-imports': ['error', { patterns: patterns.map((p) => ({ ...p })) }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [muiAlpha], patterns: patterns.map((p) => ({ ...p })) },
+      ],
       'no-restricted-syntax': expressions.length > 0 ? ['error', ...expressions] : 'off',
     },
   };

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, lookName, looks, showIn } from './support/accessibility';
-import { appUrl, newMember, openPage, signUpMember } from './support/family_member';
+import { expectAccessible, lookName, looks, showIn, type Look } from './support/accessibility';
+import { appUrl, createFamily, newMember, openPage, signUpMember } from './support/family_member';
 import { recordEntries } from './support/ledger_seed';
 
 // Every page, sheet and menu of the app scanned for accessibility faults, in each look: a
@@ -13,6 +13,15 @@ function thisMonth(day: number): string {
   const now = new Date();
   const date = new Date(now.getFullYear(), now.getMonth(), Math.min(day, now.getDate()), 12);
   return date.toISOString();
+}
+
+/** The name of a day's button in the dashboard's calendar: the day, then its month. */
+function dayName(day: Date, look: Look): RegExp {
+  const month = day.toLocaleDateString(look.language === 'id' ? 'id-ID' : 'en-US', {
+    month: 'long',
+    year: 'numeric',
+  });
+  return new RegExp(`^${String(day.getDate())} ${month}`);
 }
 
 /** Closes the sheet or menu on top, as the phone's back key does, and waits until it is gone. */
@@ -50,10 +59,64 @@ for (const look of looks) {
         { kind: 'expense', amount: 1_250_000, category: 'Makanan', date: thisMonth(1) },
         { kind: 'expense', amount: 300_000, category: 'Tabungan', date: thisMonth(1) },
       ]);
+      await page.reload();
       const main = page.getByRole('main');
+
+      // The dashboard and what it opens.
+      await expect(main.getByText('Rp 3.750.000', { exact: true })).toBeVisible();
+      await expectAccessible(page, 'dashboard');
+      await main.getByRole('button', { name: say('Rincian', 'Details') }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, 'month detail sheet');
+      await dismiss(page);
+      await main.getByRole('button', { name: dayName(new Date(thisMonth(1)), look) }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, 'day sheet');
+      await dismiss(page);
+      await page.getByRole('button', { name: say('Lainnya', 'More'), exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, 'main menu');
+      await dismiss(page);
+
+      // The shell's sheets and menus.
+      await page.getByRole('button', { name: say('Tambah', 'Add'), exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, 'add sheet');
+      await page.getByRole('button', { name: say('Pengeluaran', 'Expense'), exact: true }).click();
+      await expect(page.getByRole('form')).toBeVisible();
+      await expectAccessible(page, 'expense form');
+      await dismiss(page);
+      await page.getByRole('button', { name: say('Tambah', 'Add'), exact: true }).click();
+      await page.getByRole('button', { name: say('Pemasukan', 'Income'), exact: true }).click();
+      await expect(page.getByRole('form')).toBeVisible();
+      await expectAccessible(page, 'income form');
+      await dismiss(page);
+      await page.getByRole('button', { name: say('Notifikasi', 'Notifications') }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, 'bell sheet');
+      await dismiss(page);
+      await page.getByRole('button', { name: say('Menu lainnya', 'More options') }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      await expectAccessible(page, 'more-options menu');
+      await dismiss(page);
+
+      // The history and an entry opened from it.
+      await page
+        .getByRole('tablist')
+        .getByRole('tab', { name: say('Riwayat', 'History') })
+        .click();
+      const history = page.getByRole('tabpanel');
+      await expect(history.getByRole('listitem').first()).toBeVisible();
+      await expectAccessible(page, 'history');
+      await history.getByRole('listitem').filter({ hasText: 'Makanan' }).click();
+      await expect(page.getByRole('form')).toBeVisible();
+      await expectAccessible(page, 'edit expense form');
+      await dismiss(page);
 
       // The pages pushed above the tabs.
       for (const [path, title] of [
+        ['/income', say('Pemasukan', 'Income')],
+        ['/expense', say('Pengeluaran', 'Expense')],
         ['/reports', say('Laporan', 'Reports')],
         ['/dashboard-settings', say('Atur Dashboard', 'Customize Dashboard')],
         ['/backup', say('Cadangan Data', 'Backup')],
@@ -73,6 +136,66 @@ for (const look of looks) {
       await dismiss(page);
       await openPage(page, '/recurring');
       await expectAccessible(page, 'recurring');
+      await main
+        .getByRole('button', { name: say('Tambah', 'Add') })
+        .first()
+        .click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, 'add-recurring sheet');
+      await dismiss(page);
+      await openPage(page, '/family');
+      await expectAccessible(page, 'family page without a family');
+      await createFamily(page, 'Keluarga Sari');
+      await expectAccessible(page, 'family page');
     });
+  });
+}
+
+/** The screen's pixels around a box, a little beyond its edges. */
+function around(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  return page.screenshot({
+    clip: { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 },
+    animations: 'disabled',
+  });
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`a keyboard walk over the dashboard shows where focus is, clear of the bottom bar, in ${mode} mode`, async ({
+    page,
+  }) => {
+    await showIn(page, { mode, language: 'en' });
+    await signUpMember(page, newMember('Rina'));
+    await expect(page.getByText('Left this month')).toBeVisible();
+    const barTop = await page
+      .getByRole('tablist')
+      .evaluate((bar) => bar.getBoundingClientRect().top);
+    const focused = page.locator(':focus');
+    const walked: string[] = [];
+    // From the title bar through the home tab, until focus reaches the bottom bar.
+    for (let step = 0; step < 100; step++) {
+      await page.keyboard.press('Tab');
+      const where = await focused.evaluate((element) => ({
+        name: element.getAttribute('aria-label') ?? element.textContent,
+        inMain: element.closest('main') !== null,
+      }));
+      if (!where.inMain) {
+        if (walked.length > 0) break;
+        continue;
+      }
+      walked.push(where.name);
+      const box = await focused.boundingBox();
+      if (box === null) throw new Error(`${where.name} is focused but not shown`);
+      expect
+        .soft(box.y + box.height, `${where.name} lies clear of the bottom bar`)
+        .toBeLessThanOrEqual(barTop);
+      const shown = await around(page, box);
+      await focused.evaluate((element) => {
+        (element as HTMLElement).blur();
+      });
+      const unfocused = await around(page, box);
+      expect.soft(shown.equals(unfocused), `${where.name} shows its focus`).toBe(false);
+    }
+    // The balance card, the calendar's days and the main menu's tiles were on the way.
+    expect(walked.length).toBeGreaterThan(40);
   });
 }

@@ -67,8 +67,10 @@ test('the dashboard shows the month’s figures in both languages', async ({ pag
 
   // The calendar's day of the income opens its sheet with the day's entries in full.
   const day = new Date(thisMonth(1));
-  const dayName = day.toLocaleDateString('en-US', { dateStyle: 'long' });
-  await page.getByRole('button', { name: dayName, exact: true }).click();
+  const month = day.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+  await page
+    .getByRole('button', { name: new RegExp(`^${String(day.getDate())} ${month} `) })
+    .click();
   const daySheet = page.getByRole('dialog');
   await expect(daySheet.getByText('Daily Net')).toBeVisible();
   await expect(daySheet.getByText('Rp 5.000.000').first()).toBeVisible();

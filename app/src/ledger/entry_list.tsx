@@ -9,6 +9,7 @@ import type { Bilingual } from '../core/locale/bilingual.js';
 import { useAppStrings } from '../core/locale/use_strings.js';
 import type { AsyncValue } from '../core/state/async_value.js';
 import { CurrencyFormatter } from '../core/utils/currency_formatter.js';
+import { AppColors } from '../core/theme/app_colors.js';
 import { DateFormatter } from '../core/utils/date_formatter.js';
 import { useConfirm } from '../core/widgets/confirm_dialog.js';
 import { AppErrorWidget, LoadingWidget } from '../core/widgets/shared_views.js';
@@ -84,7 +85,7 @@ export function EntryList<T extends LedgerEntry>(props: EntryListProps<T>) {
         right: 16,
         bottom: 16,
         bgcolor: colour,
-        color: '#fff',
+        color: AppColors.onAccent,
         '&:hover': { bgcolor: colour },
       }}
     >

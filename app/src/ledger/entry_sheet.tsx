@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { useAppStrings } from '../core/locale/use_strings.js';
 import { AppColors } from '../core/theme/app_colors.js';
-import { BottomSheet } from '../core/widgets/bottom_sheet.js';
+import { BottomSheet, SheetTitle } from '../core/widgets/bottom_sheet.js';
 import { DateFormatter } from '../core/utils/date_formatter.js';
 import { appClock } from '../platform/clock/clock.js';
 import {
@@ -49,9 +49,7 @@ function EntrySheet({
           aria-hidden
           sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }}
         />
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-          {title}
-        </Typography>
+        <SheetTitle sx={{ fontWeight: 700 }}>{title}</SheetTitle>
         {children}
       </Box>
     </BottomSheet>
@@ -205,10 +203,14 @@ function EntryActions({
         size="large"
         disabled={saving}
         onClick={onSave}
-        sx={{ bgcolor: colour, color: '#fff', '&:hover': { bgcolor: colour } }}
+        sx={{ bgcolor: colour, color: AppColors.onAccent, '&:hover': { bgcolor: colour } }}
       >
         {saving ? (
-          <CircularProgress size={22} sx={{ color: '#fff' }} aria-label={strings.loading} />
+          <CircularProgress
+            size={22}
+            sx={{ color: AppColors.onAccent }}
+            aria-label={strings.loading}
+          />
         ) : editing ? (
           strings.save
         ) : (

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Modal from '@mui/material/Modal';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { authNotifierOf } from '../account/account_state.js';
@@ -11,6 +10,7 @@ import { appLifecycleProvider } from '../../platform/lifecycle/app_lifecycle_pro
 import { useTr } from '../locale/use_strings.js';
 import { appLockNotifierOf, appLockProvider } from './app_lock_provider.js';
 import { lockScreenTexts as texts } from './biometric_texts.js';
+import { tint } from '../theme/app_colors.js';
 
 /**
  * The full-screen lock over the app. It asks for the fingerprint as it appears (when the app is
@@ -87,7 +87,7 @@ export function LockScreen() {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              bgcolor: (theme) => alpha(theme.palette.primary.main, 0.1),
+              bgcolor: (theme) => tint(theme.palette.primary.main, 0.1),
               color: 'primary.main',
             }}
           >

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS, idID } from '@mui/material/locale';
 import { isIndonesian } from '../locale/bilingual.js';
-import { AppColors } from './app_colors.js';
+import { semanticColourVariables, semanticTones } from './app_colors.js';
 import { defaultPreset, type AppThemePreset } from './app_theme_preset.js';
 import { themeSchemes } from './theme_schemes.js';
 
@@ -19,18 +19,22 @@ function buildTheme(preset: AppThemePreset, mode: ThemeMode, languageCode: strin
   const schemes = themeSchemes[preset.id] ?? themeSchemes[defaultPreset.id];
   if (schemes === undefined) throw new Error(`no colour scheme for ${preset.id}`);
   const scheme = dark ? schemes.dark : schemes.light;
+  const tones = semanticTones[mode];
+  // Dark mode takes the scheme's light tone of the seed: the seed itself would not stand out
+  // from a dark surface.
+  const primary = dark ? scheme.primary : preset.primary;
   return createTheme(
     {
       palette: {
         mode,
-        // Dark mode takes the scheme's light tone of the seed: the seed itself would not stand
-        // out from a dark surface.
-        primary: { main: dark ? scheme.primary : preset.primary },
+        primary: { main: primary },
         secondary: { main: scheme.secondary },
-        error: { main: AppColors.spending },
-        warning: { main: AppColors.warning },
-        success: { main: AppColors.income },
-        info: { main: AppColors.savings },
+        error: { main: tones.spending },
+        warning: { main: tones.warning },
+        success: { main: tones.income },
+        info: { main: tones.savings },
+        // Text on a fill is white only where white keeps 4.5:1, else dark.
+        contrastThreshold: 4.5,
         background: {
           default: dark ? scheme.surface : preset.background,
           paper: dark ? scheme.surfaceContainer : scheme.surfaceContainerLowest,
@@ -53,7 +57,14 @@ function buildTheme(preset: AppThemePreset, mode: ThemeMode, languageCode: strin
       components: {
         MuiCssBaseline: {
           styleOverrides: {
+            ':root': semanticColourVariables(mode),
             body: { transition: 'background-color 200ms ease, color 200ms ease' },
+            // The one focus ring of every control reached by keyboard; text fields show theirs
+            // in their outline.
+            'html :is(:focus-visible:not(input, textarea), .Mui-focusVisible)': {
+              outline: `2px solid ${primary}`,
+              outlineOffset: 2,
+            },
           },
         },
         MuiAppBar: {
@@ -67,6 +78,12 @@ function buildTheme(preset: AppThemePreset, mode: ThemeMode, languageCode: strin
           },
         },
         MuiButton: { defaultProps: { disableElevation: true } },
+        MuiInputBase: {
+          styleOverrides: {
+            // As faint as a hint should look, yet readable: 4.5:1 on the fields' surfaces.
+            input: { '&::placeholder': { opacity: 0.64 } },
+          },
+        },
         MuiCard: { defaultProps: { elevation: 0 } },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
       },

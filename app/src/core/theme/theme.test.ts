@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { allSchemes } from '../../../build/theme_schemes.js';
 import { MemoryPreferences } from '../../platform/preferences/memory_preferences.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
+import { getContrastRatio } from '@mui/material/styles';
+import { semanticTones } from './app_colors.js';
 import { AppTheme } from './app_theme.js';
-import { presetById, themePresets } from './app_theme_preset.js';
+import { presetById, themePresets, type AppThemePreset } from './app_theme_preset.js';
 import { themeModeProvider, themePresetProvider } from './theme_providers.js';
 import { themeSchemes } from './theme_schemes.js';
 
@@ -108,3 +110,50 @@ describe('colour schemes', () => {
     expect(themeSchemes).toEqual(allSchemes());
   });
 });
+
+describe('contrast', () => {
+  const modes = themePresets.flatMap((preset) =>
+    (['light', 'dark'] as const).map((mode) => ({ preset, mode })),
+  );
+  const build = (preset: AppThemePreset, mode: 'light' | 'dark') =>
+    mode === 'dark' ? AppTheme.darkTheme(preset) : AppTheme.lightTheme(preset);
+
+  it.each(modes)(
+    "keeps the balance card's text at 4.5:1 in $preset.id, $mode",
+    ({ preset, mode }) => {
+      const { primary } = build(preset, mode).palette;
+      expect(getContrastRatio(primary.contrastText, primary.main)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each(modes)(
+    'keeps the semantic colours at 4.5:1 on the surfaces and chips of $preset.id, $mode',
+    ({ preset, mode }) => {
+      const { palette } = build(preset, mode);
+      const tones = semanticTones[mode];
+      for (const tone of [tones.income, tones.spending, tones.warning, tones.savings]) {
+        for (const surface of [palette.background.default, palette.background.paper]) {
+          const chip = blend(tone, surface, 0.15);
+          expect(getContrastRatio(tone, surface), `${tone} on ${surface}`).toBeGreaterThanOrEqual(
+            4.5,
+          );
+          expect(getContrastRatio(tone, chip), `${tone} on its chip`).toBeGreaterThanOrEqual(4.5);
+          expect(getContrastRatio(tones.onAccent, tone), `text on ${tone}`).toBeGreaterThanOrEqual(
+            4.5,
+          );
+        }
+      }
+    },
+  );
+});
+
+/** `colour` at `share` over `background`, as a browser draws a tint. */
+function blend(colour: string, background: string, share: number): string {
+  const [c, b] = [colour, background].map((hex) =>
+    [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)),
+  );
+  const mixed = (c ?? []).map((value, i) =>
+    Math.round(value * share + (b?.[i] ?? 0) * (1 - share)),
+  );
+  return `rgb(${mixed.join(', ')})`;
+}

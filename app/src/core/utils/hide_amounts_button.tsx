@@ -5,6 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useAtom } from 'jotai';
 import { useTr } from '../locale/use_strings.js';
 import { hideAmountsProvider } from './hide_amounts.js';
+import { tapTarget } from '../widgets/tap_target.js';
 
 export const hideAmountsTexts = {
   show: { id: 'Tampilkan nominal', en: 'Show amounts' },
@@ -29,7 +30,7 @@ export function HideAmountsButton({ color, size }: HideAmountsButtonProps) {
       <IconButton
         size="small"
         aria-label={label}
-        sx={{ padding: 0.5 }}
+        sx={{ padding: 0.5, ...tapTarget }}
         onClick={() => {
           void toggle();
         }}

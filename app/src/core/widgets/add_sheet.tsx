@@ -1,14 +1,15 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useTr } from '../locale/use_strings.js';
+import { useAppStrings, useTr } from '../locale/use_strings.js';
 import type { SheetRoute } from '../navigation/use_sheet_route.js';
 import { runOption, type AddOption, type EntryForm } from './add_sheet_options.js';
 import { BottomSheet, shellSheetPaper } from './bottom_sheet.js';
 import { SheetHandle } from './sheet_handle.js';
+import { tint } from '../theme/app_colors.js';
 
 export interface AddSheetProps {
   sheet: SheetRoute;
@@ -51,12 +52,12 @@ function OptionButton({ option, onChoose }: OptionProps) {
               gap: 0.75,
               p: 1.5,
               borderRadius: '16px',
-              backgroundColor: alpha(color, 0.1),
+              backgroundColor: tint(color, 0.1),
             }
       }
     >
       {wide ? (
-        <Box sx={{ p: 1, borderRadius: '12px', backgroundColor: alpha(color, 0.12), color }}>
+        <Box sx={{ p: 1, borderRadius: '12px', backgroundColor: tint(color, 0.12), color }}>
           <Icon sx={{ display: 'block' }} />
         </Box>
       ) : (
@@ -85,6 +86,7 @@ function OptionButton({ option, onChoose }: OptionProps) {
 
 /** The choice of what to record; the chosen action runs after the sheet has closed. */
 export function AddSheet({ sheet, options, onForm }: AddSheetProps) {
+  const strings = useAppStrings();
   const wide = useMediaQuery('(min-width: 900px)');
   const choose = (option: AddOption) => {
     runOption(option, {
@@ -104,7 +106,12 @@ export function AddSheet({ sheet, options, onForm }: AddSheetProps) {
     .map((row) => options.filter((option) => option.row === row))
     .filter((tiles) => tiles.length > 0);
   return (
-    <BottomSheet open={sheet.open} onClose={sheet.dismiss} paperSx={shellSheetPaper}>
+    <BottomSheet
+      open={sheet.open}
+      onClose={sheet.dismiss}
+      label={strings.add}
+      paperSx={shellSheetPaper}
+    >
       <Box sx={{ px: 2, pb: wide ? 3 : 4, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <SheetHandle />
         {options.filter((option) => option.layout === 'wide').map(button)}

@@ -1,11 +1,11 @@
 import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useAppStrings } from '../locale/use_strings.js';
-import { AppColors } from '../theme/app_colors.js';
+import { AppColors, tint } from '../theme/app_colors.js';
 import { announcementView } from './announcement.js';
 import { announcementProvider } from './announcement_provider.js';
 
@@ -31,8 +31,8 @@ export function AnnouncementBanner() {
         alignItems: 'flex-start',
         gap: 1.25,
         borderRadius: '12px',
-        backgroundColor: alpha(color, 0.08),
-        border: `1px solid ${alpha(color, 0.3)}`,
+        backgroundColor: tint(color, 0.08),
+        border: `1px solid ${tint(color, 0.3)}`,
       }}
     >
       <Icon sx={{ color, fontSize: 20, mt: '1px' }} />

@@ -1,6 +1,7 @@
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import Typography, { type TypographyProps } from '@mui/material/Typography';
+import { createContext, useContext, useId, useState, type ReactNode } from 'react';
 import { useOpenSheetHeight } from './open_sheets.js';
 
 /** The shell's add and notices sheets: rounder, and short of the top of the screen. */
@@ -19,7 +20,10 @@ const sheetPaper = {
 export interface BottomSheetProps {
   open: boolean;
   onClose: () => void;
-  /** Names the sheet's dialog for screen readers. */
+  /**
+   * Names the sheet's dialog for screen readers where it shows no `SheetTitle`, which names it
+   * otherwise.
+   */
   label?: string;
   /** Where a sheet's paper differs from the usual one. */
   paperSx?: Exclude<SxProps<Theme>, readonly unknown[]>;
@@ -34,6 +38,7 @@ export function BottomSheet({ open, onClose, label, paperSx, children }: BottomS
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const [paper, setPaper] = useState<HTMLDivElement | null>(null);
   useOpenSheetHeight(open, root, paper);
+  const titleId = useId();
   return (
     <Drawer
       ref={setRoot}
@@ -43,12 +48,19 @@ export function BottomSheet({ open, onClose, label, paperSx, children }: BottomS
       slotProps={{
         paper: {
           ref: setPaper,
-          'aria-label': label,
+          ...(label === undefined ? { 'aria-labelledby': titleId } : { 'aria-label': label }),
           sx: [sheetPaper, paperSx ?? false],
         },
       }}
     >
-      {children}
+      <SheetTitleId value={titleId}>{children}</SheetTitleId>
     </Drawer>
   );
+}
+
+const SheetTitleId = createContext<string | undefined>(undefined);
+
+/** The visible title of a bottom sheet, which names the sheet's dialog. */
+export function SheetTitle(props: TypographyProps) {
+  return <Typography variant="h6" component="h2" {...props} id={useContext(SheetTitleId)} />;
 }

@@ -5,7 +5,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useAppStrings } from '../locale/use_strings.js';
-import { AppColors } from '../theme/app_colors.js';
 import type { ConfirmRequest } from './confirm_dialog.js';
 
 /** The pending question; its code loads with the first question of the run. */
@@ -34,7 +33,7 @@ export function ConfirmDialogView({ request }: { request: ConfirmRequest }) {
         </Button>
         <Button
           variant="contained"
-          sx={request.destructive ? { backgroundColor: AppColors.spending } : undefined}
+          color={request.destructive ? 'error' : 'primary'}
           onClick={() => {
             request.answer(true);
           }}

@@ -11,11 +11,12 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAppStrings } from '../locale/use_strings.js';
 import { shownTabs, tabTitle, type TabIndex } from '../navigation/shell_tabs.js';
+import { tint } from '../theme/app_colors.js';
 
 type Icon = typeof SvgIcon;
 
@@ -60,7 +61,7 @@ export function FloatingBottomNav({ index, onTab, onAdd }: FloatingBottomNavProp
           flexDirection: 'column',
           gap: 0.25,
           color: selected ? primary : 'text.secondary',
-          backgroundColor: selected ? alpha(primary, 0.12) : 'transparent',
+          backgroundColor: selected ? tint(primary, 0.12) : 'transparent',
         }}
       >
         <Icon fontSize="small" />

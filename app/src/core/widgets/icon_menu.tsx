@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import Tooltip from '@mui/material/Tooltip';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 
 /**
  * An icon button that opens a menu anchored to it. The items get `close`, to call before what
@@ -22,12 +22,19 @@ export function IconMenu({
   children: (close: () => void) => ReactNode;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const buttonId = useId();
+  const menuId = useId();
+  const open = anchor !== null;
   const close = () => {
     setAnchor(null);
   };
   const button = (
     <IconButton
+      id={buttonId}
       aria-label={label}
+      aria-haspopup="menu"
+      aria-expanded={open}
+      aria-controls={open ? menuId : undefined}
       disabled={disabled}
       onClick={(event) => {
         setAnchor(event.currentTarget);
@@ -39,7 +46,13 @@ export function IconMenu({
   return (
     <>
       {tooltip ? <Tooltip title={label}>{button}</Tooltip> : button}
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        open={open}
+        onClose={close}
+        slotProps={{ list: { 'aria-labelledby': buttonId } }}
+      >
         {children(close)}
       </Menu>
     </>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { alpha } from '@mui/material/styles';
+import { tint } from '../theme/app_colors.js';
 
 /**
  * The kind's icon in its colour on a light tint of it, at the start of a row. With a label the
@@ -24,7 +24,7 @@ export function KindIcon({
         display: 'grid',
         placeItems: 'center',
         flexShrink: 0,
-        bgcolor: alpha(colour, 0.12),
+        bgcolor: tint(colour, 0.12),
       }}
     >
       <Icon sx={{ color: colour }} titleAccess={label} />

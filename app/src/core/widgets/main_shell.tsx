@@ -24,6 +24,7 @@ import { ShellMenu } from './shell_menu.js';
 import { ShellTitle } from './shell_title.js';
 import { TabPager, type TabPages } from './tab_pager.js';
 import { useShellDuties } from '../services/shell_duties_hook.js';
+import { useDocumentTitle } from '../navigation/document_title.js';
 
 export const mainShellTexts = {
   back: { id: 'Kembali', en: 'Back' },
@@ -48,6 +49,8 @@ export function MainShell({ tabPages, EntryForm }: MainShellProps) {
   const index = tabIndexOf(pathname);
   const options = readyOptions();
   const [form, setForm] = useState<EntryForm | null>(null);
+  const title = onTab ? tabTitle(strings, index) : strings.titleForRoute(pathname);
+  useDocumentTitle(title);
   return (
     <Box
       sx={{
@@ -66,7 +69,7 @@ export function MainShell({ tabPages, EntryForm }: MainShellProps) {
           {onTab ? (
             <>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <ShellTitle title={tabTitle(strings, index)} showGreeting={index === 0} />
+                <ShellTitle title={title} showGreeting={index === 0} />
               </Box>
               <ShellBell />
               <ShellMenu />
@@ -81,7 +84,7 @@ export function MainShell({ tabPages, EntryForm }: MainShellProps) {
                 <ArrowBack />
               </IconButton>
               <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-                {strings.titleForRoute(pathname)}
+                {title}
               </Typography>
             </>
           )}

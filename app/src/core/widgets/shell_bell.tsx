@@ -12,7 +12,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
@@ -22,9 +22,9 @@ import { appClock } from '../../platform/clock/clock.js';
 import { hasPage } from '../navigation/page_paths.js';
 import { useSheetRoute } from '../navigation/use_sheet_route.js';
 import { useAppStrings } from '../locale/use_strings.js';
-import { AppColors } from '../theme/app_colors.js';
+import { AppColors, tint } from '../theme/app_colors.js';
 import { useFormatting } from '../utils/use_formatting.js';
-import { BottomSheet, shellSheetPaper } from './bottom_sheet.js';
+import { BottomSheet, SheetTitle, shellSheetPaper } from './bottom_sheet.js';
 import { badgeText, bellTexts, dueSoon, dueText, inboxTitle } from './bell_rules.js';
 import { SheetHandle } from './sheet_handle.js';
 import { unsavedEntriesProvider } from '../services/unsaved_entries.js';
@@ -65,7 +65,12 @@ export function ShellBell() {
           <Badge
             badgeContent={badge}
             invisible={badge === null}
-            sx={{ '& .MuiBadge-badge': { backgroundColor: AppColors.spending, color: '#fff' } }}
+            sx={{
+              '& .MuiBadge-badge': {
+                backgroundColor: AppColors.spending,
+                color: AppColors.onAccent,
+              },
+            }}
           >
             {count === 0 ? <NotificationsNoneOutlined /> : <Notifications />}
           </Badge>
@@ -108,9 +113,7 @@ function NoticesSheet({ onBills, onReview }: NoticesSheetProps) {
   return (
     <Box sx={{ px: 2, pb: 2 }}>
       <SheetHandle />
-      <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
-        {tr(bellTexts.notifications)}
-      </Typography>
+      <SheetTitle sx={{ mb: 1 }}>{tr(bellTexts.notifications)}</SheetTitle>
       <UnsavedRows />
       {inboxCount === 0 && bills.length === 0 && unsaved === 0 && (
         <Typography color="text.secondary">{tr(bellTexts.nothingNew)}</Typography>
@@ -134,7 +137,7 @@ function NoticesSheet({ onBills, onReview }: NoticesSheetProps) {
             }
           >
             <ListItemAvatar>
-              <Avatar sx={{ backgroundColor: alpha(primary, 0.12), color: primary }}>
+              <Avatar sx={{ backgroundColor: tint(primary, 0.12), color: primary }}>
                 <AccountBalanceOutlined />
               </Avatar>
             </ListItemAvatar>
@@ -157,7 +160,7 @@ function NoticesSheet({ onBills, onReview }: NoticesSheetProps) {
                   <ListItemAvatar>
                     <Avatar
                       sx={{
-                        backgroundColor: alpha(AppColors.warning, 0.15),
+                        backgroundColor: tint(AppColors.warning, 0.15),
                         color: AppColors.warning,
                       }}
                     >

@@ -93,7 +93,12 @@ function SnackView({ message }: { message: SnackMessage }) {
         <SnackbarContent
           role={message.tone === 'error' ? 'alert' : 'status'}
           message={message.text}
-          sx={{ backgroundColor: toneColors[message.tone], width: '100%' }}
+          sx={{
+            width: '100%',
+            ...(toneColors[message.tone] === undefined
+              ? {}
+              : { backgroundColor: toneColors[message.tone], color: AppColors.onAccent }),
+          }}
         />
       </Snackbar>
     </Portal>

@@ -85,7 +85,7 @@ export function SwipeToDelete({
           opacity: offset < 0 ? 1 : 0,
         }}
       >
-        <DeleteOutlined sx={{ color: '#fff' }} />
+        <DeleteOutlined sx={{ color: AppColors.onAccent }} />
       </Box>
       <Box
         aria-roledescription={label}

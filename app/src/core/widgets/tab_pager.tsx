@@ -130,6 +130,8 @@ export function TabPager({ pages, visible, index, onSettle }: TabPagerProps) {
             display: 'flex',
             flexDirection: 'column',
             pb: 'calc(104px + env(safe-area-inset-bottom))',
+            // A control reached by keyboard scrolls clear of the floating bottom bar.
+            scrollPaddingBottom: 'calc(104px + env(safe-area-inset-bottom))',
             boxSizing: 'border-box',
           }}
         >

@@ -5,7 +5,6 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
-import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useAppStrings } from '../locale/use_strings.js';
@@ -15,7 +14,7 @@ import {
   unsavedTexts,
   type UnsavedEntry,
 } from '../services/unsaved_entries.js';
-import { AppColors } from '../theme/app_colors.js';
+import { AppColors, tint } from '../theme/app_colors.js';
 import { useFormatting } from '../utils/use_formatting.js';
 import { useSnackBar } from './snack_bar.js';
 
@@ -77,7 +76,7 @@ export function UnsavedRows() {
           >
             <ListItemAvatar>
               <Avatar
-                sx={{ backgroundColor: alpha(AppColors.spending, 0.12), color: AppColors.spending }}
+                sx={{ backgroundColor: tint(AppColors.spending, 0.12), color: AppColors.spending }}
               >
                 <CloudOffOutlined />
               </Avatar>

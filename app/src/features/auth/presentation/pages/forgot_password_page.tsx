@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState, type SyntheticEvent } from 'react';
 import { useTr } from '../../../../core/locale/use_strings.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { Validators } from '../../../../core/utils/validators.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { authTexts } from '../auth_texts.js';
@@ -63,7 +63,7 @@ export function ForgotPasswordPage() {
               display: 'inline-flex',
               p: 2,
               borderRadius: '50%',
-              bgcolor: `${AppColors.income}1F`,
+              bgcolor: tint(AppColors.income, 0.12),
               mb: 2,
             }}
           >

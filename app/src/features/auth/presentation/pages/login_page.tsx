@@ -7,6 +7,7 @@ import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
 import { LoginForm } from '../widgets/login_form.js';
 import { OtherSignIns } from '../widgets/other_sign_ins.js';
 import { useSignIn } from '../widgets/use_sign_in.js';
+import { tapTarget } from '../../../../core/widgets/tap_target.js';
 
 /** Sign-in with e-mail and password, Google or the fingerprint; the router moves a signed-in user on. */
 export function LoginPage() {
@@ -24,7 +25,7 @@ export function LoginPage() {
       footer={
         <>
           {tr(authTexts.noAccount)}
-          <Link component={RouterLink} to="/register" sx={{ fontWeight: 700 }}>
+          <Link component={RouterLink} to="/register" sx={{ fontWeight: 700, ...tapTarget }}>
             {tr(authTexts.signUpLink)}
           </Link>
         </>

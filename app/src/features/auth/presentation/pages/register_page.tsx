@@ -16,6 +16,7 @@ import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
 import { SubmitButton } from '../widgets/submit_button.js';
 import { useGoBack } from '../widgets/use_go_back.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
+import { tapTarget } from '../../../../core/widgets/tap_target.js';
 
 interface Fields {
   name: string;
@@ -80,7 +81,12 @@ export function RegisterPage() {
       footer={
         <>
           {tr(authTexts.haveAccount)}
-          <Link component="button" type="button" onClick={goBack} sx={{ fontWeight: 700 }}>
+          <Link
+            component="button"
+            type="button"
+            onClick={goBack}
+            sx={{ fontWeight: 700, ...tapTarget }}
+          >
             {tr(authTexts.signIn)}
           </Link>
         </>

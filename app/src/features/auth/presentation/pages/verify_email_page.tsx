@@ -13,6 +13,7 @@ import { useVerificationResend } from '../widgets/use_verification_resend.js';
 import { UnfinishedSignUp } from '../widgets/unfinished_sign_up.js';
 import { VerifyEmailIntro } from '../widgets/verify_email_intro.js';
 import { useVerifyStatus } from '../widgets/verify_status.js';
+import { useDocumentTitle } from '../../../../core/navigation/document_title.js';
 
 /**
  * Waits for the address to be verified: checks on opening, on every return to the app and on
@@ -20,6 +21,7 @@ import { useVerifyStatus } from '../widgets/verify_status.js';
  */
 export function VerifyEmailPage() {
   const tr = useTr();
+  useDocumentTitle(tr(authTexts.checkYourEmail));
   const authState = useAtomValue(authStateProvider);
   const account = useAccountServices();
   const [status, show] = useVerifyStatus();

@@ -5,6 +5,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { useDocumentTitle } from '../../../../core/navigation/document_title.js';
 
 const fadeIn = keyframes`from { opacity: 0 } to { opacity: 1 }`;
 const fadeSlideIn = keyframes`
@@ -25,6 +26,7 @@ export interface AuthHeaderProps {
 
 /** The coloured top of the sign-in pages: a back button, a mark on a tile and the title. */
 export function AuthHeader({ icon, title, subtitle, onBack, backLabel }: AuthHeaderProps) {
+  useDocumentTitle(title);
   return (
     <Box
       component="header"

@@ -11,6 +11,7 @@ import { authTexts } from '../auth_texts.js';
 import { AuthField, EmailField } from './auth_field.js';
 import { SubmitButton } from './submit_button.js';
 import { useLoginVisit } from './use_login_visit.js';
+import { tapTarget } from '../../../../core/widgets/tap_target.js';
 
 interface FieldErrors {
   email: string | null;
@@ -75,7 +76,7 @@ export function LoginForm({
           }
           label={tr(authTexts.rememberMe)}
         />
-        <Link component={RouterLink} to="/forgot-password" variant="body2">
+        <Link component={RouterLink} to="/forgot-password" variant="body2" sx={tapTarget}>
           {tr(authTexts.forgotPasswordLink)}
         </Link>
       </Box>

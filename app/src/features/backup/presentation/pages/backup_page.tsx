@@ -2,12 +2,12 @@ import CloudDownloadOutlined from '@mui/icons-material/CloudDownloadOutlined';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import Box from '@mui/material/Box';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useTr } from '../../../../core/locale/use_strings.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { LoadingWidget } from '../../../../core/widgets/shared_views.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
@@ -93,7 +93,7 @@ export function BackupPage() {
         sx={{
           p: 1.5,
           borderRadius: 2,
-          bgcolor: alpha(AppColors.warning, 0.1),
+          bgcolor: tint(AppColors.warning, 0.1),
         }}
       >
         <Typography variant="caption" component="p">

@@ -2,10 +2,10 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { tint } from '../../../../core/theme/app_colors.js';
 
 /** A card of one row: a round tinted icon, a title over a subtitle, a chevron, and its action. */
 export function ActionCard({
@@ -32,7 +32,7 @@ export function ActionCard({
             display: 'grid',
             placeItems: 'center',
             flexShrink: 0,
-            bgcolor: alpha(colour, 0.12),
+            bgcolor: tint(colour, 0.12),
           }}
         >
           <Icon sx={{ color: colour }} />

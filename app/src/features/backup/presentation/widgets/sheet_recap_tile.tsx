@@ -17,7 +17,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
@@ -29,7 +28,7 @@ import {
 } from '../../../../core/services/sheet_recap_provider.js';
 import { SheetRecapException } from '../../../../core/services/sheet_recap_service.js';
 import { valueOr } from '../../../../core/state/async_value.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
@@ -104,7 +103,7 @@ export function SheetRecapTile() {
               display: 'grid',
               placeItems: 'center',
               flexShrink: 0,
-              bgcolor: alpha(AppColors.income, 0.1),
+              bgcolor: tint(AppColors.income, 0.1),
             }}
           >
             <TableChartOutlined sx={{ color: AppColors.income }} />

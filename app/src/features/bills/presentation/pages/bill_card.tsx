@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useTr } from '../../../../core/locale/use_strings.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import type { BillModel } from '../../../../data/models/bill_model.js';
 import { billColour, isOverdue, isPaid } from '../providers/bill_rules.js';
@@ -40,7 +40,7 @@ export function BillCard({
       <IconButton
         aria-label={`${bill.name}: ${tr(paid ? billTexts.markUnpaid : billTexts.markPaid)}`}
         onClick={onTogglePaid}
-        sx={{ m: 1.5, mr: 0, borderRadius: 2.5, bgcolor: alpha(colour, 0.12), color: colour }}
+        sx={{ m: 1.5, mr: 0, borderRadius: 2.5, bgcolor: tint(colour, 0.12), color: colour }}
       >
         <Icon />
       </IconButton>

@@ -9,7 +9,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
@@ -32,6 +31,7 @@ import {
   type BillFieldErrors,
   type BillFields,
 } from '../providers/bill_rules.js';
+import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
 
 /** Bills fall due no later than this unless one already does. */
 const LAST_DUE_DAY = localMidnight(2035, 0, 1);
@@ -93,9 +93,9 @@ export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone
       sx={{ p: 3, pt: 1.5, display: 'grid', gap: 2 }}
     >
       <SheetHandle />
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+      <SheetTitle sx={{ fontWeight: 700 }}>
         {tr(bill === null ? billTexts.addTitle : billTexts.editTitle)}
-      </Typography>
+      </SheetTitle>
       <TextField
         label={tr(billTexts.name)}
         value={fields.name}

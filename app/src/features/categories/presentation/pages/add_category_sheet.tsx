@@ -4,12 +4,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type SyntheticEvent } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
+import { BottomSheet, SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
@@ -66,13 +65,13 @@ function AddCategoryForm({ type, existingNames, onClose }: Omit<AddCategorySheet
       onSubmit={(event) => void submit(event)}
       sx={{ p: 3, display: 'grid', gap: 2 }}
     >
-      <Typography variant="h6" sx={{ fontWeight: 700 }}>
+      <SheetTitle sx={{ fontWeight: 700 }}>
         {tr(
           type === 'income'
             ? categoriesTexts.addIncomeSheetTitle
             : categoriesTexts.addExpenseSheetTitle,
         )}
-      </Typography>
+      </SheetTitle>
       <TextField
         autoFocus
         label={tr(categoriesTexts.nameLabel)}
@@ -94,10 +93,10 @@ function AddCategoryForm({ type, existingNames, onClose }: Omit<AddCategorySheet
         type="submit"
         variant="contained"
         disabled={saving}
-        sx={{ bgcolor: colour, color: '#fff', py: 1.5, '&:hover': { bgcolor: colour } }}
+        sx={{ bgcolor: colour, color: AppColors.onAccent, py: 1.5, '&:hover': { bgcolor: colour } }}
       >
         {saving ? (
-          <CircularProgress size={20} sx={{ color: '#fff' }} />
+          <CircularProgress size={20} sx={{ color: AppColors.onAccent }} />
         ) : (
           tr(categoriesTexts.addButton)
         )}

@@ -9,14 +9,13 @@ import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListSubheader from '@mui/material/ListSubheader';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type SyntheticEvent } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { useLiveAtom } from '../../../../core/state/use_live_atom.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
+import { BottomSheet, SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
 import { useConfirm } from '../../../../core/widgets/confirm_dialog.js';
 import { AppErrorWidget, LoadingWidget } from '../../../../core/widgets/shared_views.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
@@ -107,9 +106,7 @@ export function CategoriesPage() {
         }}
       >
         <Box sx={{ p: 3, display: 'grid', gap: 2 }}>
-          <Typography variant="h6" sx={{ fontWeight: 700 }}>
-            {tr(categoriesTexts.addChoiceTitle)}
-          </Typography>
+          <SheetTitle sx={{ fontWeight: 700 }}>{tr(categoriesTexts.addChoiceTitle)}</SheetTitle>
           {sectionOrder.map((type) => (
             <Button
               key={type}
@@ -144,7 +141,7 @@ export function CategoriesPage() {
 
 function typeButton(type: CategoryType) {
   const colour = type === 'income' ? AppColors.income : AppColors.spending;
-  return { bgcolor: colour, color: '#fff', py: 1.5, '&:hover': { bgcolor: colour } };
+  return { bgcolor: colour, color: AppColors.onAccent, py: 1.5, '&:hover': { bgcolor: colour } };
 }
 
 /** The name dialog of the page's add button. */

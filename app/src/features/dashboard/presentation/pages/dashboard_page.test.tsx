@@ -52,7 +52,7 @@ describe('DashboardPage', { timeout: 20_000 }, () => {
     expect(screen.getByText('Out: Rp 2.400')).toBeTruthy();
     expect(screen.getByText('Welcome, Budi')).toBeTruthy();
     expect(screen.getByText('+1.5M')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'June 2, 2025' }));
+    fireEvent.click(screen.getByRole('button', { name: /^2 June 2025/ }));
     const sheet = await screen.findByRole('dialog', { name: '02 Jun 2025' });
     expect(within(sheet).getByText('Kopi')).toBeTruthy();
     expect(within(sheet).getByText('Daily Net')).toBeTruthy();

@@ -54,7 +54,7 @@ function AllMenuSheet({
   return (
     <DashboardSheet onClose={onClose} label={pick(t.allFeatures, lang)}>
       <Box sx={{ px: 2, pb: 3 }}>
-        <Typography variant="h6" sx={{ fontWeight: 700, mb: 1 }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
           {pick(t.allFeatures, lang)}
         </Typography>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>

@@ -5,9 +5,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { pick } from '../../../../core/locale/bilingual.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
+import { visuallyHidden } from '../../../../core/widgets/visually_hidden.js';
 import { dayKey, type DashboardData } from '../providers/dashboard_data.js';
 import { dayMarkers } from '../providers/dashboard_rules.js';
 import { dashboardTexts as t, monthTitle } from '../providers/dashboard_texts.js';
@@ -39,20 +39,16 @@ function DayCell({
     hidden,
   });
   const numberColor = selected
-    ? 'common.white'
+    ? 'primary.contrastText'
     : today
       ? 'primary.main'
-      : !day.inMonth
-        ? 'text.disabled'
-        : day.weekend
-          ? 'text.secondary'
-          : 'text.primary';
+      : day.weekend || !day.inMonth
+        ? 'text.secondary'
+        : 'text.primary';
+  const locale = lang === 'id' ? 'id-ID' : 'en-US';
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={day.date.toLocaleDateString(lang === 'id' ? 'id-ID' : 'en-US', {
-        dateStyle: 'long',
-      })}
       aria-pressed={selected}
       sx={{
         height: 62,
@@ -75,15 +71,23 @@ function DayCell({
             selected
               ? theme.palette.primary.main
               : today
-                ? alpha(theme.palette.primary.main, 0.2)
+                ? tint(theme.palette.primary.main, 0.2)
                 : 'transparent',
         }}
       >
         <Typography
           variant="body2"
-          sx={{ color: numberColor, fontWeight: today || selected ? 700 : 400 }}
+          sx={{
+            color: numberColor,
+            fontWeight: today || selected ? 700 : 400,
+            // Days of the months around stand back, yet stay readable.
+            ...(day.inMonth || selected ? {} : { opacity: 0.75 }),
+          }}
         >
-          {day.date.getDate()}
+          <span aria-hidden>{day.date.getDate()}</span>
+          <Box component="span" sx={visuallyHidden}>
+            {`${String(day.date.getDate())} ${day.date.toLocaleDateString(locale, { month: 'long', year: 'numeric' })}`}
+          </Box>
         </Typography>
       </Box>
       {markers.unpaidBill && (
@@ -135,7 +139,7 @@ export function ActivityCalendar({
   const next = shiftMonth(focused, 1);
   return (
     <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3.5 }}>
-      <Typography variant="subtitle1" sx={{ fontWeight: 700, px: 0.5 }}>
+      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, px: 0.5 }}>
         {pick(t.monthlyActivity, lang)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: 0.5 }}>

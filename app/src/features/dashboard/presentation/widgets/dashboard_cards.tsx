@@ -19,10 +19,10 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useId, type ReactNode } from 'react';
 import { pick, type Bilingual } from '../../../../core/locale/bilingual.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import {
   budgetFill,
   budgetStateOf,
@@ -40,16 +40,14 @@ import { dashboardTexts as t, monthTitle } from '../providers/dashboard_texts.js
 
 type Lang = 'id' | 'en';
 
-function Card({ children, tint }: { children: ReactNode; tint?: string }) {
+function Card({ children, tone }: { children: ReactNode; tone?: string }) {
   return (
     <Paper
       variant="outlined"
       sx={{
         p: 2,
         borderRadius: 3.5,
-        ...(tint === undefined
-          ? {}
-          : { bgcolor: alpha(tint, 0.06), borderColor: alpha(tint, 0.3) }),
+        ...(tone === undefined ? {} : { bgcolor: tint(tone, 0.06), borderColor: tint(tone, 0.3) }),
       }}
     >
       {children}
@@ -79,7 +77,7 @@ export function ModeCard({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: (theme) => alpha(theme.palette.primary.main, 0.12),
+            bgcolor: (theme) => tint(theme.palette.primary.main, 0.12),
             color: 'primary.main',
           }}
         >
@@ -140,13 +138,20 @@ export function BalanceCard({
   return (
     <Paper
       elevation={0}
-      sx={{ borderRadius: 4, bgcolor: 'primary.main', color: 'common.white', overflow: 'hidden' }}
+      sx={{
+        borderRadius: 4,
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        overflow: 'hidden',
+        // On the card's fill the ring takes the text's colour, inside the card's rounded edge.
+        '& :focus-visible': { outlineColor: 'currentColor', outlineOffset: -4 },
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5 }}>
         <Typography variant="body2" sx={{ opacity: 0.9 }}>
           {pick(t.leftThisMonth, lang)}
         </Typography>
-        <HideAmountsButton size={18} color="rgba(255,255,255,0.85)" />
+        <HideAmountsButton size={18} color="inherit" />
         <Box sx={{ flex: 1 }} />
         <Typography variant="caption" sx={{ opacity: 0.9 }}>
           {monthTitle(now, lang === 'id')}
@@ -154,10 +159,9 @@ export function BalanceCard({
       </Box>
       <ButtonBase
         onClick={onTap}
-        aria-label={pick(t.details, lang)}
         sx={{ display: 'block', width: '100%', textAlign: 'left', px: 2, pb: 1.5 }}
       >
-        <Typography variant="h4" sx={{ fontWeight: 800, my: 0.5 }} noWrap>
+        <Typography variant="h4" component="p" sx={{ fontWeight: 800, my: 0.5 }} noWrap>
           {moneyText(hidden, data.monthBalance)}
         </Typography>
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
@@ -174,7 +178,7 @@ export function BalanceCard({
             dot="#F0C2BB"
           />
         </Box>
-        <Divider sx={{ my: 1, borderColor: 'rgba(255,255,255,0.3)' }} />
+        <Divider sx={{ my: 1, borderColor: 'currentColor', opacity: 0.3 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0 }}>
             {`${pick(t.overallBalance, lang)}: ${moneyText(hidden, data.overallBalance)}`}
@@ -216,7 +220,7 @@ export function UpcomingBillsCard({
   );
   const header = { display: 'flex', alignItems: 'center', width: '100%', gap: 1, mb: 1 };
   return (
-    <Card tint={AppColors.warning}>
+    <Card tone={AppColors.warning}>
       {onOpenBills === undefined ? (
         <Box sx={header}>{title}</Box>
       ) : (
@@ -241,7 +245,7 @@ export function UpcomingBillsCard({
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                bgcolor: alpha(tone, 0.12),
+                bgcolor: tint(tone, 0.12),
                 color: tone,
               }}
             >
@@ -360,7 +364,7 @@ export function MenuButton({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: alpha(color, 0.12),
+          bgcolor: tint(color, 0.12),
           color,
         }}
       >
@@ -393,9 +397,10 @@ export function MainMenu({
   onMore: () => void;
 }) {
   const theme = useTheme();
+  const titleId = useId();
   return (
-    <Box>
-      <Typography variant="subtitle1" sx={{ fontWeight: 700, mb: 1 }}>
+    <Box component="nav" aria-labelledby={titleId}>
+      <Typography variant="subtitle1" component="h2" id={titleId} sx={{ fontWeight: 700, mb: 1 }}>
         {pick(t.mainMenu, lang)}
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
@@ -429,7 +434,7 @@ function Bar({ value, color }: { value: number; color: string }) {
       sx={{
         height: 6,
         borderRadius: 3,
-        bgcolor: alpha(color, 0.15),
+        bgcolor: tint(color, 0.15),
         '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: 3 },
       }}
     />

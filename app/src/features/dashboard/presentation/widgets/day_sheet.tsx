@@ -6,10 +6,9 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { pick } from '../../../../core/locale/bilingual.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
 import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import type { BillModel } from '../../../../data/models/bill_model.js';
@@ -51,7 +50,7 @@ function SectionChip({ label, color, total }: { label: string; color: string; to
       <Chip
         label={label}
         size="small"
-        sx={{ bgcolor: alpha(color, 0.12), color, fontWeight: 600 }}
+        sx={{ bgcolor: tint(color, 0.12), color, fontWeight: 600 }}
       />
       <Box sx={{ flex: 1 }} />
       {total !== undefined && (
@@ -82,7 +81,7 @@ export function DaySheet({
   return (
     <DashboardSheet onClose={onClose} label={title} heights={{ initial: 0.5, min: 0.3, max: 0.85 }}>
       <Box sx={{ px: 2.5, pb: 3, overflowY: 'auto' }}>
-        <Typography variant="h6" sx={{ fontWeight: 700 }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
           {title}
         </Typography>
         {bills.length > 0 && (

@@ -8,10 +8,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { pick } from '../../../../core/locale/bilingual.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
 import { moneyText } from '../../../../core/utils/hide_amounts.js';
 import type { DebtModel } from '../../../../data/models/debt_model.js';
@@ -36,7 +35,7 @@ function CardShell({
   return (
     <Paper
       variant="outlined"
-      sx={{ p: 2, borderRadius: 3.5, borderColor: (theme) => alpha(theme.palette.divider, 0.5) }}
+      sx={{ p: 2, borderRadius: 3.5, borderColor: (theme) => tint(theme.palette.divider, 0.5) }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         <Box sx={{ color: 'primary.main', display: 'flex', '& svg': { fontSize: 16 } }}>{icon}</Box>
@@ -132,8 +131,8 @@ export function LoadIssueBanner({ lang, onRetry }: { lang: Lang; onRetry: () => 
         px: 1.5,
         py: 1,
         borderRadius: 2,
-        border: `1px solid ${alpha(AppColors.warning, 0.4)}`,
-        bgcolor: alpha(AppColors.warning, 0.08),
+        border: `1px solid ${tint(AppColors.warning, 0.4)}`,
+        bgcolor: tint(AppColors.warning, 0.08),
       }}
     >
       <CloudOffOutlined sx={{ color: AppColors.warning }} />
@@ -181,7 +180,7 @@ export function ShareRow({
           mt: 0.5,
           height: 6,
           borderRadius: 4,
-          bgcolor: (theme) => alpha(theme.palette.primary.main, 0.15),
+          bgcolor: (theme) => tint(theme.palette.primary.main, 0.15),
         }}
       />
     </Box>

@@ -18,14 +18,13 @@ import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { isIndonesian, pick } from '../../../../core/locale/bilingual.js';
 import { languageCodeProvider } from '../../../../core/locale/locale_provider.js';
 import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
 import { valueOr } from '../../../../core/state/async_value.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
 import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
@@ -113,7 +112,7 @@ function TxRow({
           sx={{
             width: 36,
             height: 36,
-            bgcolor: alpha(color, 0.12),
+            bgcolor: tint(color, 0.12),
             color,
             '& svg': { fontSize: 18 },
           }}
@@ -182,7 +181,7 @@ function CategoryTab({
                   mt: 0.75,
                   height: 6,
                   borderRadius: 4,
-                  bgcolor: alpha(color, 0.12),
+                  bgcolor: tint(color, 0.12),
                   '& .MuiLinearProgress-bar': { bgcolor: color },
                 }}
               />

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import {
   Area,
   AreaChart,
@@ -14,6 +14,7 @@ import {
 import { pick } from '../../../../core/locale/bilingual.js';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
 import { dayLabel } from './month_detail_rules.js';
+import { tint } from '../../../../core/theme/app_colors.js';
 
 type Lang = 'id' | 'en';
 
@@ -65,7 +66,7 @@ export function OutlookChart({ balances, lang }: { balances: readonly number[]; 
     <Box sx={{ height: 180 }} role="img" aria-label={pick(dayLabel(30), lang)}>
       <ResponsiveContainer width="100%" height="100%">
         <AreaChart data={points} margin={{ top: 8, right: 12, bottom: 0, left: 12 }}>
-          <CartesianGrid vertical={false} stroke={alpha(theme.palette.divider, 0.35)} />
+          <CartesianGrid vertical={false} stroke={tint(theme.palette.divider, 0.35)} />
           <XAxis
             dataKey="x"
             type="number"
@@ -97,7 +98,7 @@ export function OutlookChart({ balances, lang }: { balances: readonly number[]; 
             dataKey="balance"
             stroke={primary}
             strokeWidth={2}
-            fill={alpha(primary, 0.1)}
+            fill={tint(primary, 0.1)}
             dot={false}
             animationDuration={150}
             animationEasing="linear"

@@ -10,7 +10,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import {
@@ -35,6 +34,7 @@ import {
   type DebtFieldErrors,
   type DebtFields,
 } from '../providers/debt_rules.js';
+import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
 
 const icon = (node: ReactNode) => <InputAdornment position="start">{node}</InputAdornment>;
 
@@ -94,9 +94,7 @@ export function AddDebtSheet({ onDone }: { onDone: () => void }) {
       sx={{ p: 3, pt: 1.5, display: 'grid', gap: 2 }}
     >
       <SheetHandle />
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-        {tr(debtTexts.addTitle)}
-      </Typography>
+      <SheetTitle sx={{ fontWeight: 700 }}>{tr(debtTexts.addTitle)}</SheetTitle>
       <ToggleButtonGroup
         exclusive
         fullWidth
@@ -167,7 +165,7 @@ export function AddDebtSheet({ onDone }: { onDone: () => void }) {
           py: 1.5,
           borderRadius: 3,
           bgcolor: AppColors.spending,
-          color: '#fff',
+          color: AppColors.onAccent,
           '&:hover': { bgcolor: AppColors.spending },
         }}
       >

@@ -8,10 +8,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import LinearProgress from '@mui/material/LinearProgress';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useTr } from '../../../../core/locale/use_strings.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import type { DebtModel, DebtType } from '../../../../data/models/debt_model.js';
 import { debtChipLabels, debtTexts } from '../debts_texts.js';
@@ -36,7 +36,7 @@ export function DebtTypeIcon({ type, size }: { type: DebtType; size: number }) {
         height: size + 16,
         flexShrink: 0,
         borderRadius: 2.5,
-        bgcolor: alpha(colour, 0.1),
+        bgcolor: tint(colour, 0.1),
         color: colour,
       }}
     >
@@ -69,7 +69,7 @@ export function StatusChip({ debt, now }: { debt: DebtModel; now: Date }) {
         px: 1,
         py: 0.25,
         borderRadius: 8,
-        bgcolor: alpha(colour, 0.1),
+        bgcolor: tint(colour, 0.1),
         color: colour,
       }}
     >
@@ -93,7 +93,7 @@ export function PaidBar({ debt, height }: { debt: DebtModel; height: number }) {
       sx={{
         height,
         borderRadius: height / 2,
-        bgcolor: alpha(colour, 0.1),
+        bgcolor: tint(colour, 0.1),
         '& .MuiLinearProgress-bar': { bgcolor: colour, borderRadius: height / 2 },
       }}
     />

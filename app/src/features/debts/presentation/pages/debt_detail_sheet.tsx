@@ -2,12 +2,11 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useTr } from '../../../../core/locale/use_strings.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import type { DebtModel } from '../../../../data/models/debt_model.js';
 import { debtTexts, debtTypeLabels } from '../debts_texts.js';
@@ -79,7 +78,12 @@ export function DebtDetailSheet({ debt, now }: { debt: DebtModel; now: Date }) {
           onClick={() => {
             setPaying(true);
           }}
-          sx={{ py: 1.25, bgcolor: colour, color: '#fff', '&:hover': { bgcolor: colour } }}
+          sx={{
+            py: 1.25,
+            bgcolor: colour,
+            color: AppColors.onAccent,
+            '&:hover': { bgcolor: colour },
+          }}
         >
           {tr(debtTexts.makePayment)}
         </Button>
@@ -138,7 +142,7 @@ function PaymentHistory({ debt }: { debt: DebtModel }) {
               width: 36,
               height: 36,
               borderRadius: 2,
-              bgcolor: alpha(colour, 0.1),
+              bgcolor: tint(colour, 0.1),
               color: colour,
             }}
           >

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import type { AsyncValue } from '../../../../core/state/async_value.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import type { FamilyModel } from '../../../../data/models/family_model.js';
 import { familyTexts } from '../family_texts.js';
 
@@ -22,7 +22,7 @@ export function Badge({ label, color, star }: { label: string; color: string; st
         fontSize: 12,
         fontWeight: 700,
         color,
-        bgcolor: `${color}1F`,
+        bgcolor: tint(color, 0.12),
       }}
     >
       {star === true && <Star sx={{ fontSize: 14 }} />}

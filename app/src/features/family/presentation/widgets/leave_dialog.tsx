@@ -80,7 +80,7 @@ export function LeaveDialog({
           onClick={() => {
             onLeave(owner ? nextOwner : null);
           }}
-          sx={{ bgcolor: AppColors.spending, '&:hover': { bgcolor: AppColors.spending } }}
+          color="error"
         >
           {tr(familyTexts.leave)}
         </Button>

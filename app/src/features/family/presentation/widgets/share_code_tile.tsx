@@ -2,7 +2,7 @@ import Share from '@mui/icons-material/Share';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTr } from '../../../../core/locale/use_strings.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { familyTexts } from '../family_texts.js';
 
 /** The owner's invite code, for the others to type in. */
@@ -14,8 +14,8 @@ export function ShareCodeTile({ code }: { code: string }) {
         mt: 3,
         p: 2.5,
         borderRadius: 3,
-        bgcolor: `${AppColors.savings}14`,
-        border: `1px solid ${AppColors.savings}40`,
+        bgcolor: tint(AppColors.savings, 0.08),
+        border: `1px solid ${tint(AppColors.savings, 0.25)}`,
         textAlign: 'center',
       }}
     >

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useState, type SyntheticEvent } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
@@ -25,6 +24,7 @@ import { buildRecurringRule, type RecurringEntryType } from '../providers/recurr
 import { RecurringScheduleFields } from '../widgets/recurring_schedule_fields.js';
 import { RecurringTypeToggle } from '../widgets/recurring_type_toggle.js';
 import { recurringTexts } from './recurring_texts.js';
+import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
 
 /** A new rule: expense or income, amount, category, how often, and an optional note. */
 export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
@@ -92,9 +92,7 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
       sx={{ p: 3, display: 'grid', gap: 2 }}
     >
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto' }} />
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-        {tr(recurringTexts.sheetTitle)}
-      </Typography>
+      <SheetTitle sx={{ fontWeight: 700 }}>{tr(recurringTexts.sheetTitle)}</SheetTitle>
       <RecurringTypeToggle type={type} onChange={setType} />
       <TextField
         label={tr(recurringTexts.amount)}

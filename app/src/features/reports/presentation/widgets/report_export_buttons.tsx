@@ -63,7 +63,7 @@ export function ReportExportButtons({
           sx={
             filled === undefined
               ? shareOfRow
-              : { ...shareOfRow, bgcolor: filled, color: 'common.white' }
+              : { ...shareOfRow, bgcolor: filled, color: AppColors.onAccent }
           }
         >
           {pick(text, lang)}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { transactionsTexts } from '../providers/transactions_texts.js';
+import { tapTarget } from '../../../../core/widgets/tap_target.js';
 
 /** One chip per category name, in a row that scrolls; each tap adds or drops its name. */
 export function CategoryChips({
@@ -19,7 +20,16 @@ export function CategoryChips({
     <Box
       role="group"
       aria-label={tr(transactionsTexts.categories)}
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, scrollbarWidth: 'none' }}
+      // Room above and below for the chips' widened tap targets, which the scroll clips.
+      sx={{
+        display: 'flex',
+        gap: 1,
+        overflowX: 'auto',
+        pt: 1.25,
+        pb: 1.75,
+        my: -1.25,
+        scrollbarWidth: 'none',
+      }}
     >
       {names.map((name) => {
         const on = selected.has(name);
@@ -31,6 +41,7 @@ export function CategoryChips({
             color={on ? 'primary' : 'default'}
             variant={on ? 'filled' : 'outlined'}
             aria-pressed={on}
+            sx={tapTarget}
             onClick={() => {
               const next = new Set(selected);
               if (on) next.delete(name);

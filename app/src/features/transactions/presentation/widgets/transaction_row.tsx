@@ -3,9 +3,8 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { rowTag } from '../providers/history_rows.js';
 import type { TransactionItem } from '../providers/transaction_item.js';
 import { transactionsTexts } from '../providers/transactions_texts.js';
@@ -60,7 +59,7 @@ export function TransactionRow({
               px: 0.75,
               borderRadius: 1,
               color: colour,
-              bgcolor: alpha(colour, 0.12),
+              bgcolor: tint(colour, 0.12),
               flexShrink: 0,
             }}
           >

@@ -37,13 +37,17 @@ export function TypeChips({
         return (
           <Chip
             key={chip.label}
-            icon={<Icon sx={selected ? { color: '#fff !important' } : undefined} />}
+            icon={
+              <Icon sx={selected ? { color: `${AppColors.onAccent} !important` } : undefined} />
+            }
             label={tr(transactionsTexts[chip.label])}
             aria-pressed={selected}
             color={selected && chip.colour === null ? 'primary' : 'default'}
             variant={selected ? 'filled' : 'outlined'}
             sx={
-              selected && chip.colour !== null ? { bgcolor: chip.colour, color: '#fff' } : undefined
+              selected && chip.colour !== null
+                ? { bgcolor: chip.colour, color: AppColors.onAccent }
+                : undefined
             }
             onClick={() => {
               onChange(selected ? null : chip.type);
