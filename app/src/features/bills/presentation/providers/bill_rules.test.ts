@@ -1,3 +1,4 @@
+import { AppColors } from '../../../../core/theme/app_colors.js';
 import { describe, expect, it } from 'vitest';
 import { BillModel, type BillModelInit } from '../../../../data/models/bill_model.js';
 import {
@@ -57,8 +58,12 @@ describe('newBillNotice', () => {
 describe('sections and colours', () => {
   const accent = '#123456';
   it.each([
-    ['paid', bill({ status: 'paid', dueDate: new Date(2026, 0, 1) }), '#2F7354'],
-    ['unpaid, due yesterday', bill({ dueDate: new Date(NOW.getTime() - 24 * HOUR) }), '#A8443A'],
+    ['paid', bill({ status: 'paid', dueDate: new Date(2026, 0, 1) }), AppColors.income],
+    [
+      'unpaid, due yesterday',
+      bill({ dueDate: new Date(NOW.getTime() - 24 * HOUR) }),
+      AppColors.spending,
+    ],
     ['overdue status, due ahead', bill({ status: 'overdue' }), accent],
     ['unpaid, due ahead', bill(), accent],
   ])('%s', (_case, given, colour) => {
