@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { budgetStateOf } from '../../../../core/utils/budget_state.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import type { BudgetModel } from '../../../../data/models/budget_model.js';
@@ -29,7 +28,7 @@ export function BudgetMonthCard({ month, current }: { month: BudgetMonth; curren
           <Chip
             size="small"
             label={`${tr(budgetTexts.rollover)}: ${format.money(month.carriedIn)}`}
-            sx={{ color: AppColors.income, bgcolor: alpha(AppColors.income, 0.1), fontWeight: 600 }}
+            sx={{ color: AppColors.income, bgcolor: tint(AppColors.income, 0.1), fontWeight: 600 }}
           />
         )}
       </Box>
