@@ -22,6 +22,11 @@ const layers = {
     message:
       "Another workspace is reached through its package's entries (e.g. @pennaru/server/testing).",
   },
+  formatters: {
+    regex: '(^|/)core/utils/(currency|date)_formatter(\\.js)?$',
+    message:
+      'A view formats money and dates through useFormatting(), so its texts follow a change of language or currency.',
+  },
   testHelpers: {
     regex: '(^|/)testing(/|$)',
     message:
@@ -108,6 +113,11 @@ export default tseslint.config(
   restrict(
     ['{app/src,server/src,packages/*/src}/**/*.{ts,tsx}'],
     [layers.otherWorkspace, layers.testHelpers],
+    { ignores: tests },
+  ),
+  restrict(
+    ['app/src/features/**/*.tsx'],
+    [layers.otherWorkspace, layers.testHelpers, layers.formatters],
     { ignores: tests },
   ),
   restrict(['app/src/{core,data}/**/*.{ts,tsx}'], [layers.otherWorkspace, layers.features], {

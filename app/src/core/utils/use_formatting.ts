@@ -8,6 +8,8 @@ import { DateFormatter } from './date_formatter.js';
 export interface Formatting {
   /** An amount with the scope's currency symbol. */
   money(amount: number): string;
+  /** The amount's number without the symbol, grouped as the currency groups it. */
+  number(amount: number): string;
   /** A short date in the current language. */
   date(date: Date): string;
 }
@@ -23,6 +25,7 @@ export function useFormatting(): Formatting {
   return useMemo(
     () => ({
       money: (amount) => CurrencyFormatter.format(amount),
+      number: (amount) => CurrencyFormatter._formatNumber(amount),
       date: (date) => DateFormatter.format(date),
     }),
     // The formatters read these themselves; a change must give new functions.

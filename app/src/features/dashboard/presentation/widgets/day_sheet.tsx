@@ -9,12 +9,11 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { pick } from '../../../../core/locale/bilingual.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
-import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
-import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import type { BillModel } from '../../../../data/models/bill_model.js';
 import type { DailySummary } from '../providers/dashboard_data.js';
 import { dashboardTexts as t } from '../providers/dashboard_texts.js';
 import { DashboardSheet } from './dashboard_sheet.js';
+import { useFormatting } from '../../../../core/utils/use_formatting.js';
 
 type Lang = 'id' | 'en';
 
@@ -31,6 +30,7 @@ function MiniTransactionRow({
   amount: number;
   color: string;
 }) {
+  const formatting = useFormatting();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75, color }}>
       {icon}
@@ -38,7 +38,7 @@ function MiniTransactionRow({
         {note !== null && note !== '' ? note : title}
       </Typography>
       <Typography variant="body2" sx={{ fontWeight: 600, color }}>
-        {CurrencyFormatter.format(amount)}
+        {formatting.money(amount)}
       </Typography>
     </Box>
   );
@@ -76,7 +76,8 @@ export function DaySheet({
   lang: Lang;
   onClose: () => void;
 }) {
-  const title = DateFormatter.format(day);
+  const formatting = useFormatting();
+  const title = formatting.date(day);
   const net = summary === undefined ? 0 : summary.incomeTotal - summary.expenseTotal;
   return (
     <DashboardSheet onClose={onClose} label={title} heights={{ initial: 0.5, min: 0.3, max: 0.85 }}>
@@ -115,7 +116,7 @@ export function DaySheet({
             <SectionChip
               label={pick(t.expense, lang)}
               color={AppColors.spending}
-              total={`-${CurrencyFormatter.format(summary.expenseTotal)}`}
+              total={`-${formatting.money(summary.expenseTotal)}`}
             />
             {summary.expenses.map((expense) => (
               <MiniTransactionRow
@@ -134,7 +135,7 @@ export function DaySheet({
             <SectionChip
               label={pick(t.income, lang)}
               color={AppColors.income}
-              total={`+${CurrencyFormatter.format(summary.incomeTotal)}`}
+              total={`+${formatting.money(summary.incomeTotal)}`}
             />
             {summary.incomes.map((income) => (
               <MiniTransactionRow
@@ -156,7 +157,7 @@ export function DaySheet({
               <Typography
                 sx={{ fontWeight: 700, color: net >= 0 ? AppColors.income : AppColors.spending }}
               >
-                {CurrencyFormatter.format(net)}
+                {formatting.money(net)}
               </Typography>
             </Box>
           </>

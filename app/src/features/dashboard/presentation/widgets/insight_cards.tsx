@@ -11,13 +11,13 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { pick } from '../../../../core/locale/bilingual.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
-import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
 import { moneyText } from '../../../../core/utils/hide_amounts.js';
 import type { DebtModel } from '../../../../data/models/debt_model.js';
 import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import { dashboardTexts as t } from '../providers/dashboard_texts.js';
 import { debtsSummary, memberShares, monthSpending } from './insight_rules.js';
+import { useFormatting } from '../../../../core/utils/use_formatting.js';
 
 type Lang = 'id' | 'en';
 
@@ -158,6 +158,7 @@ export function ShareRow({
   share: number;
   percent: number | null;
 }) {
+  const formatting = useFormatting();
   return (
     <Box sx={{ py: 0.75 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
@@ -170,7 +171,7 @@ export function ShareRow({
           </Typography>
         )}
         <Typography variant="body2" sx={{ fontWeight: 600 }}>
-          {CurrencyFormatter.format(amount)}
+          {formatting.money(amount)}
         </Typography>
       </Box>
       <LinearProgress

@@ -25,8 +25,6 @@ import { languageCodeProvider } from '../../../../core/locale/locale_provider.js
 import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
-import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
-import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { familyIdProvider } from '../../../../core/account/account_state.js';
@@ -54,11 +52,13 @@ import {
   type MonthEntry,
 } from './month_detail_rules.js';
 import { OutlookChart } from './outlook_chart.js';
+import { useFormatting } from '../../../../core/utils/use_formatting.js';
 
 type Lang = 'id' | 'en';
 const noMembers: UserModel[] = [];
 
 function Total({ label, amount, color }: { label: string; amount: number; color?: string }) {
+  const formatting = useFormatting();
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 12 }} color="text.secondary">
@@ -68,7 +68,7 @@ function Total({ label, amount, color }: { label: string; amount: number; color?
         sx={{ fontSize: 15, fontWeight: 700, mt: 0.25, color: color ?? 'text.primary' }}
         noWrap
       >
-        {CurrencyFormatter.format(amount)}
+        {formatting.money(amount)}
       </Typography>
     </Box>
   );
@@ -91,6 +91,7 @@ function TxRow({
   showCategory: boolean;
   onOpen: (row: MonthEntry) => void;
 }) {
+  const formatting = useFormatting();
   const entry = row.entry;
   const note = entry.note?.trim() ?? '';
   const deposit = row.kind === 'expense' && isSavingsDeposit(entry.category);
@@ -99,7 +100,7 @@ function TxRow({
   const icon =
     row.kind === 'income' ? <TrendingUp /> : deposit ? <SavingsOutlined /> : <TrendingDown />;
   const title = showCategory || note === '' ? entry.category : note;
-  const date = DateFormatter.format(entry.date);
+  const date = formatting.date(entry.date);
   return (
     <ListItemButton
       sx={{ px: 2.5 }}
@@ -129,7 +130,7 @@ function TxRow({
         }}
       />
       <Typography sx={{ fontWeight: 700, color, ml: 1, whiteSpace: 'nowrap' }}>
-        {`${row.kind === 'income' ? '+' : '-'}${CurrencyFormatter.format(entry.amount)}`}
+        {`${row.kind === 'income' ? '+' : '-'}${formatting.money(entry.amount)}`}
       </Typography>
     </ListItemButton>
   );
@@ -146,6 +147,7 @@ function CategoryTab({
   lang: Lang;
   onOpen: (row: MonthEntry) => void;
 }) {
+  const formatting = useFormatting();
   const entries: MonthEntry[] = isIncome
     ? month.incomes.map((entry) => ({ kind: 'income', entry }))
     : month.spending.map((entry) => ({ kind: 'expense', entry }));
@@ -171,7 +173,7 @@ function CategoryTab({
                   {group.category}
                 </Typography>
                 <Typography sx={{ fontWeight: 700, color }}>
-                  {CurrencyFormatter.format(group.sum)}
+                  {formatting.money(group.sum)}
                 </Typography>
               </Box>
               <LinearProgress
@@ -207,6 +209,7 @@ function CategoryTab({
 }
 
 function OutlookTab({ data, lang }: { data: DashboardData; lang: Lang }) {
+  const formatting = useFormatting();
   const figures = outlookFigures(data);
   if (figures === null) return <Empty text={pick(t.notEnoughData, lang)} />;
   const color = figures.rising ? AppColors.income : AppColors.spending;
@@ -216,7 +219,7 @@ function OutlookTab({ data, lang }: { data: DashboardData; lang: Lang }) {
         {pick(t.balanceIn30Days, lang)}
       </Typography>
       <Typography sx={{ fontSize: 28, fontWeight: 700, mt: 0.5 }}>
-        {CurrencyFormatter.format(data.prediction.predictedBalance)}
+        {formatting.money(data.prediction.predictedBalance)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}>
         {figures.rising ? (
@@ -225,10 +228,7 @@ function OutlookTab({ data, lang }: { data: DashboardData; lang: Lang }) {
           <ArrowDownward sx={{ fontSize: 18, color }} />
         )}
         <Typography sx={{ fontSize: 13 }} color="text.secondary">
-          {pick(
-            changeLine(figures.rising, CurrencyFormatter.format(Math.abs(figures.change))),
-            lang,
-          )}
+          {pick(changeLine(figures.rising, formatting.money(Math.abs(figures.change))), lang)}
         </Typography>
       </Box>
       <Box sx={{ mt: 2.5 }}>
@@ -266,6 +266,7 @@ function MemberTab({
   lang: Lang;
   now: Date;
 }) {
+  const formatting = useFormatting();
   const incomes = memberShares(month.incomes, members);
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -283,7 +284,7 @@ function MemberTab({
                 {share.name ?? pick(t.formerMember, lang)}
               </Typography>
               <Typography sx={{ fontWeight: 700, color: AppColors.income }}>
-                {CurrencyFormatter.format(share.amount)}
+                {formatting.money(share.amount)}
               </Typography>
             </Box>
           ))
@@ -294,6 +295,7 @@ function MemberTab({
 }
 
 function SheetBody({ data, lang }: { data: DashboardData; lang: Lang }) {
+  const formatting = useFormatting();
   const [tab, setTab] = useState(0);
   const [editing, setEditing] = useState<MonthEntry | null>(null);
   const refresh = useSetAtom(dashboardProvider);
@@ -332,7 +334,7 @@ function SheetBody({ data, lang }: { data: DashboardData; lang: Lang }) {
         </Box>
         {month.toSavings > 0 && (
           <Typography sx={{ fontSize: 12, mt: 0.75 }} color="text.secondary">
-            {pick(toSavingsLine(CurrencyFormatter.format(month.toSavings)), lang)}
+            {pick(toSavingsLine(formatting.money(month.toSavings)), lang)}
           </Typography>
         )}
       </Box>

@@ -12,9 +12,9 @@ import {
   type XAxisTickContentProps,
 } from 'recharts';
 import { pick } from '../../../../core/locale/bilingual.js';
-import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
 import { dayLabel } from './month_detail_rules.js';
 import { tint } from '../../../../core/theme/app_colors.js';
+import { useFormatting } from '../../../../core/utils/use_formatting.js';
 
 type Lang = 'id' | 'en';
 
@@ -32,6 +32,7 @@ function OutlookTooltip({
   payload?: { payload: Point }[];
   lang: Lang;
 }) {
+  const formatting = useFormatting();
   const point = payload?.[0]?.payload;
   if (active !== true || point === undefined) return null;
   return (
@@ -49,7 +50,7 @@ function OutlookTooltip({
         {pick(dayLabel(Math.round(point.x)), lang)}
       </Typography>
       <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
-        {`${CurrencyFormatter._currency.symbol} ${CurrencyFormatter._formatNumber(point.balance)}`}
+        {formatting.money(point.balance)}
       </Typography>
     </Box>
   );

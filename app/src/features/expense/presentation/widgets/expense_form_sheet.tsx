@@ -10,7 +10,6 @@ import { scopeCurrencyProvider } from '../../../../core/services/currency_notifi
 import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
 import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
@@ -38,6 +37,7 @@ import {
   showsSavingsSwitch,
   usesGoal,
 } from '../providers/expense_form_rules.js';
+import { useFormatting } from '../../../../core/utils/use_formatting.js';
 
 export interface ExpenseFormSheetProps {
   /** The sheet opens while true; the goals are read first. */
@@ -243,13 +243,14 @@ function ExpenseForm({
 
 /** A goal and its balance; a long name gives way, since the balance is what one chooses by. */
 function GoalChoice({ goal }: { goal: SavingModel }) {
+  const formatting = useFormatting();
   return (
     <Box component="span" sx={{ display: 'flex', minWidth: 0 }}>
       <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {goal.name}
       </Box>
       <Box component="span" sx={{ flexShrink: 0, whiteSpace: 'pre' }}>
-        {` · ${CurrencyFormatter.format(goal.currentAmount)}`}
+        {` · ${formatting.money(goal.currentAmount)}`}
       </Box>
     </Box>
   );

@@ -6,16 +6,16 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
-import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import type { RecurringModel } from '../../../../data/models/recurring_model.js';
 import { CategoryTypeIcon } from '../../../categories/index.js';
 import { recurringNotifierProvider } from '../providers/recurring_provider.js';
 import { frequencyLabel } from '../providers/recurring_rules.js';
 import { recurringTexts } from './recurring_texts.js';
+import { useFormatting } from '../../../../core/utils/use_formatting.js';
 
 /** One rule: what, how often, how much, whether it runs, and its next date. */
 export function RecurringCard({ rule }: { rule: RecurringModel }) {
+  const formatting = useFormatting();
   const strings = useAppStrings();
   const tr = strings.tr;
   const notifier = useAtomValue(recurringNotifierProvider);
@@ -35,7 +35,7 @@ export function RecurringCard({ rule }: { rule: RecurringModel }) {
         </Box>
         <Box sx={{ textAlign: 'right' }}>
           <Typography sx={{ fontWeight: 700, color: colour, whiteSpace: 'nowrap' }}>
-            {CurrencyFormatter.format(rule.amount)}
+            {formatting.money(rule.amount)}
           </Typography>
           <Typography
             variant="caption"
@@ -48,7 +48,7 @@ export function RecurringCard({ rule }: { rule: RecurringModel }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <AccessTime fontSize="small" sx={{ color: 'text.secondary' }} aria-hidden />
         <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>
-          {`${tr(recurringTexts.next)}: ${DateFormatter.format(rule.nextDate)}`}
+          {`${tr(recurringTexts.next)}: ${formatting.date(rule.nextDate)}`}
         </Typography>
         <Switch
           checked={rule.isActive}

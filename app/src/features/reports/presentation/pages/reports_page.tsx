@@ -12,7 +12,6 @@ import { isIndonesian, pick, type Bilingual } from '../../../../core/locale/bili
 import { languageCodeProvider } from '../../../../core/locale/locale_provider.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { AppErrorWidget, LoadingWidget } from '../../../../core/widgets/shared_views.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
@@ -40,6 +39,7 @@ import {
 } from '../providers/report_rules.js';
 import { cashflowHeading, reportTexts as t } from '../providers/report_texts.js';
 import { ReportExportButtons, type ExportJob } from '../widgets/report_export_buttons.js';
+import { useFormatting } from '../../../../core/utils/use_formatting.js';
 
 const CashflowChart = lazy(() =>
   import('../widgets/report_charts.js').then((module) => ({ default: module.CashflowChart })),
@@ -70,19 +70,21 @@ function SectionTitle({ text }: { text: string }) {
 }
 
 function Stat({ label, amount, color }: { label: string; amount: number; color: string }) {
+  const formatting = useFormatting();
   return (
     <Box sx={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
       <Typography sx={{ fontSize: 11 }} color="text.secondary">
         {label}
       </Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 700, color }} noWrap>
-        {CurrencyFormatter.format(amount)}
+        {formatting.money(amount)}
       </Typography>
     </Box>
   );
 }
 
 function SavingsChart({ savings, lang }: { savings: readonly SavingModel[]; lang: Lang }) {
+  const formatting = useFormatting();
   if (savings.length === 0) {
     return (
       <Box sx={{ height: 220, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -101,7 +103,7 @@ function SavingsChart({ savings, lang }: { savings: readonly SavingModel[]; lang
                 {goal.name}
               </Typography>
               <Typography sx={{ fontSize: 11 }} color="text.secondary">
-                {`${CurrencyFormatter._formatNumber(goal.currentAmount)} / ${CurrencyFormatter._formatNumber(goal.targetAmount)}`}
+                {`${formatting.number(goal.currentAmount)} / ${formatting.number(goal.targetAmount)}`}
               </Typography>
             </Box>
             <LinearProgress

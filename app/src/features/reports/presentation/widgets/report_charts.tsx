@@ -13,9 +13,9 @@ import {
   YAxis,
 } from 'recharts';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
 import type { LedgerEntry } from '../../../../data/models/ledger_entry.js';
 import { cashflow, cashflowLabelled, categorySums } from '../providers/report_rules.js';
+import { useFormatting } from '../../../../core/utils/use_formatting.js';
 
 const incomeColors = [
   AppColors.income,
@@ -119,6 +119,7 @@ export function CategoryPie({
   kind: 'income' | 'expense';
   emptyText: string;
 }) {
+  const formatting = useFormatting();
   const theme = useTheme();
   const sums = categorySums(entries);
   if (sums.length === 0) {
@@ -155,7 +156,7 @@ export function CategoryPie({
             outerRadius={75}
             paddingAngle={2}
             label={({ name, value }: { name?: string; value?: number }) =>
-              `${name ?? ''} ${CurrencyFormatter._formatNumber(value ?? 0)}`
+              `${name ?? ''} ${formatting.number(value ?? 0)}`
             }
             labelLine={false}
             fontSize={9}

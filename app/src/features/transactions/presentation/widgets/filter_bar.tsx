@@ -8,13 +8,13 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
-import { DateFormatter } from '../../../../core/utils/date_formatter.js';
 import { DayPicker } from '../../../../ledger/day_picker.js';
 import { pickerRange } from '../../../../ledger/entry_form_rules.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import type { HistoryCriteria } from '../providers/history_filters.js';
 import { transactionsTexts } from '../providers/transactions_texts.js';
 import { SortMenu } from './sort_menu.js';
+import { useFormatting } from '../../../../core/utils/use_formatting.js';
 
 /** The 30 days before now that the start date's picker opens on when none is set. */
 const START_PICKER_LEAD_MS = 2_592_000_000;
@@ -100,10 +100,11 @@ function DateChip({
   onOpen: () => void;
   onClear: () => void;
 }) {
+  const formatting = useFormatting();
   return (
     <Chip
       icon={<CalendarToday fontSize="small" />}
-      label={date === null ? empty : DateFormatter.format(date)}
+      label={date === null ? empty : formatting.date(date)}
       variant="outlined"
       onClick={onOpen}
       onDelete={date === null ? undefined : onClear}
