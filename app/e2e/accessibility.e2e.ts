@@ -148,6 +148,53 @@ for (const look of looks) {
       await createFamily(page, 'Keluarga Sari');
       await expectAccessible(page, 'family page');
     });
+
+    test('the bills and debts pages with their sheets', async ({ page }) => {
+      await signUpMember(page, newMember('Tari'));
+      const main = page.getByRole('main');
+      await openPage(page, '/bills');
+      await expect(page.getByText(say('Belum ada tagihan', 'No bills yet'))).toBeVisible();
+      await expectAccessible(page, 'bills');
+      await main.getByRole('button', { name: say('Tambah Tagihan', 'Add Bill') }).click();
+      await page.getByRole('button', { name: say('Simpan', 'Save') }).click();
+      await expect(page.getByText(say('Nama wajib diisi', 'Name is required'))).toBeVisible();
+      await expectAccessible(page, 'bill form with its refusals');
+      await page.getByRole('textbox', { name: say('Nama Tagihan', 'Bill Name') }).fill('Listrik');
+      await page.getByRole('textbox', { name: say('Jumlah', 'Amount') }).fill('350.000');
+      await page.getByRole('button', { name: say('Simpan', 'Save') }).click();
+      await expect(main.getByText('Listrik')).toBeVisible();
+      await expectAccessible(page, 'bills with a bill');
+
+      await openPage(page, '/debts');
+      await expect(page.getByText(say('Belum ada hutang', 'No debts yet'))).toBeVisible();
+      await expectAccessible(page, 'debts');
+      await main
+        .getByRole('button', { name: say('Tambah Hutang/Piutang', 'Add Debt/Receivable') })
+        .click();
+      const person = page.getByRole('textbox', { name: say('Nama Orang', 'Person') });
+      await person.fill('Andi');
+      await expectAccessible(page, 'add-debt sheet');
+      await page.getByRole('textbox', { name: say('Jumlah', 'Amount') }).fill('500.000');
+      await page.getByRole('button', { name: say('Simpan', 'Save') }).click();
+      await main.getByRole('button', { name: /Andi/ }).click();
+      const sheet = page.getByRole('dialog', { name: 'Andi' });
+      await expect(sheet.getByText(say('Belum ada pembayaran', 'No payments yet'))).toBeVisible();
+      await expectAccessible(page, 'debt detail sheet');
+      await sheet.getByRole('button', { name: say('Bayar Cicilan', 'Make a Payment') }).click();
+      await expect(
+        page.getByRole('button', { name: say('Bayar', 'Pay'), exact: true }),
+      ).toBeVisible();
+      await expectAccessible(page, 'payment dialog');
+      await page.getByRole('button', { name: say('Batal', 'Cancel') }).click();
+      // The sheet is hidden from the page's roles until the dialog has gone.
+      const payButton = sheet.getByRole('button', { name: say('Bayar Cicilan', 'Make a Payment') });
+      await expect(payButton).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(payButton).toBeHidden();
+      await main.getByRole('tab', { name: say('Piutang', 'Receivables') }).click();
+      await expect(page.getByText(say('Belum ada piutang', 'No receivables yet'))).toBeVisible();
+      await expectAccessible(page, 'debts, second tab');
+    });
   });
 }
 
