@@ -80,6 +80,23 @@ describe('BiometricNotifier.toggle', () => {
     expect(enabled()).toBe(expected);
   });
 
+  it.each([
+    ['the sensor is gone', { canCheck: new BiometricError('NotAvailable', 'gone') }],
+    ['the device no longer supports it', { supported: false }],
+    ['prompts would fail', { answer: new Error('LockedOut') }],
+  ] as const)('switches off without asking the authenticator when %s', async (_case, fake) => {
+    const { notifier, biometric, preferences, enabled } = setting({
+      uid: 'u1',
+      stored: { biometric_enabled_u1: true },
+    });
+    await notifier.whenLoaded();
+    Object.assign(biometric, fake);
+    expect(await notifier.toggle()).toBeNull();
+    expect(enabled()).toBe(false);
+    expect(biometric.prompts).toHaveLength(0);
+    expect(preferences.values.get('biometric_enabled_u1')).toBe(false);
+  });
+
   it('writes under the plain key when nobody is known, and remembers no uid', async () => {
     const { notifier, preferences } = setting({ uid: null });
     expect(await notifier.toggle()).toBeNull();

@@ -51,20 +51,21 @@ export class BiometricNotifier {
     // Flipping a value not read yet would write the wrong setting.
     await this.loaded.catch(() => undefined);
     const uid = this.deps.uid();
-    const biometric = this.deps.biometric();
     const switchingOn = !this.cell.get();
-    try {
-      const [canCheck, supported] = await Promise.all([
-        biometric.canCheckBiometrics(),
-        biometric.isDeviceSupported(),
-      ]);
-      if (!canCheck || !supported) return messages.unsupported;
-      if (switchingOn) {
+    // Only switching on asks the authenticator: a lock whose sensor is gone must still come off.
+    if (switchingOn) {
+      const biometric = this.deps.biometric();
+      try {
+        const [canCheck, supported] = await Promise.all([
+          biometric.canCheckBiometrics(),
+          biometric.isDeviceSupported(),
+        ]);
+        if (!canCheck || !supported) return messages.unsupported;
         const confirmed = await biometric.authenticate(messages.enableReason, lockPromptOptions);
         if (!confirmed) return messages.cancelled;
+      } catch (error) {
+        return platformFailureText(error);
       }
-    } catch (error) {
-      return platformFailureText(error);
     }
     const preferences = this.deps.preferences();
     // Stored first, so a failed write leaves the switch showing what is stored.
