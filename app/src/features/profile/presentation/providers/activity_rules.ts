@@ -1,4 +1,4 @@
-import { deviceTimeZone, zonedDay, type CalendarDay } from '../../../../data/models/zoned_date.js';
+import { zonedDay, zonedMidnight, type CalendarDay } from '../../../../data/models/zoned_date.js';
 
 /** The user's own recording figures, taken from the dashboard snapshot. */
 export interface ActivityStats {
@@ -25,6 +25,16 @@ function dayKey({ year, monthIndex, day }: CalendarDay): string {
   return `${year}-${monthIndex}-${day}`;
 }
 
+/** The device's own calendar day: the native getters, much quicker than a named zone. */
+function localDay(date: Date): CalendarDay {
+  return { year: date.getFullYear(), monthIndex: date.getMonth(), day: date.getDate() };
+}
+
+/** Calendar days in the named zone, or the device's when none is named. */
+function calendarDayIn(zone: string | undefined): (date: Date) => CalendarDay {
+  return zone === undefined ? localDay : (date) => zonedDay(date, zone);
+}
+
 /** The calendar day before, by the calendar and not by 24 hours, so a 23-hour day counts. */
 function previousDay({ year, monthIndex, day }: CalendarDay): CalendarDay {
   const before = new Date(Date.UTC(year, monthIndex, day - 1));
@@ -39,13 +49,10 @@ function previousDay({ year, monthIndex, day }: CalendarDay): CalendarDay {
  * Days in a row with an entry created, counted back from today, or from yesterday when nothing
  * was created today yet: a streak breaks only once a whole day passes without an entry.
  */
-export function recordingStreak(
-  createdTimes: readonly Date[],
-  now: Date,
-  zone: string = deviceTimeZone(),
-): number {
-  const days = new Set(createdTimes.map((time) => dayKey(zonedDay(time, zone))));
-  let current = zonedDay(now, zone);
+export function recordingStreak(createdTimes: readonly Date[], now: Date, zone?: string): number {
+  const dayOf = calendarDayIn(zone);
+  const days = new Set(createdTimes.map((time) => dayKey(dayOf(time))));
+  let current = dayOf(now);
   if (!days.has(dayKey(current))) current = previousDay(current);
   let streak = 0;
   while (days.has(dayKey(current))) {
@@ -61,14 +68,20 @@ export function activityStats(
   incomes: readonly ActivityEntry[],
   expenses: readonly ActivityEntry[],
   now: Date,
-  zone: string = deviceTimeZone(),
+  zone?: string,
 ): ActivityStats {
   const ownIncomes = incomes.filter((entry) => entry.userId === uid);
   const ownExpenses = expenses.filter((entry) => entry.userId === uid);
-  const today = zonedDay(now, zone);
+  const { year, monthIndex } = calendarDayIn(zone)(now);
+  const midnight = (day: number, month: number) =>
+    zone === undefined
+      ? new Date(year, month, day).getTime()
+      : zonedMidnight(year, month, day, zone).getTime();
+  const monthStart = midnight(1, monthIndex);
+  const monthEnd = midnight(1, monthIndex + 1);
   const thisMonth = (date: Date): boolean => {
-    const day = zonedDay(date, zone);
-    return day.year === today.year && day.monthIndex === today.monthIndex;
+    const time = date.getTime();
+    return time >= monthStart && time < monthEnd;
   };
   const monthSpending = ownExpenses
     .filter((entry) => thisMonth(entry.date) && !savingsDepositCategories.has(entry.category))
