@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestAppStore } from '../../../../testing/app_test_store.js';
+import { debt } from '../../../../testing/data_fixtures.js';
 import { renderApp } from '../../../../testing/render_app.js';
 import { DebtsPage } from './debts_page.js';
 
@@ -31,11 +32,11 @@ describe('DebtsPage', () => {
     expect(view.container.textContent).toBe('');
   });
 
-  it('adds a receivable to the second tab, then pays part and the rest in its sheet', async () => {
+  it('adds a receivable, which shows on the second tab', async () => {
     const { app } = await openPage();
     expect(await screen.findByText('No debts yet')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Add Debt/Receivable' }));
-    let sheet = within(await screen.findByRole('presentation'));
+    const sheet = within(await screen.findByRole('presentation'));
     fireEvent.click(sheet.getByRole('button', { name: 'Owed to me' }));
     fireEvent.click(sheet.getByRole('button', { name: 'Save' }));
     expect(await sheet.findByText('Name is required')).toBeTruthy();
@@ -49,8 +50,14 @@ describe('DebtsPage', () => {
     expect(stored).toMatchObject({ type: 'piutang', amount: 500_000, remainingAmount: 500_000 });
 
     fireEvent.click(screen.getByRole('tab', { name: 'Receivables' }));
+    expect(await screen.findByText('Andi')).toBeTruthy();
+  });
+
+  it('pays part and then the rest in the open sheet, which follows the debt', async () => {
+    const { app } = await openPage();
+    await app.firestore.createDebt(debt({ personName: 'Andi', amount: 500_000 }));
     fireEvent.click(await screen.findByText('Andi'));
-    sheet = within(await screen.findByRole('presentation'));
+    const sheet = within(await screen.findByRole('presentation'));
     expect(await sheet.findByText('No payments yet')).toBeTruthy();
     fireEvent.click(await sheet.findByRole('button', { name: 'Make a Payment' }));
     let dialog = within(await screen.findByRole('dialog', { name: 'Make a Payment' }));
