@@ -12,7 +12,7 @@ function duties(overrides: Partial<ShellDutiesDependencies> = {}) {
   const lockListeners = new Set<() => void>();
   const revocations: (() => Promise<void>)[] = [];
   const deps: ShellDutiesDependencies = {
-    requestNotificationPermission: () => {
+    startPush: () => {
       log.push('permission');
       return Promise.resolve();
     },
@@ -166,7 +166,7 @@ describe('MainShellDuties', () => {
 
   it('ends the sequence silently when the permission request fails', async () => {
     const { shell, log } = duties({
-      requestNotificationPermission: () => Promise.reject(new Error('denied')),
+      startPush: () => Promise.reject(new Error('denied')),
     });
     shell.start('uid1');
     await vi.advanceTimersByTimeAsync(0);

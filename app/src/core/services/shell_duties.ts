@@ -6,8 +6,8 @@ export const RECURRING_INTERVAL_MS = 3_600_000;
 export const HEARTBEAT_INTERVAL_MS = 60_000;
 
 export interface ShellDutiesDependencies {
-  /** Asks for the permission to show notifications (the answer is not used). */
-  requestNotificationPermission(): Promise<void>;
+  /** Asks for the permission to show notifications and, once given, stores the push token. */
+  startPush(): Promise<void>;
   /** Writes this device into the user's device registry. */
   registerDevice(uid: string): Promise<void>;
   /** Offers an update when the update document names a newer build; resolves when handled. */
@@ -82,7 +82,7 @@ export class MainShellDuties {
    */
   async syncDeviceAndCheckUpdate(uid: string): Promise<void> {
     try {
-      await this.deps.requestNotificationPermission();
+      await this.deps.startPush();
       await this.deps.registerDevice(uid);
       if (this.alive) await this.watchSession(uid);
       if (this.isAlive) await this.deps.offerUpdate();

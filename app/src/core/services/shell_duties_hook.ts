@@ -8,7 +8,7 @@ import { documentStoreProvider } from '../../platform/docstore/document_store_pr
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
 import { appLockProvider } from '../biometric/app_lock_provider.js';
 import { signOutUser } from '../widgets/account_actions.js';
-import { notificationServiceProvider } from './notification_service_provider.js';
+import { pushServiceProvider } from './push_service_provider.js';
 import { SessionService } from './session_service.js';
 import { appUpdateServiceProvider } from './app_update_provider.js';
 import { showAppUpdateDialogAtom } from '../widgets/app_update_dialog.js';
@@ -30,7 +30,7 @@ function scopeCurrency(store: JotaiStore): CurrencyModel {
 /** The duties' services, taken from the store when each duty runs. */
 export function shellDutiesOf(store: JotaiStore): ShellDutiesDependencies {
   return {
-    requestNotificationPermission: () => store.get(notificationServiceProvider).requestPermission(),
+    startPush: () => store.get(pushServiceProvider).init(),
     registerDevice: (uid) => store.get(appUpdateServiceProvider).registerDevice(uid),
     offerUpdate: async () => {
       const offer = await store.get(appUpdateServiceProvider).checkForUpdate();
