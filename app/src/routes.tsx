@@ -148,6 +148,13 @@ const routeTable: RouteObject[] = [
         ),
       },
       {
+        path: '/settings',
+        ...lazyPage(
+          () => import('./features/settings/presentation/pages/settings_page.js'),
+          (module) => module.SettingsPage,
+        ),
+      },
+      {
         path: '/backup',
         ...lazyPage(
           () => import('./features/backup/presentation/pages/backup_page.js'),

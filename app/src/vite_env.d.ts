@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_BUILD?: string;
   /** Where an update package is downloaded when the update document names none. */
   readonly VITE_PACKAGE_URL?: string;
+  /** The web service that holds the user guide's pages; the app's own server when unset. */
+  readonly VITE_GUIDE_URL?: string;
 }

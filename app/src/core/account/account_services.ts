@@ -2,7 +2,7 @@ import type { createStore } from 'jotai';
 import type { FirebaseAuthDataSource } from '../../data/datasources/firebase_auth_data_source.js';
 import { documentStoreProvider } from '../../platform/docstore/document_store_provider.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
-import { CurrencyNotifier } from '../services/currency_notifier.js';
+import { CurrencyNotifier, currencyNotifierProvider } from '../services/currency_notifier.js';
 import { pendingStoreSettingsAtom } from '../startup/web_cloud_platform.js';
 import {
   accountStatePort,
@@ -37,9 +37,12 @@ export function startAccountServices(store: JotaiStore): void {
     }
   }
   authNotifierOf(store);
-  new CurrencyNotifier(store, {
-    documents: store.get(documentStoreProvider),
-    preferences: store.get(preferencesProvider),
-    account: accountStatePort,
-  });
+  store.set(
+    currencyNotifierProvider,
+    new CurrencyNotifier(store, {
+      documents: store.get(documentStoreProvider),
+      preferences: store.get(preferencesProvider),
+      account: accountStatePort,
+    }),
+  );
 }

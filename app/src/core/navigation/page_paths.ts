@@ -21,6 +21,7 @@ export const pagePaths: readonly string[] = [
   '/debts',
   '/budget',
   '/budget/history',
+  '/settings',
 ];
 
 export function hasPage(path: string): boolean {

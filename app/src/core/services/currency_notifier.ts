@@ -27,6 +27,9 @@ export const scopeCurrencyProvider: Atom<CurrencyModel> = atom((get) => {
   return state.status === 'data' ? state.value : CurrencyModel._default;
 });
 
+/** The store's currency state holder, once the account services have started. */
+export const currencyNotifierProvider = atom<CurrencyNotifier | null>(null);
+
 export const currencyTexts = {
   ownerOnly: {
     id: 'Mata uang keluarga hanya bisa diganti oleh pemilik keluarga.',

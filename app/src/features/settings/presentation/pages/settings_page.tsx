@@ -1,0 +1,120 @@
+import BackupOutlined from '@mui/icons-material/BackupOutlined';
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { authNotifierProvider } from '../../../../core/account/account_state.js';
+import { isIndonesian } from '../../../../core/locale/bilingual.js';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { hasPage } from '../../../../core/navigation/page_paths.js';
+import { useShellNavigation } from '../../../../core/navigation/use_shell_navigation.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
+import { externalLinksProvider } from '../../../../platform/links/external_links.js';
+import { SheetRecapTile } from '../../../backup/index.js';
+import { guideUrl } from '../providers/settings_rules.js';
+import { settingsTexts } from '../settings_texts.js';
+import { AppVersionText } from '../widgets/app_version_text.js';
+import { CurrencyPicker } from '../widgets/currency_picker.js';
+import { LanguagePicker } from '../widgets/language_picker.js';
+import { ProfileHeader } from '../widgets/profile_header.js';
+import {
+  BiometricToggle,
+  DarkModeToggle,
+  NotificationToggle,
+} from '../widgets/setting_switches.js';
+import { ActionButton, SectionTitle } from '../widgets/settings_card.js';
+import { ThemePresetPicker } from '../widgets/theme_preset_picker.js';
+
+/** Where the user guide's pages live: a setting of the build, else the server of the app. */
+const GUIDE_BASE = import.meta.env.VITE_GUIDE_URL ?? '';
+
+/** The member's own settings: language, currency, lock, notifications, looks and the way out. */
+export function SettingsPage() {
+  const strings = useAppStrings();
+  const theme = useTheme();
+  const account = useAtomValue(authNotifierProvider);
+  const links = useAtomValue(externalLinksProvider);
+  const { push } = useShellNavigation();
+  const snack = useSnackBar();
+  const stillMounted = useStillMounted();
+  const primary = theme.palette.primary.main;
+
+  if (account.status === 'loading') {
+    return (
+      <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 200 }}>
+        <CircularProgress aria-label={strings.loading} />
+      </Box>
+    );
+  }
+  if (account.status === 'error') {
+    return (
+      <Typography align="center" sx={{ p: 3 }}>
+        {strings.tr(settingsTexts.loadFailed)}
+      </Typography>
+    );
+  }
+
+  const openGuide = async () => {
+    const base = GUIDE_BASE === '' ? window.location.origin : GUIDE_BASE;
+    const opened = await links
+      .open(guideUrl(base, isIndonesian(strings.languageCode)))
+      .catch(() => false);
+    if (!opened && stillMounted()) snack.show(strings.guideOpenFailed, 'info');
+  };
+
+  return (
+    <Box sx={{ p: 2, pb: 12, display: 'grid', gap: 1.5 }}>
+      <ProfileHeader />
+      <SectionTitle>{strings.tr(settingsTexts.languageTitle)}</SectionTitle>
+      <LanguagePicker />
+      <CurrencyPicker />
+      <SectionTitle>{strings.security}</SectionTitle>
+      <BiometricToggle />
+      <SheetRecapTile />
+      <ActionButton
+        icon={CategoryOutlined}
+        accent={primary}
+        title={strings.manageCategories}
+        onClick={() => {
+          push('/categories');
+        }}
+      />
+      <ActionButton
+        icon={BackupOutlined}
+        accent={AppColors.savings}
+        title={strings.backupRestore}
+        onClick={() => {
+          push('/backup');
+        }}
+      />
+      <SectionTitle>{strings.notifications}</SectionTitle>
+      <NotificationToggle />
+      <SectionTitle>{strings.appearance}</SectionTitle>
+      <DarkModeToggle />
+      <ThemePresetPicker />
+      {hasPage('/privacy-security') && (
+        <ActionButton
+          icon={PrivacyTipOutlined}
+          accent={primary}
+          title={strings.privacySecurity}
+          onClick={() => {
+            push('/privacy-security');
+          }}
+        />
+      )}
+      <ActionButton
+        icon={MenuBookOutlined}
+        accent={AppColors.savings}
+        title={strings.completeGuide}
+        onClick={() => void openGuide()}
+      />
+      <AppVersionText />
+    </Box>
+  );
+}
