@@ -91,8 +91,7 @@ describe('redirects', () => {
     ['/', '/dashboard'],
     ['/verify-email', '/dashboard'],
     ['/no-such-page', '/dashboard'],
-    // A page that has not landed yet is a path like any unknown one.
-    ['/settings', '/dashboard'],
+    ['/settings', '/settings'],
     ['/budget', '/budget'],
     ['/family', '/family'],
   ])('a signed-in member opening %s lands on %s', async (path, target) => {
@@ -180,8 +179,7 @@ describe('main shell', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: 'More options' }));
     expect(await screen.findByRole('menuitem', { name: 'Light mode' })).toBeTruthy();
-    // Settings has no page yet, so the menu does not offer it.
-    expect(screen.queryByRole('menuitem', { name: 'Settings' })).toBeNull();
+    expect(screen.getByRole('menuitem', { name: 'Settings' })).toBeTruthy();
     fireEvent.click(screen.getByRole('menuitem', { name: 'Family' }));
     await at('/family');
     expect(await screen.findByRole('heading', { name: 'Family' })).toBeTruthy();
