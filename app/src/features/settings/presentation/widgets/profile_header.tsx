@@ -3,8 +3,9 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { tint } from '../../../../core/theme/app_colors.js';
 import { useAtomValue } from 'jotai';
 import { userRecordProvider } from '../../../../core/account/account_state.js';
 import { hasPage } from '../../../../core/navigation/page_paths.js';
@@ -28,7 +29,7 @@ export function ProfileHeader() {
         sx={{
           width: 60,
           height: 60,
-          bgcolor: alpha(primary, 0.12),
+          bgcolor: tint(primary, 0.12),
           color: primary,
           fontSize: 22,
           fontWeight: 700,

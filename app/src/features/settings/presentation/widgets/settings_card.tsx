@@ -2,9 +2,9 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
+import { tint } from '../../../../core/theme/app_colors.js';
 import { useId, type ReactNode } from 'react';
 
 interface CardFace {
@@ -25,7 +25,7 @@ function CardIcon({ icon: Icon, accent }: Pick<CardFace, 'icon' | 'accent'>) {
         display: 'grid',
         placeItems: 'center',
         flexShrink: 0,
-        bgcolor: alpha(accent, 0.1),
+        bgcolor: tint(accent, 0.1),
       }}
     >
       <Icon sx={{ color: accent }} />

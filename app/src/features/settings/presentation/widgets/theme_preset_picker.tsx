@@ -3,8 +3,9 @@ import Palette from '@mui/icons-material/Palette';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { tint } from '../../../../core/theme/app_colors.js';
 import { useAtom } from 'jotai';
 import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
@@ -56,7 +57,7 @@ function ThemePresetTile({
         textAlign: 'start',
         border: 1,
         borderColor: current ? primary : 'divider',
-        bgcolor: current ? alpha(primary, 0.08) : 'transparent',
+        bgcolor: current ? tint(primary, 0.08) : 'transparent',
       }}
     >
       <Box sx={{ display: 'flex', gap: 0.5 }} aria-hidden>
