@@ -44,6 +44,8 @@ interface World {
   /** The server's documents of a collection, read by a third device that is always online. */
   stored(collection: string): Promise<Map<string, DocumentData>>;
   seed(docs: Record<string, DocumentData>): Promise<void>;
+  /** Another member deletes the document. */
+  drop(path: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -96,6 +98,7 @@ function memoryWorld(): Promise<World> {
     devices: [open(), open()],
     stored: (collection) => storedIn(auditor, collection),
     seed: (docs) => seedWith(auditor, docs),
+    drop: (path) => auditor.doc(path).delete(),
     close: () => Promise.resolve(),
   });
 }
@@ -118,6 +121,7 @@ async function serverWorld(): Promise<World> {
     devices: [deviceOver(phone.store, phone.network), deviceOver(laptop.store, laptop.network)],
     stored: (collection) => storedIn(auditor.store, collection),
     seed: (docs) => seedWith(auditor.store, docs),
+    drop: (path) => auditor.store.doc(path).delete(),
     close: async () => {
       await Promise.all(stores.map((store) => store.terminate()));
       await server.close();
@@ -140,7 +144,9 @@ type Command =
       readonly pick: number;
       readonly amount: number;
     }
-  | { readonly op: 'offline' | 'online'; readonly device: 0 | 1 };
+  | { readonly op: 'offline' | 'online'; readonly device: 0 | 1 }
+  /** Another member deletes a budget. */
+  | { readonly op: 'dropBudget'; readonly pick: number };
 
 interface EntryShape {
   readonly amount: number;
@@ -171,6 +177,7 @@ const commandArb: fc.Arbitrary<Command> = fc.oneof(
     amount: fc.integer({ min: 1, max: 9_000_000 }),
   }),
   fc.record({ op: fc.constantFrom('offline' as const, 'online' as const), device: deviceArb }),
+  fc.record({ op: fc.constant('dropBudget' as const), pick: fc.nat() }),
 );
 
 function expenseOf(shape: EntryShape, id = ''): ExpenseModel {
@@ -193,7 +200,9 @@ const BUDGETS = CATEGORIES.flatMap((category) =>
   })),
 );
 
-async function run(world: World, commands: readonly Command[]): Promise<void> {
+/** Runs the commands; yields the ids of the budgets another member deleted. */
+async function run(world: World, commands: readonly Command[]): Promise<Set<string>> {
+  const dropped = new Set<string>();
   await world.seed({
     ...Object.fromEntries(
       BUDGETS.map(({ id, category, month }) => [
@@ -211,6 +220,12 @@ async function run(world: World, commands: readonly Command[]): Promise<void> {
     await Promise.all([source.getIncomes(SCOPE), new SavingRepository(source).getSavings(SCOPE)]);
   }
   for (const command of commands) {
+    if (command.op === 'dropBudget') {
+      const id = BUDGETS[command.pick % BUDGETS.length]?.id ?? '';
+      await world.drop(`budgets/${id}`);
+      dropped.add(id);
+      continue;
+    }
     const device = world.devices[command.device];
     const ids = async (collection: string) => [...(await world.stored(collection)).keys()];
     const picked = async (collection: string, pick: number) => {
@@ -261,10 +276,11 @@ async function run(world: World, commands: readonly Command[]): Promise<void> {
       device.incomes.allAnswered(),
     ]),
   );
+  return dropped;
 }
 
 /** What the effect rules give from the stored expenses, against what the server holds. */
-async function figures(world: World) {
+async function figures(world: World, dropped: ReadonlySet<string>) {
   const stored = await world.stored('expenses');
   const expenses = [...stored].map(([id, data]) =>
     ExpenseModel.fromFirestore({ id, exists: true, data: () => data } as never),
@@ -276,9 +292,13 @@ async function figures(world: World) {
     .filter((effect) => effect.savingId === 'G')
     .reduce((sum, effect) => sum + effect.goalDelta, 0);
   return {
+    // A deleted budget stays deleted: no increment brings it back.
     budgets: Object.fromEntries(BUDGETS.map(({ id }) => [id, budgets.get(id)?.usedAmount])),
     expected: Object.fromEntries(
-      BUDGETS.map(({ id, category, month }) => [id, budgetSpent(expenses, category, month)]),
+      BUDGETS.map(({ id, category, month }) => [
+        id,
+        dropped.has(id) ? undefined : budgetSpent(expenses, category, month),
+      ]),
     ),
     goal: goal?.currentAmount,
     expectedGoal: GOAL_START + goalMoves,
@@ -294,8 +314,8 @@ describe.each([
       fc.asyncProperty(fc.array(commandArb, { maxLength: 20 }), async (commands) => {
         const world = await makeWorld();
         try {
-          await run(world, commands);
-          const { budgets, expected, goal, expectedGoal } = await figures(world);
+          const dropped = await run(world, commands);
+          const { budgets, expected, goal, expectedGoal } = await figures(world, dropped);
           expect(budgets).toEqual(expected);
           expect(goal).toBe(expectedGoal);
         } finally {
