@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Validators } from './validators.js';
+import { messageLanguage, Validators } from './validators.js';
 
 describe('Validators.email', () => {
   it.each([
@@ -64,5 +64,17 @@ describe('Validators.required', () => {
     ['Sari', 'Nama', null],
   ])('%j as %s gives %j', (text, field, message) => {
     expect(Validators.required(text, field)).toBe(message);
+  });
+});
+
+describe('messageLanguage', () => {
+  it.each([
+    ['Email tidak valid', 'id'],
+    ['Password minimal 8 karakter', 'id'],
+    ['Full name tidak boleh kosong', 'id'],
+    ['Passwords do not match', undefined],
+    ['Name is too long', undefined],
+  ])('%j is read in %j', (message, language) => {
+    expect(messageLanguage(message)).toBe(language);
   });
 });

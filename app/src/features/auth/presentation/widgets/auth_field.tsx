@@ -10,6 +10,7 @@ import InputLabel from '@mui/material/InputLabel';
 import { useId, useState, type ReactNode } from 'react';
 import { useTr } from '../../../../core/locale/use_strings.js';
 import { authTexts } from '../auth_texts.js';
+import { messageLanguage } from '../../../../core/utils/validators.js';
 
 export interface AuthFieldProps {
   label: string;
@@ -83,7 +84,10 @@ export function AuthField(props: AuthFieldProps) {
           ) : undefined
         }
       />
-      <FormHelperText id={`${id}-helper`}>
+      <FormHelperText
+        id={`${id}-helper`}
+        lang={props.error === null ? undefined : messageLanguage(props.error)}
+      >
         {props.error ?? (hintBelow ? props.hint : ' ')}
       </FormHelperText>
     </FormControl>
