@@ -127,6 +127,13 @@ const routeTable: RouteObject[] = [
         ),
       },
       {
+        path: '/settings/sessions',
+        ...lazyPage(
+          () => import('./features/settings/presentation/pages/sessions_page.js'),
+          (module) => module.SessionsPage,
+        ),
+      },
+      {
         path: '/bills',
         ...lazyPage(
           () => import('./features/bills/presentation/pages/bills_page.js'),

@@ -86,6 +86,7 @@ const routeTitles: readonly (readonly [prefix: string, title: Bilingual])[] = [
   ['/categories', appStringTable.categories],
   ['/privacy-security', appStringTable.privacySecurity],
   ['/backup', appStringTable.backupRestore],
+  ['/settings/sessions', { id: 'Perangkat aktif', en: 'Active sessions' }],
   ['/settings/profile', appStringTable.profile],
   ['/settings', appStringTable.settings],
   ['/family', appStringTable.family],

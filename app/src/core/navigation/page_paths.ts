@@ -22,6 +22,7 @@ export const pagePaths: readonly string[] = [
   '/budget',
   '/budget/history',
   '/settings',
+  '/settings/sessions',
 ];
 
 export function hasPage(path: string): boolean {
