@@ -69,8 +69,10 @@ test('the shell: tabs, a page on top, and the back gesture', async ({ page }) =>
   await tabs.getByRole('tab', { name: 'History' }).click();
   await expect(page).toHaveURL(appUrl('/transactions'));
   await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
-  // Only the tabs whose page exists are offered.
-  await expect(tabs.getByRole('tab')).toHaveText(['Home', 'History']);
+  // The tabs come in the bar's order, each one a page of its own.
+  await expect(tabs.getByRole('tab').nth(0)).toHaveText('Home');
+  await expect(tabs.getByRole('tab').nth(1)).toHaveText('History');
+  await expect(tabs.getByRole('tab', { name: 'Budget' })).toBeVisible();
   // Back from another tab returns home, not out of the app.
   await page.goBack();
   await expect(page).toHaveURL(appUrl('/dashboard'));
