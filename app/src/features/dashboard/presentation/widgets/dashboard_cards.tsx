@@ -19,6 +19,7 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { FitText } from '../../../../core/widgets/fit_text.js';
 import { useTheme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
 import { pick, type Bilingual } from '../../../../core/locale/bilingual.js';
@@ -114,9 +115,9 @@ function MiniStat({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
       <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: dot, flexShrink: 0 }} />
-      <Typography variant="body2" noWrap sx={{ color: 'inherit' }}>
+      <FitText variant="body2" sx={{ color: 'inherit' }}>
         {`${label}: ${moneyText(hidden, amount)}`}
-      </Typography>
+      </FitText>
     </Box>
   );
 }
@@ -161,9 +162,9 @@ export function BalanceCard({
         onClick={onTap}
         sx={{ display: 'block', width: '100%', textAlign: 'left', px: 2, pb: 1.5 }}
       >
-        <Typography variant="h4" component="p" sx={{ fontWeight: 800, my: 0.5 }} noWrap>
+        <FitText variant="h4" component="p" sx={{ fontWeight: 800, my: 0.5 }}>
           {moneyText(hidden, data.monthBalance)}
-        </Typography>
+        </FitText>
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
           <MiniStat
             label={pick(t.in, lang)}
@@ -180,9 +181,9 @@ export function BalanceCard({
         </Box>
         <Divider sx={{ my: 1, borderColor: 'currentColor', opacity: 0.3 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="body2" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          <FitText variant="body2" sx={{ flex: 1, minWidth: 0 }}>
             {`${pick(t.overallBalance, lang)}: ${moneyText(hidden, data.overallBalance)}`}
-          </Typography>
+          </FitText>
           <Typography variant="body2" sx={{ fontWeight: 600 }}>
             {pick(t.details, lang)}
           </Typography>

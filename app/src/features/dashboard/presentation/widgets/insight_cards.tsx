@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { pick } from '../../../../core/locale/bilingual.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
+import { FitText } from '../../../../core/widgets/fit_text.js';
 import { moneyText } from '../../../../core/utils/hide_amounts.js';
 import type { DebtModel } from '../../../../data/models/debt_model.js';
 import type { ExpenseModel } from '../../../../data/models/expense_model.js';
@@ -55,9 +56,7 @@ function Figure({ label, value, color }: { label: string; value: string; color: 
       <Typography variant="caption" color="text.secondary">
         {label}
       </Typography>
-      <Typography sx={{ fontWeight: 700, color }} noWrap>
-        {value}
-      </Typography>
+      <FitText sx={{ fontWeight: 700, color }}>{value}</FitText>
     </Box>
   );
 }

@@ -25,6 +25,7 @@ import { languageCodeProvider } from '../../../../core/locale/locale_provider.js
 import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
+import { FitText } from '../../../../core/widgets/fit_text.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { familyIdProvider } from '../../../../core/account/account_state.js';
@@ -64,12 +65,9 @@ function Total({ label, amount, color }: { label: string; amount: number; color?
       <Typography sx={{ fontSize: 12 }} color="text.secondary">
         {label}
       </Typography>
-      <Typography
-        sx={{ fontSize: 15, fontWeight: 700, mt: 0.25, color: color ?? 'text.primary' }}
-        noWrap
-      >
+      <FitText sx={{ fontSize: 15, fontWeight: 700, mt: 0.25, color: color ?? 'text.primary' }}>
         {formatting.money(amount)}
-      </Typography>
+      </FitText>
     </Box>
   );
 }
@@ -218,9 +216,9 @@ function OutlookTab({ data, lang }: { data: DashboardData; lang: Lang }) {
       <Typography sx={{ fontSize: 13 }} color="text.secondary">
         {pick(t.balanceIn30Days, lang)}
       </Typography>
-      <Typography sx={{ fontSize: 28, fontWeight: 700, mt: 0.5 }}>
+      <FitText sx={{ fontSize: 28, fontWeight: 700, mt: 0.5 }}>
         {formatting.money(data.prediction.predictedBalance)}
-      </Typography>
+      </FitText>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.5 }}>
         {figures.rising ? (
           <ArrowUpward sx={{ fontSize: 18, color }} />

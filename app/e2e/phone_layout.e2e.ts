@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { newMember, signUpMember } from './support/family_member';
+import { cutTexts } from './support/layout';
+import { recordEntries } from './support/ledger_seed';
+
+// Large figures on the narrowest phones: every amount shows whole, in both languages.
+
+/** Midday of a day of the current month, so that a test near midnight keeps its month. */
+function thisMonth(day: number): string {
+  const now = new Date();
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    Math.min(day, now.getDate()),
+    12,
+  ).toISOString();
+}
+
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+] as const;
+
+const languages = [
+  { code: 'id', details: 'Rincian', history: 'Riwayat', reports: 'Laporan' },
+  { code: 'en', details: 'Details', history: 'History', reports: 'Reports' },
+] as const;
+
+async function useLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
+  await page.evaluate((language) => {
+    localStorage.setItem('pennaru.locale', JSON.stringify(language));
+  }, code);
+  await page.reload();
+}
+
+const amount = /Rp\s?[\d.]+|\d{1,3}(\.\d{3})+/;
+
+test('large amounts show whole on the dashboard and its month sheet', async ({ page }) => {
+  const member = newMember('Sari');
+  await signUpMember(page, member);
+  await recordEntries(page, member.email, [
+    { kind: 'income', amount: 10_000_000, category: 'Gaji', date: thisMonth(1) },
+    { kind: 'income', amount: 2_500_000, category: 'Freelance', date: thisMonth(1) },
+    { kind: 'expense', amount: 12_750_000, category: 'Makanan', date: thisMonth(2) },
+  ]);
+  for (const language of languages) {
+    await useLanguage(page, language.code);
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      const details = page.getByRole('button', { name: language.details, exact: true });
+      await expect(details).toBeVisible();
+      await expect.poll(() => cutTexts(page.locator('main'), amount)).toEqual([]);
+      await page.screenshot({
+        path: test.info().outputPath(`dashboard_${language.code}_${String(size.width)}.png`),
+      });
+      await details.click();
+      const sheet = page.getByRole('dialog', { name: language.details });
+      await expect(sheet.getByText(/10\.000\.000/).first()).toBeVisible();
+      await page.screenshot({
+        path: test.info().outputPath(`month_sheet_${language.code}_${String(size.width)}.png`),
+      });
+      await expect.poll(() => cutTexts(sheet, amount)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+    }
+  }
+});
