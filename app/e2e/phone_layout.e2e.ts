@@ -65,3 +65,62 @@ test('large amounts show whole on the dashboard and its month sheet', async ({ p
     }
   }
 });
+
+test('the history and the reports show marks, badges and amounts whole', async ({ page }) => {
+  const member = newMember('Sari');
+  await signUpMember(page, member);
+  await recordEntries(page, member.email, [
+    { kind: 'income', amount: 10_000_000, category: 'Gaji', date: thisMonth(1) },
+    { kind: 'income', amount: 2_500_000, category: 'Freelance', date: thisMonth(1) },
+    // Twins: both rows are marked as a possible double.
+    { kind: 'expense', amount: 6_375_000, category: 'Transportasi', date: thisMonth(2) },
+    { kind: 'expense', amount: 6_375_000, category: 'Transportasi', date: thisMonth(2) },
+  ]);
+  const marks = /Mungkin dobel|Possible double|Budget|Pengeluaran|Expense|Pemasukan|Income/;
+  for (const language of languages) {
+    await useLanguage(page, language.code);
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      const main = page.locator('main');
+      await page.getByRole('tab', { name: language.history }).click();
+      const rows = page.getByRole('listitem');
+      await expect(rows).toHaveCount(4);
+      await expect.poll(() => cutTexts(main, marks)).toEqual([]);
+      await expect.poll(() => cutTexts(main, amount)).toEqual([]);
+      for (const control of [
+        page.getByRole('textbox'),
+        page.getByRole('button', { name: language.code === 'id' ? 'Urutkan' : 'Sort' }),
+        page.getByRole('button', { name: language.code === 'id' ? 'Muat ulang' : 'Refresh' }),
+      ]) {
+        const box = await control.boundingBox();
+        expect(box !== null && box.x + box.width <= size.width).toBe(true);
+      }
+      // The add button leaves the history tab's icon free.
+      const add = await page
+        .getByRole('button', { name: language.code === 'id' ? 'Tambah' : 'Add' })
+        .boundingBox();
+      const tab = await page.getByRole('tab', { name: language.history }).boundingBox();
+      expect(add !== null && tab !== null).toBe(true);
+      if (add !== null && tab !== null) {
+        expect(add.x + add.width <= tab.x || tab.x + tab.width <= add.x).toBe(true);
+      }
+      await page.screenshot({
+        path: test.info().outputPath(`history_${language.code}_${String(size.width)}.png`),
+      });
+
+      await page.getByRole('tab', { name: language.code === 'id' ? 'Beranda' : 'Home' }).click();
+      await page.getByRole('button', { name: language.reports, exact: true }).click();
+      await expect(page.getByText('Rp 12.500.000', { exact: true })).toBeVisible();
+      await page
+        .getByText(language.code === 'id' ? 'Pemasukan per Kategori' : 'Income by Category')
+        .scrollIntoViewIfNeeded();
+      const pie = page.getByRole('img', { name: 'Gaji, Freelance' });
+      await expect(pie.getByText('2.500.000', { exact: true })).toBeVisible();
+      await expect.poll(() => cutTexts(main, amount)).toEqual([]);
+      await pie.screenshot({
+        path: test.info().outputPath(`reports_${language.code}_${String(size.width)}.png`),
+      });
+      await page.goBack();
+    }
+  }
+});

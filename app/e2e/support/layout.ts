@@ -30,7 +30,10 @@ export function cutTexts(root: Locator, pattern: RegExp): Promise<string[]> {
       if (!wanted.test(text)) continue;
       range.selectNodeContents(node);
       const rect = range.getBoundingClientRect();
-      if (rect.width === 0) continue;
+      // Not shown at all (a kept-alive tab page beside the screen) is not cut.
+      const offScreen = rect.right <= 0 || rect.left >= window.innerWidth;
+      const hidden = node.parentElement?.checkVisibility({ visibilityProperty: true }) === false;
+      if (rect.width === 0 || offScreen || hidden) continue;
       let whole = rect.left >= -0.5 && rect.right <= window.innerWidth + 0.5;
       for (let box = node.parentElement; box !== null && whole; box = box.parentElement) {
         if (getComputedStyle(box).overflowX === 'visible') continue;

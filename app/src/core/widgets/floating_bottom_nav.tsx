@@ -75,6 +75,9 @@ export function FloatingBottomNav({ index, onTab, onAdd }: FloatingBottomNavProp
       </ButtonBase>
     );
   };
+  // The add button stands in the middle of the bar, so the gap it needs is there too, however
+  // many tabs are shown yet.
+  const firstHalf = Math.ceil(shownTabs.length / 2);
   return (
     <Box
       component="nav"
@@ -100,9 +103,9 @@ export function FloatingBottomNav({ index, onTab, onAdd }: FloatingBottomNavProp
           boxShadow: '0 6px 24px rgba(0, 0, 0, 0.14)',
         }}
       >
-        {shownTabs.filter((tab) => tab < 2).map(item)}
+        {shownTabs.slice(0, firstHalf).map(item)}
         {onAdd !== undefined && <Box sx={{ width: 64, flexShrink: 0 }} />}
-        {shownTabs.filter((tab) => tab >= 2).map(item)}
+        {shownTabs.slice(firstHalf).map(item)}
       </Box>
       {onAdd !== undefined && (
         <Fab

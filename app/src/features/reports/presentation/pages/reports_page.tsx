@@ -12,6 +12,7 @@ import { isIndonesian, pick, type Bilingual } from '../../../../core/locale/bili
 import { languageCodeProvider } from '../../../../core/locale/locale_provider.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
+import { FitText } from '../../../../core/widgets/fit_text.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { AppErrorWidget, LoadingWidget } from '../../../../core/widgets/shared_views.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
@@ -76,9 +77,7 @@ function Stat({ label, amount, color }: { label: string; amount: number; color: 
       <Typography sx={{ fontSize: 11 }} color="text.secondary">
         {label}
       </Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color }} noWrap>
-        {formatting.money(amount)}
-      </Typography>
+      <FitText sx={{ fontSize: 13, fontWeight: 700, color }}>{formatting.money(amount)}</FitText>
     </Box>
   );
 }

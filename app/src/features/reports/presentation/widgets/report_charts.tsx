@@ -7,6 +7,7 @@ import {
   BarChart,
   CartesianGrid,
   Pie,
+  type PieLabelRenderProps,
   PieChart,
   ResponsiveContainer,
   XAxis,
@@ -109,6 +110,39 @@ export function CashflowChart({
   );
 }
 
+const LABEL_FONT_SIZE = 9;
+/** A bold digit's width in the label font, as a share of its size; names run narrower. */
+const LABEL_GLYPH_WIDTH = 0.62;
+
+/**
+ * A slice's category over its sum, beside the slice, moved inwards where it would run past the
+ * chart's side: a phone's chart is narrower than the ring and its longest labels.
+ */
+function SliceLabel({
+  cx,
+  x,
+  y,
+  textAnchor,
+  name,
+  fill,
+  amountText,
+}: PieLabelRenderProps & { amountText: string }) {
+  const lines = [name ?? '', amountText];
+  const width = Math.max(...lines.map((line) => line.length)) * LABEL_FONT_SIZE * LABEL_GLYPH_WIDTH;
+  const chartWidth = 2 * cx;
+  const anchored = textAnchor === 'end' ? x - width : textAnchor === 'middle' ? x - width / 2 : x;
+  const left = Math.max(2, Math.min(anchored, chartWidth - 2 - width));
+  return (
+    <text x={left} y={y} fill={fill} fontSize={LABEL_FONT_SIZE} fontWeight={700}>
+      {lines.map((line, index) => (
+        <tspan key={line} x={left} dy={index === 0 ? '-0.2em' : '1.15em'}>
+          {line}
+        </tspan>
+      ))}
+    </text>
+  );
+}
+
 /** A ring of the period's categories, sized by their sums. */
 export function CategoryPie({
   entries,
@@ -155,12 +189,10 @@ export function CategoryPie({
             innerRadius={30}
             outerRadius={75}
             paddingAngle={2}
-            label={({ name, value }: { name?: string; value?: number }) =>
-              `${name ?? ''} ${formatting.number(value ?? 0)}`
-            }
+            label={(props: PieLabelRenderProps) => (
+              <SliceLabel {...props} amountText={formatting.number(props.value)} />
+            )}
             labelLine={false}
-            fontSize={9}
-            fontWeight={700}
             {...animation}
           />
         </PieChart>

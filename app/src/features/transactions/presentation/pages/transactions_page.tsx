@@ -92,7 +92,8 @@ export function TransactionsPage() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}>
-      <Box sx={{ px: 2, pt: 1.5, display: 'grid', gap: 1 }}>
+      {/* One column no wider than the screen: a wide row of chips wraps or scrolls in it. */}
+      <Box sx={{ px: 2, pt: 1.5, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1 }}>
         <HistorySearch
           query={criteria.query}
           onChange={(query) => {

@@ -37,18 +37,24 @@ export function TransactionRow({
     >
       <KindIcon icon={Icon} colour={colour} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          <Typography
-            noWrap
-            sx={{ fontWeight: 700, minWidth: '3em', flexShrink: 0, maxWidth: '50%' }}
-          >
+        {/* The marks and badges stay whole, on a second line when they must; only the
+            category gives way. */}
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            columnGap: 0.75,
+            minWidth: 0,
+          }}
+        >
+          <Typography noWrap sx={{ fontWeight: 700, minWidth: '3em', flex: '0 1 auto' }}>
             {item.category}
           </Typography>
           {marked && (
             <Typography
               variant="caption"
-              noWrap
-              sx={{ color: AppColors.warning, fontWeight: 600, minWidth: 0, flexShrink: 1 }}
+              sx={{ color: AppColors.warning, fontWeight: 600, whiteSpace: 'nowrap' }}
             >
               {tr(transactionsTexts.possibleDouble)}
             </Typography>
@@ -60,7 +66,7 @@ export function TransactionRow({
               borderRadius: 1,
               color: colour,
               bgcolor: tint(colour, 0.12),
-              flexShrink: 0,
+              whiteSpace: 'nowrap',
             }}
           >
             {tr(income ? transactionsTexts.income : transactionsTexts.expense)}
@@ -71,8 +77,8 @@ export function TransactionRow({
               noWrap
               sx={{
                 color: tag.kind === 'budget' ? 'text.secondary' : AppColors.savings,
-                minWidth: 0,
-                flexShrink: 1,
+                // A goal's name longer than the whole line is all that is cut.
+                maxWidth: '100%',
               }}
             >
               {tag.kind === 'budget'

@@ -30,7 +30,7 @@ export function TypeChips({
 }) {
   const { tr } = useAppStrings();
   return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {typeChips.map((chip) => {
         const selected = chip.type === type;
         const Icon = chip.icon;
