@@ -47,6 +47,7 @@ export function CategoriesPage() {
   const { value: list, retry } = useLiveAtom(categoryStreamProvider, scope);
   const notifier = useAtomValue(categoryNotifierProvider);
   const confirm = useConfirm();
+  const snackBar = useSnackBar();
   const [choosing, setChoosing] = useState(false);
   const [adding, setAdding] = useState<CategoryType | null>(null);
 
@@ -62,7 +63,10 @@ export function CategoriesPage() {
       confirm: strings.delete,
       destructive: true,
     });
-    if (yes) void notifier.deleteCategory(category.id);
+    if (!yes) return;
+    if ((await notifier.deleteCategory(category.id)) !== null) {
+      snackBar.show(strings.deleteFailed, 'error');
+    }
   };
 
   return (

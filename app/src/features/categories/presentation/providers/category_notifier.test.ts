@@ -39,15 +39,15 @@ describe('CategoryNotifier.addCategory', () => {
 });
 
 describe('CategoryNotifier.deleteCategory', () => {
-  it('deletes the document, and keeps a failure in its state alone', async () => {
+  it('deletes the document, and answers a failure with its text', async () => {
     const { server, notifier } = setUp();
     server.write({ 'categories/c1': { familyId: 'fam1', type: 'expense', name: 'Kopi' } });
     server.failNext({ op: 'commit', path: 'categories/c1', code: 'unavailable' });
-    await notifier.deleteCategory('c1');
+    expect(await notifier.deleteCategory('c1')).toMatch(/unavailable/);
     expect(notifier.state.status).toBe('error');
     expect(server.document('categories/c1')).not.toBeNull();
 
-    await notifier.deleteCategory('c1');
+    expect(await notifier.deleteCategory('c1')).toBeNull();
     expect(notifier.state).toEqual({ status: 'data' });
     expect(server.document('categories/c1')).toBeNull();
   });

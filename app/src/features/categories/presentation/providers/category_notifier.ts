@@ -50,14 +50,16 @@ export class CategoryNotifier {
     }
   }
 
-  /** Entries keep the name; a failure stays in the state and shows nowhere. */
-  async deleteCategory(id: string): Promise<void> {
+  /** Null when the category was deleted (entries keep its name); else the failed write's text. */
+  async deleteCategory(id: string): Promise<string | null> {
     this.current = { status: 'loading' };
     try {
       await this.dataSource.deleteCategory(id);
       this.current = { status: 'data' };
+      return null;
     } catch (error) {
       this.current = { status: 'error', error };
+      return errorText(error);
     }
   }
 }
