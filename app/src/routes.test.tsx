@@ -158,11 +158,15 @@ describe('main shell', () => {
   });
 
   it('draws a page opened from its address once: what is typed at once stays', async () => {
-    const { router, at } = await open('/family');
+    const { app, router, at } = await open('/family');
     const field = await screen.findByRole('textbox', { name: 'Family Name' });
     fireEvent.change(field, { target: { value: 'Keluarga Baru' } });
-    // Long enough for any start-up navigation to have redrawn the page.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Once the account state is what the store holds and the router rests, any start-up
+    // navigation would have redrawn the page.
+    await act(() => app.settled());
+    await waitFor(() => {
+      expect(router.state.navigation.state).toBe('idle');
+    });
     expect(screen.getByRole('textbox', { name: 'Family Name' })).toBe(field);
     expect((field as HTMLInputElement).value).toBe('Keluarga Baru');
     expect(router.state.historyAction).toBe('POP');

@@ -98,9 +98,11 @@ describe('scheduled pushes', () => {
     expect((await endpoint.next()).text).toContain('"new"');
     // "Notifications off" cancels every schedule of the device.
     await callApi(server, '/api/push/schedules/cancel', { endpoint: target, id: null }, idToken);
-    await sleep(2_000);
+    // A push due after the cancelled ones: once it arrives, they would have come before it.
+    await schedule(server, idToken, 5, soon + 1_600, 'after');
+    expect((await endpoint.next()).text).toContain('"after"');
     expect(endpoint.received.map((push) => (JSON.parse(push.text) as { id: number }).id)).toEqual([
-      1,
+      1, 5,
     ]);
   });
 

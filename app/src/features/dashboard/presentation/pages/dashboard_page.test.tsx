@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -13,6 +13,8 @@ import {
   signInOverUnreadableRecord,
   type TestAppStoreOptions,
 } from '../../../../testing/app_test_store.js';
+import { dashboardSectionsProvider } from '../providers/dashboard_sections.js';
+import { dataValue } from '../../../../core/state/async_value.js';
 import { DashboardPage } from './dashboard_page.js';
 
 afterEach(cleanup);
@@ -95,7 +97,12 @@ describe('DashboardPage', { timeout: 20_000 }, () => {
     }
     show();
     expect(await screen.findByText('Sisa uang bulan ini', {}, firstRender)).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The flags are read after the first frame, which shows every section until then.
+    await waitFor(() => {
+      expect(app.store.get(dashboardSectionsProvider)).toEqual(
+        dataValue({ calendar: false, menu: false, insights: false }),
+      );
+    });
     expect(screen.queryByText('Aktivitas Bulanan')).toBeNull();
     expect(screen.queryByText('Menu Utama')).toBeNull();
     expect(screen.queryByText('Hutang & piutang')).toBeNull();
