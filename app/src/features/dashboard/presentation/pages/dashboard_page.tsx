@@ -1,6 +1,4 @@
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useSetAtom } from 'jotai';
@@ -10,9 +8,8 @@ import { isIndonesian, pick } from '../../../../core/locale/bilingual.js';
 import { languageCodeProvider } from '../../../../core/locale/locale_provider.js';
 import { hasPage } from '../../../../core/navigation/page_paths.js';
 import { valueOr } from '../../../../core/state/async_value.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
 import { hideAmountsProvider } from '../../../../core/utils/hide_amounts.js';
-import { LoadingWidget } from '../../../../core/widgets/shared_views.js';
+import { AppErrorWidget, LoadingWidget } from '../../../../core/widgets/shared_views.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { familyIdProvider, userRecordProvider } from '../../../../core/account/account_state.js';
 import { dayKey, type DashboardData } from '../providers/dashboard_data.js';
@@ -74,27 +71,6 @@ function AllMenuSheet({
         </Box>
       </Box>
     </DashboardSheet>
-  );
-}
-
-function DashboardError({ lang, onRetry }: { lang: Lang; onRetry: () => void }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 2,
-        p: 4,
-        textAlign: 'center',
-      }}
-    >
-      <CloudOffOutlined sx={{ fontSize: 48, color: AppColors.warning }} />
-      <Typography>{pick(t.failed, lang)}</Typography>
-      <Button variant="contained" onClick={onRetry}>
-        {pick(t.tryAgain, lang)}
-      </Button>
-    </Box>
   );
 }
 
@@ -254,8 +230,8 @@ export function DashboardPage() {
       return <LoadingWidget message={pick(t.loading, lang)} />;
     case 'error':
       return (
-        <DashboardError
-          lang={lang}
+        <AppErrorWidget
+          message={pick(t.failed, lang)}
           onRetry={() => {
             refresh();
           }}

@@ -6,7 +6,6 @@ export const dashboardTexts = {
     id: 'Dashboard belum bisa dimuat. Cek koneksi internet lalu coba lagi.',
     en: "The dashboard couldn't load. Check your connection and try again.",
   },
-  tryAgain: { id: 'Coba lagi', en: 'Try again' },
   welcome: { id: 'Selamat datang ', en: 'Welcome, ' },
   user: { id: 'Pengguna', en: 'User' },
   personalMode: { id: 'Mode Personal', en: 'Personal Mode' },
