@@ -141,7 +141,9 @@ test('the reports page switches periods and exports files of the period', async 
   await page.getByRole('radio', { name: 'Yearly' }).click();
   await expect(page.getByText('Yearly Cashflow')).toBeVisible();
   await page.getByText('Income by Category').scrollIntoViewIfNeeded();
-  await expect(page.getByText('Gaji 5.000.000')).toBeVisible();
+  const incomePie = page.getByRole('img', { name: 'Gaji' });
+  await expect(incomePie.getByText('Gaji', { exact: true })).toBeVisible();
+  await expect(incomePie.getByText('5.000.000', { exact: true })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('reports_en.png') });
   await expectExportLabelsUnwrapped(page, ['Export CSV', 'Export PDF', 'Print']);
 

@@ -34,6 +34,8 @@ export interface FloatingBottomNavProps {
   onAdd?: () => void;
 }
 
+const halfOfBar = { flex: 1, minWidth: 0, display: 'flex' } as const;
+
 /** The floating bar of the shown tabs, with the add button raised in its middle. */
 export function FloatingBottomNav({ index, onTab, onAdd }: FloatingBottomNavProps) {
   const strings = useAppStrings();
@@ -75,8 +77,8 @@ export function FloatingBottomNav({ index, onTab, onAdd }: FloatingBottomNavProp
       </ButtonBase>
     );
   };
-  // The add button stands in the middle of the bar, so the gap it needs is there too, however
-  // many tabs are shown yet.
+  // The add button stands in the middle of the bar, so the gap it needs is there too: the tabs
+  // share the two equal halves beside it, however many are shown yet.
   const firstHalf = Math.ceil(shownTabs.length / 2);
   return (
     <Box
@@ -103,9 +105,9 @@ export function FloatingBottomNav({ index, onTab, onAdd }: FloatingBottomNavProp
           boxShadow: '0 6px 24px rgba(0, 0, 0, 0.14)',
         }}
       >
-        {shownTabs.slice(0, firstHalf).map(item)}
+        <Box sx={halfOfBar}>{shownTabs.slice(0, firstHalf).map(item)}</Box>
         {onAdd !== undefined && <Box sx={{ width: 64, flexShrink: 0 }} />}
-        {shownTabs.slice(firstHalf).map(item)}
+        <Box sx={halfOfBar}>{shownTabs.slice(firstHalf).map(item)}</Box>
       </Box>
       {onAdd !== undefined && (
         <Fab
