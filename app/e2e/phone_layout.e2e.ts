@@ -47,7 +47,7 @@ test('large amounts show whole on the dashboard and its month sheet', async ({ p
     await useLanguage(page, language.code);
     for (const size of sizes) {
       await page.setViewportSize(size);
-      const details = page.getByRole('button', { name: language.details, exact: true });
+      const details = page.getByRole('button', { name: language.details });
       await expect(details).toBeVisible();
       await expect.poll(() => cutTexts(page.locator('main'), amount)).toEqual([]);
       await page.screenshot({
