@@ -1,5 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import Fab from '@mui/material/Fab';
+import { AppColors } from '../theme/app_colors.js';
 
 /**
  * The round add button of a list page, kept above the bottom navigation; in the theme's primary
@@ -27,7 +28,7 @@ export function AddFab({
           ? {}
           : {
               bgcolor: colour,
-              color: '#fff',
+              color: AppColors.onAccent,
               '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' },
             }),
       }}

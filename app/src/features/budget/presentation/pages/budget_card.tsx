@@ -53,7 +53,16 @@ export function BudgetCard({
         onClick={() => {
           onOpen(budget);
         }}
-        sx={{ display: 'grid', gap: 1.25, width: '100%', p: 2, textAlign: 'left' }}
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          justifyContent: 'stretch',
+          alignItems: 'stretch',
+          gap: 1.25,
+          width: '100%',
+          p: 2,
+          textAlign: 'left',
+        }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pr: 5, minWidth: 0 }}>
           <KindIcon icon={icon} colour={colour} label={tr(budgetTexts[state])} />

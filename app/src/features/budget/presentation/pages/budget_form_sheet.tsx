@@ -131,7 +131,7 @@ export function BudgetFormSheet({
         sx={{
           py: 1.5,
           bgcolor: AppColors.warning,
-          color: '#fff',
+          color: AppColors.onAccent,
           '&:hover': { bgcolor: AppColors.warning, filter: 'brightness(0.92)' },
         }}
       >

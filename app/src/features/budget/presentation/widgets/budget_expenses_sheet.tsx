@@ -61,7 +61,11 @@ export function BudgetExpensesSheet({
                     sx={{ minWidth: 0, mr: 1 }}
                   />
                   <Typography
-                    sx={{ color: AppColors.spending, fontWeight: 600, whiteSpace: 'nowrap' }}
+                    sx={{
+                      color: AppColors.spending,
+                      fontWeight: 600,
+                      whiteSpace: 'nowrap',
+                    }}
                   >
                     {`-${format.money(expense.amount)}`}
                   </Typography>
