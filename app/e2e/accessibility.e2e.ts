@@ -113,6 +113,37 @@ for (const look of looks) {
       await expectAccessible(page, 'edit expense form');
       await dismiss(page);
 
+      // The budget tab, its form, a card's expenses and menu, and the months' history.
+      await page
+        .getByRole('tablist')
+        .getByRole('tab', { name: say('Anggaran', 'Budget') })
+        .click();
+      await expect(main.getByText(say('Belum ada anggaran', 'No budgets yet'))).toBeVisible();
+      await expectAccessible(page, 'budget tab without budgets');
+      await main.getByRole('button', { name: say('Atur Anggaran', 'Set Budget') }).click();
+      const budgetForm = page.getByRole('dialog', { name: say('Atur Anggaran', 'Set Budget') });
+      await budgetForm
+        .getByRole('textbox', { name: say('Jumlah Anggaran', 'Budget Amount') })
+        .fill('1000000');
+      await expectAccessible(page, 'budget form');
+      await budgetForm.getByRole('button', { name: say('Simpan', 'Save') }).click();
+      await expect(budgetForm).toBeHidden();
+      await main
+        .getByRole('button', { name: /Makanan/ })
+        .first()
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Makanan' })).toBeVisible();
+      await expectAccessible(page, 'budget expenses sheet');
+      await dismiss(page);
+      await main.getByRole('button', { name: say('Pilihan Makanan', 'Options Makanan') }).click();
+      await expectAccessible(page, 'budget card menu');
+      await dismiss(page);
+      await main.getByRole('button', { name: say('Riwayat', 'History') }).click();
+      await expect(
+        page.getByRole('heading', { name: say('Riwayat Anggaran', 'Budget History') }),
+      ).toBeVisible();
+      await expectAccessible(page, 'budget history');
+
       // The pages pushed above the tabs.
       for (const [path, title] of [
         ['/income', say('Pemasukan', 'Income')],
