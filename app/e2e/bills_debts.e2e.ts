@@ -32,6 +32,8 @@ async function memberPage(browser: Browser, name: string): Promise<Page> {
 test('a new bill is announced, reaches the other member, and moves once paid', async ({
   browser,
 }) => {
+  // Two members sign up through the mail and share a family before the bill's story starts.
+  test.slow();
   const sari = await memberPage(browser, 'Sari');
   const joko = await memberPage(browser, 'Joko');
   await joinFamily(joko, await createFamily(sari, 'Keluarga Sari'));
