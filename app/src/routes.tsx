@@ -127,6 +127,13 @@ const routeTable: RouteObject[] = [
         ),
       },
       {
+        path: '/privacy-security',
+        ...lazyPage(
+          () => import('./features/settings/presentation/pages/privacy_security_page.js'),
+          (module) => module.PrivacySecurityPage,
+        ),
+      },
+      {
         path: '/settings/sessions',
         ...lazyPage(
           () => import('./features/settings/presentation/pages/sessions_page.js'),

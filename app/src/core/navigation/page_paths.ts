@@ -23,6 +23,7 @@ export const pagePaths: readonly string[] = [
   '/budget/history',
   '/settings',
   '/settings/sessions',
+  '/privacy-security',
 ];
 
 export function hasPage(path: string): boolean {
