@@ -1,7 +1,9 @@
 import { useHydrateAtoms } from 'jotai/utils';
 import { MainShell } from '../core/widgets/main_shell.js';
+import { BankInboxBanner } from '../features/bank_notifications/presentation/widgets/bank_inbox_banner.js';
 import { useBillReminderSync } from '../features/bills/index.js';
 import { entryViewRefreshesAtom } from '../ledger/entry_refresh.js';
+import { ShellCapture } from './capture.js';
 import { EntryForms } from './entry_forms.js';
 import { entryViews } from './entry_views.js';
 import { shellTabPages } from './shell_tab_pages.js';
@@ -10,5 +12,12 @@ import { shellTabPages } from './shell_tab_pages.js';
 export function AppShell() {
   useHydrateAtoms([[entryViewRefreshesAtom, entryViews]]);
   useBillReminderSync();
-  return <MainShell tabPages={shellTabPages} EntryForm={EntryForms} />;
+  return (
+    <MainShell
+      tabPages={shellTabPages}
+      EntryForm={EntryForms}
+      Capture={ShellCapture}
+      HomeBanner={BankInboxBanner}
+    />
+  );
 }

@@ -32,6 +32,18 @@ import { biometricAuthProvider } from '../platform/biometric/biometric_auth_prov
 import { FakeBiometricAuth } from '../platform/biometric/fake_biometric_auth.js';
 import type { AppLifecycle } from '../platform/lifecycle/app_lifecycle.js';
 import { appLifecycleProvider } from '../platform/lifecycle/app_lifecycle_provider.js';
+import type { BankNotificationChannel } from '../platform/bank_notifications/bank_notification_channel.js';
+import { bankNotificationChannelProvider } from '../platform/bank_notifications/bank_notification_channel_provider.js';
+import { FakeBankNotificationChannel } from '../platform/bank_notifications/fake_bank_notification_channel.js';
+import { FakeImagePicker } from '../platform/image_picker/fake_image_picker.js';
+import type { ImagePicker } from '../platform/image_picker/image_picker.js';
+import { imagePickerProvider } from '../platform/image_picker/image_picker_provider.js';
+import { FakeShareChannel } from '../platform/share_intake/fake_share_channel.js';
+import type { ShareChannel } from '../platform/share_intake/share_channel.js';
+import { shareChannelProvider } from '../platform/share_intake/share_channel_provider.js';
+import { FakeTextRecognition } from '../platform/text_recognition/fake_text_recognition.js';
+import type { TextRecognition } from '../platform/text_recognition/text_recognition.js';
+import { textRecognitionProvider } from '../platform/text_recognition/text_recognition_provider.js';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake_app_lifecycle.js';
 import { FakeLocalNotifications } from '../platform/notifications/fake_local_notifications.js';
 import type { LocalNotifications } from '../platform/notifications/local_notifications.js';
@@ -76,6 +88,13 @@ export interface TestApp {
   biometric: FakeBiometricAuth;
   lifecycle: FakeAppLifecycle;
   notifications: FakeLocalNotifications;
+  /** The capture ports: the notification listener, shared images, recognition and the picker. */
+  capture: {
+    bank: FakeBankNotificationChannel;
+    shares: FakeShareChannel;
+    recognition: FakeTextRecognition;
+    picker: FakeImagePicker;
+  };
   clock: Clock;
   /** The signed-in account, or null. */
   account: FakeAccount | null;
@@ -144,6 +163,12 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   const biometric = new FakeBiometricAuth();
   const lifecycle = new FakeAppLifecycle();
   const notifications = new FakeLocalNotifications();
+  const capture = {
+    bank: new FakeBankNotificationChannel(),
+    shares: new FakeShareChannel(),
+    recognition: new FakeTextRecognition(),
+    picker: new FakeImagePicker(),
+  };
 
   const store = createStore();
   store.set(documentStoreProvider, documents.store);
@@ -156,6 +181,10 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
   setPort<BiometricAuth>(store, biometricAuthProvider, biometric);
   setPort<AppLifecycle>(store, appLifecycleProvider, lifecycle);
   setPort<LocalNotifications>(store, localNotificationsProvider, notifications);
+  setPort<BankNotificationChannel>(store, bankNotificationChannelProvider, capture.bank);
+  setPort<ShareChannel>(store, shareChannelProvider, capture.shares);
+  setPort<TextRecognition>(store, textRecognitionProvider, capture.recognition);
+  setPort<ImagePicker>(store, imagePickerProvider, capture.picker);
   const firestore = store.get(firestoreDataSourceProvider);
 
   let user: UserModel | null = null;
@@ -201,6 +230,7 @@ export async function createTestAppStore(options: TestAppStoreOptions = {}): Pro
     biometric,
     lifecycle,
     notifications,
+    capture,
     clock,
     account,
     user,

@@ -16,6 +16,8 @@ export interface AddSheetProps {
   options: readonly AddOption[];
   /** Opens an entry form once the sheet has closed. */
   onForm: (form: EntryForm) => void;
+  /** Starts the capture flow once the sheet has closed. */
+  onCapture?: (camera: boolean) => void;
 }
 
 interface OptionProps {
@@ -85,7 +87,7 @@ function OptionButton({ option, onChoose }: OptionProps) {
 }
 
 /** The choice of what to record; the chosen action runs after the sheet has closed. */
-export function AddSheet({ sheet, options, onForm }: AddSheetProps) {
+export function AddSheet({ sheet, options, onForm, onCapture }: AddSheetProps) {
   const strings = useAppStrings();
   const wide = useMediaQuery('(min-width: 900px)');
   const choose = (option: AddOption) => {
@@ -96,6 +98,11 @@ export function AddSheet({ sheet, options, onForm }: AddSheetProps) {
       openForm: (form) => {
         sheet.dismiss();
         onForm(form);
+      },
+      // At once, while the tap still counts as the user's: a file chooser needs it.
+      capture: (camera) => {
+        sheet.dismiss();
+        onCapture?.(camera);
       },
     });
   };

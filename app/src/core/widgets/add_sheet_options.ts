@@ -19,6 +19,8 @@ export interface AddSheetActions {
   readonly openForm: (form: EntryForm) => void;
   /** Opens a page in the sheet's place: back returns to the tab the sheet was opened from. */
   readonly open: (path: string) => void;
+  /** Reads a receipt or proof from the camera or the gallery. */
+  readonly capture: (camera: boolean) => void;
 }
 
 export interface AddOption {
@@ -34,7 +36,11 @@ export interface AddOption {
    * An empty entry form over the shell, or a page in the sheet's place; null while the flow
    * behind it has not landed. The sheet leaves out an option whose flow or page is missing.
    */
-  readonly opens: { readonly form: EntryForm } | { readonly page: string } | null;
+  readonly opens:
+    | { readonly form: EntryForm }
+    | { readonly page: string }
+    | { readonly capture: 'camera' | 'gallery' }
+    | null;
 }
 
 /** An option as the lists below give it: where it sits is the list it is in. */
@@ -66,14 +72,14 @@ const tileRows: Readonly<Record<1 | 2, readonly OptionEntry[]>> = {
       label: { id: 'Foto struk', en: 'Photo a receipt' },
       icon: CameraAltOutlined,
       color: AppColors.spending,
-      opens: null,
+      opens: { capture: 'camera' },
     },
     {
       key: 'transfer',
       label: { id: 'Scan bukti transfer/bayar', en: 'Scan a transfer/payment' },
       icon: DocumentScannerOutlined,
       color: AppColors.spending,
-      opens: null,
+      opens: { capture: 'gallery' },
     },
   ],
   2: [
@@ -109,10 +115,16 @@ export const addOptions: readonly AddOption[] = [
   ),
 ];
 
-/** The options whose form or page exists. */
-export function readyOptions(options: readonly AddOption[] = addOptions): AddOption[] {
+/** The options whose form, page or capture flow exists. */
+export function readyOptions(
+  options: readonly AddOption[] = addOptions,
+  canCapture = false,
+): AddOption[] {
   return options.filter(
-    ({ opens }) => opens !== null && (!('page' in opens) || hasPage(opens.page)),
+    ({ opens }) =>
+      opens !== null &&
+      (!('page' in opens) || hasPage(opens.page)) &&
+      (!('capture' in opens) || canCapture),
   );
 }
 
@@ -120,5 +132,6 @@ export function readyOptions(options: readonly AddOption[] = addOptions): AddOpt
 export function runOption({ opens }: AddOption, actions: AddSheetActions): void {
   if (opens === null) return;
   if ('page' in opens) actions.open(opens.page);
+  else if ('capture' in opens) actions.capture(opens.capture === 'camera');
   else actions.openForm(opens.form);
 }

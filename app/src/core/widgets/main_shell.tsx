@@ -13,7 +13,8 @@ import { isTabRoute, tabIndexOf, tabTitle } from '../navigation/shell_tabs.js';
 import { useShellNavigation } from '../navigation/use_shell_navigation.js';
 import { useSheetRoute } from '../navigation/use_sheet_route.js';
 import { AddSheet } from './add_sheet.js';
-import { readyOptions, type EntryForm } from './add_sheet_options.js';
+import { addOptions, readyOptions, type EntryForm } from './add_sheet_options.js';
+import { captureActionsProvider } from './capture_actions.js';
 import { AnnouncementBanner } from './announcement_banner.js';
 import { EntryFormHost, type EntryFormProps } from './entry_form_host.js';
 import { FloatingBottomNav } from './floating_bottom_nav.js';
@@ -34,10 +35,14 @@ export const mainShellTexts = {
 export interface MainShellProps {
   tabPages: TabPages;
   EntryForm: ComponentType<EntryFormProps>;
+  /** The capture feature: its dialogs, pages and duties live as long as the shell. */
+  Capture?: ComponentType;
+  /** Shown above the home tab's page (the bank inbox's banner). */
+  HomeBanner?: ComponentType;
 }
 
 /** The frame of every signed-in page: app bar, banner, content and, on the tabs, the bar. */
-export function MainShell({ tabPages, EntryForm }: MainShellProps) {
+export function MainShell({ tabPages, EntryForm, Capture, HomeBanner }: MainShellProps) {
   const strings = useAppStrings();
   const { pathname } = useLocation();
   const navigation = useShellNavigation();
@@ -47,7 +52,8 @@ export function MainShell({ tabPages, EntryForm }: MainShellProps) {
   useShellDuties();
   const onTab = isTabRoute(pathname);
   const index = tabIndexOf(pathname);
-  const options = readyOptions();
+  const capture = useAtomValue(captureActionsProvider);
+  const options = readyOptions(addOptions, capture !== null);
   const [form, setForm] = useState<EntryForm | null>(null);
   const title = onTab ? tabTitle(strings, index) : strings.titleForRoute(pathname);
   useDocumentTitle(title);
@@ -91,7 +97,7 @@ export function MainShell({ tabPages, EntryForm }: MainShellProps) {
         </Toolbar>
       </AppBar>
       <AnnouncementBanner />
-      {/* The bank inbox's banner joins here, on the home tab only, with the capture feature. */}
+      {onTab && index === 0 && HomeBanner && <HomeBanner />}
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <TabPager pages={tabPages} visible={onTab} index={index} onSettle={navigation.goTab} />
         {!onTab && (
@@ -118,7 +124,15 @@ export function MainShell({ tabPages, EntryForm }: MainShellProps) {
           onAdd={options.length > 0 ? addSheet.show : undefined}
         />
       )}
-      {options.length > 0 && <AddSheet sheet={addSheet} options={options} onForm={setForm} />}
+      {options.length > 0 && (
+        <AddSheet
+          sheet={addSheet}
+          options={options}
+          onForm={setForm}
+          onCapture={(camera) => void capture?.scanReceipt(camera)}
+        />
+      )}
+      {Capture && <Capture />}
       <EntryFormHost
         Form={EntryForm}
         form={form}
