@@ -18,6 +18,8 @@ function setUp(changes: Partial<CaptureDutiesDependencies> = {}) {
   );
   const scanned: (Blob | null)[] = [];
   let unlock: (open: boolean) => void = () => undefined;
+  const reviewBankInbox = vi.fn(() => Promise.resolve());
+  const invalidateAccess = vi.fn();
   const deps: CaptureDutiesDependencies = {
     shares: new ShareIntake(shares),
     bank: new BankNotifications(channel),
@@ -32,8 +34,8 @@ function setUp(changes: Partial<CaptureDutiesDependencies> = {}) {
       scanned.push(image);
       return Promise.resolve();
     },
-    reviewBankInbox: vi.fn(() => Promise.resolve()),
-    invalidateAccess: vi.fn(),
+    reviewBankInbox,
+    invalidateAccess,
     recorded: () => null,
     onDashboard: () => () => undefined,
     ...changes,
@@ -41,13 +43,16 @@ function setUp(changes: Partial<CaptureDutiesDependencies> = {}) {
   const duties = new CaptureDuties(deps);
   return {
     duties,
-    deps,
     shares,
     channel,
     lifecycle,
     inbox,
     scanned,
-    unlock: (open = true) => unlock(open),
+    reviewBankInbox,
+    invalidateAccess,
+    unlock: (open = true) => {
+      unlock(open);
+    },
   };
 }
 
@@ -95,26 +100,24 @@ describe('capture duties', () => {
   });
 
   it('refreshes the inbox and asks for the access again on every return', async () => {
-    const { duties, deps, lifecycle, channel, inbox } = setUp();
+    const { duties, invalidateAccess, lifecycle, channel, inbox } = setUp();
     duties.start();
     channel.capture({ id: 'n', app: 'BCA', text: 'Dana masuk Rp 10.000', time: 1 });
     lifecycle.emit('hidden');
     lifecycle.emit('resumed');
     await inbox.refresh();
-    expect([inbox.state.length, vi.mocked(deps.invalidateAccess).mock.calls.length]).toEqual([
-      1, 1,
-    ]);
+    expect([inbox.state.length, invalidateAccess.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('opens the review when the host asks, after unlocking and refreshing', async () => {
-    const { duties, deps, channel, unlock } = setUp();
+    const { duties, reviewBankInbox, channel, unlock } = setUp();
     channel.openRequest = true;
     duties.start();
     await settle();
-    expect(deps.reviewBankInbox).not.toHaveBeenCalled();
+    expect(reviewBankInbox).not.toHaveBeenCalled();
     unlock();
     await settle();
     await settle();
-    expect(deps.reviewBankInbox).toHaveBeenCalledOnce();
+    expect(reviewBankInbox).toHaveBeenCalledOnce();
   });
 });
