@@ -37,7 +37,7 @@ describe('security headers', () => {
       const csp = String(answer.headers['content-security-policy']).split(';');
       expect(csp).toEqual(
         expect.arrayContaining([
-          "script-src 'self'",
+          "script-src 'self' 'wasm-unsafe-eval'",
           "frame-ancestors 'none'",
           "object-src 'none'",
           "connect-src 'self'",
@@ -67,7 +67,7 @@ describe('the content security policy', () => {
     const withGoogle = contentSecurityPolicy({ googleClientId: 'id.apps.googleusercontent.com' });
     expect(JSON.stringify(without)).not.toContain('google');
     expect(withGoogle).toMatchObject({
-      'script-src': ["'self'", 'https://accounts.google.com/gsi/client'],
+      'script-src': ["'self'", "'wasm-unsafe-eval'", 'https://accounts.google.com/gsi/client'],
       'frame-src': ['https://accounts.google.com/gsi/'],
       'connect-src': [
         "'self'",

@@ -24,7 +24,13 @@ export function contentSecurityPolicy(settings: PolicySettings): Directives {
   const google = googleClientId !== undefined;
   const directives: Directives = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...(google ? ['https://accounts.google.com/gsi/client'] : [])],
+    // The text recogniser compiles its WebAssembly in a worker; that needs 'wasm-unsafe-eval',
+    // which allows WebAssembly only, never eval of scripts.
+    'script-src': [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      ...(google ? ['https://accounts.google.com/gsi/client'] : []),
+    ],
     'style-src': [
       "'self'",
       "'unsafe-inline'",

@@ -1,4 +1,4 @@
-import type { Block, Worker } from 'tesseract.js';
+import type { Block, ImageLike, Worker } from 'tesseract.js';
 import type {
   LineBox,
   RecognizedLine,
@@ -12,6 +12,8 @@ export interface TesseractPaths {
   readonly workerPath?: string;
   readonly corePath?: string;
   readonly langPath: string;
+  /** "none" keeps Node from writing the data into the working directory. */
+  readonly cacheMethod?: 'write' | 'none';
 }
 
 export const appOcrPaths: TesseractPaths = {
@@ -30,7 +32,7 @@ export const MAX_IMAGE_SIDE = 2000;
 export class TesseractTextRecognition implements TextRecognition {
   constructor(
     private readonly paths: TesseractPaths = appOcrPaths,
-    private readonly prepare: (image: Blob) => Promise<Blob> = scaledToFit,
+    private readonly prepare: (image: Blob) => Promise<ImageLike> = scaledToFit,
   ) {}
 
   async createRecognizer(): Promise<TextRecognizer> {
@@ -46,7 +48,7 @@ export class TesseractTextRecognition implements TextRecognition {
 class TesseractRecognizer implements TextRecognizer {
   constructor(
     private readonly worker: Worker,
-    private readonly prepare: (image: Blob) => Promise<Blob>,
+    private readonly prepare: (image: Blob) => Promise<ImageLike>,
   ) {}
 
   async recognize(image: Blob): Promise<RecognizedLine[]> {
