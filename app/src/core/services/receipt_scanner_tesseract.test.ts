@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ocrFiles } from '../../../build/ocr_assets.js';
-import { ReceiptScanner } from '../../core/services/receipt_scanner.js';
-import { FakeImagePicker } from '../image_picker/fake_image_picker.js';
-import { TesseractTextRecognition } from './tesseract_text_recognition.js';
+import { ReceiptScanner } from './receipt_scanner.js';
+import { FakeImagePicker } from '../../platform/image_picker/fake_image_picker.js';
+import { TesseractTextRecognition } from '../../platform/text_recognition/tesseract_text_recognition.js';
 
 // The real recogniser on a synthetic receipt, with the language data the build ships.
 const langPath = mkdtempSync(path.join(tmpdir(), 'pennaru-ocr-'));
