@@ -1,6 +1,6 @@
 import { useHydrateAtoms } from 'jotai/utils';
 import { MainShell } from '../core/widgets/main_shell.js';
-import { BankInboxBanner } from '../features/bank_notifications/presentation/widgets/bank_inbox_banner.js';
+import { BankInboxBanner } from '../features/bank_notifications/index.js';
 import { useBillReminderSync } from '../features/bills/index.js';
 import { entryViewRefreshesAtom } from '../ledger/entry_refresh.js';
 import { ShellCapture } from './capture.js';

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 
 const CaptureHost = lazy(() =>
-  import('../features/capture/presentation/widgets/capture_host.js').then((module) => ({
+  import('../features/capture/index.js').then((module) => ({
     default: module.CaptureHost,
   })),
 );

@@ -2,8 +2,8 @@ import { OwnAccounts } from '../../../../core/services/own_accounts.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { refreshableAtom, type RefreshableAtom } from '../../../../core/state/refreshable_atom.js';
 import { preferencesProvider } from '../../../../platform/preferences/preferences_provider.js';
-import { userRecordProvider } from '../../../auth/presentation/providers/auth_provider.js';
-import { familyMembersProvider } from '../../../family/presentation/providers/family_provider.js';
+import { userRecordProvider } from '../../../../core/account/account_state.js';
+import { familyMembersProvider } from '../../../family/index.js';
 
 /** The stored names, the user's own name and the family members' names, each once, in that order. */
 export function joinedNames(

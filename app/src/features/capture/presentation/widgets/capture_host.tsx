@@ -16,15 +16,14 @@ import type { StatementItem } from '../../../../core/services/statement_parser.j
 import { valueOr, type AsyncValue } from '../../../../core/state/async_value.js';
 import { captureActionsProvider } from '../../../../core/widgets/capture_actions.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
+import { appClock } from '../../../../platform/clock/clock.js';
 import { imagePickerProvider } from '../../../../platform/image_picker/image_picker_provider.js';
 import { appLifecycleProvider } from '../../../../platform/lifecycle/app_lifecycle_provider.js';
 import { shareChannelProvider } from '../../../../platform/share_intake/share_channel_provider.js';
 import { textRecognitionProvider } from '../../../../platform/text_recognition/text_recognition_provider.js';
-import { userRecordProvider } from '../../../auth/presentation/providers/auth_provider.js';
-import { ownAccountNamesProvider } from '../../../bank_notifications/presentation/providers/own_account_names_provider.js';
-import { reviewBankInbox } from '../../../bank_notifications/presentation/providers/review_bank_inbox.js';
-import { dashboardProvider } from '../../../dashboard/presentation/providers/dashboard_provider.js';
+import { userRecordProvider } from '../../../../core/account/account_state.js';
+import { ownAccountNamesProvider, reviewBankInbox } from '../../../bank_notifications/index.js';
+import { dashboardProvider } from '../../../dashboard/index.js';
 import { CaptureDuties, type RecordedEntries } from '../providers/capture_duties.js';
 import { CaptureFlow, type ImportOutcome } from '../providers/capture_flow.js';
 import { balanceCaptureProvider } from '../providers/balance_capture.js';
@@ -34,17 +33,17 @@ import { ReadingDialog } from './reading_dialog.js';
 type JotaiStore = ReturnType<typeof createStore>;
 
 const StatementImportPage = lazy(() =>
-  import('../../../transactions/presentation/pages/statement_import_page.js').then((module) => ({
+  import('../../../transactions/index.js').then((module) => ({
     default: module.StatementImportPage,
   })),
 );
 const ExpenseFormSheet = lazy(() =>
-  import('../../../expense/presentation/widgets/expense_form_sheet.js').then((module) => ({
+  import('../../../expense/index.js').then((module) => ({
     default: module.ExpenseFormSheet,
   })),
 );
 const IncomeFormSheet = lazy(() =>
-  import('../../../income/presentation/widgets/income_form_sheet.js').then((module) => ({
+  import('../../../income/index.js').then((module) => ({
     default: module.IncomeFormSheet,
   })),
 );
@@ -124,7 +123,7 @@ export function CaptureHost() {
       scanner: new ReceiptScanner(
         store.get(imagePickerProvider),
         store.get(textRecognitionProvider),
-        () => store.get(clockProvider).now(),
+        () => appClock().now(),
       ),
       ownNames,
       balance: () => store.get(balanceCaptureProvider),

@@ -26,25 +26,19 @@ import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
+import { appClock } from '../../../../platform/clock/clock.js';
 import {
   financeScopeIdProvider,
   userRecordProvider,
-} from '../../../auth/presentation/providers/auth_provider.js';
+} from '../../../../core/account/account_state.js';
 import {
   effectiveExpenseCategoriesProvider,
   effectiveIncomeCategoriesProvider,
-} from '../../../categories/presentation/providers/category_provider.js';
-import { dashboardProvider } from '../../../dashboard/presentation/providers/dashboard_provider.js';
-import {
-  expenseNotifierProvider,
-  expenseStreamProvider,
-} from '../../../expense/presentation/providers/expense_provider.js';
-import {
-  incomeNotifierProvider,
-  incomeStreamProvider,
-} from '../../../income/presentation/providers/income_provider.js';
-import { savingStreamProvider } from '../../../savings/presentation/providers/saving_provider.js';
+} from '../../../categories/index.js';
+import { dashboardProvider } from '../../../dashboard/index.js';
+import { expenseNotifierProvider, expenseStreamProvider } from '../../../expense/index.js';
+import { incomeNotifierProvider, incomeStreamProvider } from '../../../income/index.js';
+import { savingStreamProvider } from '../../../savings/index.js';
 import {
   entryOf,
   initialRows,
@@ -124,7 +118,7 @@ export function StatementImportPage({
     const chosen = rows.map((row, index) => ({ row, index })).filter(({ row }) => isTicked(row));
     if (chosen.length === 0) return;
     const uid = store.get(userRecordProvider)?.uid ?? '';
-    const now = store.get(clockProvider).now();
+    const now = appClock().now();
     setSaving(true);
     setSavedCount(0);
     const failed: number[] = [];

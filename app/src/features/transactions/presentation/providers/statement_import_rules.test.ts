@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StatementItem } from '../../../../core/services/statement_parser.js';
 import { savingGoal } from '../../../../testing/model_fixtures.js';
-import { builtInCategories } from '../../../categories/presentation/providers/category_rules.js';
+import { builtInCategories } from '../../../categories/index.js';
 import {
   entryOf,
   initialRows,
