@@ -1,16 +1,19 @@
 import { lazy, Suspense } from 'react';
 
 const CaptureHost = lazy(() =>
-  import('../features/capture/index.js').then((module) => ({
-    default: module.CaptureHost,
+  import('../features/capture/index.js').then((module) => ({ default: module.CaptureHost })),
+);
+const StatementImportPage = lazy(() =>
+  import('../features/transactions/presentation/pages/statement_import_page.js').then((module) => ({
+    default: module.StatementImportPage,
   })),
 );
 
-/** The capture feature in the shell, loaded beside the first page. */
+/** The capture feature in the shell, loaded beside the first page, with the page it opens. */
 export function ShellCapture() {
   return (
     <Suspense fallback={null}>
-      <CaptureHost />
+      <CaptureHost ImportPage={StatementImportPage} />
     </Suspense>
   );
 }

@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import { useAtomValue, useSetAtom, useStore, type createStore } from 'jotai';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { useSheetRoute } from '../../../../core/navigation/use_sheet_route.js';
 import { appLockProvider } from '../../../../core/biometric/app_lock_provider.js';
@@ -32,11 +32,6 @@ import { ReadingDialog } from './reading_dialog.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
-const StatementImportPage = lazy(() =>
-  import('../../../transactions/index.js').then((module) => ({
-    default: module.StatementImportPage,
-  })),
-);
 const ExpenseFormSheet = lazy(() =>
   import('../../../expense/index.js').then((module) => ({
     default: module.ExpenseFormSheet,
@@ -91,7 +86,15 @@ function whenUnlocked(store: JotaiStore, alive: () => boolean): Promise<boolean>
  * The shell's capture: the receipt scan of the add sheet, shared images, the bank inbox's
  * review, with the reading dialog, the import page and the entry form they open.
  */
-export function CaptureHost() {
+/** The review page of captured rows, as the shell hands it in (it lives with the transactions). */
+export type ImportPage = ComponentType<{
+  readonly rows: readonly StatementItem[];
+  readonly ownNames: readonly string[];
+  readonly fromNotifications: boolean;
+  readonly onClose: (outcome: ImportOutcome) => void;
+}>;
+
+export function CaptureHost({ ImportPage }: { ImportPage: ImportPage }) {
   const store = useStore();
   const strings = useAppStrings();
   const snackBar = useSnackBar();
@@ -217,7 +220,7 @@ export function CaptureHost() {
           }}
         >
           <Suspense fallback={null}>
-            <StatementImportPage
+            <ImportPage
               rows={importRequest.rows}
               ownNames={importRequest.ownNames}
               fromNotifications={importRequest.fromNotifications}
