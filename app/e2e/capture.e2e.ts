@@ -1,0 +1,125 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { appUrl, newMember, signUpMember } from './support/family_member';
+
+// Capture as a member uses it on the built app and the real server: a receipt picked from the
+// gallery opens the expense form filled in, again with the network off; a statement screenshot
+// opens the review page and saves its incomes; an image and a bank text shared in by another
+// app (posted to the share target as the phone's share sheet does) open their next step.
+
+test.describe.configure({ timeout: 120_000 });
+
+const receipt = new URL('./fixtures/receipt.png', import.meta.url);
+const statement = new URL('./fixtures/statement.png', import.meta.url);
+
+async function signUpInEnglish(page: Page): Promise<void> {
+  await page.goto(appUrl('/login'));
+  await page.evaluate(() => {
+    localStorage.setItem('pennaru.locale', JSON.stringify('en'));
+  });
+  await signUpMember(page, newMember('Rina'));
+}
+
+/** Picks an image through the add sheet's gallery option. */
+async function scanFromGallery(page: Page, image: URL): Promise<void> {
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Scan a transfer/payment' }).click();
+  await (await chooser).setFiles(image.pathname);
+}
+
+async function expectReceiptForm(page: Page): Promise<void> {
+  const form = page.getByRole('form', { name: 'Add Expense' });
+  await expect(form.getByRole('textbox', { name: 'Amount' })).toHaveValue(/^22\.?500/, {
+    timeout: 60_000,
+  });
+  await expect(form.getByRole('textbox', { name: /^Note/ })).toHaveValue('Indomaret');
+}
+
+test('a receipt from the gallery opens the expense form filled in, also offline', async ({
+  page,
+}) => {
+  await signUpInEnglish(page);
+  await scanFromGallery(page, receipt);
+  await expect(page.getByText('Reading the receipt…')).toBeVisible();
+  await expectReceiptForm(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('form', { name: 'Add Expense' })).toBeHidden();
+
+  await page.context().setOffline(true);
+  await scanFromGallery(page, receipt);
+  await expectReceiptForm(page);
+});
+
+test('a statement screenshot opens the review page, which saves its two incomes', async ({
+  page,
+}) => {
+  await signUpInEnglish(page);
+  await scanFromGallery(page, statement);
+  const review = page.getByRole('dialog');
+  await expect(review.getByRole('heading', { name: 'Import transactions' })).toBeVisible({
+    timeout: 60_000,
+  });
+  await expect(review.getByRole('button', { name: 'Income only' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await review.getByRole('button', { name: 'Save 2 transactions' }).click();
+  await expect(page.getByText(/^2 transactions saved/)).toBeVisible();
+  await expect(review).toBeHidden();
+});
+
+/** Posts to the share target from the page, as the phone's share sheet does. */
+async function share(page: Page, parts: { image?: URL; title?: string; text?: string }) {
+  const image = parts.image === undefined ? null : [...readFileSync(parts.image)];
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.evaluate(
+    async ({ bytes, title, text }) => {
+      const form = new FormData();
+      if (bytes !== null) {
+        form.append('files', new File([new Uint8Array(bytes)], 'shot.png', { type: 'image/png' }));
+      }
+      if (title !== undefined) form.append('title', title);
+      if (text !== undefined) form.append('text', text);
+      await fetch('/share-target', { method: 'POST', body: form });
+    },
+    { bytes: image, title: parts.title, text: parts.text },
+  );
+}
+
+async function storedShares(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const request = indexedDB.open('pennaru_share');
+        request.onerror = () => {
+          reject(new Error('no share store'));
+        };
+        request.onsuccess = () => {
+          const count = request.result.transaction('images').objectStore('images').count();
+          count.onsuccess = () => {
+            resolve(count.result);
+          };
+        };
+      }),
+  );
+}
+
+test('an image shared in opens the expense form and leaves no stored file', async ({ page }) => {
+  await signUpInEnglish(page);
+  await share(page, { image: receipt });
+  await expectReceiptForm(page);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => storedShares(page)).toBe(0);
+});
+
+test('a bank text shared in opens its review, and saving records it once', async ({ page }) => {
+  await signUpInEnglish(page);
+  await share(page, { title: 'BCA', text: 'Dana masuk Rp 150.000 dari BUDI SANTOSO' });
+  const review = page.getByRole('dialog');
+  await expect(review.getByRole('heading', { name: 'From bank notifications' })).toBeVisible();
+  await expect(review.getByText('BCA: Dana masuk Rp 150.000 dari BUDI SANTOSO')).toBeVisible();
+  await review.getByRole('button', { name: 'Save 1 transaction' }).click();
+  await expect(page.getByText('1 transaction saved.')).toBeVisible();
+  await expect(page.getByText(/from bank notifications to check/)).toBeHidden();
+});
