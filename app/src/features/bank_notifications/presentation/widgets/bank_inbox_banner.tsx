@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import {
@@ -14,6 +14,7 @@ import {
   bankInboxProvider,
 } from '../../../../core/services/bank_inbox.js';
 import { captureActionsProvider } from '../../../../core/widgets/capture_actions.js';
+import { tint } from '../../../../core/theme/app_colors.js';
 import { useConfirm } from '../../../../core/widgets/confirm_dialog.js';
 import {
   bankNotificationsTexts as texts,
@@ -54,8 +55,8 @@ export function BankInboxBanner() {
         mt: 1,
         borderRadius: '12px',
         border: 1,
-        borderColor: alpha(primary, 0.3),
-        backgroundColor: alpha(primary, 0.08),
+        borderColor: tint(primary, 0.3),
+        backgroundColor: tint(primary, 0.08),
         display: 'flex',
         alignItems: 'center',
       }}

@@ -15,13 +15,13 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import type { StatementItem } from '../../../../core/services/statement_parser.js';
 import { valueOr } from '../../../../core/state/async_value.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
@@ -337,7 +337,7 @@ function RowTile({ row, enabled, goals, categories, onKind, onChanged }: RowTile
             }}
             disabled={!enabled}
             sx={{
-              bgcolor: alpha(color, 0.12),
+              bgcolor: tint(color, 0.12),
               color,
               fontWeight: 600,
               '& .MuiChip-deleteIcon': { color },
