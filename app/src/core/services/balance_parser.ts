@@ -1,3 +1,4 @@
+import { amountOf } from './amount_of.js';
 import { ReceiptParser } from './receipt_parser.js';
 
 /** One balance read from a screenshot: its labelled line (or the heading above) and the amount. */
@@ -96,22 +97,8 @@ export const BalanceParser = {
     return found.length === 0 ? null : new BalanceReading(found, ReceiptParser.bankIn(text));
   },
 
-  /**
-   * The number of Indonesian or English digit grouping: a point or comma before exactly two
-   * final digits starts the cents, every other one groups thousands. Null when it is no number,
-   * or too long to be held exactly.
-   */
-  amountOf(digits: string): number | null {
-    let end = digits.length;
-    while (end > 0 && (digits.charAt(end - 1) === '.' || digits.charAt(end - 1) === ',')) end--;
-    const text = digits.slice(0, end);
-    const cents = /[.,](\d{2})$/.exec(text);
-    const whole = (cents ? text.slice(0, cents.index) : text).replace(/[.,]/g, '');
-    if (!/^\d+$/.test(whole)) return null;
-    const value = Number(whole);
-    if (!Number.isSafeInteger(value)) return null;
-    return cents ? value + Number(cents[1]) / 100 : value;
-  },
+  /** The number of a digit text in Indonesian or English grouping (see `amountOf`). */
+  amountOf,
 };
 
 /** An account number (digits without separator or currency mark) is no amount. */
@@ -119,7 +106,7 @@ function firstAmount(text: string): number | null {
   for (const match of text.matchAll(amountPattern)) {
     const digits = match[1] ?? '';
     if (!/[.,]/.test(digits) && !currencyMark.test(match[0])) continue;
-    const amount = BalanceParser.amountOf(digits);
+    const amount = amountOf(digits);
     if (amount !== null) return amount;
   }
   return null;

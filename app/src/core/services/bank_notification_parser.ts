@@ -1,4 +1,4 @@
-import { BalanceParser } from './balance_parser.js';
+import { amountOf } from './amount_of.js';
 import type { StatementItem } from './statement_parser.js';
 
 export interface BankNotificationFields {
@@ -91,7 +91,7 @@ function transactionAmount(full: string): number | null {
   for (const match of full.matchAll(amountPattern)) {
     const before = full.slice(Math.max(0, match.index - 20), match.index).toLowerCase();
     if (before.includes('saldo') || before.includes('balance')) continue;
-    const amount = BalanceParser.amountOf(match[1] ?? '');
+    const amount = amountOf(match[1] ?? '');
     if (amount !== null) return amount;
   }
   return null;

@@ -18,10 +18,12 @@ export function joinedNames(
 }
 
 /** The names that mark a transfer as a move between the family's own accounts. */
-export const ownAccountNamesProvider: RefreshableAtom<string[]> = refreshableAtom(async (get) => {
-  const record = get(userRecordProvider);
-  const members = valueOr(get(familyMembersProvider), []).map((member) => member.name);
-  const stored =
-    record === null ? [] : await new OwnAccounts(get(preferencesProvider)).load(record.uid);
-  return joinedNames(stored, record?.name ?? null, members);
-});
+export const ownAccountNamesProvider: RefreshableAtom<string[]> = /*#__PURE__*/ refreshableAtom(
+  async (get) => {
+    const record = get(userRecordProvider);
+    const members = valueOr(get(familyMembersProvider), []).map((member) => member.name);
+    const stored =
+      record === null ? [] : await new OwnAccounts(get(preferencesProvider)).load(record.uid);
+    return joinedNames(stored, record?.name ?? null, members);
+  },
+);
