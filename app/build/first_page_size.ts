@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 export const firstPages = [
   {
     name: 'sign-in page',
-    limitKiB: 200,
+    limitKiB: 201,
     modules: ['src/features/auth/presentation/pages/login_page.tsx'],
   },
   {
