@@ -85,8 +85,8 @@ test('the shell: tabs, a page on top, and the back gesture', async ({ page }) =>
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(appUrl('/dashboard'));
 
-  // A page that has not landed yet is an unknown path: it leads home.
-  await page.goto(appUrl('/budget'));
+  // An unknown path leads home.
+  await page.goto(appUrl('/no-such-page'));
   await expect(page).toHaveURL(appUrl('/dashboard'));
 
   // A page opened straight from its address still goes back home.

@@ -14,6 +14,14 @@ const phone: AppDeviceInfo = {
   appVersionCode: 14,
 };
 
+const android: AppDeviceInfo = {
+  ...phone,
+  platform: 'android',
+  brand: 'Samsung',
+  model: 'SM-A505F',
+  androidVersion: '13',
+};
+
 function service(options: { androidId?: string | null; info?: AppDeviceInfo } = {}) {
   const { store, control } = createMemoryStore();
   const preferences = new MemoryPreferences();
@@ -101,24 +109,29 @@ describe('the device registry', () => {
     );
   });
 
-  it('writes the device with merge and drops older entries of the same brand and model', async () => {
-    const { devices, preferences, updates } = service();
-    await devices().doc('old').set({ platform: 'web', brand: phone.brand, model: phone.model });
-    await devices().doc('other').set({ platform: 'web', brand: 'Firefox', model: phone.model });
-    await devices()
-      .doc('droid')
-      .set({ platform: 'android', brand: phone.brand, model: phone.model });
+  it('keeps every other browser of the same computer: only a phone is named by its model', async () => {
+    const { devices, updates } = service();
+    await devices().doc('tab').set({ platform: 'web', brand: phone.brand, model: phone.model });
+    await updates.registerDevice('uid1');
+    expect((await devices().get()).docs.map((d) => d.id)).toContain('tab');
+  });
+
+  it('writes the device with merge and drops older entries of the same phone', async () => {
+    const { devices, preferences, updates } = service({ info: android });
+    await devices().doc('old').set({ platform: 'android', brand: 'Samsung', model: 'SM-A505F' });
+    await devices().doc('other').set({ platform: 'android', brand: 'Xiaomi', model: 'SM-A505F' });
+    await devices().doc('web').set({ platform: 'web', brand: 'Samsung', model: 'SM-A505F' });
     await preferences.setString(DEVICE_REGISTRY_ID_KEY, 'this');
     await devices().doc('this').set({ nickname: 'kept by merge' });
     await updates.registerDevice('uid1');
     const docs = (await devices().get()).docs;
-    expect(docs.map((d) => d.id).sort()).toEqual(['droid', 'other', 'this']);
+    expect(docs.map((d) => d.id).sort()).toEqual(['other', 'this', 'web']);
     expect(docs.find((d) => d.id === 'this')?.data()).toMatchObject({
       deviceId: 'this',
-      platform: 'web',
-      brand: 'Google Chrome',
-      model: 'Linux x86_64',
-      androidVersion: '',
+      platform: 'android',
+      brand: 'Samsung',
+      model: 'SM-A505F',
+      androidVersion: '13',
       appVersionName: '1.4.0',
       appVersionCode: 14,
       fcmToken: 'https://push.example/endpoint/1',

@@ -107,8 +107,10 @@ export class AppUpdateService {
       },
       { merge: true },
     );
+    // Only a phone's brand and model name one device; two browsers of one computer share them.
+    if (info.platform !== 'android') return;
     try {
-      const same = await this.devices(uid).where('platform', '==', info.platform).get();
+      const same = await this.devices(uid).where('platform', '==', 'android').get();
       await Promise.all(
         same.docs
           .filter((doc) => {
