@@ -75,12 +75,15 @@ export function requireScope(familyId: string): string {
   return familyId;
 }
 
-export interface EntryNotifierDependencies {
-  readonly transactions: TransactionRepository;
+export interface WriteWaitOptions {
   /** How long a write waits for the server before it counts as queued offline. */
   readonly serverAnswerWaitMs?: number;
   /** Where a refusal after the wait is kept for the member; nowhere when absent. */
   readonly unsaved?: UnsavedEntries;
+}
+
+export interface EntryNotifierDependencies extends WriteWaitOptions {
+  readonly transactions: TransactionRepository;
 }
 
 /**
@@ -88,7 +91,7 @@ export interface EntryNotifierDependencies {
  * runs, then data or the error. Each answers null on success, else the failure's text; never
  * throws.
  */
-export abstract class EntryNotifier<Dependencies extends EntryNotifierDependencies> {
+export abstract class EntryNotifier<Dependencies extends WriteWaitOptions> {
   private current: WriteState = dataValue(null);
   /** Writes whose final answer (after any second attempt) has not come yet. */
   private readonly unanswered = new Set<Promise<unknown>>();

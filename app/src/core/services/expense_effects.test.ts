@@ -116,8 +116,10 @@ describe('legacyGoalFor', () => {
     expect(legacyGoalFor(name, goals)?.id ?? null).toBe(id);
   });
 
-  it('a goal without a name matches every name', () => {
-    expect(legacyGoalFor('anything', [saving({ id: 'x', name: '' }), ...goals])?.id).toBe('x');
+  it.each(['', '   '])('a goal named "%s" takes no deposit meant for another goal', (name) => {
+    const unnamed = saving({ id: 'x', name });
+    expect(legacyGoalFor('liburan ke bali', [unnamed, ...goals])?.id).toBe('a');
+    expect(legacyGoalFor('anything', [unnamed])).toBeNull();
   });
 });
 
@@ -208,6 +210,11 @@ describe('belongsToGoal', () => {
     ['a deposit without a note', expense({ category: 'Savings', note: null }), false],
   ])('%s', (_, entry, expected) => {
     expect(belongsToGoal(entry, goal)).toBe(expected);
+  });
+
+  it.each(['', '  '])('a goal named "%s" lists no deposit found by its note', (name) => {
+    const deposit = expense({ category: 'Tabungan', note: 'setor  ke mana saja' });
+    expect(belongsToGoal(deposit, saving({ id: 'G', name }))).toBe(false);
   });
 });
 

@@ -84,10 +84,14 @@ export function goalAmountAfter(current: number, delta: number): number {
   return Math.max(0, current + delta);
 }
 
-/** The first goal whose name occurs in `name`, ignoring case; an unnamed goal matches any. */
+/** Whether a note names the goal, ignoring case; a goal with a blank name is named by none. */
+function noteNamesGoal(note: string, goal: SavingModel): boolean {
+  return goal.name.trim() !== '' && note.toLowerCase().includes(goal.name.toLowerCase());
+}
+
+/** The first goal whose name occurs in `name`, ignoring case. */
 export function legacyGoalFor(name: string, goals: readonly SavingModel[]): SavingModel | null {
-  const wanted = name.toLowerCase();
-  return goals.find((goal) => wanted.includes(goal.name.toLowerCase())) ?? null;
+  return goals.find((goal) => noteNamesGoal(name, goal)) ?? null;
 }
 
 /** The goal an effect moves money of, or null when it moves none. */
@@ -161,10 +165,7 @@ export function canPayFromGoal(
 /** Whether the expense moved money of the goal: by its goal id, or a deposit naming it. */
 export function belongsToGoal(expense: ExpenseModel, goal: SavingModel): boolean {
   if (expense.savingId !== null) return expense.savingId === goal.id;
-  return (
-    isSavingsDeposit(expense.category) &&
-    (expense.note ?? '').toLowerCase().includes(goal.name.toLowerCase())
-  );
+  return isSavingsDeposit(expense.category) && noteNamesGoal(expense.note ?? '', goal);
 }
 
 /** The money that left the wallet: deposits into goals count, spending paid from a goal not. */

@@ -6,6 +6,7 @@ import {
   type DocumentStore,
   type Query,
   type QueryDocumentSnapshot,
+  type StoreValue,
   type WriteBatch,
 } from '@pennaru/docstore';
 import { appClock, type Clock } from '../../platform/clock/clock.js';
@@ -101,6 +102,9 @@ export interface DebtPaymentWrite {
   readonly debt: DebtModel;
   readonly payment: DebtPaymentModel;
 }
+
+/** How a withdrawal from a goal ended; only `done` wrote anything. */
+export type GoalWithdrawal = 'done' | 'missing' | 'short';
 
 /** The family's invite code is already another family's; draw another one. */
 export class InviteCodeTakenError extends Error {
@@ -423,6 +427,24 @@ export class FirestoreDataSource {
   async updateSaving(saving: SavingModel): Promise<void> {
     return this.savings.doc(saving.id).update(this.scoped(saving));
   }
+  /**
+   * Every key of the goal but its current amount, unset ones as null: an edit clears what the
+   * goal no longer has, and a deposit or withdrawal made meanwhile stays.
+   */
+  async updateSavingDetails(saving: SavingModel): Promise<void> {
+    if (saving.familyId === '') throw new NoFinanceScopeError();
+    const details: Record<string, StoreValue> = { ...saving.toFirestoreFull() };
+    delete details.currentAmount;
+    return this.savings.doc(saving.id).update(details);
+  }
+  /** Moves the goal's target date alone. */
+  moveSavingTargetDate(id: string, targetDate: Date): Promise<void> {
+    return this.savings.doc(id).update({ targetDate: timestampOf(targetDate) });
+  }
+  /** Applied by the server, so two members' deposits into one goal both count. */
+  incrementSavingAmount(id: string, amount: number): Promise<void> {
+    return this.savings.doc(id).update({ currentAmount: FieldValue.increment(amount) });
+  }
   async updateDebt(debt: DebtModel): Promise<void> {
     return this.debts.doc(debt.id).update(this.scoped(debt));
   }
@@ -558,6 +580,23 @@ export class FirestoreDataSource {
       const { debt, payment } = pay(DebtModel.fromFirestore(stored));
       transaction.update(debtRef, this.scoped(debt)).set(paymentRef, payment.toFirestore());
       return true;
+    });
+  }
+
+  /**
+   * Takes the amount out of the goal in one transaction, so a movement by another member
+   * between the read and the write is never lost: nothing is written when the goal is gone or
+   * holds less than the amount.
+   */
+  withdrawFromSaving(id: string, amount: number): Promise<GoalWithdrawal> {
+    const ref = this.savings.doc(id);
+    return this.store.runTransaction(async (transaction) => {
+      const stored = await transaction.get(ref);
+      if (!stored.exists) return 'missing';
+      const current = SavingModel.fromFirestore(stored).currentAmount;
+      if (amount > current) return 'short';
+      transaction.update(ref, { currentAmount: current - amount });
+      return 'done';
     });
   }
 

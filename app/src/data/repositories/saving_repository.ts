@@ -1,5 +1,9 @@
 import type { QuerySnapshot } from '@pennaru/docstore';
-import type { FirestoreDataSource, SnapshotStream } from '../datasources/firestore_data_source.js';
+import type {
+  FirestoreDataSource,
+  GoalWithdrawal,
+  SnapshotStream,
+} from '../datasources/firestore_data_source.js';
 import { SavingModel } from '../models/saving_model.js';
 
 /** The savings goals of a finance scope. */
@@ -25,12 +29,35 @@ export class SavingRepository {
     return snapshot.docs.map((doc) => SavingModel.fromFirestore(doc));
   }
 
+  /** One read of the goal; null when it does not exist. */
+  getSaving(id: string): Promise<SavingModel | null> {
+    return this.dataSource.getSaving(id);
+  }
+
   createSaving(goal: SavingModel): Promise<string> {
     return this.dataSource.createSaving(goal);
   }
 
   updateSaving(goal: SavingModel): Promise<void> {
     return this.dataSource.updateSaving(goal);
+  }
+
+  /** An edit: every key but the current amount, cleared ones as null. */
+  updateSavingDetails(goal: SavingModel): Promise<void> {
+    return this.dataSource.updateSavingDetails(goal);
+  }
+
+  moveTargetDate(id: string, targetDate: Date): Promise<void> {
+    return this.dataSource.moveSavingTargetDate(id, targetDate);
+  }
+
+  /** A server-side increment, also while offline; fails not-found when the goal is gone. */
+  deposit(id: string, amount: number): Promise<void> {
+    return this.dataSource.incrementSavingAmount(id, amount);
+  }
+
+  withdraw(id: string, amount: number): Promise<GoalWithdrawal> {
+    return this.dataSource.withdrawFromSaving(id, amount);
   }
 
   deleteSaving(id: string): Promise<void> {

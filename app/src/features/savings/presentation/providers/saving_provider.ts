@@ -1,12 +1,16 @@
 import type { QuerySnapshot } from '@pennaru/docstore';
+import { atom, type Atom } from 'jotai';
+import { savingRepositoryProvider } from '../../../../core/account/finance_repositories.js';
 import { liveAtomFamily, type LiveAtomFamily } from '../../../../core/state/live_atom.js';
-import { SavingModel } from '../../../../data/models/saving_model.js';
-import { firestoreDataSourceProvider } from '../../../../core/account/account_state.js';
 import { sortedBy } from '../../../../core/utils/sorted_by.js';
+import { SavingModel } from '../../../../data/models/saving_model.js';
+import { SavingNotifier } from './saving_notifier.js';
+
+export { savingRepositoryProvider };
 
 /** The scope's savings goals, live, newest first; empty at once for the empty scope. */
 export const savingStreamProvider: LiveAtomFamily<SavingModel[]> = liveAtomFamily({
-  stream: (get, scope) => get(firestoreDataSourceProvider).streamSavings(scope),
+  stream: (get, scope) => get(savingRepositoryProvider).streamSavings(scope),
   map: (snapshot: QuerySnapshot) =>
     sortedBy(
       snapshot.docs.map((doc) => SavingModel.fromFirestore(doc)),
@@ -14,3 +18,8 @@ export const savingStreamProvider: LiveAtomFamily<SavingModel[]> = liveAtomFamil
     ),
   empty: [],
 });
+
+/** The one goal state holder of the run. */
+export const savingNotifierProvider: Atom<SavingNotifier> = atom(
+  (get) => new SavingNotifier({ savings: get(savingRepositoryProvider) }),
+);
