@@ -175,6 +175,13 @@ const routeTable: RouteObject[] = [
           (module) => module.BackupPage,
         ),
       },
+      {
+        path: '/savings',
+        ...lazyPage(
+          () => import('./features/savings/presentation/pages/savings_page.js'),
+          (module) => module.SavingsPage,
+        ),
+      },
     ],
   },
 ];

@@ -24,6 +24,7 @@ export const pagePaths: readonly string[] = [
   '/settings',
   '/settings/sessions',
   '/privacy-security',
+  '/savings',
 ];
 
 export function hasPage(path: string): boolean {

@@ -1,2 +1,12 @@
-// The scope's savings goals, live.
-export { savingStreamProvider } from './presentation/providers/saving_provider.js';
+// What other features may use of the savings goals: the live list, the state holder and the
+// history sheet.
+export {
+  savingNotifierProvider,
+  savingRepositoryProvider,
+  savingStreamProvider,
+} from './presentation/providers/saving_provider.js';
+export { SavingNotifier } from './presentation/providers/saving_notifier.js';
+export {
+  useGoalHistory,
+  type GoalHistoryRequest,
+} from './presentation/widgets/goal_history_sheet.js';

@@ -33,6 +33,7 @@ import { DaySheet } from '../widgets/day_sheet.js';
 import { DebtsSummaryCard, LoadIssueBanner } from '../widgets/insight_cards.js';
 import { activeDebts } from '../widgets/insight_rules.js';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.js';
+import { useGoalHistory } from '../../../savings/index.js';
 
 const MonthDetailSheet = lazy(() => import('../widgets/month_detail_sheet.js'));
 
@@ -87,6 +88,7 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
   const [sheetDay, setSheetDay] = useState<{ day: Date; data: DashboardData } | null>(null);
   const [allMenu, setAllMenu] = useState(false);
   const [details, setDetails] = useState(false);
+  const { showGoalHistory, goalHistorySheet } = useGoalHistory();
   const open = (route: string) => {
     void navigate(route);
   };
@@ -181,6 +183,9 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
             total={data.totalSavings}
             hidden={hidden}
             lang={lang}
+            onOpen={(goal) => {
+              showGoalHistory({ goal, expenses: data.expenses, incomes: data.incomes });
+            }}
           />
         )}
         {data.budgets.length > 0 && (
@@ -216,6 +221,7 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
           />
         </Suspense>
       )}
+      {goalHistorySheet}
     </PullToRefresh>
   );
 }

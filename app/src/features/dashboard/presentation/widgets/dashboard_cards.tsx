@@ -442,17 +442,19 @@ function Bar({ value, color }: { value: number; color: string }) {
   );
 }
 
-/** The three newest goals and the sum of all. */
+/** The three newest goals and the sum of all; a row opens the goal's history. */
 export function GoalsSummary({
   savings,
   total,
   hidden,
   lang,
+  onOpen,
 }: {
   savings: readonly SavingModel[];
   total: number;
   hidden: boolean;
   lang: Lang;
+  onOpen: (goal: SavingModel) => void;
 }) {
   return (
     <Card>
@@ -464,18 +466,27 @@ export function GoalsSummary({
         </Typography>
       </Box>
       {savings.slice(0, 3).map((goal) => (
-        <Box key={goal.id} sx={{ py: 0.75 }}>
-          <Typography variant="body2" sx={{ fontWeight: 600 }} noWrap>
-            {goal.name}
-          </Typography>
-          <Typography variant="caption" color="text.secondary">
-            {`${numberText(hidden, goal.currentAmount)} / ${numberText(hidden, goal.targetAmount)}`}
-          </Typography>
-          <Bar
-            value={goalProgress(goal.currentAmount, goal.targetAmount)}
-            color={AppColors.savings}
-          />
-        </Box>
+        <ButtonBase
+          key={goal.id}
+          onClick={() => {
+            onOpen(goal);
+          }}
+          sx={{ display: 'flex', width: '100%', gap: 1, py: 0.75, textAlign: 'left' }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="body2" sx={{ fontWeight: 600 }} noWrap>
+              {goal.name}
+            </Typography>
+            <Typography variant="caption" color="text.secondary">
+              {`${numberText(hidden, goal.currentAmount)} / ${numberText(hidden, goal.targetAmount)}`}
+            </Typography>
+            <Bar
+              value={goalProgress(goal.currentAmount, goal.targetAmount)}
+              color={AppColors.savings}
+            />
+          </Box>
+          <ChevronRight sx={{ color: 'text.secondary' }} />
+        </ButtonBase>
       ))}
     </Card>
   );

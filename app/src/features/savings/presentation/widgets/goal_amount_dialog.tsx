@@ -1,0 +1,103 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useState } from 'react';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
+import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
+import { parseAmount } from '../../../transactions/presentation/providers/entry_form_rules.js';
+import { savingsTexts } from '../savings_texts.js';
+
+export interface GoalAmountDialogProps {
+  title: string;
+  confirmLabel: string;
+  /** The confirm button's colour. */
+  colour: string;
+  /** Shown when the write fails; the dialog then stays open with what was typed. */
+  failureText: string;
+  /** Null when the amount was written, else the failure's text. */
+  submit: (amount: number) => Promise<string | null>;
+  onClose: () => void;
+}
+
+/**
+ * One amount for a goal. Only a number above 0 is taken; while it is written both buttons are
+ * off, and only the write's own answer closes the dialog.
+ */
+export function GoalAmountDialog(props: GoalAmountDialogProps) {
+  const strings = useAppStrings();
+  const snackBar = useSnackBar();
+  const stillMounted = useStillMounted();
+  const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  const confirm = async () => {
+    if (saving) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    const amount = parseAmount(text);
+    if (amount === null || amount <= 0) return;
+    setSaving(true);
+    const failure = await props.submit(amount);
+    if (!stillMounted()) return;
+    if (failure === null) {
+      props.onClose();
+      return;
+    }
+    setSaving(false);
+    snackBar.show(props.failureText, 'error');
+  };
+
+  return (
+    <Dialog
+      open
+      fullWidth
+      maxWidth="xs"
+      onClose={() => {
+        if (!saving) props.onClose();
+      }}
+    >
+      <DialogTitle>{props.title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          label={strings.tr(savingsTexts.amount)}
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void confirm();
+          }}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
+            input: { startAdornment: <InputAdornment position="start">Rp </InputAdornment> },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={saving} onClick={props.onClose}>
+          {strings.cancel}
+        </Button>
+        <Button
+          variant="contained"
+          disabled={saving}
+          onClick={() => void confirm()}
+          sx={{ bgcolor: props.colour, color: '#fff', '&:hover': { bgcolor: props.colour } }}
+        >
+          {saving ? (
+            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={strings.loading} />
+          ) : (
+            props.confirmLabel
+          )}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
