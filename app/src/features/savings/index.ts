@@ -5,6 +5,7 @@ export {
   savingRepositoryProvider,
   savingStreamProvider,
 } from './presentation/providers/saving_provider.js';
+export { goalViewRefreshesAtom } from './presentation/providers/goal_refresh.js';
 export { SavingNotifier } from './presentation/providers/saving_notifier.js';
 export {
   useGoalHistory,

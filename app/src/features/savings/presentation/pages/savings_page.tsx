@@ -8,6 +8,7 @@ import { valueOr } from '../../../../core/state/async_value.js';
 import { useLiveAtom } from '../../../../core/state/use_live_atom.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { AddFab } from '../../../../core/widgets/add_fab.js';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.js';
 import {
   AppErrorWidget,
   EmptyWidget,
@@ -15,9 +16,8 @@ import {
 } from '../../../../core/widgets/shared_views.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
-import { PullToRefresh } from '../../../dashboard/presentation/widgets/pull_to_refresh.js';
-import { expenseStreamProvider } from '../../../expense/presentation/providers/expense_provider.js';
-import { incomeStreamProvider } from '../../../income/presentation/providers/income_provider.js';
+import { expenseStreamProvider } from '../../../expense/index.js';
+import { incomeStreamProvider } from '../../../income/index.js';
 import { goalsTotal } from '../providers/goal_card_rules.js';
 import { refreshAfterGoalWriteAtom } from '../providers/goal_refresh.js';
 import { savingNotifierProvider, savingStreamProvider } from '../providers/saving_provider.js';
@@ -65,7 +65,7 @@ function SavingsGoals({ scope }: { scope: string }) {
     form.show();
   };
   const written = (failure: string | null) => {
-    if (failure === null) refresh(scope);
+    if (failure === null) void refresh(scope);
     return failure;
   };
   const menuOf = (goal: SavingModel): GoalMenuEntry[] => [

@@ -1,12 +1,7 @@
-import { atom } from 'jotai';
-import { dashboardProvider } from '../../../dashboard/presentation/providers/dashboard_provider.js';
-import { reportProvider } from '../../../reports/presentation/providers/report_provider.js';
+import { viewRefreshes } from '../../../../ledger/entry_refresh.js';
 
 /**
- * What a goal write refreshes in the scope it wrote: the dashboard and the reports read again.
- * The goal list is live and follows the store by itself.
+ * What a goal write refreshes in the scope it wrote (the dashboard and the reports, put in by
+ * the shell). The goal list is live and follows the store by itself.
  */
-export const refreshAfterGoalWriteAtom = atom(null, (_get, set, scope: string) => {
-  set(dashboardProvider);
-  set(reportProvider(scope));
-});
+export const { views: goalViewRefreshesAtom, refresh: refreshAfterGoalWriteAtom } = viewRefreshes();

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
-import { parseAmount } from '../../../transactions/presentation/providers/entry_form_rules.js';
+import { parseAmount } from '../../../../ledger/entry_form_rules.js';
 import { savingsTexts } from '../savings_texts.js';
 
 export interface GoalAmountDialogProps {

@@ -12,7 +12,7 @@ import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { SavingCategory, SavingModel } from '../../../../data/models/saving_model.js';
-import { clockProvider } from '../../../../platform/clock/clock_provider.js';
+import { appClock } from '../../../../platform/clock/clock.js';
 import {
   goalBanks,
   goalCategoryOrder,
@@ -60,7 +60,7 @@ export function GoalFormSheet({
   const refresh = useSetAtom(refreshAfterGoalWriteAtom);
   const snackBar = useSnackBar();
   const stillMounted = useStillMounted();
-  const [now] = useState(() => store.get(clockProvider).now());
+  const [now] = useState(() => appClock().now());
   const [fields, setFields] = useState<GoalFormFields>(() => goalFormStart(editing, now));
   const [errors, setErrors] = useState<GoalFormErrors>({});
   const [saving, setSaving] = useState(false);
@@ -85,7 +85,7 @@ export function GoalFormSheet({
     if (Object.keys(found).length > 0) return;
     setSaving(true);
     const scope = store.get(financeScopeIdProvider);
-    const goal = goalFromForm(fields, { editing, scope, now: store.get(clockProvider).now() });
+    const goal = goalFromForm(fields, { editing, scope, now: appClock().now() });
     const failure =
       editing === null ? await notifier.createSaving(goal) : await notifier.updateSaving(goal);
     if (!stillMounted()) return;
@@ -94,7 +94,7 @@ export function GoalFormSheet({
       snackBar.show(strings.saveFailed, 'error');
       return;
     }
-    refresh(scope);
+    void refresh(scope);
     onDone();
   };
 
