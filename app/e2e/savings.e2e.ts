@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible, lookName, looks, showIn } from './support/accessibility';
 import { appUrl, newMember, openPage, signUpMember } from './support/family_member';
-import { storedWhere, uidOf } from './support/ledger_seed';
+import { recordSaving, storedWhere, uidOf } from './support/ledger_seed';
 
 // Savings goals as a family member keeps them: an ordinary and a gold goal made through the
 // form, money put in and taken out, a withdrawal the goal cannot cover, a deposit recorded as
@@ -26,9 +27,12 @@ async function memberOnSavings(page: Page, name: string, code: 'id' | 'en') {
 }
 
 function card(page: Page, name: string): Locator {
-  return page.getByRole('main').locator('.MuiPaper-root').filter({
-    has: page.getByRole('button', { name, exact: true }),
-  });
+  return page
+    .getByRole('main')
+    .locator('.MuiPaper-root')
+    .filter({
+      has: page.getByRole('button', { name, exact: true }),
+    });
 }
 
 async function choose(page: Page, field: string | RegExp, option: string): Promise<void> {
@@ -204,3 +208,76 @@ test('a deposit made offline arrives once after reconnecting', async ({ page, co
   await expect(motor.getByText('Rp 400.000 / Rp 20.000.000')).toBeVisible();
   expect(stored()).toEqual([400_000]);
 });
+
+/** Midday a number of months from now. */
+function monthsAhead(months: number): string {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() + months, now.getDate(), 12).toISOString();
+}
+
+for (const look of looks) {
+  const say = (id: string, en: string) => (look.language === 'id' ? id : en);
+
+  test(`the goals page, its menu, dialogs, form and history in ${lookName(look)}`, async ({
+    page,
+  }) => {
+    await showIn(page, look);
+    const member = newMember('Ayu');
+    await signUpMember(page, member);
+    await recordSaving(page, member.email, {
+      name: 'Dana Darurat Keluarga Besar Sekali',
+      targetAmount: 12_000_000,
+      currentAmount: 12_500_000,
+      bankName: 'Mandiri (Bank Mandiri)',
+      targetDate: monthsAhead(30),
+    });
+    await recordSaving(page, member.email, {
+      name: 'Kontrakan',
+      targetAmount: 24_000_000,
+      currentAmount: 1_000_000,
+      bankName: 'Superbank',
+      targetDate: monthsAhead(-2),
+      category: 'rent',
+    });
+    await recordSaving(page, member.email, {
+      name: 'Emas',
+      targetAmount: 2_500_000,
+      currentAmount: 0,
+      targetDate: monthsAhead(12),
+      gold: { grams: 2.5, bought: 1_000_000, now: 968_000, type: 'Antam 1gr', source: 'Lainnya' },
+    });
+    await openPage(page, '/savings');
+    await expect(page.getByRole('button', { name: 'Kontrakan', exact: true })).toBeVisible();
+    await expect(page.getByText(say('Target tercapai 🎉', 'Target reached 🎉'))).toBeVisible();
+    await expect(page.getByText('Rp -80.000')).toBeVisible();
+    await expectAccessible(page, 'savings');
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 });
+      await page.screenshot({
+        path: test.info().outputPath(`goals-${String(width)}.png`),
+        fullPage: true,
+      });
+    }
+
+    await menu(page, 'Kontrakan', say('Tambah Goals', 'Add Money'));
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, 'deposit dialog');
+    await page.getByRole('button', { name: say('Batal', 'Cancel') }).click();
+
+    await page.getByRole('button', { name: say('Target Baru', 'New Goal') }).click();
+    const form = page.getByRole('form', { name: say('Target Baru', 'New Goal') });
+    await form.getByRole('button', { name: say('Buat Target', 'Create Goal') }).click();
+    await expect(form.getByText(say('Pilih bank', 'Choose a bank'), { exact: true })).toBeVisible();
+    await expectAccessible(page, 'goal form');
+    await page.screenshot({ path: test.info().outputPath('goal-form.png') });
+    await page.keyboard.press('Escape');
+    await expect(form).toBeHidden();
+
+    await page.getByRole('button', { name: 'Emas', exact: true }).click();
+    const history = page.getByRole('dialog', { name: 'Emas' });
+    await expect(
+      history.getByText(say('Belum ada transaksi', 'No transactions yet')),
+    ).toBeVisible();
+    await expectAccessible(page, 'goal history');
+  });
+}

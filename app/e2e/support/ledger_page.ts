@@ -46,6 +46,45 @@ export async function seedBudget(uid: string, scope: string, budget: SeedBudget)
   return ref.id;
 }
 
+export interface SeedSaving {
+  readonly name: string;
+  readonly targetAmount: number;
+  readonly currentAmount: number;
+  readonly bankName?: string;
+  /** ISO text of the target date. */
+  readonly targetDate: string;
+  readonly category?: string;
+  readonly gold?: { grams: number; bought: number; now: number; type: string; source: string };
+}
+
+/** Writes a savings goal of the finance scope, as the goal form would; yields its id. */
+export async function seedSaving(uid: string, scope: string, goal: SeedSaving): Promise<string> {
+  const store = serverStore(uid);
+  const ref = store.collection('savings').doc();
+  const gold = goal.gold;
+  await ref.set({
+    familyId: scope,
+    name: goal.name,
+    targetAmount: goal.targetAmount,
+    currentAmount: goal.currentAmount,
+    ...(goal.bankName === undefined ? {} : { bankName: goal.bankName }),
+    targetDate: Timestamp.fromDate(new Date(goal.targetDate)),
+    createdAt: Timestamp.now(),
+    category: goal.category ?? (gold === undefined ? 'general' : 'gold'),
+    ...(gold === undefined
+      ? {}
+      : {
+          goldType: gold.type,
+          goldGrams: gold.grams,
+          purchasePricePerGram: gold.bought,
+          currentPricePerGram: gold.now,
+          purchaseSource: gold.source,
+        }),
+  });
+  await store.terminate();
+  return ref.id;
+}
+
 /** Writes the entries of a member into the finance scope, and waits until the server has them. */
 export async function seed(
   uid: string,

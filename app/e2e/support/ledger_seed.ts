@@ -3,10 +3,10 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { signDevToken } from '@pennaru/server/testing';
 import { appUrl } from './family_member';
-import type { SeedBudget, SeedEntry } from './ledger_page';
+import type { SeedBudget, SeedEntry, SeedSaving } from './ledger_page';
 import { bundlePage } from './page_bundle';
 
-export type { SeedBudget, SeedEntry };
+export type { SeedBudget, SeedEntry, SeedSaving };
 
 function setting(name: string): string {
   const value = process.env[name];
@@ -130,6 +130,23 @@ export async function recordBudget(
     }),
   );
   return `budgets/${id}`;
+}
+
+/** Writes a savings goal for the member, as the goal form would; yields its document path. */
+export async function recordSaving(
+  page: Page,
+  email: string,
+  goal: SeedSaving,
+  scope?: string,
+): Promise<string> {
+  const id = await inSeedTab(page, email, scope, (tab, uid, inScope) =>
+    tab.evaluate((args) => window.PennaruLedger.seedSaving(args.uid, args.inScope, args.goal), {
+      uid,
+      inScope,
+      goal,
+    }),
+  );
+  return `savings/${id}`;
 }
 
 declare global {

@@ -113,7 +113,7 @@ function SavingsGoals({ scope }: { scope: string }) {
     );
   } else {
     content = (
-      <Box sx={{ display: 'grid', gap: 1.5, p: 2, pb: 14 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5, p: 2, pb: 14 }}>
         <GoalsTotal total={format.masked(goalsTotal(goals.value))} />
         {goals.value.map((goal) => (
           <GoalCard

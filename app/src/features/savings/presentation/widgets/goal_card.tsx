@@ -7,6 +7,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useTr } from '../../../../core/locale/use_strings.js';
+import { useMeaningInk } from '../../../../core/theme/meaning_ink.js';
 import { IconMenu } from '../../../../core/widgets/icon_menu.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import {
@@ -28,6 +29,7 @@ export interface GoalMenuEntry {
 }
 
 function GoldRows({ goal, format }: { goal: SavingModel; format: CardFormat }) {
+  const ink = useMeaningInk();
   const rows = goldRows(goal, format);
   const line = (left: string, right: string, color?: string) => (
     <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
@@ -41,7 +43,7 @@ function GoldRows({ goal, format }: { goal: SavingModel; format: CardFormat }) {
   );
   return (
     <>
-      {line(rows.kind, rows.percent, toneColors[rows.tone])}
+      {line(rows.kind, rows.percent, ink(toneColors[rows.tone]))}
       {line(rows.bought, rows.now)}
     </>
   );
@@ -63,60 +65,68 @@ export function GoalCard({
   onOpen: () => void;
 }) {
   const tr = useTr();
+  const ink = useMeaningInk();
   const percent = goalPercent(goal);
   const color = progressColor(percent);
   const row = amountRow(goal, format);
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, position: 'relative' }}>
-      <ButtonBase
-        onClick={onOpen}
-        aria-label={goal.name}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, borderRadius: 3 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pr: 5 }}>
-          <GoalBankBadge bankName={goal.bankName} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+    <Paper variant="outlined" sx={{ borderRadius: 3, position: 'relative', p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pr: 5 }}>
+        <GoalBankBadge bankName={goal.bankName} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* The name is the card's button; its hit area stretches over the whole card. */}
+          <ButtonBase
+            onClick={onOpen}
+            sx={{
+              display: 'block',
+              maxWidth: '100%',
+              textAlign: 'left',
+              position: 'static',
+              '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: 3 },
+              '&.Mui-focusVisible::after': { outline: 2, outlineColor: 'primary.main' },
+            }}
+          >
             <Typography sx={{ fontWeight: 700, fontSize: 16 }} noWrap>
               {goal.name}
             </Typography>
-            {goal.bankName !== null && (
-              <Typography variant="caption" color="text.secondary" noWrap component="p">
-                {goal.bankName}
-              </Typography>
-            )}
-          </Box>
-          <GoalRing percent={percent} />
+          </ButtonBase>
+          {goal.bankName !== null && (
+            <Typography variant="caption" color="text.secondary" noWrap component="p">
+              {goal.bankName}
+            </Typography>
+          )}
         </Box>
-        <LinearProgress
-          variant="determinate"
-          value={progressFill(percent) * 100}
-          aria-hidden
-          sx={{
-            height: 10,
-            borderRadius: 5,
-            my: 1.5,
-            bgcolor: alpha(color, 0.15),
-            '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: 5 },
-          }}
-        />
-        <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-          <Typography variant="body2" color="text.secondary" sx={{ flex: 1, minWidth: 0 }}>
-            {row.left}
-          </Typography>
-          <Typography
-            variant="body2"
-            sx={{ fontWeight: 700, color: row.tone === null ? undefined : toneColors[row.tone] }}
-          >
-            {row.right}
-          </Typography>
-        </Box>
-        {isGold(goal) ? (
-          <GoldRows goal={goal} format={format} />
-        ) : (
-          <GoalPlan goal={goal} format={format} />
-        )}
-      </ButtonBase>
-      <Box sx={{ position: 'absolute', top: 12, right: 4 }}>
+        <GoalRing percent={percent} />
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={progressFill(percent) * 100}
+        aria-hidden
+        sx={{
+          height: 10,
+          borderRadius: 5,
+          my: 1.5,
+          bgcolor: alpha(color, 0.15),
+          '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: 5 },
+        }}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+        <Typography variant="body2" color="text.secondary" sx={{ flex: 1, minWidth: 0 }}>
+          {row.left}
+        </Typography>
+        <Typography
+          variant="body2"
+          sx={{ fontWeight: 700, color: row.tone === null ? undefined : ink(toneColors[row.tone]) }}
+        >
+          {row.right}
+        </Typography>
+      </Box>
+      {isGold(goal) ? (
+        <GoldRows goal={goal} format={format} />
+      ) : (
+        <GoalPlan goal={goal} format={format} />
+      )}
+      <Box sx={{ position: 'absolute', top: 12, right: 4, zIndex: 1 }}>
         <IconMenu label={`${tr(savingsTexts.goalMenu)}: ${goal.name}`} icon={<MoreVert />}>
           {(close) =>
             menu.map((entry) => (

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { amber, blue, deepOrange, green, indigo, orange, purple, red } from '@mui/material/colors';
 import { alpha, darken, lighten, useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../../core/theme/app_colors.js';
+import { useMeaningInk } from '../../../../core/theme/meaning_ink.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import {
   bankBadge,
@@ -79,7 +80,7 @@ export function GoalBankBadge({ bankName }: { bankName: string | null }) {
 
 /** The ring of how far the goal is, with the per cent at its centre. */
 export function GoalRing({ percent }: { percent: number }) {
-  const color = progressColor(percent);
+  const color = useMeaningInk()(progressColor(percent));
   const text = ringText(percent);
   return (
     <Box sx={{ position: 'relative', width: 42, height: 42, flexShrink: 0 }}>
@@ -120,10 +121,11 @@ export function GoalRing({ percent }: { percent: number }) {
 
 /** The plan of an ordinary goal: when, how much a month, and whether it keeps pace. */
 export function GoalPlan({ goal, format }: { goal: SavingModel; format: CardFormat }) {
+  const ink = useMeaningInk();
   const plan = goalPlan(goal, format);
   const { status } = plan;
   return (
-    <Box sx={{ display: 'grid', gap: 0.5, mt: 1 }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 0.5, mt: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography variant="caption" color="text.secondary" sx={{ flex: 1, minWidth: 0 }}>
           {plan.target}
@@ -136,7 +138,7 @@ export function GoalPlan({ goal, format }: { goal: SavingModel; format: CardForm
         )}
       </Box>
       {status.kind === 'reached' ? (
-        <Typography variant="body2" sx={{ color: AppColors.income, fontWeight: 600 }}>
+        <Typography variant="body2" sx={{ color: ink(AppColors.income), fontWeight: 600 }}>
           {status.text}
         </Typography>
       ) : (
@@ -149,7 +151,7 @@ export function GoalPlan({ goal, format }: { goal: SavingModel; format: CardForm
               display: 'flex',
               alignItems: 'center',
               gap: 0.5,
-              color: status.onTrack ? AppColors.income : AppColors.warning,
+              color: ink(status.onTrack ? AppColors.income : AppColors.warning),
             }}
           >
             {status.onTrack ? (

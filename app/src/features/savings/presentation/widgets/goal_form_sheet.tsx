@@ -122,7 +122,14 @@ export function GoalFormSheet({
       noValidate
       aria-label={tr(editing === null ? t.newGoal : t.editGoal)}
       onSubmit={(event) => void submit(event)}
-      sx={{ px: 3, pb: 3, display: 'grid', gap: 2, overflowY: 'auto' }}
+      sx={{
+        px: 3,
+        pb: 3,
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        gap: 2,
+        overflowY: 'auto',
+      }}
     >
       <SheetHandle />
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
@@ -253,8 +260,14 @@ export function GoalFormBottomSheet({
   editing: SavingModel | null;
   onClose: () => void;
 }) {
+  const tr = useAppStrings().tr;
   return (
-    <BottomSheet open={open} onClose={onClose} paperSx={{ maxHeight: '100dvh' }}>
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      label={tr(editing === null ? t.newGoal : t.editGoal)}
+      paperSx={{ maxHeight: '100dvh' }}
+    >
       {open && <GoalFormSheet key={editing?.id ?? 'new'} editing={editing} onDone={onClose} />}
     </BottomSheet>
   );
