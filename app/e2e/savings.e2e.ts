@@ -67,7 +67,7 @@ test('a member makes an ordinary and a gold goal, puts money in and takes it out
   await expect(form.getByText('Nominal tidak boleh kosong')).toBeVisible();
   await expect(form.getByText('Pilih bank', { exact: true })).toBeVisible();
   await form.getByRole('textbox', { name: 'Nama Target' }).fill('Liburan Bali');
-  await form.getByRole('textbox', { name: 'Nominal Target' }).fill('5,000,000');
+  await form.getByRole('textbox', { name: 'Nominal Target' }).fill('lima juta');
   await choose(page, 'Pilih Bank', 'Danamon');
   await expect(form.getByRole('button', { name: '1 tahun' })).toHaveAttribute(
     'aria-pressed',

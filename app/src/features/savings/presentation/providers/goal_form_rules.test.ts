@@ -115,8 +115,8 @@ describe('checks', () => {
       {},
     ],
     [
-      'grouped or named numbers',
-      fields({ targetText: '5,000,000', bankName: 'Danamon' }),
+      'a number in words',
+      fields({ targetText: 'lima juta', bankName: 'Danamon' }),
       { target: 'invalidAmount' },
     ],
     ['a complete gold goal, no profit target', goldFields(), {}],
