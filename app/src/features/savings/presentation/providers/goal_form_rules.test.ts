@@ -13,7 +13,8 @@ import {
 } from './goal_form_rules.js';
 
 const NOW = new Date(2025, 5, 15, 10, 0);
-const build = { editing: null, scope: 'fam1', now: NOW };
+const rupiah = { decimals: 0 };
+const build = { editing: null, scope: 'fam1', now: NOW, currency: rupiah };
 
 function fields(changes: Partial<GoalFormFields>): GoalFormFields {
   return { ...goalFormStart(null, NOW), name: 'Liburan', ...changes };
@@ -121,6 +122,11 @@ describe('checks', () => {
     ],
     ['a complete gold goal, no profit target', goldFields(), {}],
     [
+      'rupiah grouped by thousands',
+      goldFields({ purchasePriceText: '1.000.000', targetText: '5.000.000' }),
+      {},
+    ],
+    [
       'an empty gold goal',
       fields({ category: 'gold' }),
       {
@@ -137,7 +143,7 @@ describe('checks', () => {
       { grams: 'invalidAmount', currentPrice: 'invalidAmount', target: 'invalidAmount' },
     ],
   ])('%s', (_, form, errors) => {
-    expect(goalFormErrors(form)).toEqual(errors);
+    expect(goalFormErrors(form, rupiah)).toEqual(errors);
   });
 });
 
@@ -160,6 +166,8 @@ describe('the goal a form makes', () => {
       createdAt: NOW,
       familyId: 'fam1',
     });
+    const grouped = goalFromForm(goldFields({ purchasePriceText: '1.000.000' }), build);
+    expect(grouped.targetAmount).toBe(2_500_000);
   });
 
   it('an edited gold goal turned ordinary keeps no gold fields, and keeps its own history', () => {

@@ -1,10 +1,8 @@
 import { localMidnight } from '../../../../data/models/local_date.js';
 import { SavingModel, type SavingCategory } from '../../../../data/models/saving_model.js';
-import {
-  parseAmount,
-  plainNumberText,
-  type DayRange,
-} from '../../../../ledger/entry_form_rules.js';
+import { readAmount } from '../../../../core/utils/amount_reading.js';
+import type { MinorUnitCurrency } from '../../../../core/utils/money_compare.js';
+import { plainNumberText, type DayRange } from '../../../../ledger/entry_form_rules.js';
 
 /** What the goal form holds while open. */
 export interface GoalFormFields {
@@ -115,14 +113,24 @@ export type GoalFormField =
 
 export type GoalFormErrors = Partial<Record<GoalFormField, GoalFieldError>>;
 
-/** A number field: required and empty, or typed and not a plain decimal number. */
-function numberError(text: string, required: GoalFieldError | null): GoalFieldError | undefined {
+/** A number field: required and empty, or typed and not a number of the currency. */
+function numberError(
+  text: string,
+  required: GoalFieldError | null,
+  currency: MinorUnitCurrency,
+): GoalFieldError | undefined {
   if (text === '') return required ?? undefined;
-  return parseAmount(text) === null ? 'invalidAmount' : undefined;
+  return readAmount(text, currency) === null ? 'invalidAmount' : undefined;
 }
 
-/** The checks of the rows the goal's kind shows; empty when it may be saved. */
-export function goalFormErrors(fields: GoalFormFields): GoalFormErrors {
+/**
+ * The checks of the rows the goal's kind shows, the numbers read in the scope's currency;
+ * empty when it may be saved.
+ */
+export function goalFormErrors(
+  fields: GoalFormFields,
+  currency: MinorUnitCurrency,
+): GoalFormErrors {
   const errors: GoalFormErrors = {};
   const set = (field: GoalFormField, error: GoalFieldError | undefined) => {
     if (error !== undefined) errors[field] = error;
@@ -131,12 +139,12 @@ export function goalFormErrors(fields: GoalFormFields): GoalFormErrors {
   if (isGoldGoal(fields.category)) {
     set('source', fields.purchaseSource === null ? 'sourceRequired' : undefined);
     set('goldType', fields.goldType === '' ? 'goldTypeRequired' : undefined);
-    set('grams', numberError(fields.gramsText, 'gramsRequired'));
-    set('purchasePrice', numberError(fields.purchasePriceText, 'purchasePriceRequired'));
-    set('currentPrice', numberError(fields.currentPriceText, 'currentPriceRequired'));
-    set('target', numberError(fields.targetText, null));
+    set('grams', numberError(fields.gramsText, 'gramsRequired', currency));
+    set('purchasePrice', numberError(fields.purchasePriceText, 'purchasePriceRequired', currency));
+    set('currentPrice', numberError(fields.currentPriceText, 'currentPriceRequired', currency));
+    set('target', numberError(fields.targetText, null, currency));
   } else {
-    set('target', numberError(fields.targetText, 'targetAmountRequired'));
+    set('target', numberError(fields.targetText, 'targetAmountRequired', currency));
     set('bank', fields.bankName === null ? 'bankRequired' : undefined);
   }
   return errors;
@@ -146,15 +154,17 @@ export interface GoalBuild {
   readonly editing: SavingModel | null;
   readonly scope: string;
   readonly now: Date;
+  /** The scope's currency, which the typed numbers are read in. */
+  readonly currency: MinorUnitCurrency;
 }
-
-const optionalNumber = (text: string): number | null => (text === '' ? null : parseAmount(text));
 
 /**
  * The goal the checked form describes. A gold goal's target is what its grams cost; it keeps
  * no bank and never repeats, and an ordinary goal keeps no gold fields.
  */
 export function goalFromForm(fields: GoalFormFields, build: GoalBuild): SavingModel {
+  const optionalNumber = (text: string): number | null =>
+    text === '' ? null : readAmount(text, build.currency);
   const gold = isGoldGoal(fields.category);
   const grams = gold ? optionalNumber(fields.gramsText) : null;
   const purchasePrice = gold ? optionalNumber(fields.purchasePriceText) : null;

@@ -150,7 +150,7 @@ describe('create, edit and delete', () => {
     expect(await other.addToSaving('G', 50_000)).toBeNull();
     const edited = goalFromForm(
       { ...goalFormStart(opened, app.clock.now()), name: 'Liburan Bali', repeatYearly: false },
-      { editing: opened, scope: SCOPE, now: app.clock.now() },
+      { editing: opened, scope: SCOPE, now: app.clock.now(), currency: { decimals: 0 } },
     );
     expect(await notifier.updateSaving(edited)).toBeNull();
     const stored = server.document('savings/G');

@@ -16,6 +16,9 @@ export const SAVING_NOT_FOUND = 'Saving not found';
 /** A withdrawal above what the goal holds. */
 export const SAVING_TOO_LOW = 'Saldo tabungan tidak mencukupi';
 
+/** A goal write records no ledger entry, so a refusal after the wait has none to report. */
+const noEntry = () => null;
+
 function isNotFound(error: unknown): boolean {
   return error instanceof StoreError && error.code === 'not-found';
 }
@@ -30,17 +33,17 @@ export class SavingNotifier extends EntryNotifier<SavingNotifierDependencies> {
   createSaving(goal: SavingModel): Promise<string | null> {
     return this.run(async () => {
       requireScope(goal.familyId);
-      await this.settle(this.deps.savings.createSaving(goal));
+      await this.settle(this.deps.savings.createSaving(goal), noEntry);
     });
   }
 
   /** Rewrites every key but the current amount; fails when the goal is gone. */
   updateSaving(goal: SavingModel): Promise<string | null> {
-    return this.run(() => this.settle(this.deps.savings.updateSavingDetails(goal)));
+    return this.run(() => this.settle(this.deps.savings.updateSavingDetails(goal), noEntry));
   }
 
   deleteSaving(id: string): Promise<string | null> {
-    return this.run(() => this.settle(this.deps.savings.deleteSaving(id)));
+    return this.run(() => this.settle(this.deps.savings.deleteSaving(id), noEntry));
   }
 
   /** Adds the amount to what the goal holds; no expense or income is recorded. */
@@ -48,7 +51,7 @@ export class SavingNotifier extends EntryNotifier<SavingNotifierDependencies> {
     return this.run(async () => {
       if ((await this.deps.savings.getSaving(id)) === null) throw new Error(SAVING_NOT_FOUND);
       try {
-        await this.settle(this.deps.savings.deposit(id, amount));
+        await this.settle(this.deps.savings.deposit(id, amount), noEntry);
       } catch (error) {
         throw isNotFound(error) ? new Error(SAVING_NOT_FOUND) : error;
       }

@@ -6,11 +6,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
+import { readAmount } from '../../../../core/utils/amount_reading.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
-import { parseAmount } from '../../../../ledger/entry_form_rules.js';
 import { savingsTexts } from '../savings_texts.js';
 
 export interface GoalAmountDialogProps {
@@ -26,20 +28,21 @@ export interface GoalAmountDialogProps {
 }
 
 /**
- * One amount for a goal. Only a number above 0 is taken; while it is written both buttons are
+ * One amount for a goal, read in the scope's currency. Only a number above 0 is taken; while it is written both buttons are
  * off, and only the write's own answer closes the dialog.
  */
 export function GoalAmountDialog(props: GoalAmountDialogProps) {
   const strings = useAppStrings();
   const snackBar = useSnackBar();
   const stillMounted = useStillMounted();
+  const currency = useAtomValue(scopeCurrencyProvider);
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
 
   const confirm = async () => {
     if (saving) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    const amount = parseAmount(text);
+    const amount = readAmount(text, currency);
     if (amount === null || amount <= 0) return;
     setSaving(true);
     const failure = await props.submit(amount);

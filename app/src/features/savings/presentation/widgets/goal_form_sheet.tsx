@@ -6,6 +6,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState, type SyntheticEvent } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
+import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
@@ -80,12 +81,13 @@ export function GoalFormSheet({
     event.preventDefault();
     if (saving) return;
     (document.activeElement as HTMLElement | null)?.blur();
-    const found = goalFormErrors(fields);
+    const currency = store.get(scopeCurrencyProvider);
+    const found = goalFormErrors(fields, currency);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setSaving(true);
     const scope = store.get(financeScopeIdProvider);
-    const goal = goalFromForm(fields, { editing, scope, now: appClock().now() });
+    const goal = goalFromForm(fields, { editing, scope, now: appClock().now(), currency });
     const failure =
       editing === null ? await notifier.createSaving(goal) : await notifier.updateSaving(goal);
     if (!stillMounted()) return;
