@@ -10,6 +10,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
 import { readAmount } from '../../../../core/utils/amount_reading.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
@@ -92,10 +93,18 @@ export function GoalAmountDialog(props: GoalAmountDialogProps) {
           variant="contained"
           disabled={saving}
           onClick={() => void confirm()}
-          sx={{ bgcolor: props.colour, color: '#fff', '&:hover': { bgcolor: props.colour } }}
+          sx={{
+            bgcolor: props.colour,
+            color: AppColors.onAccent,
+            '&:hover': { bgcolor: props.colour },
+          }}
         >
           {saving ? (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={strings.loading} />
+            <CircularProgress
+              size={20}
+              sx={{ color: AppColors.onAccent }}
+              aria-label={strings.loading}
+            />
           ) : (
             props.confirmLabel
           )}

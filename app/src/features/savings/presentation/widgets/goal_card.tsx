@@ -5,9 +5,8 @@ import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { tint } from '../../../../core/theme/app_colors.js';
 import { useTr } from '../../../../core/locale/use_strings.js';
-import { useMeaningInk } from '../../../../core/theme/meaning_ink.js';
 import { IconMenu } from '../../../../core/widgets/icon_menu.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import {
@@ -29,7 +28,6 @@ export interface GoalMenuEntry {
 }
 
 function GoldRows({ goal, format }: { goal: SavingModel; format: CardFormat }) {
-  const ink = useMeaningInk();
   const rows = goldRows(goal, format);
   const line = (left: string, right: string, color?: string) => (
     <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
@@ -43,7 +41,7 @@ function GoldRows({ goal, format }: { goal: SavingModel; format: CardFormat }) {
   );
   return (
     <>
-      {line(rows.kind, rows.percent, ink(toneColors[rows.tone]))}
+      {line(rows.kind, rows.percent, toneColors[rows.tone])}
       {line(rows.bought, rows.now)}
     </>
   );
@@ -65,7 +63,6 @@ export function GoalCard({
   onOpen: () => void;
 }) {
   const tr = useTr();
-  const ink = useMeaningInk();
   const percent = goalPercent(goal);
   const color = progressColor(percent);
   const row = amountRow(goal, format);
@@ -106,7 +103,7 @@ export function GoalCard({
           height: 10,
           borderRadius: 5,
           my: 1.5,
-          bgcolor: alpha(color, 0.15),
+          bgcolor: tint(color, 0.15),
           '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: 5 },
         }}
       />
@@ -116,7 +113,7 @@ export function GoalCard({
         </Typography>
         <Typography
           variant="body2"
-          sx={{ fontWeight: 700, color: row.tone === null ? undefined : ink(toneColors[row.tone]) }}
+          sx={{ fontWeight: 700, color: row.tone === null ? undefined : toneColors[row.tone] }}
         >
           {row.right}
         </Typography>

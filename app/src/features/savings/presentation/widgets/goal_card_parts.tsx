@@ -6,9 +6,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { amber, blue, deepOrange, green, indigo, orange, purple, red } from '@mui/material/colors';
-import { alpha, darken, lighten, useTheme } from '@mui/material/styles';
-import { AppColors } from '../../../../core/theme/app_colors.js';
-import { useMeaningInk } from '../../../../core/theme/meaning_ink.js';
+import { darken, lighten, useTheme } from '@mui/material/styles';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import {
   bankBadge,
@@ -21,7 +20,7 @@ import {
   type Tone,
 } from '../providers/goal_card_rules.js';
 
-const hueColors: Readonly<Record<BadgeHue, string>> = {
+const paletteHues: Readonly<Record<Exclude<BadgeHue, 'savings'>, string>> = {
   blue: blue[500],
   indigo: indigo[500],
   orange: orange[500],
@@ -31,7 +30,6 @@ const hueColors: Readonly<Record<BadgeHue, string>> = {
   deepOrange: deepOrange[500],
   green: green[500],
   purple: purple[500],
-  savings: AppColors.savings,
 };
 
 export const toneColors: Readonly<Record<Tone, string>> = {
@@ -48,10 +46,14 @@ export function progressColor(percent: number): string {
 export function GoalBankBadge({ bankName }: { bankName: string | null }) {
   const theme = useTheme();
   const badge = bankBadge(bankName);
-  const hue = hueColors[badge.hue];
-  // The bright palette hues are too light for small text; a darker or lighter shade of the same
-  // hue keeps the badge readable in either mode.
-  const ink = theme.palette.mode === 'dark' ? lighten(hue, 0.35) : darken(hue, 0.45);
+  let hue: string = AppColors.savings;
+  let ink: string = AppColors.savings;
+  if (badge.hue !== 'savings') {
+    hue = paletteHues[badge.hue];
+    // The bright palette hues are too light for small text; a darker or lighter shade of the
+    // same hue keeps the badge readable in either mode.
+    ink = theme.palette.mode === 'dark' ? lighten(hue, 0.35) : darken(hue, 0.45);
+  }
   return (
     <Box
       aria-hidden
@@ -60,7 +62,7 @@ export function GoalBankBadge({ bankName }: { bankName: string | null }) {
         height: 42,
         flexShrink: 0,
         borderRadius: '12px',
-        bgcolor: alpha(hue, 0.12),
+        bgcolor: tint(hue, 0.12),
         color: ink,
         display: 'flex',
         alignItems: 'center',
@@ -80,7 +82,7 @@ export function GoalBankBadge({ bankName }: { bankName: string | null }) {
 
 /** The ring of how far the goal is, with the per cent at its centre. */
 export function GoalRing({ percent }: { percent: number }) {
-  const color = useMeaningInk()(progressColor(percent));
+  const color = progressColor(percent);
   const text = ringText(percent);
   return (
     <Box sx={{ position: 'relative', width: 42, height: 42, flexShrink: 0 }}>
@@ -90,7 +92,7 @@ export function GoalRing({ percent }: { percent: number }) {
         size={42}
         thickness={5.2}
         aria-hidden
-        sx={{ color: alpha(color, 0.15), position: 'absolute', left: 0 }}
+        sx={{ color: tint(color, 0.15), position: 'absolute', left: 0 }}
       />
       <CircularProgress
         variant="determinate"
@@ -121,7 +123,6 @@ export function GoalRing({ percent }: { percent: number }) {
 
 /** The plan of an ordinary goal: when, how much a month, and whether it keeps pace. */
 export function GoalPlan({ goal, format }: { goal: SavingModel; format: CardFormat }) {
-  const ink = useMeaningInk();
   const plan = goalPlan(goal, format);
   const { status } = plan;
   return (
@@ -138,7 +139,7 @@ export function GoalPlan({ goal, format }: { goal: SavingModel; format: CardForm
         )}
       </Box>
       {status.kind === 'reached' ? (
-        <Typography variant="body2" sx={{ color: ink(AppColors.income), fontWeight: 600 }}>
+        <Typography variant="body2" sx={{ color: AppColors.income, fontWeight: 600 }}>
           {status.text}
         </Typography>
       ) : (
@@ -151,7 +152,7 @@ export function GoalPlan({ goal, format }: { goal: SavingModel; format: CardForm
               display: 'flex',
               alignItems: 'center',
               gap: 0.5,
-              color: ink(status.onTrack ? AppColors.income : AppColors.warning),
+              color: status.onTrack ? AppColors.income : AppColors.warning,
             }}
           >
             {status.onTrack ? (

@@ -11,7 +11,6 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import { useMeaningInk } from '../../../../core/theme/meaning_ink.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import { DayPicker } from '../../../../ledger/day_picker.js';
 import type { DayRange } from '../../../../ledger/entry_form_rules.js';
@@ -152,7 +151,6 @@ export function TargetDateRow({
 }) {
   const { tr } = useAppStrings();
   const formatting = useFormatting();
-  const ink = useMeaningInk();
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -170,7 +168,7 @@ export function TargetDateRow({
           textAlign: 'left',
         }}
       >
-        <CalendarToday fontSize="small" sx={{ color: ink(AppColors.savings) }} />
+        <CalendarToday fontSize="small" sx={{ color: AppColors.savings }} />
         <Box>
           <Typography
             sx={{ fontWeight: 600 }}

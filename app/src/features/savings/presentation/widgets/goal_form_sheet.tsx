@@ -236,12 +236,16 @@ export function GoalFormSheet({
         disabled={saving}
         sx={{
           bgcolor: AppColors.savings,
-          color: '#fff',
+          color: AppColors.onAccent,
           '&:hover': { bgcolor: AppColors.savings },
         }}
       >
         {saving ? (
-          <CircularProgress size={22} sx={{ color: '#fff' }} aria-label={strings.loading} />
+          <CircularProgress
+            size={22}
+            sx={{ color: AppColors.onAccent }}
+            aria-label={strings.loading}
+          />
         ) : editing === null ? (
           tr(t.create)
         ) : (

@@ -3,11 +3,9 @@ import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import Remove from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
-import { useMeaningInk } from '../../../../core/theme/meaning_ink.js';
+import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
@@ -26,7 +24,7 @@ export interface GoalHistoryRequest {
 
 function EntryRow({ entry }: { entry: GoalHistoryEntry }) {
   const formatting = useFormatting();
-  const color = useMeaningInk()(entry.plus ? AppColors.income : AppColors.spending);
+  const color = entry.plus ? AppColors.income : AppColors.spending;
   const Icon = entry.plus ? Add : Remove;
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
@@ -37,7 +35,7 @@ function EntryRow({ entry }: { entry: GoalHistoryEntry }) {
           height: 32,
           borderRadius: 1.5,
           flexShrink: 0,
-          bgcolor: alpha(color, 0.12),
+          bgcolor: tint(color, 0.12),
           color,
           display: 'flex',
           alignItems: 'center',
@@ -71,7 +69,6 @@ export function GoalHistorySheet({
 }) {
   const { tr, indonesian } = useAppStrings();
   const formatting = useFormatting();
-  const ink = useMeaningInk();
   const { goal, expenses, incomes } = request;
   const entries = useMemo(
     () => goalHistoryEntries(expenses, incomes, goal, indonesian),
@@ -87,14 +84,14 @@ export function GoalHistorySheet({
       <Box sx={{ px: 3, pb: 3 }}>
         <SheetHandle />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <FlagOutlined sx={{ color: ink(AppColors.savings) }} />
+          <FlagOutlined sx={{ color: AppColors.savings }} />
           <Typography variant="h6" component="h2" sx={{ fontWeight: 700, minWidth: 0 }} noWrap>
             {goal.name}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mt: 1 }}>
           <Typography variant="body2">{tr(t.currentBalance)}</Typography>
-          <Typography sx={{ fontWeight: 700, color: ink(AppColors.savings) }}>
+          <Typography sx={{ fontWeight: 700, color: AppColors.savings }}>
             {formatting.money(goal.currentAmount)}
           </Typography>
         </Box>
