@@ -40,6 +40,8 @@ test('a receipt from the gallery opens the expense form filled in, also offline'
   page,
 }) => {
   await signUpInEnglish(page);
+  // The recogniser's files are kept for offline use by the service worker, once it runs the page.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await scanFromGallery(page, receipt);
   await expect(page.getByText('Reading the receipt…')).toBeVisible();
   await expectReceiptForm(page);
