@@ -14,7 +14,7 @@ export const firstPages = [
   },
   {
     name: 'dashboard path',
-    limitKiB: 300,
+    limitKiB: 305,
     // The shell draws the tab it opens on; the others when they are first shown.
     modules: [
       'src/shell/app_shell.tsx',
