@@ -13,11 +13,10 @@ export const goalViews: readonly EntryViewRefresh[] = [
   },
 ];
 
-/**
- * The views an entry write makes read again: those of a goal write, and the history, whose
- * reload the form waits for.
- */
+/** The views an entry write makes read again: those of a goal write, and the history. */
 export const entryViews: readonly EntryViewRefresh[] = [
   ...goalViews,
-  (set, scope) => set(transactionHistoryProvider, scope),
+  (set, scope) => {
+    set(transactionHistoryProvider(scope));
+  },
 ];

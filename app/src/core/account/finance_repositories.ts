@@ -1,6 +1,7 @@
 import { atom, type Atom } from 'jotai';
 import { BillRepository } from '../../data/repositories/bill_repository.js';
 import { BudgetRepository } from '../../data/repositories/budget_repository.js';
+import { CategoryRepository } from '../../data/repositories/category_repository.js';
 import { DebtRepository } from '../../data/repositories/debt_repository.js';
 import { SavingRepository } from '../../data/repositories/saving_repository.js';
 import { TransactionRepository } from '../../data/repositories/transaction_repository.js';
@@ -27,4 +28,8 @@ export const debtRepositoryProvider: Atom<DebtRepository> = atom(
 
 export const billRepositoryProvider: Atom<BillRepository> = atom(
   (get) => new BillRepository(get(firestoreDataSourceProvider)),
+);
+
+export const categoryRepositoryProvider: Atom<CategoryRepository> = atom(
+  (get) => new CategoryRepository(get(firestoreDataSourceProvider)),
 );

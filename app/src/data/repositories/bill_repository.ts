@@ -1,5 +1,6 @@
 import type {
   FirestoreDataSource,
+  ListReadOptions,
   PendingCreate,
   SnapshotStream,
 } from '../datasources/firestore_data_source.js';
@@ -11,6 +12,11 @@ export class BillRepository {
 
   streamBills(scope: string): SnapshotStream {
     return this.dataSource.streamBills(scope);
+  }
+
+  /** Every bill of the scope in one read, the earliest due first. */
+  getBills(scope: string, options?: ListReadOptions): Promise<BillModel[]> {
+    return this.dataSource.getBills(scope, options);
   }
 
   /** The new bill's document id at once, made on the device, and the write's answer. */

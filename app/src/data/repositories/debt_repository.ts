@@ -1,6 +1,7 @@
 import type {
   DebtPaymentWrite,
   FirestoreDataSource,
+  ListReadOptions,
   PendingCreate,
   SnapshotStream,
 } from '../datasources/firestore_data_source.js';
@@ -13,6 +14,11 @@ export class DebtRepository {
 
   streamDebts(scope: string): SnapshotStream {
     return this.dataSource.streamDebts(scope);
+  }
+
+  /** Every debt of the scope in one read, the newest made first. */
+  getDebts(scope: string, options?: ListReadOptions): Promise<DebtModel[]> {
+    return this.dataSource.getDebts(scope, options);
   }
 
   getDebt(id: string): Promise<DebtModel | null> {

@@ -2,6 +2,7 @@ import type { QuerySnapshot } from '@pennaru/docstore';
 import type {
   FirestoreDataSource,
   GoalWithdrawal,
+  ListReadOptions,
   SnapshotStream,
 } from '../datasources/firestore_data_source.js';
 import { SavingModel } from '../models/saving_model.js';
@@ -27,6 +28,11 @@ export class SavingRepository {
       }, reject);
     });
     return snapshot.docs.map((doc) => SavingModel.fromFirestore(doc));
+  }
+
+  /** Every goal of the scope in one read, the newest made first. */
+  getSavingsNewestFirst(scope: string, options?: ListReadOptions): Promise<SavingModel[]> {
+    return this.dataSource.getSavings(scope, options);
   }
 
   /** One read of the goal; null when it does not exist. */

@@ -2,6 +2,7 @@ import type {
   ExpenseChangeWrite,
   FirestoreDataSource,
   IncomeDocumentChange,
+  ListReadOptions,
   SnapshotStream,
   StoredEntry,
 } from '../datasources/firestore_data_source.js';
@@ -14,6 +15,11 @@ export class TransactionRepository {
 
   streamExpenses(scope: string): SnapshotStream {
     return this.dataSource.streamExpenses(scope);
+  }
+
+  /** Every expense of the scope, newest first, in one read. */
+  getExpenses(scope: string, options?: ListReadOptions): Promise<ExpenseModel[]> {
+    return this.dataSource.getExpenses(scope, options);
   }
 
   getExpense(id: string): Promise<ExpenseModel | null> {
@@ -31,6 +37,11 @@ export class TransactionRepository {
 
   streamIncomes(scope: string): SnapshotStream {
     return this.dataSource.streamIncomes(scope);
+  }
+
+  /** Every income of the scope, newest first, in one read. */
+  getIncomes(scope: string, options?: ListReadOptions): Promise<IncomeModel[]> {
+    return this.dataSource.getIncomes(scope, options);
   }
 
   getIncome(id: string): Promise<IncomeModel | null> {

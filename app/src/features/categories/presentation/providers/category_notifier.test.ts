@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
+import { CategoryRepository } from '../../../../data/repositories/category_repository.js';
 import { memoryStore, NOW } from '../../../../testing/data_fixtures.js';
 import { FixedClock } from '../../../../platform/clock/fixed_clock.js';
 import { CategoryNotifier } from './category_notifier.js';
 
 function setUp() {
   const handle = memoryStore();
-  const notifier = new CategoryNotifier(new FirestoreDataSource(handle.store), new FixedClock(NOW));
+  const notifier = new CategoryNotifier(
+    new CategoryRepository(new FirestoreDataSource(handle.store)),
+    new FixedClock(NOW),
+  );
   return { server: handle.control.server, notifier };
 }
 

@@ -1,6 +1,6 @@
 import { errorText } from '../../../../core/services/error_text.js';
-import type { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
 import { CategoryModel } from '../../../../data/models/category_model.js';
+import type { CategoryRepository } from '../../../../data/repositories/category_repository.js';
 import type { Clock } from '../../../../platform/clock/clock.js';
 import { isDuplicateCategory, type CategoryType } from './category_rules.js';
 
@@ -10,12 +10,12 @@ export type CategoryWriteState =
   | { readonly status: 'data' }
   | { readonly status: 'error'; readonly error: unknown };
 
-/** Adds and deletes the scope's custom categories, straight through the data source. */
+/** Adds and deletes the scope's custom categories, through their repository. */
 export class CategoryNotifier {
   private current: CategoryWriteState = { status: 'data' };
 
   constructor(
-    private readonly dataSource: FirestoreDataSource,
+    private readonly categories: CategoryRepository,
     private readonly clock: Clock,
   ) {}
 
@@ -39,7 +39,7 @@ export class CategoryNotifier {
     }
     this.current = { status: 'loading' };
     try {
-      await this.dataSource.createCategory(
+      await this.categories.createCategory(
         new CategoryModel({ id: '', familyId: scope, type, name, createdAt: this.clock.now() }),
       );
       return null;
@@ -54,7 +54,7 @@ export class CategoryNotifier {
   async deleteCategory(id: string): Promise<string | null> {
     this.current = { status: 'loading' };
     try {
-      await this.dataSource.deleteCategory(id);
+      await this.categories.deleteCategory(id);
       this.current = { status: 'data' };
       return null;
     } catch (error) {

@@ -5,13 +5,13 @@ import { valueOr } from '../../../../core/state/async_value.js';
 import { liveAtomFamily } from '../../../../core/state/live_atom.js';
 import { CategoryModel } from '../../../../data/models/category_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
-import { firestoreDataSourceProvider } from '../../../../core/account/account_state.js';
+import { categoryRepositoryProvider } from '../../../../core/account/finance_repositories.js';
 import { CategoryNotifier } from './category_notifier.js';
 import { effectiveCategories, type CategoryType } from './category_rules.js';
 
 /** The scope's custom categories, live, in the order of the query. */
 export const categoryStreamProvider = liveAtomFamily<QuerySnapshot, CategoryModel[]>({
-  stream: (get, scope) => get(firestoreDataSourceProvider).streamCategories(scope),
+  stream: (get, scope) => get(categoryRepositoryProvider).streamCategories(scope),
   map: (snapshot) => snapshot.docs.map((doc) => CategoryModel.fromFirestore(doc)),
   empty: [],
 });
@@ -28,5 +28,5 @@ export const effectiveExpenseCategoriesProvider = effectiveFamily('expense');
 export const effectiveIncomeCategoriesProvider = effectiveFamily('income');
 
 export const categoryNotifierProvider: Atom<CategoryNotifier> = atom(
-  (get) => new CategoryNotifier(get(firestoreDataSourceProvider), appClock()),
+  (get) => new CategoryNotifier(get(categoryRepositoryProvider), appClock()),
 );

@@ -1,6 +1,17 @@
-import type { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
+import { atom, type Atom } from 'jotai';
+import {
+  billRepositoryProvider,
+  budgetRepositoryProvider,
+  debtRepositoryProvider,
+  savingRepositoryProvider,
+  transactionRepositoryProvider,
+} from '../../../../core/account/finance_repositories.js';
 import { monthKeyOf } from '../../../../data/models/budget_model.js';
-import { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
+import type { BillRepository } from '../../../../data/repositories/bill_repository.js';
+import type { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
+import type { DebtRepository } from '../../../../data/repositories/debt_repository.js';
+import type { SavingRepository } from '../../../../data/repositories/saving_repository.js';
+import type { TransactionRepository } from '../../../../data/repositories/transaction_repository.js';
 import type { Clock } from '../../../../platform/clock/clock.js';
 import {
   DashboardData,
@@ -8,6 +19,24 @@ import {
   type DashboardLists,
   type DashboardLoad,
 } from './dashboard_data.js';
+
+/** The repositories the dashboard reads. */
+export interface DashboardRepositories {
+  readonly transactions: TransactionRepository;
+  readonly savings: SavingRepository;
+  readonly budgets: BudgetRepository;
+  readonly bills: BillRepository;
+  readonly debts: DebtRepository;
+}
+
+/** The account's repositories; the same value until the account's data source changes. */
+export const dashboardRepositoriesAtom: Atom<DashboardRepositories> = atom((get) => ({
+  transactions: get(transactionRepositoryProvider),
+  savings: get(savingRepositoryProvider),
+  budgets: get(budgetRepositoryProvider),
+  bills: get(billRepositoryProvider),
+  debts: get(debtRepositoryProvider),
+}));
 
 export interface DashboardLoadOptions {
   /** Answer from the device's cache alone: never writes, and never reports a failed load. */
@@ -36,17 +65,17 @@ async function safeQuery<T>(
  */
 export async function loadDashboard(
   scope: string,
-  dataSource: FirestoreDataSource,
+  repositories: DashboardRepositories,
   { cacheOnly, clock }: DashboardLoadOptions,
 ): Promise<DashboardData> {
   if (scope === '') return new DashboardData(emptyDashboardLists, [], clock);
   const read = { cacheOnly };
-  const budgets = new BudgetRepository(dataSource, clock);
+  const { transactions, savings, budgets, bills, debts } = repositories;
   const issues: DashboardLoad[] = [];
-  const [incomes, expenses, savings, monthBudgets, bills, debts] = await Promise.all([
-    safeQuery('incomes', () => dataSource.getIncomes(scope, read), issues),
-    safeQuery('expenses', () => dataSource.getExpenses(scope, read), issues),
-    safeQuery('savings', () => dataSource.getSavings(scope, read), issues),
+  const [incomeList, expenseList, goalList, monthBudgets, billList, debtList] = await Promise.all([
+    safeQuery('incomes', () => transactions.getIncomes(scope, read), issues),
+    safeQuery('expenses', () => transactions.getExpenses(scope, read), issues),
+    safeQuery('savings', () => savings.getSavingsNewestFirst(scope, read), issues),
     safeQuery(
       'budgets',
       async () => {
@@ -55,9 +84,16 @@ export async function loadDashboard(
       },
       issues,
     ),
-    safeQuery('bills', () => dataSource.getBills(scope, read), issues),
-    safeQuery('debts', () => dataSource.getDebts(scope, read), issues),
+    safeQuery('bills', () => bills.getBills(scope, read), issues),
+    safeQuery('debts', () => debts.getDebts(scope, read), issues),
   ]);
-  const lists: DashboardLists = { incomes, expenses, savings, budgets: monthBudgets, bills, debts };
+  const lists: DashboardLists = {
+    incomes: incomeList,
+    expenses: expenseList,
+    savings: goalList,
+    budgets: monthBudgets,
+    bills: billList,
+    debts: debtList,
+  };
   return new DashboardData(lists, cacheOnly ? [] : issues, clock);
 }

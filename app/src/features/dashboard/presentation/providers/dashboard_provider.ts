@@ -5,26 +5,28 @@ import {
   loadingValue,
   type AsyncValue,
 } from '../../../../core/state/async_value.js';
-import type { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
 import { appClock, type Clock } from '../../../../platform/clock/clock.js';
 import {
   authNotifierInstanceProvider,
   authNotifierProvider,
   financeScopeIdProvider,
-  firestoreDataSourceProvider,
 } from '../../../../core/account/account_state.js';
 import { settleWithin } from '../../../../core/services/bounded_wait.js';
 import { WidgetService } from '../../../../core/services/widget_service.js';
 import { homeWidgetProvider } from '../../../../platform/home_widget/home_widget_provider.js';
 import type { DashboardData } from './dashboard_data.js';
-import { loadDashboard } from './dashboard_loader.js';
+import {
+  dashboardRepositoriesAtom,
+  loadDashboard,
+  type DashboardRepositories,
+} from './dashboard_loader.js';
 
 /** What a run's snapshots belong to: a new scope or data source shows loading, not old data. */
 interface RunSource {
   readonly scope: string;
   /** A failed read of the user's record: the scope is unknown then, not empty. */
   readonly recordFailure: RecordFailure | null;
-  readonly dataSource: FirestoreDataSource;
+  readonly repositories: DashboardRepositories;
   readonly clock: Clock;
 }
 
@@ -56,18 +58,18 @@ const recordFailureAtom = atom((get): RecordFailure | null => {
 const sourceAtom = atom((get): RunSource => ({
   scope: get(financeScopeIdProvider),
   recordFailure: get(recordFailureAtom),
-  dataSource: get(firestoreDataSourceProvider),
+  repositories: get(dashboardRepositoriesAtom),
   clock: appClock(),
 }));
 
 const sameSource = (a: RunSource, b: RunSource): boolean =>
   a.scope === b.scope &&
   a.recordFailure === b.recordFailure &&
-  a.dataSource === b.dataSource &&
+  a.repositories === b.repositories &&
   a.clock === b.clock;
 
-const cachePass = ({ scope, dataSource, clock }: RunSource): Promise<DashboardData> =>
-  loadDashboard(scope, dataSource, { cacheOnly: true, clock });
+const cachePass = ({ scope, repositories, clock }: RunSource): Promise<DashboardData> =>
+  loadDashboard(scope, repositories, { cacheOnly: true, clock });
 
 /**
  * The cache pass started before the page was drawn, for the first run of the same source;
@@ -88,7 +90,7 @@ async function runPasses(
   cancelled: () => boolean,
   loaded: (data: DashboardData) => void,
 ): Promise<void> {
-  const { scope, dataSource, clock, recordFailure } = source;
+  const { scope, repositories, clock, recordFailure } = source;
   // Never an empty snapshot in its place, whose zeros would read as the family's figures.
   if (recordFailure !== null) {
     emit(errorValue(recordFailure.error));
@@ -105,7 +107,7 @@ async function runPasses(
   }
   let data: DashboardData;
   try {
-    data = await loadDashboard(scope, dataSource, { cacheOnly: false, clock });
+    data = await loadDashboard(scope, repositories, { cacheOnly: false, clock });
   } catch (error) {
     emit(errorValue(error));
     return;

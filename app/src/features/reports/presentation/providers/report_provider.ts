@@ -3,7 +3,10 @@ import { refreshableAtom, type RefreshableAtom } from '../../../../core/state/re
 import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { IncomeModel } from '../../../../data/models/income_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
-import { firestoreDataSourceProvider } from '../../../../core/account/account_state.js';
+import {
+  savingRepositoryProvider,
+  transactionRepositoryProvider,
+} from '../../../../core/account/finance_repositories.js';
 
 /** Everything a report of any period is filtered from. */
 export interface ReportData {
@@ -24,10 +27,10 @@ const emptyReport: ReportData = { incomes: [], expenses: [], savings: [] };
 export const reportProvider = atomFamily((scope: string): RefreshableAtom<ReportData> =>
   refreshableAtom(async (get) => {
     if (scope === '') return emptyReport;
-    const dataSource = get(firestoreDataSourceProvider);
-    const incomes = await dataSource.getIncomes(scope);
-    const expenses = await dataSource.getExpenses(scope);
-    const savings = await dataSource.getSavings(scope);
+    const transactions = get(transactionRepositoryProvider);
+    const incomes = await transactions.getIncomes(scope);
+    const expenses = await transactions.getExpenses(scope);
+    const savings = await get(savingRepositoryProvider).getSavingsNewestFirst(scope);
     return { incomes, expenses, savings };
   }),
 );

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import { transactionRepositoryProvider } from '../../../../core/account/finance_repositories.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
@@ -39,23 +39,13 @@ export function TransactionsPage() {
   const { tr } = useAppStrings();
   const snackBar = useSnackBar();
   const scope = useAtomValue(financeScopeIdProvider);
-  const history = useAtomValue(transactionHistoryProvider);
-  const loadHistory = useSetAtom(transactionHistoryProvider);
+  const history = useAtomValue(transactionHistoryProvider(scope));
+  const load = useSetAtom(transactionHistoryProvider(scope));
   const goals = valueOr(useAtomValue(savingStreamProvider(scope)), []);
   const incomeCategories = useAtomValue(effectiveIncomeCategoriesProvider(scope));
   const expenseCategories = useAtomValue(effectiveExpenseCategoriesProvider(scope));
   const [criteria, setCriteria] = useState<HistoryCriteria>(defaultCriteria);
   const [opened, setOpened] = useState<OpenedEntry | null>(null);
-
-  const load = useCallback(
-    () => loadHistory(store.get(financeScopeIdProvider)),
-    [loadHistory, store],
-  );
-
-  // A new scope (a sign-in, a family joined or left) loads its own history.
-  useEffect(() => {
-    if (scope !== '') void loadHistory(scope);
-  }, [scope, loadHistory]);
 
   const items = history.status === 'data' ? history.value : null;
   const shown = useMemo(
@@ -76,12 +66,12 @@ export function TransactionsPage() {
     const opening = await openEntry(store.get(transactionRepositoryProvider), item);
     if (opening.kind === 'opened') setOpened(opening.entry);
     // The entry went meanwhile: the reload drops its row.
-    else if (opening.kind === 'gone') void load();
+    else if (opening.kind === 'gone') load();
     else snackBar.show(tr(openFailedText(opening.text)), 'error');
   };
   const closeEditor = () => {
     setOpened(null);
-    void load();
+    load();
   };
 
   if (scope === '') return null;
@@ -113,13 +103,7 @@ export function TransactionsPage() {
             change({ categories });
           }}
         />
-        <FilterBar
-          criteria={criteria}
-          onChange={change}
-          onRefresh={() => {
-            void load();
-          }}
-        />
+        <FilterBar criteria={criteria} onChange={change} onRefresh={load} />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <HistoryList

@@ -24,7 +24,7 @@ export function HistoryList({
   marked: ReadonlySet<string>;
   goalNames: ReadonlyMap<string, string>;
   onOpen: (item: TransactionItem) => void;
-  onReload: () => Promise<void>;
+  onReload: () => void;
 }) {
   const strings = useAppStrings();
   const { tr } = strings;
@@ -35,7 +35,7 @@ export function HistoryList({
       <AppErrorWidget
         message={tr(transactionsTexts.loadFailed)}
         onRetry={() => {
-          void onReload();
+          onReload();
         }}
       />
     );
