@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { appUrl, newMember, signUpMember } from './support/family_member';
+import { appUrl, newMember, openPage, signUpMember } from './support/family_member';
 
 // Capture as a member uses it on the built app and the real server: a receipt picked from the
 // gallery opens the expense form filled in, again with the network off; a statement screenshot
 // opens the review page and saves its incomes; an image and a bank text shared in by another
-// app (posted to the share target as the phone's share sheet does) open their next step.
+// app (posted to the share target as the phone's share sheet does) open their next step; a
+// transfer from a name set on the settings page is a move between the member's own accounts.
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -124,4 +125,37 @@ test('a bank text shared in opens its review, and saving records it once', async
   await review.getByRole('button', { name: 'Save 1 transaction' }).click();
   await expect(page.getByText('1 transaction saved.')).toBeVisible();
   await expect(page.getByText(/from bank notifications to check/)).toBeHidden();
+});
+
+test('a transfer from a name on the own-accounts card counts as an own transfer', async ({
+  page,
+}) => {
+  await signUpInEnglish(page);
+  await openPage(page, '/settings');
+  // A browser cannot read other apps' notifications: there is nothing to switch on.
+  await expect(page.getByText('Names on your bank accounts')).toBeVisible();
+  await expect(page.getByText('Read bank notifications')).toBeHidden();
+  await page.getByRole('button', { name: /Names on your bank accounts/ }).click();
+  const editor = page.getByRole('dialog', { name: 'Names on your bank accounts' });
+  await expect(editor.getByText(/one per line/)).toBeVisible();
+  await editor.getByRole('textbox').fill('siti aminah');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toBeHidden();
+  // The member's own profile name joins the typed one.
+  await expect(page.getByText('siti aminah, Rina')).toBeVisible();
+
+  await share(page, { title: 'BCA', text: 'Anda menerima transfer Rp 250.000 dari SITI AMINAH' });
+  const review = page.getByRole('dialog');
+  await expect(review.getByText('To/from your own or family account')).toBeVisible();
+  const row = review.getByRole('checkbox', { name: /SITI AMINAH/ });
+  await expect(row).toBeDisabled();
+  await expect(row).not.toBeChecked();
+  await expect(review.getByRole('button', { name: 'Save 0 transactions' })).toBeDisabled();
+
+  // Called an income after all, it is ticked and saved as one.
+  await review.getByRole('button', { name: 'Kind: Own transfer' }).click();
+  await page.getByRole('menuitem', { name: 'Income' }).click();
+  await expect(review.getByRole('checkbox', { name: /SITI AMINAH/ })).toBeChecked();
+  await review.getByRole('button', { name: 'Save 1 transaction' }).click();
+  await expect(page.getByText('1 transaction saved.')).toBeVisible();
 });

@@ -20,7 +20,7 @@ export function ConfirmDialogView({ request }: { request: ConfirmRequest }) {
       <DialogTitle>{request.title}</DialogTitle>
       {request.message !== undefined && (
         <DialogContent>
-          <DialogContentText>{request.message}</DialogContentText>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{request.message}</DialogContentText>
         </DialogContent>
       )}
       <DialogActions>

@@ -20,8 +20,10 @@ import { SheetRecapTile } from '../../../backup/index.js';
 import { guideUrl } from '../providers/settings_rules.js';
 import { settingsTexts } from '../settings_texts.js';
 import { AppVersionText } from '../widgets/app_version_text.js';
+import { BankNotificationsTile } from '../widgets/bank_notifications_tile.js';
 import { CurrencyPicker } from '../widgets/currency_picker.js';
 import { LanguagePicker } from '../widgets/language_picker.js';
+import { OwnAccountsTile } from '../widgets/own_accounts_tile.js';
 import { ProfileHeader } from '../widgets/profile_header.js';
 import {
   BiometricToggle,
@@ -76,7 +78,9 @@ export function SettingsPage() {
       <CurrencyPicker />
       <SectionTitle>{strings.security}</SectionTitle>
       <BiometricToggle />
+      <OwnAccountsTile />
       <SheetRecapTile />
+      <BankNotificationsTile />
       <ActionButton
         icon={CategoryOutlined}
         accent={primary}

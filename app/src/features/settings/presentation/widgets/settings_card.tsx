@@ -13,6 +13,10 @@ interface CardFace {
   accent: string;
   title: string;
   subtitle?: string;
+  /** The subtitle's colour when it is not the muted one. */
+  subtitleColor?: string | undefined;
+  /** The subtitle wraps instead of being cut at the card's end. */
+  subtitleWraps?: boolean;
 }
 
 function CardIcon({ icon: Icon, accent }: Pick<CardFace, 'icon' | 'accent'>) {
@@ -36,19 +40,17 @@ function CardIcon({ icon: Icon, accent }: Pick<CardFace, 'icon' | 'accent'>) {
 function CardText({
   title,
   subtitle,
+  subtitleColor = 'text.secondary',
+  subtitleWraps = false,
   titleId,
-}: {
-  title: string;
-  subtitle?: string;
-  titleId?: string;
-}) {
+}: Omit<CardFace, 'icon' | 'accent'> & { titleId?: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography id={titleId} sx={{ fontWeight: 500 }}>
         {title}
       </Typography>
       {subtitle !== undefined && (
-        <Typography variant="body2" color="text.secondary" noWrap>
+        <Typography variant="body2" color={subtitleColor} noWrap={!subtitleWraps}>
           {subtitle}
         </Typography>
       )}
@@ -79,15 +81,20 @@ export function SettingsCard({
 }
 
 /** A card that runs its action when tapped anywhere, with a chevron at its end. */
-export function ActionButton({ onClick, ...face }: CardFace & { onClick: () => void }) {
+export function ActionButton({
+  onClick,
+  icon,
+  accent,
+  ...text
+}: CardFace & { onClick: () => void }) {
   return (
     <Card elevation={0} sx={cardSx}>
       <CardActionArea
         onClick={onClick}
         sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2 }}
       >
-        <CardIcon icon={face.icon} accent={face.accent} />
-        <CardText title={face.title} subtitle={face.subtitle} />
+        <CardIcon icon={icon} accent={accent} />
+        <CardText {...text} />
         <ChevronRight sx={{ color: 'text.secondary' }} />
       </CardActionArea>
     </Card>

@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible, lookName, looks } from './support/accessibility';
+import { bundlePage } from './support/page_bundle';
+import type { TileLook } from './support/bank_tile_page';
+
+// The settings card of bank notifications as a phone that can capture them shows it (the
+// built app in a browser leaves it out): its state, the explanation before the system's
+// notification access, in both languages and both modes.
+
+interface TileWindow {
+  PennaruBankTile: { mount(look: TileLook): { settingsOpened(): number } };
+  tile: { settingsOpened(): number };
+}
+
+let bundle: Promise<string> | null = null;
+
+for (const look of looks) {
+  // Access is granted in Indonesian and not in English, so each language shows both states' texts once.
+  const tileLook: TileLook = { ...look, granted: look.language === 'id' };
+  const say = (id: string, en: string) => (look.language === 'id' ? id : en);
+
+  test(`the bank-notifications card explains before it opens the settings, ${lookName(look)}`, async ({
+    page,
+  }) => {
+    bundle ??= bundlePage('app/e2e/support/bank_tile_page.tsx', 'PennaruBankTile');
+    await page.setContent('<title>Pennaru</title><div id="root"></div>');
+    await page.addScriptTag({ content: await bundle });
+    await page.evaluate((shown) => {
+      const w = window as unknown as TileWindow;
+      w.tile = w.PennaruBankTile.mount(shown);
+    }, tileLook);
+    const opened = () =>
+      page.evaluate(() => (window as unknown as TileWindow).tile.settingsOpened());
+
+    const state = say('Aktif · transaksi masuk ke daftar menunggu dicek', 'Off');
+    const card = page.getByRole('button', {
+      name: new RegExp(`${say('Baca notifikasi bank', 'Read bank notifications')}.*${state}`),
+    });
+    await expect(card).toBeVisible();
+    await expectAccessible(page, 'bank-notifications card');
+
+    await card.click();
+    const dialog = page.getByRole('dialog', {
+      name: say('Baca notifikasi bank', 'Read bank notifications'),
+    });
+    const lastLine =
+      look.language === 'id'
+        ? /Untuk mematikan, matikan Pennaru di layar Akses notifikasi\.$/
+        : /On the next screen, turn on Pennaru under Notification access\.$/;
+    await expect(dialog.getByText(lastLine)).toBeVisible();
+    await expectAccessible(page, 'bank-notifications explanation');
+    await dialog.getByRole('button', { name: say('Batal', 'Cancel') }).click();
+    await expect(dialog).toBeHidden();
+    expect(await opened()).toBe(0);
+
+    await card.click();
+    await dialog.getByRole('button', { name: say('Buka pengaturan', 'Open settings') }).click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(opened).toBe(1);
+  });
+}
