@@ -221,9 +221,15 @@ export class DocumentService {
   /**
    * Applies a client's batch in one SQLite transaction: all writes or none, each allowed by
    * the rules, server timestamps resolved to the commit time. A batch id seen before is not
-   * applied again; its answer is the documents as they are now.
+   * applied again; its answer is the documents as they are now. `answer` hears the result
+   * before any listener hears of the commit: a device learns that its write went through
+   * before its own listens show it, so it never counts the write both as pending and as stored.
    */
-  commit(uid: string, request: CommitRequest): CommitResult {
+  commit(
+    uid: string,
+    request: CommitRequest,
+    answer?: (result: CommitResult) => void,
+  ): CommitResult {
     const applied = writeTransaction(this.db, (): Applied => {
       const digest = batchDigest(
         request.wireWrites ?? request.writes.map(toWireWrite),
@@ -246,7 +252,17 @@ export class DocumentService {
       this.table.recordBatch(uid, request.batchId, result.commitTime, digest);
       return result;
     })();
-    this.publish(applied);
+    const result = this.resultFor(uid, request, applied);
+    try {
+      answer?.(result);
+    } finally {
+      this.publish(applied);
+    }
+    return result;
+  }
+
+  /** What the committer is told: the written documents it may read, as now stored. */
+  private resultFor(uid: string, request: CommitRequest, applied: Applied): CommitResult {
     const reads = this.storedReads();
     for (const { path, after, body } of applied.changes) {
       reads.know(

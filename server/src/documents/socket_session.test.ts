@@ -364,6 +364,46 @@ describe('document socket', () => {
     reader.close();
   });
 
+  it("answers a commit before the committer's own listens and others' show it", async () => {
+    const writer = await TestSocket.open(server, 'u-order');
+    const reader = await TestSocket.open(server, 'u-order');
+    const scope = {
+      query: {
+        collection: 'expenses',
+        filters: [{ field: 'familyId', value: 'u-order' }],
+        limit: null,
+      },
+    };
+    await writer.call(commit('order-0', [set('expenses/o', { familyId: 'u-order', amount: 0 })]));
+    const seen: string[] = [];
+    for (const [name, socket] of [
+      ['writer', writer],
+      ['reader', reader],
+    ] as const) {
+      await socket.call({ t: 'listen', listen: 1, target: scope });
+      await socket.call({ t: 'listen', listen: 2, target: { path: 'expenses/o' } });
+      await socket.until(() => socket.pushes.length === 2);
+      socket.ws.on('message', (data: Buffer) => {
+        const { t } = JSON.parse(data.toString('utf8')) as ServerMessage;
+        seen.push(`${name}:${t}`);
+      });
+    }
+    const write = { familyId: 'u-order', amount: { $inc: 5 } };
+    await writer.call(commit('order-1', [set('expenses/o', write, true)]));
+    await reader.until(() => reader.pushes.length === 4);
+    await writer.until(() => writer.pushes.length === 4);
+    // The committer hears its answer first; every push follows it, none is lost.
+    expect(seen[0]).toBe('writer:ok');
+    expect(seen.slice(1).sort()).toEqual([
+      'reader:doc',
+      'reader:docs',
+      'writer:doc',
+      'writer:docs',
+    ]);
+    writer.close();
+    reader.close();
+  });
+
   it('agrees on per-message compression with a client that offers it', async () => {
     const socket = await TestSocket.open(server, 'u-deflate');
     expect(socket.ws.extensions).toContain('permessage-deflate');

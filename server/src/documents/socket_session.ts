@@ -209,7 +209,8 @@ export class SocketSession {
       if (message.t === 'commit' && bytes > MAX_COMMIT_BYTES) {
         throw new StoreError('invalid-argument', 'A commit may hold at most 10 MiB');
       }
-      this.ok(message.id, this.serve(this.identity.uid, message));
+      if (message.t === 'commit') this.commit(this.identity.uid, message);
+      else this.ok(message.id, this.serve(this.identity.uid, message));
     } catch (error) {
       this.fail(message.id, error);
     }
@@ -265,9 +266,30 @@ export class SocketSession {
     this.expiry.unref();
   }
 
+  /** Answers the committer before any listener, its own among them, hears of the commit. */
+  private commit(uid: string, message: Extract<ClientMessage, { t: 'commit' }>): void {
+    this.service.commit(
+      uid,
+      {
+        batchId: message.batch,
+        writes: message.writes.map(toWrite),
+        wireWrites: message.writes,
+        preconditions:
+          message.preconditions?.map((p) => {
+            validateDocumentPath(p.path);
+            return p;
+          }) ?? null,
+        pathsForSets: message.pathsForSets === true,
+      },
+      (result) => {
+        this.ok(message.id, result);
+      },
+    );
+  }
+
   private serve(
     uid: string,
-    message: Exclude<ClientMessage, { t: 'auth' }>,
+    message: Exclude<ClientMessage, { t: 'auth' | 'commit' }>,
   ): OperationResult<BodyJson> {
     switch (message.t) {
       case 'get':
@@ -297,18 +319,6 @@ export class SocketSession {
         return {};
       case 'ping':
         return {};
-      case 'commit':
-        return this.service.commit(uid, {
-          batchId: message.batch,
-          writes: message.writes.map(toWrite),
-          wireWrites: message.writes,
-          preconditions:
-            message.preconditions?.map((p) => {
-              validateDocumentPath(p.path);
-              return p;
-            }) ?? null,
-          pathsForSets: message.pathsForSets === true,
-        });
     }
   }
 

@@ -353,6 +353,41 @@ describe('remote store: listening again', () => {
     ]);
   });
 
+  it('counts a write whose answer was lost once when the socket comes back', async () => {
+    const uid = 'u-lost-answer';
+    let armed = false;
+    // Drops the answer to the first commit once armed, and the socket with it, as a network
+    // that fails between the server's commit and its answer. As in a browser, each message is
+    // taken in a task of its own.
+    class LosingAnswer extends WebSocket {
+      private lost = false;
+      override emit(event: string | symbol, ...args: unknown[]): boolean {
+        if (event !== 'message') return super.emit(event, ...args);
+        if (!this.lost && armed && String(args[0]).includes('commitTime')) {
+          armed = false;
+          this.lost = true;
+          this.terminate();
+        }
+        if (!this.lost) setImmediate(() => super.emit(event, ...args));
+        return true;
+      }
+    }
+    const { store } = openDevice(
+      server,
+      new TestAuth(server.token, uid),
+      LosingAnswer as unknown as WebSocketConstructor,
+    );
+    suite.track(store);
+    await store.doc('budgets/lost').set({ familyId: uid, n: 0 });
+    const seen: unknown[] = [];
+    store.doc('budgets/lost').onSnapshot((snap) => seen.push(snap.data()?.n));
+    await eventually(() => seen.includes(0));
+    armed = true;
+    await store.doc('budgets/lost').update({ n: FieldValue.increment(5) });
+    await eventually(() => seen.at(-1) === 5 && !armed);
+    expect(seen.filter((n) => n !== 0 && n !== 5)).toEqual([]);
+  });
+
   it("keeps nothing of a family its member was removed from, as a fresh device doesn't", async () => {
     const [owner, member] = [device('resume-owner'), device('resume-member')];
     await joinFamily([owner, member], ['resume-owner', 'resume-member'], 'famresume');

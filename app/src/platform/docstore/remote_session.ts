@@ -69,8 +69,10 @@ export class RemoteSession {
       network: options.network,
       handlers: {
         online: () => {
-          this.listens.wentOnline();
+          // Batches first: one applied whose answer was lost is answered before a listen shows
+          // it, else its document would count it twice, as stored and still pending.
           this.outbox.flush();
+          this.listens.wentOnline();
         },
         offline: () => {
           this.listens.wentOffline();

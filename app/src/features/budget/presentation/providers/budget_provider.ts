@@ -26,20 +26,6 @@ export const budgetStreamProvider = liveAtomFamily<QuerySnapshot, BudgetModel[]>
 });
 
 /** The scope's budgets of the month the clock stands in at each load, read once. */
-/**
- * The scope's budgets as the alerts take them. A list the server sent while a write of this
- * device is still unanswered may count that write twice (the server's state and the write still
- * pending over it), so it is left out (null) until the answer comes; offline lists count.
- */
-const budgetsToAlertProvider = liveAtomFamily<QuerySnapshot, BudgetModel[] | null>({
-  stream: (get, scope) => get(budgetRepositoryProvider).streamBudgets(scope),
-  map: ({ metadata, docs }) =>
-    !metadata.fromCache && metadata.hasPendingWrites
-      ? null
-      : docs.map((doc) => BudgetModel.fromFirestore(doc)),
-  empty: [],
-});
-
 export const budgetsByMonthProvider = atomFamily((scope: string): RefreshableAtom<BudgetModel[]> =>
   refreshableAtom((get) =>
     get(budgetRepositoryProvider).getBudgetsByMonth(
@@ -80,10 +66,8 @@ export const budgetAlertWatcherProvider: Atom<null> = atom((get) => {
     return null;
   }
   const scope = get(financeScopeIdProvider);
-  const budgets = get(budgetsToAlertProvider(scope));
+  const budgets = get(budgetStreamProvider(scope));
   const indonesian = isIndonesian(get(localeProvider).languageCode);
-  if (budgets.status === 'data' && budgets.value !== null) {
-    service.checkBudgets(scope, budgets.value, indonesian);
-  }
+  if (budgets.status === 'data') service.checkBudgets(scope, budgets.value, indonesian);
   return null;
 });
