@@ -4,8 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { lazy, Suspense, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { isIndonesian, pick } from '../../../../core/locale/bilingual.js';
-import { languageCodeProvider } from '../../../../core/locale/locale_provider.js';
+import { useTr } from '../../../../core/locale/use_strings.js';
 import { hasPage } from '../../../../core/navigation/page_paths.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { hideAmountsProvider } from '../../../../core/utils/hide_amounts.js';
@@ -37,23 +36,20 @@ import { useGoalHistory } from '../../../savings/index.js';
 
 const MonthDetailSheet = lazy(() => import('../widgets/month_detail_sheet.js'));
 
-type Lang = 'id' | 'en';
-
 function AllMenuSheet({
-  lang,
   onClose,
   onOpen,
 }: {
-  lang: Lang;
   onClose: () => void;
   onOpen: (route: string) => void;
 }) {
+  const tr = useTr();
   const theme = useTheme();
   return (
-    <DashboardSheet onClose={onClose} label={pick(t.allFeatures, lang)}>
+    <DashboardSheet onClose={onClose} label={tr(t.allFeatures)}>
       <Box sx={{ px: 2, pb: 3 }}>
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-          {pick(t.allFeatures, lang)}
+          {tr(t.allFeatures)}
         </Typography>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
           {menuItems.map((item) => (
@@ -61,7 +57,7 @@ function AllMenuSheet({
               key={item.route}
               square
               icon={item.icon}
-              label={pick(item.label, lang)}
+              label={tr(item.label)}
               color={item.color ?? theme.palette.primary.main}
               onTap={() => {
                 onClose();
@@ -75,7 +71,7 @@ function AllMenuSheet({
   );
 }
 
-function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
+function DashboardContent({ data }: { data: DashboardData }) {
   const navigate = useNavigate();
   const refresh = useSetAtom(dashboardProvider);
   const hidden = useAtomValue(hideAmountsProvider);
@@ -115,7 +111,6 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 12 }}>
         {data.loadIssues.length > 0 && (
           <LoadIssueBanner
-            lang={lang}
             onRetry={() => {
               refresh();
             }}
@@ -124,7 +119,6 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
         {familyId === '' && (
           <ModeCard
             name={user?.name ?? null}
-            lang={lang}
             onJoin={() => {
               open('/family');
             }}
@@ -133,7 +127,6 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
         <BalanceCard
           data={data}
           hidden={hidden}
-          lang={lang}
           now={now}
           onTap={() => {
             setDetails(true);
@@ -143,7 +136,6 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
           <UpcomingBillsCard
             bills={data.upcomingBills}
             hidden={hidden}
-            lang={lang}
             now={now}
             onOpenBills={opener('/bills')}
           />
@@ -151,7 +143,6 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
         {sections.calendar && (
           <ActivityCalendar
             data={data}
-            lang={lang}
             hidden={hidden}
             selected={selected}
             focused={focused}
@@ -162,7 +153,6 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
         )}
         {sections.menu && (
           <MainMenu
-            lang={lang}
             onOpen={open}
             onMore={() => {
               setAllMenu(true);
@@ -170,34 +160,25 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
           />
         )}
         {sections.insights && activeDebts(data.debts).length > 0 && (
-          <DebtsSummaryCard
-            debts={data.debts}
-            lang={lang}
-            hidden={hidden}
-            onTap={opener('/debts')}
-          />
+          <DebtsSummaryCard debts={data.debts} hidden={hidden} onTap={opener('/debts')} />
         )}
         {data.savings.length > 0 && (
           <GoalsSummary
             savings={data.savings}
             total={data.totalSavings}
             hidden={hidden}
-            lang={lang}
             onOpen={(goal) => {
               showGoalHistory({ goal, expenses: data.expenses, incomes: data.incomes });
             }}
           />
         )}
-        {data.budgets.length > 0 && (
-          <BudgetSummary budgets={data.budgets} hidden={hidden} lang={lang} />
-        )}
+        {data.budgets.length > 0 && <BudgetSummary budgets={data.budgets} hidden={hidden} />}
       </Box>
       {sheetDay !== null && (
         <DaySheet
           day={sheetDay.day}
           summary={sheetDay.data.dailySummaries.get(dayKey(sheetDay.day))}
           bills={sheetDay.data.billsByDay.get(dayKey(sheetDay.day)) ?? []}
-          lang={lang}
           onClose={() => {
             setSheetDay(null);
           }}
@@ -205,7 +186,6 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
       )}
       {allMenu && (
         <AllMenuSheet
-          lang={lang}
           onClose={() => {
             setAllMenu(false);
           }}
@@ -230,21 +210,21 @@ function DashboardContent({ data, lang }: { data: DashboardData; lang: Lang }) {
 export function DashboardPage() {
   const snapshot = useAtomValue(dashboardProvider);
   const refresh = useSetAtom(dashboardProvider);
-  const lang: Lang = isIndonesian(useAtomValue(languageCodeProvider)) ? 'id' : 'en';
+  const tr = useTr();
   switch (snapshot.status) {
     case 'loading':
-      return <LoadingWidget message={pick(t.loading, lang)} />;
+      return <LoadingWidget message={tr(t.loading)} />;
     case 'error':
       return (
         <AppErrorWidget
-          message={pick(t.failed, lang)}
+          message={tr(t.failed)}
           onRetry={() => {
             refresh();
           }}
         />
       );
     case 'data':
-      return <DashboardContent data={snapshot.value} lang={lang} />;
+      return <DashboardContent data={snapshot.value} />;
   }
 }
 

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { pick } from '../../../../core/locale/bilingual.js';
+import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { visuallyHidden } from '../../../../core/widgets/visually_hidden.js';
 import { dayKey, type DashboardData } from '../providers/dashboard_data.js';
@@ -13,12 +13,9 @@ import { dayMarkers } from '../providers/dashboard_rules.js';
 import { dashboardTexts as t, monthTitle } from '../providers/dashboard_texts.js';
 import { monthGrid, sameDay, shiftMonth, weekdayNames, type GridDay } from './month_grid.js';
 
-type Lang = 'id' | 'en';
-
 function DayCell({
   day,
   data,
-  lang,
   hidden,
   selected,
   today,
@@ -26,16 +23,16 @@ function DayCell({
 }: {
   day: GridDay;
   data: DashboardData;
-  lang: Lang;
   hidden: boolean;
   selected: boolean;
   today: boolean;
   onTap: () => void;
 }) {
+  const indonesian = useAppStrings().languageCode === 'id';
   const key = dayKey(day.date);
   const markers = dayMarkers(data.dailySummaries.get(key), data.billsByDay.get(key), {
     inShownMonth: day.inMonth,
-    indonesian: lang === 'id',
+    indonesian,
     hidden,
   });
   const numberColor = selected
@@ -45,7 +42,7 @@ function DayCell({
       : day.weekend || !day.inMonth
         ? 'text.secondary'
         : 'text.primary';
-  const locale = lang === 'id' ? 'id-ID' : 'en-US';
+  const locale = indonesian ? 'id-ID' : 'en-US';
   return (
     <ButtonBase
       onClick={onTap}
@@ -117,7 +114,6 @@ function DayCell({
 /** The month of the focused day with each day's bills and money; tapping a day selects it. */
 export function ActivityCalendar({
   data,
-  lang,
   hidden,
   selected,
   focused,
@@ -126,7 +122,6 @@ export function ActivityCalendar({
   onFocus,
 }: {
   data: DashboardData;
-  lang: Lang;
   hidden: boolean;
   selected: Date;
   focused: Date;
@@ -134,17 +129,19 @@ export function ActivityCalendar({
   onSelect: (day: Date) => void;
   onFocus: (day: Date) => void;
 }) {
-  const locale = lang === 'id' ? 'id-ID' : 'en-US';
+  const { tr, languageCode } = useAppStrings();
+  const indonesian = languageCode === 'id';
+  const locale = indonesian ? 'id-ID' : 'en-US';
   const previous = shiftMonth(focused, -1);
   const next = shiftMonth(focused, 1);
   return (
     <Paper variant="outlined" sx={{ p: 1.5, borderRadius: 3.5 }}>
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, px: 0.5 }}>
-        {pick(t.monthlyActivity, lang)}
+        {tr(t.monthlyActivity)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: 0.5 }}>
         <IconButton
-          aria-label={pick(t.previousMonth, lang)}
+          aria-label={tr(t.previousMonth)}
           disabled={previous === null}
           onClick={() => {
             if (previous !== null) onFocus(previous);
@@ -152,9 +149,9 @@ export function ActivityCalendar({
         >
           <ChevronLeft />
         </IconButton>
-        <Typography sx={{ fontWeight: 600 }}>{monthTitle(focused, lang === 'id')}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{monthTitle(focused, indonesian)}</Typography>
         <IconButton
-          aria-label={pick(t.nextMonth, lang)}
+          aria-label={tr(t.nextMonth)}
           disabled={next === null}
           onClick={() => {
             if (next !== null) onFocus(next);
@@ -181,7 +178,6 @@ export function ActivityCalendar({
               key={day.date.getTime()}
               day={day}
               data={data}
-              lang={lang}
               hidden={hidden}
               selected={sameDay(day.date, selected)}
               today={sameDay(day.date, now)}

@@ -19,10 +19,11 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { useAppStrings, useTr } from '../../../../core/locale/use_strings.js';
 import { FitText } from '../../../../core/widgets/fit_text.js';
 import { useTheme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
-import { pick, type Bilingual } from '../../../../core/locale/bilingual.js';
+import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import {
   budgetFill,
@@ -38,8 +39,6 @@ import type { SavingModel } from '../../../../data/models/saving_model.js';
 import type { DashboardData } from '../providers/dashboard_data.js';
 import { billDueText, goalProgress } from '../providers/dashboard_rules.js';
 import { dashboardTexts as t, monthTitle } from '../providers/dashboard_texts.js';
-
-type Lang = 'id' | 'en';
 
 function Card({ children, tone }: { children: ReactNode; tone?: string }) {
   return (
@@ -57,16 +56,9 @@ function Card({ children, tone }: { children: ReactNode; tone?: string }) {
 }
 
 /** The personal-mode welcome of a user without a family. */
-export function ModeCard({
-  name,
-  lang,
-  onJoin,
-}: {
-  name: string | null;
-  lang: Lang;
-  onJoin: () => void;
-}) {
-  const shown = name === null || name === '' ? pick(t.user, lang) : name;
+export function ModeCard({ name, onJoin }: { name: string | null; onJoin: () => void }) {
+  const tr = useTr();
+  const shown = name === null || name === '' ? tr(t.user) : name;
   return (
     <Card>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -86,16 +78,16 @@ export function ModeCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }} noWrap>
-            {pick(t.welcome, lang) + shown}
+            {tr(t.welcome) + shown}
           </Typography>
           <Typography variant="body2" sx={{ color: 'primary.main', fontWeight: 600 }}>
-            {pick(t.personalMode, lang)}
+            {tr(t.personalMode)}
           </Typography>
           <Typography variant="caption" color="text.secondary">
-            {pick(t.personalNote, lang)}
+            {tr(t.personalNote)}
           </Typography>
         </Box>
-        <Button onClick={onJoin}>{pick(t.join, lang)}</Button>
+        <Button onClick={onJoin}>{tr(t.join)}</Button>
       </Box>
     </Card>
   );
@@ -126,16 +118,16 @@ function MiniStat({
 export function BalanceCard({
   data,
   hidden,
-  lang,
   now,
   onTap,
 }: {
   data: DashboardData;
   hidden: boolean;
-  lang: Lang;
   now: Date;
   onTap: () => void;
 }) {
+  const { tr, languageCode } = useAppStrings();
+  const indonesian = languageCode === 'id';
   return (
     <Paper
       elevation={0}
@@ -150,12 +142,12 @@ export function BalanceCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5 }}>
         <Typography variant="body2" sx={{ opacity: 0.9 }}>
-          {pick(t.leftThisMonth, lang)}
+          {tr(t.leftThisMonth)}
         </Typography>
         <HideAmountsButton size={18} color="inherit" />
         <Box sx={{ flex: 1 }} />
         <Typography variant="caption" sx={{ opacity: 0.9 }}>
-          {monthTitle(now, lang === 'id')}
+          {monthTitle(now, indonesian)}
         </Typography>
       </Box>
       <ButtonBase
@@ -166,26 +158,16 @@ export function BalanceCard({
           {moneyText(hidden, data.monthBalance)}
         </FitText>
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-          <MiniStat
-            label={pick(t.in, lang)}
-            amount={data.monthIncome}
-            hidden={hidden}
-            dot="#B9DCC6"
-          />
-          <MiniStat
-            label={pick(t.out, lang)}
-            amount={data.monthExpense}
-            hidden={hidden}
-            dot="#F0C2BB"
-          />
+          <MiniStat label={tr(t.in)} amount={data.monthIncome} hidden={hidden} dot="#B9DCC6" />
+          <MiniStat label={tr(t.out)} amount={data.monthExpense} hidden={hidden} dot="#F0C2BB" />
         </Box>
         <Divider sx={{ my: 1, borderColor: 'currentColor', opacity: 0.3 }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <FitText variant="body2" sx={{ flex: 1, minWidth: 0 }}>
-            {`${pick(t.overallBalance, lang)}: ${moneyText(hidden, data.overallBalance)}`}
+            {`${tr(t.overallBalance)}: ${moneyText(hidden, data.overallBalance)}`}
           </FitText>
           <Typography variant="body2" sx={{ fontWeight: 600 }}>
-            {pick(t.details, lang)}
+            {tr(t.details)}
           </Typography>
           <ChevronRight fontSize="small" />
         </Box>
@@ -201,21 +183,20 @@ export function BalanceCard({
 export function UpcomingBillsCard({
   bills,
   hidden,
-  lang,
   now,
   onOpenBills,
 }: {
   bills: readonly BillModel[];
   hidden: boolean;
-  lang: Lang;
   now: Date;
   onOpenBills?: () => void;
 }) {
+  const tr = useTr();
   const title = (
     <>
       <ReceiptLongOutlined sx={{ color: AppColors.warning }} />
       <Typography sx={{ fontWeight: 700, flex: 1, textAlign: 'left' }}>
-        {pick(t.upcomingBills, lang)}
+        {tr(t.upcomingBills)}
       </Typography>
     </>
   );
@@ -228,7 +209,7 @@ export function UpcomingBillsCard({
         <ButtonBase onClick={onOpenBills} sx={{ ...header, borderRadius: 1 }}>
           {title}
           <Typography variant="body2" color="text.secondary">
-            {pick(t.seeAll, lang)}
+            {tr(t.seeAll)}
           </Typography>
           <ChevronRight fontSize="small" sx={{ color: 'text.secondary' }} />
         </ButtonBase>
@@ -264,7 +245,7 @@ export function UpcomingBillsCard({
                 variant="caption"
                 sx={{ color: due.overdue ? AppColors.spending : 'text.secondary' }}
               >
-                {pick(due.text, lang)}
+                {tr(due.text)}
               </Typography>
             </Box>
             <Typography variant="body2" sx={{ fontWeight: 600 }}>
@@ -389,27 +370,26 @@ export function MenuButton({
 
 /** The first five menu entries and "More", which lists them all. */
 export function MainMenu({
-  lang,
   onOpen,
   onMore,
 }: {
-  lang: Lang;
   onOpen: (route: string) => void;
   onMore: () => void;
 }) {
+  const tr = useTr();
   const theme = useTheme();
   const titleId = useId();
   return (
     <Box component="nav" aria-labelledby={titleId}>
       <Typography variant="subtitle1" component="h2" id={titleId} sx={{ fontWeight: 700, mb: 1 }}>
-        {pick(t.mainMenu, lang)}
+        {tr(t.mainMenu)}
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
         {menuItems.slice(0, 5).map((item) => (
           <MenuButton
             key={item.route}
             icon={item.icon}
-            label={pick(item.label, lang)}
+            label={tr(item.label)}
             color={item.color ?? theme.palette.primary.main}
             onTap={() => {
               onOpen(item.route);
@@ -418,7 +398,7 @@ export function MainMenu({
         ))}
         <MenuButton
           icon={<AppsIcon />}
-          label={pick(t.more, lang)}
+          label={tr(t.more)}
           color={theme.palette.text.secondary}
           onTap={onMore}
         />
@@ -447,20 +427,19 @@ export function GoalsSummary({
   savings,
   total,
   hidden,
-  lang,
   onOpen,
 }: {
   savings: readonly SavingModel[];
   total: number;
   hidden: boolean;
-  lang: Lang;
   onOpen: (goal: SavingModel) => void;
 }) {
+  const tr = useTr();
   return (
     <Card>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <FlagOutlined sx={{ color: AppColors.savings }} />
-        <Typography sx={{ fontWeight: 700, flex: 1 }}>{pick(t.goalsSummary, lang)}</Typography>
+        <Typography sx={{ fontWeight: 700, flex: 1 }}>{tr(t.goalsSummary)}</Typography>
         <Typography sx={{ fontWeight: 700, color: AppColors.savings }}>
           {moneyText(hidden, total)}
         </Typography>
@@ -502,17 +481,16 @@ const toneColor: Record<BudgetState, string> = {
 export function BudgetSummary({
   budgets,
   hidden,
-  lang,
 }: {
   budgets: readonly BudgetModel[];
   hidden: boolean;
-  lang: Lang;
 }) {
+  const tr = useTr();
   return (
     <Card>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <PieChartOutline sx={{ color: AppColors.warning }} />
-        <Typography sx={{ fontWeight: 700 }}>{pick(t.budgetPerCategory, lang)}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{tr(t.budgetPerCategory)}</Typography>
       </Box>
       {budgets.slice(0, 5).map((budget) => {
         const tone = budgetStateOf(budget);

@@ -7,15 +7,13 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { pick } from '../../../../core/locale/bilingual.js';
+import { useTr } from '../../../../core/locale/use_strings.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import type { BillModel } from '../../../../data/models/bill_model.js';
 import type { DailySummary } from '../providers/dashboard_data.js';
 import { dashboardTexts as t } from '../providers/dashboard_texts.js';
 import { DashboardSheet } from './dashboard_sheet.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
-
-type Lang = 'id' | 'en';
 
 function MiniTransactionRow({
   icon,
@@ -67,15 +65,14 @@ export function DaySheet({
   day,
   summary,
   bills,
-  lang,
   onClose,
 }: {
   day: Date;
   summary: DailySummary | undefined;
   bills: readonly BillModel[];
-  lang: Lang;
   onClose: () => void;
 }) {
+  const tr = useTr();
   const formatting = useFormatting();
   const title = formatting.date(day);
   const net = summary === undefined ? 0 : summary.incomeTotal - summary.expenseTotal;
@@ -87,13 +84,13 @@ export function DaySheet({
         </Typography>
         {bills.length > 0 && (
           <>
-            <SectionChip label={pick(t.bills, lang)} color={AppColors.warning} />
+            <SectionChip label={tr(t.bills)} color={AppColors.warning} />
             {bills.map((bill) =>
               bill.status === 'paid' ? (
                 <MiniTransactionRow
                   key={bill.id}
                   icon={<CheckCircleOutline fontSize="small" />}
-                  title={pick(t.paid, lang)}
+                  title={tr(t.paid)}
                   note={null}
                   amount={bill.amount}
                   color={AppColors.income}
@@ -114,7 +111,7 @@ export function DaySheet({
         {summary !== undefined && summary.expenseTotal > 0 && (
           <>
             <SectionChip
-              label={pick(t.expense, lang)}
+              label={tr(t.expense)}
               color={AppColors.spending}
               total={`-${formatting.money(summary.expenseTotal)}`}
             />
@@ -133,7 +130,7 @@ export function DaySheet({
         {summary !== undefined && summary.incomeTotal > 0 && (
           <>
             <SectionChip
-              label={pick(t.income, lang)}
+              label={tr(t.income)}
               color={AppColors.income}
               total={`+${formatting.money(summary.incomeTotal)}`}
             />
@@ -153,7 +150,7 @@ export function DaySheet({
           <>
             <Divider sx={{ my: 1.5 }} />
             <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-              <Typography sx={{ fontWeight: 600 }}>{pick(t.dailyNet, lang)}</Typography>
+              <Typography sx={{ fontWeight: 600 }}>{tr(t.dailyNet)}</Typography>
               <Typography
                 sx={{ fontWeight: 700, color: net >= 0 ? AppColors.income : AppColors.spending }}
               >

@@ -9,7 +9,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { pick } from '../../../../core/locale/bilingual.js';
+import { useAppStrings, useTr } from '../../../../core/locale/use_strings.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { FitText } from '../../../../core/widgets/fit_text.js';
 import { moneyText } from '../../../../core/utils/hide_amounts.js';
@@ -19,8 +19,6 @@ import type { UserModel } from '../../../../data/models/user_model.js';
 import { dashboardTexts as t } from '../providers/dashboard_texts.js';
 import { debtsSummary, memberShares, monthSpending } from './insight_rules.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
-
-type Lang = 'id' | 'en';
 
 function CardShell({
   icon,
@@ -64,45 +62,45 @@ function Figure({ label, value, color }: { label: string; value: string; color: 
 /** What the family owes and is owed on its active debts, and the debt due first. */
 export function DebtsSummaryCard({
   debts,
-  lang,
   hidden,
   onTap,
 }: {
   debts: readonly DebtModel[];
-  lang: Lang;
   hidden: boolean;
   /** Opens the debts page; absent while there is none. */
   onTap?: () => void;
 }) {
+  const { tr, languageCode } = useAppStrings();
+  const indonesian = languageCode === 'id';
   const summary = debtsSummary(debts);
   const nearest = summary.nearest;
   const due =
     nearest?.dueDate == null
       ? null
-      : new Intl.DateTimeFormat(lang === 'id' ? 'id-ID' : 'en-US', { dateStyle: 'medium' }).format(
+      : new Intl.DateTimeFormat(indonesian ? 'id-ID' : 'en-US', { dateStyle: 'medium' }).format(
           nearest.dueDate,
         );
   const card = (
     <CardShell
       icon={<SwapHoriz />}
-      title={pick(t.debts, lang)}
+      title={tr(t.debts)}
       trailing={onTap === undefined ? null : <ChevronRight sx={{ color: 'text.secondary' }} />}
     >
       <Box sx={{ display: 'flex', gap: 2 }}>
         <Figure
-          label={pick(t.iOwe, lang)}
+          label={tr(t.iOwe)}
           value={moneyText(hidden, summary.owed)}
           color={AppColors.spending}
         />
         <Figure
-          label={pick(t.owedToMe, lang)}
+          label={tr(t.owedToMe)}
           value={moneyText(hidden, summary.owedToUs)}
           color={AppColors.income}
         />
       </Box>
       {nearest !== null && due !== null && (
         <Typography variant="caption" color="text.secondary" sx={{ display: 'block', mt: 1 }}>
-          {`${pick(t.nextDue, lang)}: ${nearest.personName}, ${due}`}
+          {`${tr(t.nextDue)}: ${nearest.personName}, ${due}`}
         </Typography>
       )}
     </CardShell>
@@ -119,7 +117,8 @@ export function DebtsSummaryCard({
 }
 
 /** A warning that some loads failed, with a retry; it does not name them. */
-export function LoadIssueBanner({ lang, onRetry }: { lang: Lang; onRetry: () => void }) {
+export function LoadIssueBanner({ onRetry }: { onRetry: () => void }) {
+  const tr = useTr();
   return (
     <Box
       role="alert"
@@ -136,10 +135,10 @@ export function LoadIssueBanner({ lang, onRetry }: { lang: Lang; onRetry: () => 
     >
       <CloudOffOutlined sx={{ color: AppColors.warning }} />
       <Typography variant="body2" sx={{ flex: 1 }}>
-        {pick(t.loadIssue, lang)}
+        {tr(t.loadIssue)}
       </Typography>
       <Button size="small" onClick={onRetry} sx={{ color: AppColors.warning }}>
-        {pick(t.retry, lang)}
+        {tr(t.retry)}
       </Button>
     </Box>
   );
@@ -191,26 +190,25 @@ export function ShareRow({
 export function MemberSpendingCard({
   expenses,
   members,
-  lang,
   now,
 }: {
   expenses: readonly ExpenseModel[];
   members: readonly UserModel[];
-  lang: Lang;
   now: Date;
 }) {
+  const tr = useTr();
   const shares = memberShares(monthSpending(expenses, now), members);
   return (
-    <CardShell icon={<GroupsOutlined />} title={pick(t.spendingByMember, lang)}>
+    <CardShell icon={<GroupsOutlined />} title={tr(t.spendingByMember)}>
       {shares.length === 0 ? (
         <Typography variant="body2" color="text.secondary">
-          {pick(t.noSpendingThisMonth, lang)}
+          {tr(t.noSpendingThisMonth)}
         </Typography>
       ) : (
         shares.map((share) => (
           <ShareRow
             key={share.uid}
-            name={share.name ?? pick(t.formerMember, lang)}
+            name={share.name ?? tr(t.formerMember)}
             amount={share.amount}
             share={share.share}
             percent={share.percent}

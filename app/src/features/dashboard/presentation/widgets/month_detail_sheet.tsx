@@ -20,8 +20,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
-import { isIndonesian, pick } from '../../../../core/locale/bilingual.js';
-import { languageCodeProvider } from '../../../../core/locale/locale_provider.js';
+import { useAppStrings, useTr } from '../../../../core/locale/use_strings.js';
 import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
@@ -55,7 +54,6 @@ import {
 import { OutlookChart } from './outlook_chart.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
 
-type Lang = 'id' | 'en';
 const noMembers: UserModel[] = [];
 
 function Total({ label, amount, color }: { label: string; amount: number; color?: string }) {
@@ -137,14 +135,13 @@ function TxRow({
 function CategoryTab({
   month,
   isIncome,
-  lang,
   onOpen,
 }: {
   month: MonthEntries;
   isIncome: boolean;
-  lang: Lang;
   onOpen: (row: MonthEntry) => void;
 }) {
+  const tr = useTr();
   const formatting = useFormatting();
   const entries: MonthEntry[] = isIncome
     ? month.incomes.map((entry) => ({ kind: 'income', entry }))
@@ -152,8 +149,7 @@ function CategoryTab({
   const groups = categoryGroups(
     entries.map((row) => ({ row, category: row.entry.category, amount: row.entry.amount })),
   );
-  if (groups.length === 0)
-    return <Empty text={pick(isIncome ? t.noIncomeTab : t.noSpendingTab, lang)} />;
+  if (groups.length === 0) return <Empty text={tr(isIncome ? t.noIncomeTab : t.noSpendingTab)} />;
   const color = isIncome ? AppColors.income : AppColors.spending;
   return (
     <Box sx={{ pb: 3 }}>
@@ -186,7 +182,7 @@ function CategoryTab({
                 }}
               />
               <Typography sx={{ fontSize: 11, mt: 0.5 }} color="text.secondary">
-                {pick(groupCaption(group.entries.length, group.percent), lang)}
+                {tr(groupCaption(group.entries.length, group.percent))}
               </Typography>
             </Box>
           </AccordionSummary>
@@ -206,15 +202,16 @@ function CategoryTab({
   );
 }
 
-function OutlookTab({ data, lang }: { data: DashboardData; lang: Lang }) {
+function OutlookTab({ data }: { data: DashboardData }) {
+  const tr = useTr();
   const formatting = useFormatting();
   const figures = outlookFigures(data);
-  if (figures === null) return <Empty text={pick(t.notEnoughData, lang)} />;
+  if (figures === null) return <Empty text={tr(t.notEnoughData)} />;
   const color = figures.rising ? AppColors.income : AppColors.spending;
   return (
     <Box sx={{ px: 2.5, pt: 2, pb: 3 }}>
       <Typography sx={{ fontSize: 13 }} color="text.secondary">
-        {pick(t.balanceIn30Days, lang)}
+        {tr(t.balanceIn30Days)}
       </Typography>
       <FitText sx={{ fontSize: 28, fontWeight: 700, mt: 0.5 }}>
         {formatting.money(data.prediction.predictedBalance)}
@@ -226,26 +223,26 @@ function OutlookTab({ data, lang }: { data: DashboardData; lang: Lang }) {
           <ArrowDownward sx={{ fontSize: 18, color }} />
         )}
         <Typography sx={{ fontSize: 13 }} color="text.secondary">
-          {pick(changeLine(figures.rising, formatting.money(Math.abs(figures.change))), lang)}
+          {tr(changeLine(figures.rising, formatting.money(Math.abs(figures.change))))}
         </Typography>
       </Box>
       <Box sx={{ mt: 2.5 }}>
-        <OutlookChart balances={data.prediction.dailyBalances} lang={lang} />
+        <OutlookChart balances={data.prediction.dailyBalances} />
       </Box>
       <Box sx={{ display: 'flex', gap: 2, mt: 2.5 }}>
         <Total
-          label={pick(t.avgInPerDay, lang)}
+          label={tr(t.avgInPerDay)}
           amount={data.prediction.avgDailyIncome}
           color={AppColors.income}
         />
         <Total
-          label={pick(t.avgOutPerDay, lang)}
+          label={tr(t.avgOutPerDay)}
           amount={data.prediction.avgDailyExpense}
           color={AppColors.spending}
         />
       </Box>
       <Typography sx={{ fontSize: 12, mt: 2 }} color="text.secondary">
-        {pick(t.outlookNote, lang)}
+        {tr(t.outlookNote)}
       </Typography>
     </Box>
   );
@@ -255,31 +252,30 @@ function MemberTab({
   data,
   month,
   members,
-  lang,
   now,
 }: {
   data: DashboardData;
   month: MonthEntries;
   members: readonly UserModel[];
-  lang: Lang;
   now: Date;
 }) {
+  const tr = useTr();
   const formatting = useFormatting();
   const incomes = memberShares(month.incomes, members);
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <MemberSpendingCard expenses={data.expenses} members={members} lang={lang} now={now} />
+      <MemberSpendingCard expenses={data.expenses} members={members} now={now} />
       <Paper variant="outlined" sx={{ p: 2, borderRadius: 3.5 }}>
-        <Typography sx={{ fontWeight: 700, mb: 1 }}>{pick(t.incomeByMember, lang)}</Typography>
+        <Typography sx={{ fontWeight: 700, mb: 1 }}>{tr(t.incomeByMember)}</Typography>
         {incomes.length === 0 ? (
           <Typography sx={{ fontSize: 12 }} color="text.secondary">
-            {pick(t.noIncomeThisMonthYet, lang)}
+            {tr(t.noIncomeThisMonthYet)}
           </Typography>
         ) : (
           incomes.map((share) => (
             <Box key={share.uid} sx={{ display: 'flex', py: 0.5, gap: 1 }}>
               <Typography sx={{ flex: 1 }} noWrap>
-                {share.name ?? pick(t.formerMember, lang)}
+                {share.name ?? tr(t.formerMember)}
               </Typography>
               <Typography sx={{ fontWeight: 700, color: AppColors.income }}>
                 {formatting.money(share.amount)}
@@ -292,7 +288,9 @@ function MemberTab({
   );
 }
 
-function SheetBody({ data, lang }: { data: DashboardData; lang: Lang }) {
+function SheetBody({ data }: { data: DashboardData }) {
+  const { tr, languageCode } = useAppStrings();
+  const indonesian = languageCode === 'id';
   const formatting = useFormatting();
   const [tab, setTab] = useState(0);
   const [editing, setEditing] = useState<MonthEntry | null>(null);
@@ -319,20 +317,20 @@ function SheetBody({ data, lang }: { data: DashboardData; lang: Lang }) {
     <Box sx={{ height: '85vh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: 2.5 }}>
         <Typography sx={{ fontSize: 18, fontWeight: 700 }}>
-          {`${pick(t.details, lang)} ${monthTitle(now, lang === 'id')}`}
+          {`${tr(t.details)} ${monthTitle(now, indonesian)}`}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
-          <Total label={pick(t.in, lang)} amount={data.monthIncome} color={AppColors.income} />
-          <Total label={pick(t.out, lang)} amount={data.monthExpense} color={AppColors.spending} />
+          <Total label={tr(t.in)} amount={data.monthIncome} color={AppColors.income} />
+          <Total label={tr(t.out)} amount={data.monthExpense} color={AppColors.spending} />
           <Total
-            label={pick(t.left, lang)}
+            label={tr(t.left)}
             amount={left}
             {...(left < 0 ? { color: AppColors.spending } : {})}
           />
         </Box>
         {month.toSavings > 0 && (
           <Typography sx={{ fontSize: 12, mt: 0.75 }} color="text.secondary">
-            {pick(toSavingsLine(formatting.money(month.toSavings)), lang)}
+            {tr(toSavingsLine(formatting.money(month.toSavings)))}
           </Typography>
         )}
       </Box>
@@ -345,13 +343,13 @@ function SheetBody({ data, lang }: { data: DashboardData; lang: Lang }) {
         sx={{ mt: 1 }}
       >
         {tabs.map((label) => (
-          <Tab key={label.en} label={pick(label, lang)} />
+          <Tab key={label.en} label={tr(label)} />
         ))}
       </Tabs>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {tab === 0 &&
           (latest.length === 0 ? (
-            <Empty text={pick(t.noTransactionsThisMonth, lang)} />
+            <Empty text={tr(t.noTransactionsThisMonth)} />
           ) : (
             <Box sx={{ pt: 1, pb: 3 }}>
               {latest.map((row) => (
@@ -364,14 +362,10 @@ function SheetBody({ data, lang }: { data: DashboardData; lang: Lang }) {
               ))}
             </Box>
           ))}
-        {tab === 1 && (
-          <CategoryTab month={month} isIncome={false} lang={lang} onOpen={setEditing} />
-        )}
-        {tab === 2 && <CategoryTab month={month} isIncome lang={lang} onOpen={setEditing} />}
-        {tab === 3 && <OutlookTab data={data} lang={lang} />}
-        {tab === 4 && (
-          <MemberTab data={data} month={month} members={members} lang={lang} now={now} />
-        )}
+        {tab === 1 && <CategoryTab month={month} isIncome={false} onOpen={setEditing} />}
+        {tab === 2 && <CategoryTab month={month} isIncome onOpen={setEditing} />}
+        {tab === 3 && <OutlookTab data={data} />}
+        {tab === 4 && <MemberTab data={data} month={month} members={members} now={now} />}
       </Box>
       <ExpenseFormSheet
         open={editing?.kind === 'expense'}
@@ -390,11 +384,11 @@ function SheetBody({ data, lang }: { data: DashboardData; lang: Lang }) {
 /** This month explained: totals, latest entries, categories, the outlook and the members. */
 export default function MonthDetailSheet({ onClose }: { onClose: () => void }) {
   const snapshot = useAtomValue(dashboardProvider);
-  const lang: Lang = isIndonesian(useAtomValue(languageCodeProvider)) ? 'id' : 'en';
+  const tr = useTr();
   return (
-    <DashboardSheet onClose={onClose} label={pick(t.details, lang)}>
+    <DashboardSheet onClose={onClose} label={tr(t.details)}>
       {snapshot.status === 'data' ? (
-        <SheetBody data={snapshot.value} lang={lang} />
+        <SheetBody data={snapshot.value} />
       ) : (
         <Box sx={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />

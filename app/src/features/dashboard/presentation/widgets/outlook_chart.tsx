@@ -11,27 +11,18 @@ import {
   YAxis,
   type XAxisTickContentProps,
 } from 'recharts';
-import { pick } from '../../../../core/locale/bilingual.js';
+import { useTr } from '../../../../core/locale/use_strings.js';
 import { dayLabel } from './month_detail_rules.js';
 import { tint } from '../../../../core/theme/app_colors.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
-
-type Lang = 'id' | 'en';
 
 interface Point {
   readonly x: number;
   readonly balance: number;
 }
 
-function OutlookTooltip({
-  active,
-  payload,
-  lang,
-}: {
-  active?: boolean;
-  payload?: { payload: Point }[];
-  lang: Lang;
-}) {
+function OutlookTooltip({ active, payload }: { active?: boolean; payload?: { payload: Point }[] }) {
+  const tr = useTr();
   const formatting = useFormatting();
   const point = payload?.[0]?.payload;
   if (active !== true || point === undefined) return null;
@@ -47,7 +38,7 @@ function OutlookTooltip({
       }}
     >
       <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
-        {pick(dayLabel(Math.round(point.x)), lang)}
+        {tr(dayLabel(Math.round(point.x)))}
       </Typography>
       <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
         {formatting.money(point.balance)}
@@ -57,14 +48,15 @@ function OutlookTooltip({
 }
 
 /** The thirty daily balances as one line; labelled today, at 15 days and at 30 days. */
-export function OutlookChart({ balances, lang }: { balances: readonly number[]; lang: Lang }) {
+export function OutlookChart({ balances }: { balances: readonly number[] }) {
+  const tr = useTr();
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const points: Point[] = balances.map((balance, x) => ({ x, balance }));
   const last = points.length - 1;
-  const tickText = (x: number) => pick(dayLabel(x === last ? last + 1 : x), lang);
+  const tickText = (x: number) => tr(dayLabel(x === last ? last + 1 : x));
   return (
-    <Box sx={{ height: 180 }} role="img" aria-label={pick(dayLabel(30), lang)}>
+    <Box sx={{ height: 180 }} role="img" aria-label={tr(dayLabel(30))}>
       <ResponsiveContainer width="100%" height="100%">
         <AreaChart data={points} margin={{ top: 8, right: 12, bottom: 0, left: 12 }}>
           <CartesianGrid vertical={false} stroke={tint(theme.palette.divider, 0.35)} />
@@ -93,7 +85,7 @@ export function OutlookChart({ balances, lang }: { balances: readonly number[]; 
             interval={0}
           />
           <YAxis hide domain={['auto', 'auto']} />
-          <Tooltip content={<OutlookTooltip lang={lang} />} />
+          <Tooltip content={<OutlookTooltip />} />
           <Area
             type="linear"
             dataKey="balance"

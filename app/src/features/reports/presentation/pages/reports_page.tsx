@@ -8,9 +8,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { isIndonesian, pick, type Bilingual } from '../../../../core/locale/bilingual.js';
-import { languageCodeProvider } from '../../../../core/locale/locale_provider.js';
-import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import type { Bilingual } from '../../../../core/locale/bilingual.js';
+import { useAppStrings, useTr } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { FitText } from '../../../../core/widgets/fit_text.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
@@ -49,8 +48,6 @@ const CategoryPie = lazy(() =>
   import('../widgets/report_charts.js').then((module) => ({ default: module.CategoryPie })),
 );
 
-type Lang = 'id' | 'en';
-
 function ChartCard({ children }: { children: ReactNode }) {
   return (
     <Paper
@@ -82,12 +79,13 @@ function Stat({ label, amount, color }: { label: string; amount: number; color: 
   );
 }
 
-function SavingsChart({ savings, lang }: { savings: readonly SavingModel[]; lang: Lang }) {
+function SavingsChart({ savings }: { savings: readonly SavingModel[] }) {
+  const tr = useTr();
   const formatting = useFormatting();
   if (savings.length === 0) {
     return (
       <Box sx={{ height: 220, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography color="text.secondary">{pick(t.noGoals, lang)}</Typography>
+        <Typography color="text.secondary">{tr(t.noGoals)}</Typography>
       </Box>
     );
   }
@@ -138,9 +136,10 @@ function Preparing({ text }: { text: string }) {
 }
 
 /** Runs one export or print at a time; a press while one runs does nothing. */
-function useExports(data: ReportData, period: ReportPeriod, lang: Lang) {
+function useExports(data: ReportData, period: ReportPeriod) {
   const store = useStore();
   const snackBar = useSnackBar();
+  const { tr, languageCode } = useAppStrings();
   const busy = useRef(false);
   const shown = useRef(true);
   const [preparing, setPreparing] = useState<Bilingual | null>(null);
@@ -156,7 +155,7 @@ function useExports(data: ReportData, period: ReportPeriod, lang: Lang) {
     const context: ExportContext = {
       data,
       period,
-      indonesian: lang === 'id',
+      languageCode,
       now: appClock().now(),
       makePdf: lazyPdfMaker,
     };
@@ -167,7 +166,7 @@ function useExports(data: ReportData, period: ReportPeriod, lang: Lang) {
       else await printPdf(context, store.get(pdfPrinterProvider));
     } catch {
       if (shown.current)
-        snackBar.show(pick(job === 'print' ? t.printFailed : t.exportFailed, lang), 'error');
+        snackBar.show(tr(job === 'print' ? t.printFailed : t.exportFailed), 'error');
     } finally {
       if (shown.current) setPreparing(null);
       busy.current = false;
@@ -176,12 +175,13 @@ function useExports(data: ReportData, period: ReportPeriod, lang: Lang) {
   return { run, preparing };
 }
 
-function ReportView({ data, scope, lang }: { data: ReportData; scope: string; lang: Lang }) {
+function ReportView({ data, scope }: { data: ReportData; scope: string }) {
   const strings = useAppStrings();
+  const { tr } = strings;
   const refresh = useSetAtom(reportProvider(scope));
   const now = appClock().now();
   const [period, setPeriod] = useState<ReportPeriod>(DEFAULT_PERIOD);
-  const { run, preparing } = useExports(data, period, lang);
+  const { run, preparing } = useExports(data, period);
   const incomes = filterPeriod(data.incomes, period, now);
   const expenses = filterPeriod(data.expenses, period, now);
   const income = sumAmounts(incomes);
@@ -201,7 +201,7 @@ function ReportView({ data, scope, lang }: { data: ReportData; scope: string; la
               key={key}
               role="radio"
               aria-checked={key === period}
-              label={pick(periodLabel(key), lang)}
+              label={tr(periodLabel(key))}
               color={key === period ? 'primary' : 'default'}
               onClick={() => {
                 setPeriod(key);
@@ -217,49 +217,44 @@ function ReportView({ data, scope, lang }: { data: ReportData; scope: string; la
               <Divider orientation="vertical" flexItem sx={{ height: 40, alignSelf: 'center' }} />
               <Stat label={strings.expense} amount={expense} color={AppColors.spending} />
               <Divider orientation="vertical" flexItem sx={{ height: 40, alignSelf: 'center' }} />
-              <Stat
-                label={pick(t.balance, lang)}
-                amount={income - expense}
-                color={AppColors.savings}
-              />
+              <Stat label={tr(t.balance)} amount={income - expense} color={AppColors.savings} />
             </Box>
           </ChartCard>
         </Box>
-        <SectionTitle text={pick(cashflowHeading(label), lang)} />
+        <SectionTitle text={tr(cashflowHeading(label))} />
         <ChartCard>
           <Suspense fallback={chartFallback}>
             <CashflowChart
               incomes={incomes}
               expenses={expenses}
               now={now}
-              label={pick(cashflowHeading(label), lang)}
+              label={tr(cashflowHeading(label))}
             />
           </Suspense>
         </ChartCard>
-        <SectionTitle text={pick(t.incomeByCategory, lang)} />
+        <SectionTitle text={tr(t.incomeByCategory)} />
         <ChartCard>
           <Suspense fallback={chartFallback}>
-            <CategoryPie entries={incomes} kind="income" emptyText={pick(t.noIncome, lang)} />
+            <CategoryPie entries={incomes} kind="income" emptyText={tr(t.noIncome)} />
           </Suspense>
         </ChartCard>
-        <SectionTitle text={pick(t.expenseByCategory, lang)} />
+        <SectionTitle text={tr(t.expenseByCategory)} />
         <ChartCard>
           <Suspense fallback={chartFallback}>
-            <CategoryPie entries={expenses} kind="expense" emptyText={pick(t.noExpense, lang)} />
+            <CategoryPie entries={expenses} kind="expense" emptyText={tr(t.noExpense)} />
           </Suspense>
         </ChartCard>
-        <SectionTitle text={pick(t.goalsProgress, lang)} />
+        <SectionTitle text={tr(t.goalsProgress)} />
         <ChartCard>
-          <SavingsChart savings={data.savings} lang={lang} />
+          <SavingsChart savings={data.savings} />
         </ChartCard>
         <ReportExportButtons
-          lang={lang}
           onRun={(job) => {
             void run(job);
           }}
         />
       </Box>
-      {preparing !== null && <Preparing text={pick(preparing, lang)} />}
+      {preparing !== null && <Preparing text={tr(preparing)} />}
     </PullToRefresh>
   );
 }
@@ -270,10 +265,10 @@ export function ReportsPage() {
   const scope = useAtomValue(financeScopeIdProvider);
   const report = useAtomValue(reportProvider(scope));
   const refresh = useSetAtom(reportProvider(scope));
-  const lang: Lang = isIndonesian(useAtomValue(languageCodeProvider)) ? 'id' : 'en';
+  const { tr } = strings;
   switch (report.status) {
     case 'loading':
-      return <LoadingWidget message={pick(t.loading, lang)} />;
+      return <LoadingWidget message={tr(t.loading)} />;
     case 'error':
       return (
         <AppErrorWidget
@@ -284,7 +279,7 @@ export function ReportsPage() {
         />
       );
     case 'data':
-      return <ReportView data={report.value} scope={scope} lang={lang} />;
+      return <ReportView data={report.value} scope={scope} />;
   }
 }
 

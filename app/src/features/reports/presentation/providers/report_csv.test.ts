@@ -59,7 +59,7 @@ describe('reportCsv', () => {
   ];
 
   it('writes a header, the incomes and then the expenses, each line ended by a line feed', () => {
-    expect(reportCsv(incomes, expenses, { indonesian: true, decimals: 0 })).toBe(
+    expect(reportCsv(incomes, expenses, { languageCode: 'id', decimals: 0 })).toBe(
       'Tipe,Kategori,Catatan,Jumlah,Tanggal\n' +
         'Pemasukan,Gaji,,5000000,2025-06-01\n' +
         'Pengeluaran,Makanan,"Nasi, teh",100,2025-06-03\n' +
@@ -68,14 +68,14 @@ describe('reportCsv', () => {
   });
 
   it('speaks English and keeps the cents of a currency that has them', () => {
-    const text = reportCsv([], [meal], { indonesian: false, decimals: 2 });
+    const text = reportCsv([], [meal], { languageCode: 'en', decimals: 2 });
     expect(text).toBe(
       'Type,Category,Note,Amount,Date\nExpense,Makanan,"Nasi, teh",99.60,2025-06-03\n',
     );
   });
 
   it('gives a header alone without entries', () => {
-    expect(reportCsv([], [], { indonesian: false, decimals: 0 })).toBe(
+    expect(reportCsv([], [], { languageCode: 'en', decimals: 0 })).toBe(
       'Type,Category,Note,Amount,Date\n',
     );
   });

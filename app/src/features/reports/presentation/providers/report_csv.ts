@@ -1,3 +1,4 @@
+import { pick, type Bilingual } from '../../../../core/locale/bilingual.js';
 import type { LedgerEntry } from '../../../../data/models/ledger_entry.js';
 import { exportDate } from './report_rules.js';
 import { reportTexts } from './report_texts.js';
@@ -24,7 +25,8 @@ export function csvAmount(amount: number, decimals: number): string {
 }
 
 export interface CsvOptions {
-  readonly indonesian: boolean;
+  /** The interface's language, which the header and kinds are written in. */
+  readonly languageCode: string;
   /** The fraction digits of the scope's currency. */
   readonly decimals: number;
 }
@@ -36,16 +38,16 @@ export interface CsvOptions {
 export function reportCsv(
   incomes: readonly LedgerEntry[],
   expenses: readonly LedgerEntry[],
-  { indonesian, decimals }: CsvOptions,
+  { languageCode, decimals }: CsvOptions,
 ): string {
-  const pick = (text: { id: string; en: string }) => (indonesian ? text.id : text.en);
+  const tr = (text: Bilingual) => pick(text, languageCode);
   const header = [
     reportTexts.csvType,
     reportTexts.category,
     reportTexts.csvNote,
     reportTexts.amount,
     reportTexts.csvDate,
-  ].map(pick);
+  ].map(tr);
   const lines = [header.join(',')];
   const add = (type: string, entry: LedgerEntry): void => {
     lines.push(
@@ -58,7 +60,7 @@ export function reportCsv(
       ].join(','),
     );
   };
-  for (const income of incomes) add(pick(reportTexts.income), income);
-  for (const expense of expenses) add(pick(reportTexts.expense), expense);
+  for (const income of incomes) add(tr(reportTexts.income), income);
+  for (const expense of expenses) add(tr(reportTexts.expense), expense);
   return lines.map((line) => `${line}\n`).join('');
 }

@@ -11,8 +11,8 @@ import {
 
 const money = (amount: number) => `Rp ${amount}`;
 
-function build(incomes: LedgerEntry[], expenses: LedgerEntry[], indonesian = true) {
-  const doc = reportDocument({ indonesian, periodLabel: 'Bulanan', incomes, expenses, money });
+function build(incomes: LedgerEntry[], expenses: LedgerEntry[], languageCode = 'id') {
+  const doc = reportDocument({ languageCode, periodLabel: 'Bulanan', incomes, expenses, money });
   const content = doc.content as Content[];
   const table = (index: number) => (content[index] as ContentTable).table.body;
   const texts = (cells: unknown[] | undefined = []) =>
@@ -30,7 +30,7 @@ describe('reportDocument', () => {
   });
 
   it('without entries has zero figures, header-only category tables and no transaction table', () => {
-    const { content, table, texts } = build([], [], false);
+    const { content, table, texts } = build([], [], 'en');
     const stats = (content[4] as ContentColumns).columns.map(
       (column) => ((column as { stack: ContentText[] }).stack[1] as ContentText).text,
     );

@@ -1,5 +1,5 @@
 import type { Column, Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import type { Bilingual } from '../../../../core/locale/bilingual.js';
+import { pick, type Bilingual } from '../../../../core/locale/bilingual.js';
 import type { LedgerEntry } from '../../../../data/models/ledger_entry.js';
 import { categorySums, exportDate, percentText, sumAmounts } from './report_rules.js';
 import { reportTexts } from './report_texts.js';
@@ -23,7 +23,8 @@ const FIVE_MM = (5 / 25.4) * 72;
 const MARGIN = 32;
 
 export interface ReportDocumentInput {
-  readonly indonesian: boolean;
+  /** The interface's language, which the document is written in. */
+  readonly languageCode: string;
   /** The label of the chosen period. */
   readonly periodLabel: string;
   /** The period's entries, newest first. */
@@ -140,7 +141,7 @@ function transactionTable(input: ReportDocumentInput, tr: (text: Bilingual) => s
 
 /** The report of one period: title, summary, both category tables and the latest entries. */
 export function reportDocument(input: ReportDocumentInput): TDocumentDefinitions {
-  const tr = (text: Bilingual) => (input.indonesian ? text.id : text.en);
+  const tr = (text: Bilingual) => pick(text, input.languageCode);
   const income = sumAmounts(input.incomes);
   const expense = sumAmounts(input.expenses);
   const space: Content = { text: '', margin: [0, 0, 0, 20] };

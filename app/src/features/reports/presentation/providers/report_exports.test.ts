@@ -13,7 +13,7 @@ function context(made: TDocumentDefinitions[]): ExportContext {
       savings: [],
     },
     period: 'Harian',
-    indonesian: true,
+    languageCode: 'id',
     now: new Date(2025, 5, 15, 12),
     makePdf: (definition) => {
       made.push(definition);

@@ -1,5 +1,5 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import type { Bilingual } from '../../../../core/locale/bilingual.js';
+import { pick } from '../../../../core/locale/bilingual.js';
 import { CurrencyFormatter } from '../../../../core/utils/currency_formatter.js';
 import type { PdfPrinter } from '../../../../platform/print/pdf_printer.js';
 import type { ShareSheet } from '../../../../platform/share/share_sheet.js';
@@ -23,18 +23,17 @@ export const lazyPdfMaker: PdfMaker = async (definition) => {
 export interface ExportContext {
   readonly data: ReportData;
   readonly period: ReportPeriod;
-  readonly indonesian: boolean;
+  /** The interface's language, which the files are written in. */
+  readonly languageCode: string;
   readonly now: Date;
   readonly makePdf: PdfMaker;
 }
 
-const pick = (context: ExportContext, text: Bilingual) => (context.indonesian ? text.id : text.en);
-
 /** The report document of the chosen period, with the amounts as the formatter writes them. */
 export function periodDocument(context: ExportContext): TDocumentDefinitions {
   return reportDocument({
-    indonesian: context.indonesian,
-    periodLabel: pick(context, periodLabel(context.period)),
+    languageCode: context.languageCode,
+    periodLabel: pick(periodLabel(context.period), context.languageCode),
     incomes: filterPeriod(context.data.incomes, context.period, context.now),
     expenses: filterPeriod(context.data.expenses, context.period, context.now),
     money: (amount) => CurrencyFormatter.format(amount),
@@ -46,14 +45,14 @@ export async function exportPdf(context: ExportContext, share: ShareSheet): Prom
   const content = await context.makePdf(periodDocument(context));
   await share.shareFile(
     { name: PDF_FILE_NAME, type: 'application/pdf', content },
-    pick(context, reportTexts.reportTitle),
+    pick(reportTexts.reportTitle, context.languageCode),
   );
 }
 
 /** Writes every income and expense of every date as CSV and hands it to the share sheet. */
 export async function exportCsv(context: ExportContext, share: ShareSheet): Promise<void> {
   const text = reportCsv(context.data.incomes, context.data.expenses, {
-    indonesian: context.indonesian,
+    languageCode: context.languageCode,
     decimals: CurrencyFormatter._currency.decimals,
   });
   await share.shareFile(
@@ -62,12 +61,12 @@ export async function exportCsv(context: ExportContext, share: ShareSheet): Prom
       type: 'text/csv;charset=utf-8',
       content: new Blob([text], { type: 'text/csv' }),
     },
-    pick(context, reportTexts.reportTitle),
+    pick(reportTexts.reportTitle, context.languageCode),
   );
 }
 
 /** Opens the print dialog on the period's document, always A4. */
 export async function printPdf(context: ExportContext, printer: PdfPrinter): Promise<void> {
   const content = await context.makePdf(periodDocument(context));
-  await printer.print(pick(context, reportTexts.reportTitle), content);
+  await printer.print(pick(reportTexts.reportTitle, context.languageCode), content);
 }

@@ -4,7 +4,8 @@ import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { pick, type Bilingual } from '../../../../core/locale/bilingual.js';
+import { useTr } from '../../../../core/locale/use_strings.js';
+import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { reportTexts as t } from '../providers/report_texts.js';
 
@@ -43,13 +44,8 @@ const buttons: readonly {
 ];
 
 /** The report's CSV, PDF and print buttons in one row that reads well on a narrow phone. */
-export function ReportExportButtons({
-  lang,
-  onRun,
-}: {
-  lang: 'id' | 'en';
-  onRun: (job: ExportJob) => void;
-}) {
+export function ReportExportButtons({ onRun }: { onRun: (job: ExportJob) => void }) {
+  const tr = useTr();
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, mt: 3 }}>
       {buttons.map(({ job, text, icon, filled }) => (
@@ -66,7 +62,7 @@ export function ReportExportButtons({
               : { ...shareOfRow, bgcolor: filled, color: AppColors.onAccent }
           }
         >
-          {pick(text, lang)}
+          {tr(text)}
         </Button>
       ))}
     </Box>
