@@ -7,6 +7,7 @@ import {
   pdfText,
   reportDocument,
   SYMBOL_FONT,
+  EMOJI_FONT,
 } from './report_document.js';
 
 const money = (amount: number) => `Rp ${amount}`;
@@ -80,11 +81,27 @@ describe('reportDocument', () => {
     expect(spent.stack[1]?.text).toBe('Rp 51');
   });
 
-  it('puts the rial sign in the symbol font', () => {
-    expect(pdfText('\uFDFC 1,500.00')).toEqual([
-      { text: '\uFDFC', font: SYMBOL_FONT },
-      { text: ' 1,500.00' },
-    ]);
-    expect(pdfText('Rp 1.500')).toBe('Rp 1.500');
+  it.each([
+    ['\uFDFC 1,500.00', [{ text: '\uFDFC', font: SYMBOL_FONT }, { text: ' 1,500.00' }]],
+    ['🍔🍟 Makan', [{ text: '🍔🍟', font: EMOJI_FONT }, { text: ' Makan' }]],
+    [
+      'jajan 👍🏽 \uFDFC',
+      [
+        { text: 'jajan ' },
+        { text: '👍🏽', font: EMOJI_FONT },
+        { text: ' ' },
+        { text: '\uFDFC', font: SYMBOL_FONT },
+      ],
+    ],
+    ['1️⃣ ❤️', [{ text: '1️⃣', font: EMOJI_FONT }, { text: ' ' }, { text: '❤️', font: EMOJI_FONT }]],
+  ])('sets what the main font lacks in its fallback: %s', (text, runs) => {
+    expect(pdfText(text)).toEqual(runs);
   });
+
+  it.each(['Rp 1.500', 'Kategori © 2025 ↔ ❤', '#1 of 3'])(
+    'leaves a text the main font can draw as it is: %s',
+    (text) => {
+      expect(pdfText(text)).toBe(text);
+    },
+  );
 });

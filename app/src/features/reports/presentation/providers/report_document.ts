@@ -4,10 +4,23 @@ import type { LedgerEntry } from '../../../../data/models/ledger_entry.js';
 import { categorySums, exportDate, percentText, sumAmounts } from './report_rules.js';
 import { reportTexts } from './report_texts.js';
 
-/** The font of every text; the rial sign, which it lacks, is set in the symbol font. */
+/**
+ * The font of every text. What it lacks is set in a fallback: the rial sign in the symbol font,
+ * emoji (of category names and notes) in the emoji font.
+ */
 export const REPORT_FONT = 'DejaVuSans';
 export const SYMBOL_FONT = 'NotoSansArabic';
-const SYMBOL_RUNS = /(\uFDFC+)/u;
+export const EMOJI_FONT = 'NotoEmoji';
+
+/** Skin tones and the tags of subdivision flags, which belong to the emoji before them. */
+const EMOJI_MODIFIERS = String.raw`(?:\p{Emoji_Modifier}|[\u{E0020}-\u{E007F}])*`;
+/**
+ * One emoji as it is typed: a keycap, or a pictograph drawn as emoji (by default or through
+ * the emoji variation selector) with its modifiers and any joined pictographs. Pictographs
+ * meant as text (©, ↔) stay in the main font.
+ */
+const EMOJI = String.raw`(?:[#*0-9]\uFE0F?\u20E3|(?:\p{Emoji_Presentation}\uFE0F?|\p{Extended_Pictographic}\uFE0F)${EMOJI_MODIFIERS}(?:\u200D\p{Extended_Pictographic}\uFE0F?${EMOJI_MODIFIERS})*)`;
+const FALLBACK_RUNS = new RegExp(String.raw`(\uFDFC+)|((?:${EMOJI})+)`, 'gu');
 
 /** The most transactions the document lists. */
 export const MAX_DOCUMENT_TRANSACTIONS = 50;
@@ -21,6 +34,17 @@ const BLUE = '#2196f3';
 /** 5 mm in points. */
 const FIVE_MM = (5 / 25.4) * 72;
 const MARGIN = 32;
+/** The width of one of the summary's three columns on an A4 page. */
+const STAT_WIDTH = (595.28 - 2 * MARGIN) / 3;
+const STAT_SIZE = 14;
+/** An advance no character of an amount exceeds in the bold main font, in ems. */
+const AMOUNT_ADVANCE = 0.8;
+
+/** The summary's type size at which the amount fits its column on one line. */
+export function statFontSize(amount: string): number {
+  const fitting = STAT_WIDTH / (amount.length * AMOUNT_ADVANCE);
+  return Math.min(STAT_SIZE, Math.floor(fitting * 10) / 10);
+}
 
 export interface ReportDocumentInput {
   /** The interface's language, which the document is written in. */
@@ -34,13 +58,25 @@ export interface ReportDocumentInput {
   readonly money: (amount: number) => string;
 }
 
-/** A text as inline runs, the characters the main font lacks in the symbol font. */
-export function pdfText(text: string): string | { text: string; font?: string }[] {
-  if (!SYMBOL_RUNS.test(text)) return text;
-  return text
-    .split(SYMBOL_RUNS)
-    .filter((part) => part !== '')
-    .map((part) => (SYMBOL_RUNS.test(part) ? { text: part, font: SYMBOL_FONT } : { text: part }));
+export type PdfRun = { readonly text: string; readonly font?: string };
+
+/** A text as inline runs, the characters the main font lacks in their fallback font. */
+export function pdfText(text: string): string | PdfRun[] {
+  const runs: PdfRun[] = [];
+  let plainFrom = 0;
+  for (const match of text.matchAll(FALLBACK_RUNS)) {
+    if (match.index > plainFrom) runs.push({ text: text.slice(plainFrom, match.index) });
+    runs.push({ text: match[0], font: match[1] === undefined ? EMOJI_FONT : SYMBOL_FONT });
+    plainFrom = match.index + match[0].length;
+  }
+  if (runs.length === 0) return text;
+  if (plainFrom < text.length) runs.push({ text: text.slice(plainFrom) });
+  return runs;
+}
+
+/** An amount or a date: never broken over two lines, so its column is as wide as it is. */
+function wholeText(text: string): { text: string | PdfRun[]; noWrap: true } {
+  return { text: pdfText(text), noWrap: true };
 }
 
 const tableLayout = {
@@ -70,7 +106,13 @@ function stat(
     alignment,
     stack: [
       { text: pdfText(label), fontSize: 10, color: GREY },
-      { text: pdfText(amount), fontSize: 14, bold: true, color, margin: [0, 4, 0, 0] },
+      {
+        ...wholeText(amount),
+        fontSize: statFontSize(amount),
+        bold: true,
+        color,
+        margin: [0, 4, 0, 0],
+      },
     ],
   } satisfies Column;
 }
@@ -87,8 +129,8 @@ function categoryTable(
     headerRow([tr(reportTexts.category), tr(reportTexts.amount), '%']),
     ...sums.map((sum): TableCell[] => [
       { text: pdfText(sum.category) },
-      { text: pdfText(money(sum.amount)) },
-      { text: percentText(sum.amount, total) },
+      wholeText(money(sum.amount)),
+      wholeText(percentText(sum.amount, total)),
     ]),
   ];
   return { table: { headerRows: 1, widths: ['*', 'auto', 'auto'], body }, layout: tableLayout };
@@ -118,6 +160,7 @@ function transactionTable(input: ReportDocumentInput, tr: (text: Bilingual) => s
   ].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
   if (records.length === 0) return { text: '' };
   const cell = (text: string): TableCell => ({ text: pdfText(text), fontSize: 8 });
+  const whole = (text: string): TableCell => ({ ...wholeText(text), fontSize: 8 });
   const body: TableCell[][] = [
     headerRow(
       [
@@ -131,7 +174,7 @@ function transactionTable(input: ReportDocumentInput, tr: (text: Bilingual) => s
     ),
     ...records
       .slice(0, MAX_DOCUMENT_TRANSACTIONS)
-      .map((r) => [cell(r.type), cell(r.category), cell(r.note), cell(r.amount), cell(r.date)]),
+      .map((r) => [cell(r.type), cell(r.category), cell(r.note), whole(r.amount), whole(r.date)]),
   ];
   return {
     table: { headerRows: 1, widths: ['auto', 'auto', '*', 'auto', 'auto'], body },
