@@ -1,32 +1,47 @@
-import { StoreError } from '@pennaru/docstore';
+import { StoreError, type DocumentStore } from '@pennaru/docstore';
 import { errorText } from '../core/services/error_text.js';
 import { dataValue, errorValue, loadingValue, type AsyncValue } from '../core/state/async_value.js';
 import { NoFinanceScopeError } from '../data/datasources/firestore_data_source.js';
-import type { LedgerEntry } from '../data/models/ledger_entry.js';
 import type { TransactionRepository } from '../data/repositories/transaction_repository.js';
 import type { UnsavedEntries, UnsavedReport } from '../core/services/unsaved_entries.js';
 
 /** How long a write waits for the server's answer before it counts as kept on the device. */
 export const SERVER_ANSWER_WAIT_MS = 2500;
 
+/** What a write needs to know of the store's link to the server. */
+export type StoreConnection = Pick<DocumentStore, 'connectionState' | 'onConnectionStateChange'>;
+
+export interface AnswerWait {
+  readonly ms: number;
+  /** The store's link: while the server is known to be out of reach, nothing is waited for. */
+  readonly connection?: StoreConnection;
+}
+
 /**
- * Waits for the store's answer to a write, but not past `ms`. An answer in time is passed on,
- * a failure as a rejection. A write still unanswered then waits in the device's outbox (the
- * server cannot be reached) and goes out once it can, so it counts as done; a refusal that
- * comes after that goes to `late`, which should tell the member (`UnsavedEntries`).
+ * Waits for the store's answer to a write, but not past `ms`, nor once the server is known to
+ * be out of reach. An answer in time is passed on, a failure as a rejection. A write still
+ * unanswered then waits in the device's outbox and goes out once it can, so it counts as done;
+ * a refusal that comes after that goes to `late`, which should tell the member
+ * (`UnsavedEntries`).
  */
 export async function answeredOrQueued(
   write: Promise<unknown>,
-  ms: number,
+  { ms, connection }: AnswerWait,
   late: (error: unknown) => void = () => undefined,
 ): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopWatching: (() => void) | undefined;
   let waited = false;
   const queued = new Promise<void>((resolve) => {
-    timer = setTimeout(() => {
+    const stopWaiting = () => {
       waited = true;
       resolve();
-    }, ms);
+    };
+    // Offline, the next task still comes after a refusal the device gives at once.
+    timer = setTimeout(stopWaiting, connection?.connectionState() === 'offline' ? 0 : ms);
+    stopWatching = connection?.onConnectionStateChange((state) => {
+      if (state === 'offline') stopWaiting();
+    });
   });
   write.catch((error: unknown) => {
     if (waited) late(error);
@@ -35,6 +50,7 @@ export async function answeredOrQueued(
     await Promise.race([write.then(() => undefined), queued]);
   } finally {
     clearTimeout(timer);
+    stopWatching?.();
   }
 }
 
@@ -58,10 +74,10 @@ function repeatable(reason: string): boolean {
   return !/goal-overdrawn:|permission-denied|invalid-argument|not-found/.test(reason);
 }
 
-/** What an entry write told the member about, should it be refused after the wait. */
+/** What a write told the member about, should it be refused after the wait. */
 export interface WrittenEntry {
   readonly kind: UnsavedReport['kind'];
-  readonly entry: Pick<LedgerEntry, 'category' | 'amount' | 'date'>;
+  readonly entry: Pick<UnsavedReport, 'category' | 'amount' | 'date'>;
   /** The same write again. */
   readonly again: () => Promise<string | null>;
 }
@@ -80,6 +96,35 @@ export interface WriteWaitOptions {
   readonly serverAnswerWaitMs?: number;
   /** Where a refusal after the wait is kept for the member; nowhere when absent. */
   readonly unsaved?: UnsavedEntries;
+  /** The store's link to the server; without it every write waits its full time. */
+  readonly connection?: StoreConnection;
+}
+
+/**
+ * The store's answer to a write, or its place in the outbox once the wait is over; a later
+ * refusal of what `written` names is kept for the member, with a way to try again where
+ * repeating the write as it was may go well.
+ */
+export function settleWrite(
+  write: Promise<unknown>,
+  options: WriteWaitOptions,
+  written: () => WrittenEntry | null,
+): Promise<void> {
+  const wait = {
+    ms: options.serverAnswerWaitMs ?? SERVER_ANSWER_WAIT_MS,
+    connection: options.connection,
+  };
+  return answeredOrQueued(write, wait, (error) => {
+    const told = written();
+    if (!told) return;
+    const reason = errorText(error);
+    options.unsaved?.report({
+      kind: told.kind,
+      ...told.entry,
+      reason,
+      retry: repeatable(reason) ? told.again : null,
+    });
+  });
 }
 
 export interface EntryNotifierDependencies extends WriteWaitOptions {
@@ -130,23 +175,6 @@ export abstract class EntryNotifier<Dependencies extends WriteWaitOptions> {
     );
     this.unanswered.add(answered);
     void answered.then(() => this.unanswered.delete(answered));
-    return answeredOrQueued(
-      write,
-      this.deps.serverAnswerWaitMs ?? SERVER_ANSWER_WAIT_MS,
-      (error) => {
-        const told = written();
-        if (!told) return;
-        const reason = errorText(error);
-        const { category, amount, date } = told.entry;
-        this.deps.unsaved?.report({
-          kind: told.kind,
-          category,
-          amount,
-          date,
-          reason,
-          retry: repeatable(reason) ? told.again : null,
-        });
-      },
-    );
+    return settleWrite(write, this.deps, written);
   }
 }

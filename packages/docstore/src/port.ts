@@ -18,10 +18,39 @@ export interface DocumentStore {
   settings(settings: StoreSettings): void;
   /** Resolves once every write made so far has reached the server (or failed there). */
   waitForPendingWrites(): Promise<void>;
+  /** The link to the server as the store knows it now. */
+  connectionState(): ConnectionState;
+  /** Calls `listener` with each new connection state. */
+  onConnectionStateChange(listener: (state: ConnectionState) => void): Unsubscribe;
+  /**
+   * Calls `listener` for each refused batch that no caller of this run waits for: one left in
+   * the device's outbox by an earlier run, refused when it went out at last.
+   */
+  onLeftoverRefused(listener: (refusal: LeftoverRefusal) => void): Unsubscribe;
   /** Stops listeners and the connection; the handle starts again on its next use. */
   terminate(): Promise<void>;
   /** Drops the local cache and pending writes; only valid while terminated. */
   clearPersistence(): Promise<void>;
+}
+
+/**
+ * Whether writes reach the server: `online`; `offline` once an attempt to reach it failed or the
+ * device lost its network, until it answers again (writes then wait in the device's outbox);
+ * `connecting` before the first answer.
+ */
+export type ConnectionState = 'online' | 'connecting' | 'offline';
+
+/** A write of a refused batch that created or replaced a document, with the fields it gave. */
+export interface RefusedSet {
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+/** A batch left from an earlier run that the server refused. */
+export interface LeftoverRefusal {
+  readonly error: StoreError;
+  /** The documents the batch set, field transforms left out. */
+  readonly sets: readonly RefusedSet[];
 }
 
 export interface StoreSettings {

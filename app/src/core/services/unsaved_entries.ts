@@ -2,13 +2,17 @@ import { atom, type Atom } from 'jotai';
 import { appStringTable } from '../locale/app_strings.js';
 import type { Bilingual } from '../locale/bilingual.js';
 
+/** What a refused write was; `change` for one of which nothing more is known. */
+export type UnsavedKind = 'expense' | 'income' | 'budget' | 'bill' | 'debt' | 'change';
+
 /** A write the member was told went through (or was kept offline) that the store refused later. */
 export interface UnsavedEntry {
   readonly id: number;
-  readonly kind: 'expense' | 'income';
+  readonly kind: UnsavedKind;
+  /** The entry's or budget's category, the bill's name, the debt's person; empty when not known. */
   readonly category: string;
-  readonly amount: number;
-  readonly date: Date;
+  readonly amount: number | null;
+  readonly date: Date | null;
   /** The failure's text, as the state holders hand it on. */
   readonly reason: string;
   /** Repeats the write, answering null or the failure's text; null where that makes no sense. */
@@ -22,16 +26,32 @@ export const unsavedTexts = {
   tryAgain: { id: 'Coba lagi', en: 'Try again' },
 } as const satisfies Record<string, Bilingual>;
 
-/** What the entry is, in words: "Pengeluaran · Makanan · Rp 50.000 · 27 Des 2026". */
+const kindTexts: Record<UnsavedKind, Bilingual> = {
+  expense: appStringTable.expense,
+  income: appStringTable.income,
+  budget: appStringTable.budget,
+  bill: { id: 'Tagihan', en: 'Bill' },
+  debt: { id: 'Hutang', en: 'Debt' },
+  change: { id: 'Perubahan', en: 'Change' },
+};
+
+/**
+ * What the entry is, in words: "Pengeluaran · Makanan · Rp 50.000 · 27 Des 2026"; a change of
+ * which nothing more is known says why it was refused.
+ */
 export function unsavedSummary(
   entry: UnsavedEntry,
   tr: (text: Bilingual) => string,
   format: { money(amount: number): string; date(date: Date): string },
 ): string {
-  const kind = entry.kind === 'expense' ? appStringTable.expense : appStringTable.income;
-  return [tr(kind), entry.category, format.money(entry.amount), format.date(entry.date)].join(
-    ' · ',
-  );
+  const parts = [
+    tr(kindTexts[entry.kind]),
+    entry.category,
+    entry.amount === null ? '' : format.money(entry.amount),
+    entry.date === null ? '' : format.date(entry.date),
+  ].filter((part) => part !== '');
+  if (parts.length === 1) parts.push(entry.reason);
+  return parts.join(' · ');
 }
 
 type Listener = (entries: readonly UnsavedEntry[], added: UnsavedEntry | null) => void;

@@ -14,6 +14,8 @@ import {
   unsavedTexts,
   type UnsavedEntry,
 } from '../services/unsaved_entries.js';
+import { leftoverReport } from '../services/leftover_refusals.js';
+import { documentStoreProvider } from '../../platform/docstore/document_store_provider.js';
 import { AppColors, tint } from '../theme/app_colors.js';
 import { useFormatting } from '../utils/use_formatting.js';
 import { useSnackBar } from './snack_bar.js';
@@ -27,9 +29,20 @@ export function useUnsavedEntries(): readonly UnsavedEntry[] {
   );
 }
 
-/** Says each late refusal in the snack bar as it comes; placed once in the shell. */
+/**
+ * Says each late refusal in the snack bar as it comes, and keeps those of batches an earlier
+ * run left in the outbox; placed once in the shell.
+ */
 export function UnsavedAnnouncer() {
   const entries = useAtomValue(unsavedEntriesProvider);
+  const store = useAtomValue(documentStoreProvider);
+  useEffect(
+    () =>
+      store.onLeftoverRefused((refusal) => {
+        entries.report(leftoverReport(refusal));
+      }),
+    [store, entries],
+  );
   const { tr } = useAppStrings();
   const formatting = useFormatting();
   const snackBar = useSnackBar();

@@ -42,6 +42,11 @@ export class BatchWaiters {
     return waiter;
   }
 
+  /** Whether someone of this run wrote the batch, or asked for it. */
+  has(batchId: string): boolean {
+    return this.waiters.has(batchId);
+  }
+
   resolve(batchId: string): void {
     this.waiters.get(batchId)?.resolve();
     this.waiters.delete(batchId);

@@ -1,4 +1,11 @@
-import { StoreError, type BatchPrecondition } from '@pennaru/docstore';
+import {
+  FieldValue,
+  StoreError,
+  type BatchPrecondition,
+  type DocumentData,
+  type LeftoverRefusal,
+  type RefusedSet,
+} from '@pennaru/docstore';
 import { autoId, type Write } from '@pennaru/docstore/engine';
 import type { BatchWaiters } from './batch_waiters.js';
 import type { LocalPersistence, StoredBatch } from './local_persistence.js';
@@ -31,6 +38,8 @@ export interface OutboxOptions {
   readonly waiters: BatchWaiters;
   /** Shows the listens that the documents touch. */
   readonly changed: (paths: Iterable<string>) => void;
+  /** A batch taken back from disk that no caller of this run waits for was refused. */
+  readonly leftoverRefused: (refusal: LeftoverRefusal) => void;
 }
 
 function conflict(path: string): StoreError {
@@ -57,6 +66,8 @@ export class Outbox {
    * null when gone), or null when it was refused.
    */
   private readonly answered = new Map<string, ReadonlyMap<string, number | null> | null>();
+  /** Batches an earlier run left, whose refusal nobody of this run would hear. */
+  private readonly leftovers = new Set<string>();
 
   constructor(private readonly options: OutboxOptions) {}
 
@@ -72,6 +83,7 @@ export class Outbox {
         void this.options.persistence.settleBatch(batch.batchId, { puts: [], deletes: [] });
         continue;
       }
+      if (!this.options.waiters.has(batch.batchId)) this.leftovers.add(batch.batchId);
       this.options.cache.docs.addPending({ batchId: batch.batchId, writes });
       this.outgoing.set(batch.batchId, batch.writesJson);
       if (preconditions.length > 0) this.conditions.set(batch.batchId, preconditions);
@@ -194,6 +206,9 @@ export class Outbox {
     cache.settled(batchId, changes);
     if (error) waiters.reject(batchId, error);
     else waiters.resolve(batchId);
+    if (this.leftovers.delete(batchId) && error) {
+      this.options.leftoverRefused({ error, sets: setsOf(writes) });
+    }
     this.options.changed(paths);
     // Batches that waited on this one may go now.
     if (waited) this.flush();
@@ -212,4 +227,15 @@ function leftBy(paths: ReadonlySet<string>, result: CommitAnswer): Map<string, n
   for (const doc of result.docs) if (left.has(doc.path)) left.set(doc.path, doc.updateTime);
   for (const path of result.sets ?? []) left.set(path, result.commitTime);
   return left;
+}
+
+/** The documents a batch set, with the plain fields it gave them. */
+function setsOf(writes: readonly Write[]): RefusedSet[] {
+  return writes.flatMap((write) => {
+    if (write.kind !== 'set') return [];
+    const data: DocumentData = Object.fromEntries(
+      Object.entries(write.data).filter(([, value]) => !(value instanceof FieldValue)),
+    ) as DocumentData;
+    return [{ path: write.path, data }];
+  });
 }

@@ -7,6 +7,7 @@ import {
   Timestamp,
   type DocumentSnapshot,
   type DocumentStore,
+  type LeftoverRefusal,
   type QuerySnapshot,
 } from '@pennaru/docstore';
 import {
@@ -294,6 +295,54 @@ describe('remote store: cache and offline', () => {
     await reloaded.waitForPendingWrites();
     const stored = await device('u-outbox').doc('categories/c').get({ source: 'server' });
     expect(stored.data()).toEqual({ familyId: 'u-outbox', name: 'three', n: 2 });
+  });
+});
+
+describe('remote store: what writes may count on', () => {
+  it('says when the server is out of reach, and when it answers', async () => {
+    const away = device('u-link', nowhere);
+    const states: string[] = [];
+    away.onConnectionStateChange((state) => states.push(state));
+    void away
+      .doc('categories/c')
+      .get()
+      .catch(() => undefined);
+    await eventually(() => away.connectionState() === 'offline');
+    const near = device('u-link');
+    expect(near.connectionState()).toBe('connecting');
+    await near.collection('categories').where('familyId', '==', 'u-link').get();
+    expect([near.connectionState(), states]).toEqual(['online', ['offline']]);
+  });
+
+  it('tells a listener of a batch an earlier run left that the server refuses at the next start', async () => {
+    const offline = device('u-left', nowhere);
+    const at = Timestamp.fromDate(new Date('2026-06-01T10:00:00Z'));
+    const batch = offline.batch();
+    batch.set(offline.doc('expenses/e1'), {
+      familyId: 'someone-else',
+      category: 'Makanan',
+      amount: 50_000,
+      date: at,
+      createdAt: FieldValue.serverTimestamp(),
+    });
+    void batch.commit().catch(() => undefined);
+    await offline.terminate();
+
+    const reloaded = device('u-left');
+    const refusals: LeftoverRefusal[] = [];
+    reloaded.onLeftoverRefused((refusal) => refusals.push(refusal));
+    await reloaded.waitForPendingWrites();
+    expect(refusals).toEqual([
+      {
+        error: expect.objectContaining({ code: 'permission-denied' }) as unknown,
+        sets: [
+          {
+            path: 'expenses/e1',
+            data: { familyId: 'someone-else', category: 'Makanan', amount: 50_000, date: at },
+          },
+        ],
+      },
+    ]);
   });
 });
 

@@ -1,7 +1,9 @@
 import { StoreError } from '@pennaru/docstore';
 import type {
   BatchPrecondition,
+  ConnectionState,
   DocumentView,
+  LeftoverRefusal,
   QueryView,
   ReadSource,
   StoreBackend,
@@ -61,6 +63,11 @@ export class RemoteBackend implements StoreBackend {
   private stopWatchingUser: Unsubscribe | null = null;
   private lastUid: string | null = null;
   private readonly waiters = new BatchWaiters();
+  private connection: ConnectionState = 'connecting';
+  private readonly connectionListeners = new Set<(state: ConnectionState) => void>();
+  private readonly leftoverListeners = new Set<(refusal: LeftoverRefusal) => void>();
+  /** Leftover refusals that came before anyone listened; the first listener hears them. */
+  private unheard: LeftoverRefusal[] = [];
 
   constructor(private readonly options: RemoteBackendOptions) {}
 
@@ -98,6 +105,13 @@ export class RemoteBackend implements StoreBackend {
       network: this.options.network,
       idToken: (forceRefresh) => auth.getIdToken(forceRefresh),
       waiters: this.waiters,
+      connectionChanged: (state) => {
+        this.connectionIs(state);
+      },
+      leftoverRefused: (refusal) => {
+        if (this.leftoverListeners.size === 0) this.unheard.push(refusal);
+        for (const listener of [...this.leftoverListeners]) listener(refusal);
+      },
     });
     this.stopWatchingUser = auth.userChanges((user) => {
       if (user?.uid === uid) {
@@ -110,10 +124,17 @@ export class RemoteBackend implements StoreBackend {
     return session;
   }
 
+  private connectionIs(state: ConnectionState): void {
+    if (state === this.connection) return;
+    this.connection = state;
+    for (const listener of [...this.connectionListeners]) listener(state);
+  }
+
   private async end(error: StoreError | null): Promise<void> {
     const current = this.current;
     this.current = null;
     this.opened = null;
+    this.connectionIs('connecting');
     this.stopWatchingUser?.();
     this.stopWatchingUser = null;
     const session = await current?.catch(() => null);
@@ -209,6 +230,22 @@ export class RemoteBackend implements StoreBackend {
 
   waitForPendingWrites(): Promise<void> {
     return this.use((s) => s.waitForPendingWrites());
+  }
+
+  /** `connecting` while no session runs: the next use opens one. */
+  connectionState(): ConnectionState {
+    return this.connection;
+  }
+
+  onConnectionStateChange(listener: (state: ConnectionState) => void): Unsubscribe {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  onLeftoverRefused(listener: (refusal: LeftoverRefusal) => void): Unsubscribe {
+    this.leftoverListeners.add(listener);
+    for (const refusal of this.unheard.splice(0)) listener(refusal);
+    return () => this.leftoverListeners.delete(listener);
   }
 
   /** Closes the socket and the cache; the outbox stays for the next session. */

@@ -1,7 +1,9 @@
 import { StoreError } from '@pennaru/docstore';
 import type {
   BatchPrecondition,
+  ConnectionState,
   DocumentView,
+  LeftoverRefusal,
   QueryView,
   ReadSource,
   TransactionPrecondition,
@@ -41,6 +43,10 @@ export interface SessionOptions {
   network?: NetworkEvents;
   idToken(forceRefresh: boolean): Promise<string>;
   waiters: BatchWaiters;
+  /** What writes may count on changed: the server answers, or is out of reach. */
+  connectionChanged(state: ConnectionState): void;
+  /** A batch left from an earlier run, which nobody of this run waits for, was refused. */
+  leftoverRefused(refusal: LeftoverRefusal): void;
 }
 
 /**
@@ -82,6 +88,9 @@ export class RemoteSession {
         push: (message) => {
           this.listens.receive(message);
         },
+        stateChanged: (state) => {
+          options.connectionChanged(state);
+        },
       },
     });
     this.listens = new LiveListens(this.cache, this.connection);
@@ -93,6 +102,9 @@ export class RemoteSession {
       waiters: options.waiters,
       changed: (paths) => {
         this.listens.changed(paths);
+      },
+      leftoverRefused: (refusal) => {
+        options.leftoverRefused(refusal);
       },
     });
   }
@@ -106,6 +118,10 @@ export class RemoteSession {
     session.outbox.restore(outbox);
     session.connection.start();
     return session;
+  }
+
+  get connectionState(): ConnectionState {
+    return this.connection.connectionState;
   }
 
   reauthenticate(): void {

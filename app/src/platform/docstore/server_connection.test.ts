@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreError } from '@pennaru/docstore';
+import { StoreError, type ConnectionState } from '@pennaru/docstore';
 import { FakeNetworkEvents } from '../network/fake_network_events.js';
 import {
   ServerConnection,
@@ -75,6 +75,7 @@ function connection(backoff: Backoff = { initialMs: 1000, maxMs: 60_000 }) {
   const network = new FakeNetworkEvents();
   const events: string[] = [];
   const pushes: Push[] = [];
+  const states: ConnectionState[] = [];
   const server = new ServerConnection({
     url: 'ws://server.test/ws',
     WebSocket: Made as unknown as WebSocketConstructor,
@@ -86,6 +87,7 @@ function connection(backoff: Backoff = { initialMs: 1000, maxMs: 60_000 }) {
       online: () => events.push('online'),
       offline: () => events.push('offline'),
       push: (message) => pushes.push(message),
+      stateChanged: (state) => states.push(state),
     },
   });
   const current = (): FakeSocket => {
@@ -102,7 +104,7 @@ function connection(backoff: Backoff = { initialMs: 1000, maxMs: 60_000 }) {
     await settle();
     return socket;
   };
-  return { server, sockets, network, events, pushes, current, signIn };
+  return { server, sockets, network, events, pushes, states, current, signIn };
 }
 
 /** The code a request ended with, or "pending" while it waits. */
@@ -301,6 +303,34 @@ describe("server connection: the device's network events", () => {
     await vi.advanceTimersByTimeAsync(heartbeat.answerMs);
     expect(socket.readyState).toBe(3);
     expect(c.sockets).toHaveLength(2);
+  });
+});
+
+describe('server connection: what writes may count on', () => {
+  it('is connecting until the first sign-in, offline from a failed try until one succeeds', async () => {
+    const c = connection();
+    c.server.start();
+    expect(c.server.connectionState).toBe('connecting');
+    c.current().fail();
+    expect(c.server.connectionState).toBe('offline');
+    await vi.advanceTimersByTimeAsync(1500);
+    // A new try under way does not make the server reachable yet.
+    expect(c.server.connectionState).toBe('offline');
+    await c.signIn();
+    expect(c.server.connectionState).toBe('online');
+    c.current().fail();
+    expect(c.states).toEqual(['offline', 'online', 'offline']);
+  });
+
+  it('is offline as soon as the network goes, and online again when the socket answers its check', async () => {
+    const c = connection();
+    c.server.start();
+    const socket = await c.signIn();
+    c.network.emit('offline');
+    expect(c.server.connectionState).toBe('offline');
+    socket.answer(socket.last('ping'));
+    expect(c.server.connectionState).toBe('online');
+    expect(c.states).toEqual(['online', 'offline', 'online']);
   });
 });
 

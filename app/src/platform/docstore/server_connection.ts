@@ -1,4 +1,4 @@
-import { StoreError, isStoreErrorCode } from '@pennaru/docstore';
+import { StoreError, isStoreErrorCode, type ConnectionState } from '@pennaru/docstore';
 import type { NetworkChange, NetworkEvents, Unsubscribe } from '../network/network_events.js';
 import type { ClientMessage, OperationResult, ServerMessage } from './wire.js';
 
@@ -38,6 +38,8 @@ export interface ConnectionHandlers {
   /** The socket dropped, or an attempt to open one failed. */
   offline(): void;
   push(message: Push): void;
+  /** What requests may count on changed (`connectionState`). */
+  stateChanged(state: ConnectionState): void;
 }
 
 export interface Backoff {
@@ -110,11 +112,28 @@ export class ServerConnection {
   private checkSentAt: number | null = null;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private stopNetwork: Unsubscribe | null = null;
+  /** An attempt failed, or the network went, since the server last answered. */
+  private down = false;
+  private told: ConnectionState = 'connecting';
 
   constructor(private readonly options: ConnectionOptions) {}
 
   get online(): boolean {
     return this.state === 'online';
+  }
+
+  /** Offline from a failure until the server answers again; connecting before its first answer. */
+  get connectionState(): ConnectionState {
+    if (this.down) return 'offline';
+    return this.state === 'online' ? 'online' : 'connecting';
+  }
+
+  private markDown(down: boolean): void {
+    this.down = down;
+    const state = this.connectionState;
+    if (state === this.told) return;
+    this.told = state;
+    this.options.handlers.stateChanged(state);
   }
 
   start(): void {
@@ -193,6 +212,7 @@ export class ServerConnection {
           if (this.socket !== socket) return;
           clearTimeout(giveUp);
           this.state = 'online';
+          this.markDown(false);
           this.failures = 0;
           this.lastHeard = performance.now();
           this.watch(socket, this.options.heartbeat.idleMs);
@@ -235,6 +255,7 @@ export class ServerConnection {
 
   private receive(frame: string): void {
     this.lastHeard = performance.now();
+    if (this.down && this.state === 'online') this.markDown(false);
     let message: ServerMessage;
     try {
       message = JSON.parse(frame) as ServerMessage;
@@ -301,7 +322,8 @@ export class ServerConnection {
       return;
     }
     // The device may be wrong (a server on the same machine is still there): only a socket
-    // that does not answer is dropped.
+    // that does not answer is dropped, and the next frame says it is up after all.
+    this.markDown(true);
     if (this.state === 'online' && this.socket && this.checkSentAt === null) {
       this.sendCheck(this.socket);
     }
@@ -333,6 +355,7 @@ export class ServerConnection {
       else pending.reject(unavailable('The connection to the server was lost'));
     }
     if (this.state === 'closed') return;
+    this.markDown(true);
     this.options.handlers.offline();
     socket?.close();
     if (wasOnline) {

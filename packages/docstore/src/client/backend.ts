@@ -1,7 +1,13 @@
 import type { StoreError } from '../errors.js';
 import type { Write } from '../engine/apply.js';
 import type { QuerySpec } from '../engine/query.js';
-import type { ReadSource, StoreSettings, Unsubscribe } from '../port.js';
+import type {
+  ConnectionState,
+  LeftoverRefusal,
+  ReadSource,
+  StoreSettings,
+  Unsubscribe,
+} from '../port.js';
 import type { Timestamp } from '../timestamp.js';
 import type { DocumentData } from '../values.js';
 
@@ -92,6 +98,9 @@ export interface StoreBackend {
   ): Promise<void>;
   settings(settings: StoreSettings): void;
   waitForPendingWrites(): Promise<void>;
+  connectionState(): ConnectionState;
+  onConnectionStateChange(listener: (state: ConnectionState) => void): Unsubscribe;
+  onLeftoverRefused(listener: (refusal: LeftoverRefusal) => void): Unsubscribe;
   terminate(): Promise<void>;
   clearPersistence(): Promise<void>;
 }

@@ -7,10 +7,13 @@ import {
 } from '../engine/paths.js';
 import type {
   CollectionReference,
+  ConnectionState,
   DocumentReference,
   DocumentStore,
+  LeftoverRefusal,
   StoreSettings,
   Transaction,
+  Unsubscribe,
   WriteBatch,
 } from '../port.js';
 import type { StoreBackend } from './backend.js';
@@ -86,6 +89,18 @@ class ClientStore implements DocumentStore {
   async waitForPendingWrites(): Promise<void> {
     this.context.begin();
     await this.backend.waitForPendingWrites();
+  }
+
+  connectionState(): ConnectionState {
+    return this.backend.connectionState();
+  }
+
+  onConnectionStateChange(listener: (state: ConnectionState) => void): Unsubscribe {
+    return this.backend.onConnectionStateChange(listener);
+  }
+
+  onLeftoverRefused(listener: (refusal: LeftoverRefusal) => void): Unsubscribe {
+    return this.backend.onLeftoverRefused(listener);
   }
 
   async terminate(): Promise<void> {

@@ -14,7 +14,7 @@ import { applyWrite } from '../engine/apply.js';
 import { parentPath } from '../engine/paths.js';
 import type { QuerySpec } from '../engine/query.js';
 import { matchesQuery, queryKey } from '../engine/query.js';
-import type { ReadSource, StoreSettings, Unsubscribe } from '../port.js';
+import type { ConnectionState, ReadSource, StoreSettings, Unsubscribe } from '../port.js';
 import type { Timestamp } from '../timestamp.js';
 import type { DocumentData } from '../values.js';
 import type { ServerChange, ServerCore } from './memory_server.js';
@@ -117,6 +117,7 @@ export class MemoryStore implements StoreBackend {
   private delivering = false;
   private flushing = false;
   private lastSettings: StoreSettings | null = null;
+  private readonly connectionListeners = new Set<(state: ConnectionState) => void>();
 
   constructor(server: MemoryServer = new MemoryServer()) {
     this.server = server;
@@ -166,6 +167,7 @@ export class MemoryStore implements StoreBackend {
       }
       this.offlineCache = null;
     }
+    for (const listener of [...this.connectionListeners]) listener(this.connectionState());
     this.refresh(this.listeners);
   }
 
@@ -269,6 +271,20 @@ export class MemoryStore implements StoreBackend {
   }
 
   // ---- lifecycle ----
+
+  connectionState(): ConnectionState {
+    return this.isOnline ? 'online' : 'offline';
+  }
+
+  onConnectionStateChange(listener: (state: ConnectionState) => void): Unsubscribe {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  /** Every batch of this store was written in this run: none is left from an earlier one. */
+  onLeftoverRefused(): Unsubscribe {
+    return () => undefined;
+  }
 
   settings(settings: StoreSettings): void {
     this.lastSettings = { ...settings };

@@ -82,7 +82,7 @@ export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone
 
   const remove = async () => {
     if (saving || bill === null) return;
-    await finish(() => notifier.deleteBill(bill.id), strings.deleteFailed);
+    await finish(() => notifier.deleteBill(bill), strings.deleteFailed);
   };
 
   return (

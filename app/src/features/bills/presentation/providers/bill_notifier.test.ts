@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NotificationService } from '../../../../core/services/notification_service.js';
 import { notificationIdOf } from '../../../../core/utils/notification_id.js';
 import { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
@@ -7,6 +7,7 @@ import { FixedClock } from '../../../../platform/clock/fixed_clock.js';
 import { FakeLocalNotifications } from '../../../../platform/notifications/fake_local_notifications.js';
 import { MemoryPreferences } from '../../../../platform/preferences/memory_preferences.js';
 import { bill, memoryStore, NOW } from '../../../../testing/data_fixtures.js';
+import { UnsavedEntries } from '../../../../core/services/unsaved_entries.js';
 import { BillNotifier } from './bill_notifier.js';
 
 const DAY = 86_400_000;
@@ -16,6 +17,7 @@ function setUp() {
   const platform = new FakeLocalNotifications();
   const preferences = new MemoryPreferences();
   const clock = new FixedClock(NOW);
+  const unsaved = new UnsavedEntries();
   const notifications = new NotificationService({
     notifications: () => platform,
     preferences: () => preferences,
@@ -26,10 +28,12 @@ function setUp() {
     notifications: () => notifications,
     clock: () => clock,
     serverAnswerWaitMs: 50,
+    unsaved,
+    connection: handle.store,
   });
   /** The follow-ups are not awaited by the notifier; they settle within a few ticks. */
   const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { handle, platform, preferences, notifier, settled };
+  return { handle, platform, preferences, notifier, settled, unsaved };
 }
 
 function onlyBillId(handle: ReturnType<typeof memoryStore>): string {
@@ -68,16 +72,36 @@ describe('BillNotifier', () => {
     expect(notifier.state.status).toBe('data');
   });
 
+  it('keeps a bill refused after it was queued offline for the member, with a second try', async () => {
+    const { handle, notifier, unsaved } = setUp();
+    handle.control.setOnline(false);
+    expect(await notifier.createBill(soon)).toBeNull();
+    handle.control.server.failNext({ op: 'commit', code: 'unavailable' });
+    handle.control.setOnline(true);
+    await vi.waitFor(() => {
+      expect(unsaved.list).toHaveLength(1);
+    });
+    expect(unsaved.list[0]).toMatchObject({
+      kind: 'bill',
+      category: soon.name,
+      amount: soon.amount,
+      date: soon.dueDate,
+    });
+    expect(await unsaved.list[0]?.retry?.()).toBeNull();
+    expect(Object.keys(handle.control.server.documents('bills'))).toHaveLength(1);
+  });
+
   it('deleting a bill removes its notice; a failed write shows and removes nothing', async () => {
     const { handle, platform, notifier, settled } = setUp();
     await notifier.createBill(soon);
     await settled();
     const id = onlyBillId(handle);
     handle.control.server.failNext({ op: 'commit', code: 'permission-denied' });
-    expect(await notifier.deleteBill(id)).toMatch(/permission-denied/);
+    const stored = bill({ id, dueDate: soon.dueDate });
+    expect(await notifier.deleteBill(stored)).toMatch(/permission-denied/);
     expect(notifier.state.status).toBe('error');
     expect(platform.shown.size).toBe(1);
-    expect(await notifier.deleteBill(id)).toBeNull();
+    expect(await notifier.deleteBill(stored)).toBeNull();
     await settled();
     expect(platform.shown.size).toBe(0);
   });

@@ -6,24 +6,30 @@ import type { BillModel } from '../../../../data/models/bill_model.js';
 import type { BillRepository } from '../../../../data/repositories/bill_repository.js';
 import type { Clock } from '../../../../platform/clock/clock.js';
 import {
-  answeredOrQueued,
-  SERVER_ANSWER_WAIT_MS,
+  settleWrite,
   type WriteState,
+  type WriteWaitOptions,
+  type WrittenEntry,
 } from '../../../../ledger/write_outcome.js';
 import { isPaid, newBillNotice } from './bill_rules.js';
 
-export interface BillNotifierDependencies {
+export interface BillNotifierDependencies extends WriteWaitOptions {
   readonly repository: BillRepository;
   readonly notifications: () => NotificationService;
   readonly clock: () => Clock;
-  /** How long a write waits for the server before it counts as queued offline. */
-  readonly serverAnswerWaitMs?: number;
+}
+
+/** A bill write as the member would know it again, should it be refused after the wait. */
+function writtenBill(bill: BillModel, again: () => Promise<string | null>): WrittenEntry {
+  const entry = { category: bill.name, amount: bill.amount, date: bill.dueDate };
+  return { kind: 'bill', entry, again };
 }
 
 /**
  * Creates, changes and deletes bills. Each answers null or the failure's text and never
  * throws. A new bill is announced at once, under an id its paying or deleting cancels later;
- * a write still unanswered after the wait is kept in the outbox and counts as done.
+ * a write still unanswered after the wait is kept in the outbox and counts as done, and a
+ * refusal after that is kept for the member.
  */
 export class BillNotifier {
   private current: WriteState = dataValue(null);
@@ -37,7 +43,7 @@ export class BillNotifier {
   createBill(bill: BillModel): Promise<string | null> {
     return this.run(async () => {
       const { id, written } = this.deps.repository.createBill(bill);
-      await this.settle(written);
+      await this.settle(written, () => writtenBill(bill, () => this.createBill(bill)));
       return () => {
         const notice = newBillNotice(bill, this.deps.clock().now());
         if (notice === null) return Promise.resolve();
@@ -48,14 +54,20 @@ export class BillNotifier {
 
   updateBill(bill: BillModel): Promise<string | null> {
     return this.run(async () => {
-      await this.settle(this.deps.repository.updateBill(bill));
+      await this.settle(this.deps.repository.updateBill(bill), () =>
+        writtenBill(bill, () => this.updateBill(bill)),
+      );
       return isPaid(bill) && bill.paidDate !== null ? () => this.cancelNotice(bill.id) : null;
     });
   }
 
-  deleteBill(id: string): Promise<string | null> {
+  /** The bill, as shown, names what was deleted should the server refuse it later. */
+  deleteBill(bill: BillModel): Promise<string | null> {
+    const { id } = bill;
     return this.run(async () => {
-      await this.settle(this.deps.repository.deleteBill(id));
+      await this.settle(this.deps.repository.deleteBill(id), () =>
+        writtenBill(bill, () => this.deleteBill(bill)),
+      );
       return () => this.cancelNotice(id);
     });
   }
@@ -64,8 +76,8 @@ export class BillNotifier {
     return this.deps.notifications().cancel(notificationIdOf(billId));
   }
 
-  private settle(write: Promise<unknown>): Promise<void> {
-    return answeredOrQueued(write, this.deps.serverAnswerWaitMs ?? SERVER_ANSWER_WAIT_MS);
+  private settle(write: Promise<unknown>, written: () => WrittenEntry): Promise<void> {
+    return settleWrite(write, this.deps, written);
   }
 
   /** Runs the write; on success starts its follow-up without waiting for it. */

@@ -5,6 +5,7 @@ import { notificationServiceProvider } from '../../../../core/services/notificat
 import { liveAtomFamily } from '../../../../core/state/live_atom.js';
 import { BillModel } from '../../../../data/models/bill_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
+import { writeWaitProvider } from '../../../../ledger/write_wait_provider.js';
 import { BillNotifier } from './bill_notifier.js';
 
 /** The scope's bills, live, the earliest due first. */
@@ -23,5 +24,6 @@ export const billNotifierProvider: Atom<BillNotifier> = atom((get) => {
     repository: get(billRepositoryProvider),
     notifications: () => notifications,
     clock: appClock,
+    ...get(writeWaitProvider),
   });
 });

@@ -84,7 +84,9 @@ describe('BudgetNotifier', () => {
 
   it('counts a write as done once it waits in the outbox offline', async () => {
     const { app, server } = await setUp();
-    const notifier = new BudgetNotifier(app.store.get(budgetRepositoryProvider), 50);
+    const notifier = new BudgetNotifier(app.store.get(budgetRepositoryProvider), {
+      serverAnswerWaitMs: 50,
+    });
     app.documents.control.setOnline(false);
     expect(await notifier.setBudget(budget({ id: 'b1' }))).toBeNull();
     expect(notifier.state.status).toBe('data');

@@ -16,6 +16,7 @@ import { BudgetModel } from '../../../../data/models/budget_model.js';
 import { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { sessionPreferencesProvider } from '../../../../platform/preferences/preferences_provider.js';
+import { writeWaitProvider } from '../../../../ledger/write_wait_provider.js';
 import { BudgetNotifier } from './budget_notifier.js';
 
 /** Every budget of the scope, of every month, live, in the order the store gives them. */
@@ -41,7 +42,7 @@ export const budgetHistoryProvider = atomFamily((scope: string): RefreshableAtom
 );
 
 export const budgetNotifierProvider: Atom<BudgetNotifier> = atom(
-  (get) => new BudgetNotifier(get(budgetRepositoryProvider)),
+  (get) => new BudgetNotifier(get(budgetRepositoryProvider), get(writeWaitProvider)),
 );
 
 export const budgetAlertServiceProvider: Atom<BudgetAlertService> = atom((get) => {

@@ -1,23 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
 import { DebtRepository } from '../../../../data/repositories/debt_repository.js';
 import { FixedClock } from '../../../../platform/clock/fixed_clock.js';
 import { debt, memoryStore, NOW } from '../../../../testing/data_fixtures.js';
+import { UnsavedEntries } from '../../../../core/services/unsaved_entries.js';
 import { DebtNotifier } from './debt_notifier.js';
 
 function setUp() {
   const handle = memoryStore();
   const repository = new DebtRepository(new FirestoreDataSource(handle.store));
+  const unsaved = new UnsavedEntries();
   const notifier = new DebtNotifier({
     repository,
     clock: () => new FixedClock(NOW),
     serverAnswerWaitMs: 50,
+    unsaved,
+    connection: handle.store,
   });
   const server = handle.control.server;
   server.write({ 'debts/d1': debt({ remainingAmount: 300_000 }).toFirestore() });
   const stored = () => server.document('debts/d1');
   const payments = () => Object.values(server.documents('debt_payments'));
-  return { handle, server, repository, notifier, stored, payments };
+  return { handle, server, repository, notifier, stored, payments, unsaved };
 }
 
 describe('DebtNotifier', () => {
@@ -61,5 +65,23 @@ describe('DebtNotifier', () => {
     handle.control.setOnline(true);
     await handle.store.waitForPendingWrites();
     expect(Object.values(server.documents('debts')).map((d) => d.personName)).toContain('Andi');
+  });
+
+  it('keeps a new debt refused after it was queued offline for the member', async () => {
+    const { notifier, handle, server, unsaved } = setUp();
+    handle.control.setOnline(false);
+    const andi = debt({ personName: 'Andi', amount: 75_000 });
+    expect(await notifier.createDebt(andi)).toBeNull();
+    server.failNext({ op: 'commit', code: 'permission-denied' });
+    handle.control.setOnline(true);
+    await vi.waitFor(() => {
+      expect(unsaved.list).toHaveLength(1);
+    });
+    expect(unsaved.list[0]).toMatchObject({
+      kind: 'debt',
+      category: 'Andi',
+      amount: 75_000,
+      retry: null,
+    });
   });
 });

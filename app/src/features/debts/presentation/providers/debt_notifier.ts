@@ -2,14 +2,12 @@ import { errorText } from '../../../../core/services/error_text.js';
 import type { DebtModel } from '../../../../data/models/debt_model.js';
 import type { DebtRepository } from '../../../../data/repositories/debt_repository.js';
 import type { Clock } from '../../../../platform/clock/clock.js';
-import { answeredOrQueued, SERVER_ANSWER_WAIT_MS } from '../../../../ledger/write_outcome.js';
+import { settleWrite, type WriteWaitOptions } from '../../../../ledger/write_outcome.js';
 import { debtAfterPayment } from './debt_rules.js';
 
-export interface DebtNotifierDependencies {
+export interface DebtNotifierDependencies extends WriteWaitOptions {
   readonly repository: DebtRepository;
   readonly clock: () => Clock;
-  /** How long a new debt waits for the server before it counts as queued offline. */
-  readonly serverAnswerWaitMs?: number;
 }
 
 /** The debt the payment was for is gone (another member deleted it). */
@@ -19,13 +17,17 @@ export const DEBT_NOT_FOUND = 'Hutang tidak ditemukan';
 export class DebtNotifier {
   constructor(private readonly deps: DebtNotifierDependencies) {}
 
-  /** A new debt counts as done once the server has it or, offline, once it waits in the outbox. */
+  /**
+   * A new debt counts as done once the server has it or, offline, once it waits in the outbox;
+   * a refusal after that is kept for the member.
+   */
   createDebt(debt: DebtModel): Promise<string | null> {
     return this.run(() =>
-      answeredOrQueued(
-        this.deps.repository.createDebt(debt).written,
-        this.deps.serverAnswerWaitMs ?? SERVER_ANSWER_WAIT_MS,
-      ),
+      settleWrite(this.deps.repository.createDebt(debt).written, this.deps, () => ({
+        kind: 'debt',
+        entry: { category: debt.personName, amount: debt.amount, date: debt.dueDate },
+        again: () => this.createDebt(debt),
+      })),
     );
   }
 

@@ -6,6 +6,7 @@ import { liveAtomFamily } from '../../../../core/state/live_atom.js';
 import { refreshableAtom } from '../../../../core/state/refreshable_atom.js';
 import { DebtModel } from '../../../../data/models/debt_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
+import { writeWaitProvider } from '../../../../ledger/write_wait_provider.js';
 import { DebtNotifier } from './debt_notifier.js';
 
 /** The scope's debts, live, the newest first. */
@@ -24,5 +25,10 @@ export const debtPaymentsProvider = atomFamily((debtId: string) =>
 );
 
 export const debtNotifierProvider: Atom<DebtNotifier> = atom(
-  (get) => new DebtNotifier({ repository: get(debtRepositoryProvider), clock: appClock }),
+  (get) =>
+    new DebtNotifier({
+      repository: get(debtRepositoryProvider),
+      clock: appClock,
+      ...get(writeWaitProvider),
+    }),
 );

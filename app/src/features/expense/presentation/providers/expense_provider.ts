@@ -8,7 +8,7 @@ import {
   transactionRepositoryProvider,
 } from '../../../../core/account/finance_repositories.js';
 import { sortedBy } from '../../../../core/utils/sorted_by.js';
-import { unsavedEntriesProvider } from '../../../../core/services/unsaved_entries.js';
+import { writeWaitProvider } from '../../../../ledger/write_wait_provider.js';
 import { ExpenseNotifier } from './expense_notifier.js';
 
 /** The scope's expenses, live, latest date first; empty at once for the empty scope. */
@@ -28,6 +28,6 @@ export const expenseNotifierProvider: Atom<ExpenseNotifier> = atom(
       transactions: get(transactionRepositoryProvider),
       budgets: get(budgetRepositoryProvider),
       savings: get(savingRepositoryProvider),
-      unsaved: get(unsavedEntriesProvider),
+      ...get(writeWaitProvider),
     }),
 );

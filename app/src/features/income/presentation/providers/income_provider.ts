@@ -4,7 +4,7 @@ import { liveAtomFamily, type LiveAtomFamily } from '../../../../core/state/live
 import { IncomeModel } from '../../../../data/models/income_model.js';
 import { transactionRepositoryProvider } from '../../../../core/account/finance_repositories.js';
 import { sortedBy } from '../../../../core/utils/sorted_by.js';
-import { unsavedEntriesProvider } from '../../../../core/services/unsaved_entries.js';
+import { writeWaitProvider } from '../../../../ledger/write_wait_provider.js';
 import { IncomeNotifier } from './income_notifier.js';
 
 /** The scope's incomes, live, latest date first; empty at once for the empty scope. */
@@ -22,6 +22,6 @@ export const incomeNotifierProvider: Atom<IncomeNotifier> = atom(
   (get) =>
     new IncomeNotifier({
       transactions: get(transactionRepositoryProvider),
-      unsaved: get(unsavedEntriesProvider),
+      ...get(writeWaitProvider),
     }),
 );

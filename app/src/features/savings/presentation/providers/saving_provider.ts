@@ -4,6 +4,7 @@ import { savingRepositoryProvider } from '../../../../core/account/finance_repos
 import { liveAtomFamily, type LiveAtomFamily } from '../../../../core/state/live_atom.js';
 import { sortedBy } from '../../../../core/utils/sorted_by.js';
 import { SavingModel } from '../../../../data/models/saving_model.js';
+import { writeWaitProvider } from '../../../../ledger/write_wait_provider.js';
 import { SavingNotifier } from './saving_notifier.js';
 
 export { savingRepositoryProvider };
@@ -21,5 +22,6 @@ export const savingStreamProvider: LiveAtomFamily<SavingModel[]> = liveAtomFamil
 
 /** The one goal state holder of the run. */
 export const savingNotifierProvider: Atom<SavingNotifier> = atom(
-  (get) => new SavingNotifier({ savings: get(savingRepositoryProvider) }),
+  (get) =>
+    new SavingNotifier({ savings: get(savingRepositoryProvider), ...get(writeWaitProvider) }),
 );
