@@ -2,11 +2,9 @@ import {
   expect,
   test,
   type Browser,
-  type BrowserContext,
   type Locator,
   type Page,
   type WebSocket,
-  type WebSocketRoute,
 } from '@playwright/test';
 import {
   createFamily,
@@ -18,6 +16,7 @@ import {
   type Member,
 } from './support/family_member';
 import { recordBudget, storedDocument, storedWhere, uidOf } from './support/ledger_seed';
+import { PhoneNetwork } from './support/phone_network';
 
 // The ledger as family members use it on the built app and the real server: entries recorded
 // through the add sheet, listed, found in the history, edited and deleted, in both languages;
@@ -214,38 +213,6 @@ test('an expense one member records shows in the other member’s list within a 
   await expect(row).toContainText('Rp 42.000');
   await Promise.all([owner.context().close(), second.context().close()]);
 });
-
-/**
- * A phone's network whose system drops the open socket as the network goes: the browser's
- * switch, and the app's socket closed with it (the switch alone leaves the socket open and
- * silent, which the test above covers).
- */
-class PhoneNetwork {
-  private online = true;
-  private readonly sockets: WebSocketRoute[] = [];
-
-  private constructor(private readonly context: BrowserContext) {}
-
-  /** Follows every socket of the context; made before its first page opens one. */
-  static async of(context: BrowserContext): Promise<PhoneNetwork> {
-    const network = new PhoneNetwork(context);
-    await context.routeWebSocket(/\/ws$/, (ws) => {
-      if (!network.online) {
-        void ws.close();
-        return;
-      }
-      network.sockets.push(ws);
-      ws.connectToServer();
-    });
-    return network;
-  }
-
-  async set(online: boolean): Promise<void> {
-    this.online = online;
-    await this.context.setOffline(!online);
-    if (!online) await Promise.all(this.sockets.splice(0).map((ws) => ws.close()));
-  }
-}
 
 test('an expense recorded while the network is silently gone reaches the server soon after it is back', async ({
   page: phone,

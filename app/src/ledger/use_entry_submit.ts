@@ -59,8 +59,7 @@ export interface EntrySubmit {
 
 /**
  * What the expense and income forms do alike when a save or delete is asked for. On success
- * the views of the scope are refreshed (the history's reload waited for), the success is said
- * and the form is done; on failure the form stays with its input and says why.
+ * the success is said, the form is done and then the views of the scope are read again; on failure the form stays with its input and says why.
  */
 export function useEntrySubmit(
   failureText: (errorText: string) => Bilingual,
@@ -106,10 +105,12 @@ export function useEntrySubmit(
       snackBar.show(tr(failureText(failure)), 'error');
       return;
     }
-    await refresh(scope);
-    if (!stillShown()) return;
-    snackBar.show(tr(success), 'success');
-    done();
+    if (stillShown()) {
+      snackBar.show(tr(success), 'success');
+      done();
+    }
+    // The views read again once the sheet has closed: a save never waits for them.
+    void refresh(scope).catch(() => undefined);
   };
 
   return {

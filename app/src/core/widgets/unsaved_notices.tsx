@@ -14,7 +14,6 @@ import {
   unsavedTexts,
   type UnsavedEntry,
 } from '../services/unsaved_entries.js';
-import { leftoverReport } from '../services/leftover_refusals.js';
 import { documentStoreProvider } from '../../platform/docstore/document_store_provider.js';
 import { AppColors, tint } from '../theme/app_colors.js';
 import { useFormatting } from '../utils/use_formatting.js';
@@ -39,7 +38,10 @@ export function UnsavedAnnouncer() {
   useEffect(
     () =>
       store.onLeftoverRefused((refusal) => {
-        entries.report(leftoverReport(refusal));
+        // Rare enough to load its reading on first use, off the first page.
+        void import('../services/leftover_refusals.js').then(({ leftoverReport }) => {
+          entries.report(leftoverReport(refusal));
+        });
       }),
     [store, entries],
   );

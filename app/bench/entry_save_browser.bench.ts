@@ -1,0 +1,202 @@
+// @vitest-environment node
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { startServerProcess, type ServerProcess } from '@pennaru/server/testing';
+import { ms, report } from '@pennaru/docstore/bench';
+import { NamedSamples } from './named_samples.js';
+import { buildForProduction } from './support/production_build.js';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path.js';
+import {
+  appUrl,
+  createFamily,
+  joinFamily,
+  newMember,
+  openPage,
+  signUpMember,
+  type Member,
+} from '../e2e/support/family_member.js';
+import { recordEntries, storedDocument, uidOf } from '../e2e/support/ledger_seed.js';
+import { PhoneNetwork } from '../e2e/support/phone_network.js';
+
+// The built app in Chromium on a phone's screen against the real server: the owner of a family
+// of three with 50 entries adds an expense through the expenses page's sheet, online and with
+// the network off, from the tap on "Add" to the sheet gone. PENNARU_BENCH_CPU=4 throttles the
+// page's CPU as a mid-range phone.
+
+const ENTRIES = 50;
+const CPU = Number(process.env.PENNARU_BENCH_CPU ?? '1');
+const runs = { iterations: 5, time: 0, warmupIterations: 1, warmupTime: 0 };
+const FORM = 'form[aria-label="Add Expense"]';
+
+const samples = new NamedSamples();
+const requests: string[][] = [];
+
+let dataDir = '';
+let server: ServerProcess;
+let browser: Browser;
+let owner: BrowserContext;
+let page: Page;
+let network: PhoneNetwork;
+let sent: string[] = [];
+
+declare global {
+  interface Window {
+    /** Page times of the last save: the tap on the sheet's "Add", and the sheet gone. */
+    pennaruSave?: { tap: number; closed: number };
+  }
+}
+
+/** Runs in the page from its first script: times each tap on the sheet's button to its close. */
+function watchSaves(form: string): void {
+  document.addEventListener(
+    'click',
+    (event) => {
+      const button = (event.target as Element).closest('button');
+      if (button?.closest(form) && button.textContent === 'Add') {
+        window.pennaruSave = { tap: performance.now(), closed: 0 };
+      }
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    const save = window.pennaruSave;
+    if (save && save.closed === 0 && document.querySelector(form) === null) {
+      save.closed = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function phone(member: Member): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Jakarta',
+  });
+  const tab = await context.newPage();
+  await tab.goto(appUrl('/login'));
+  await tab.evaluate(() => {
+    localStorage.setItem('pennaru.locale', JSON.stringify('en'));
+  });
+  await signUpMember(tab, member);
+  return tab;
+}
+
+/** The operations the page sent on its socket from now on, by kind ("query", "commit"). */
+function countRequests(): () => string[] {
+  sent = [];
+  return () => sent.filter((kind) => kind !== 'ping');
+}
+
+/** One save through the sheet; resolves with its page times once the socket is quiet again. */
+async function save(amount: string): Promise<number> {
+  await page.getByRole('main').getByRole('button', { name: 'Add', exact: true }).click();
+  const form = page.getByRole('form', { name: 'Add Expense' });
+  await form.getByRole('textbox', { name: 'Amount' }).fill(amount);
+  await form.getByRole('button', { name: 'Add', exact: true }).click();
+  const handle = await page.waitForFunction(() => {
+    const timed = window.pennaruSave;
+    return timed && timed.closed > 0 ? timed.closed - timed.tap : undefined;
+  });
+  return (await handle.jsonValue()) ?? NaN;
+}
+
+/** Waits until the page has sent nothing for a while: the views have read again. */
+async function quiet(): Promise<void> {
+  let seen = -1;
+  while (seen !== sent.length) {
+    seen = sent.length;
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  }
+}
+
+beforeAll(async () => {
+  buildForProduction();
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-bench-'));
+  const devKey = randomBytes(32).toString('hex');
+  server = await startServerProcess({ dataDir, devIdentityKeyHex: devKey, serveApp: true });
+  process.env.PENNARU_E2E_URL = server.url;
+  process.env.PENNARU_E2E_DATA_DIR = dataDir;
+  process.env.PENNARU_E2E_DEV_KEY = devKey;
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const budi = newMember('Budi');
+  const members = [newMember('Rina'), newMember('Sari')];
+  page = await phone(budi);
+  owner = page.context();
+  const code = await createFamily(page, 'Keluarga Bench');
+  for (const member of members) await joinFamily(await phone(member), code);
+  const family = storedDocument(`users/${uidOf(budi.email)}`)?.familyId;
+  if (typeof family !== 'string') throw new Error('the owner has no family');
+  const month = new Date();
+  await recordEntries(
+    page,
+    budi.email,
+    Array.from({ length: ENTRIES }, (_, i) => ({
+      kind: i % 5 === 4 ? ('income' as const) : ('expense' as const),
+      amount: 10_000 + i * 1000,
+      category: i % 5 === 4 ? 'Gaji' : 'Makanan',
+      date: new Date(month.getFullYear(), month.getMonth(), 1 + (i % 20), 12).toISOString(),
+    })),
+    family,
+  );
+  page.on('websocket', (socket) => {
+    socket.on('framesent', ({ payload }) => {
+      const kind = /"t":"(\w+)"/.exec(String(payload))?.[1];
+      if (kind !== undefined) sent.push(kind);
+    });
+  });
+  await page.addInitScript(watchSaves, FORM);
+  network = await PhoneNetwork.of(owner);
+  if (CPU > 1) {
+    const cdp = await owner.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  }
+  await page.reload();
+  await openPage(page, '/expense');
+  await page.getByRole('main').getByRole('button', { name: 'Add', exact: true }).waitFor();
+}, 600_000);
+
+afterAll(async () => {
+  await browser.close();
+  await server.stop();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  const cpu = CPU > 1 ? `, CPU throttled ${String(CPU)}x` : '';
+  const kinds = requests.at(-1) ?? [];
+  const byKind = [...new Set(kinds)].map(
+    (kind) => `${kind} ${String(kinds.filter((k) => k === kind).length)}`,
+  );
+  report(`an expense saved through the sheet by a family's owner in Chromium${cpu} (median)`, {
+    'online: tap on "Add" to the sheet gone (target ≤ 300)': ms(samples.median('online')),
+    'offline: the same (target ≤ 300)': ms(samples.median('offline')),
+    'requests per save online, the views read again': `${String(kinds.length)} (${byKind.join(', ')})`,
+  });
+});
+
+describe('an expense saved by the family owner in Chromium', () => {
+  let n = 0;
+  bench(
+    'online',
+    async () => {
+      const counted = countRequests();
+      samples.add('online', await save(String(12_000 + n++)));
+      await quiet();
+      requests.push(counted());
+    },
+    runs,
+  );
+  bench(
+    'offline',
+    async () => {
+      await network.set(false);
+      try {
+        samples.add('offline', await save(String(12_000 + n++)));
+      } finally {
+        await network.set(true);
+      }
+      await quiet();
+    },
+    runs,
+  );
+});
