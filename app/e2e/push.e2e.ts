@@ -1,6 +1,6 @@
-import { expect, test, type CDPSession } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { appUrl } from './support/family_member';
-import { watchWorker } from './support/displayed_notifications';
+import { watchWorker, type WatchedWorker } from './support/displayed_notifications';
 import { loadSettingsSwitches } from './support/settings_switches';
 
 // A push message delivered to the app's service worker, as the push service would: shown as a
@@ -9,7 +9,7 @@ import { loadSettingsSwitches } from './support/settings_switches';
 // The switches go into the page as an inline script, which the app's policy refuses.
 test.use({ bypassCSP: true });
 
-async function push(worker: { cdp: CDPSession; id: string }, data: string) {
+async function push(worker: WatchedWorker, data: string) {
   await worker.cdp.send('ServiceWorker.deliverPushMessage', {
     origin: new URL(appUrl()).origin,
     registrationId: worker.id,
@@ -35,6 +35,7 @@ test('a push shows its notification, and nothing once notifications are off', as
   await loadSettingsSwitches(page);
   await page.evaluate(() => window.PennaruSwitches.toggleNotifications());
   await push(worker, JSON.stringify({ notification: { title: 'Diam', body: 'Tidak tampil' } }));
-  await page.waitForTimeout(500);
+  // All four handled: the worker has had its chance to show the last one.
+  await expect.poll(() => worker.handledPushes()).toBe(4);
   expect(worker.shown).toEqual([{ title: 'Tagihan', body: 'Listrik besok' }]);
 });
