@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { Timestamp, type DocumentData } from '@pennaru/docstore';
-import { encodeDocument, type Write } from '@pennaru/docstore/engine';
+import { autoId, encodeDocument, type Write } from '@pennaru/docstore/engine';
 import {
   signDevToken,
   startDocumentServer,
@@ -306,7 +306,11 @@ describe('remote store in Chromium', () => {
   );
 });
 
-/** The same number of rows in transactions of 500, straight into SQLite with the same schema. */
+/**
+ * The same number of rows in transactions of 500, straight into SQLite with the same schema,
+ * under ids as the app makes them: random, so the rows land all over the id index as the
+ * server's do, where ordered ids would only append to it.
+ */
 function sqliteFloor(): number {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-floor-'));
   const db = openDatabase(dir);
@@ -317,11 +321,12 @@ function sqliteFloor(): number {
   const bodies = Array.from({ length: EXPENSES }, (_, i) =>
     JSON.stringify(encodeDocument(expense(i))),
   );
+  const ids = Array.from({ length: EXPENSES }, () => autoId());
   const started = performance.now();
   for (let b = 0; b < EXPENSES / BATCH; b++) {
     db.transaction(() => {
       for (let i = b * BATCH; i < (b + 1) * BATCH; i++) {
-        upsert.run('expenses', `w${String(i).padStart(6, '0')}`, bodies[i] ?? '{}', i);
+        upsert.run('expenses', ids[i] ?? '', bodies[i] ?? '{}', i);
       }
     })();
   }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import type { Write } from '@pennaru/docstore/engine';
 import { clientMessageSchema, fromWireWrite } from '@pennaru/docstore/protocol';
 import { databaseFileName, openDatabase } from '../storage/database.js';
 import { migrate, schemaMigrations } from '../storage/migrations.js';
+import { batchDigest } from './batch_digest.js';
 import { DocumentService } from './document_service.js';
 import { noAccounts } from '../testing/documents_support.js';
 
@@ -102,6 +104,15 @@ describe('batch digests of the writes as they came', () => {
     });
     const message = clientMessageSchema.parse(JSON.parse(frame));
     if (message.t !== 'commit') throw new Error('not a commit');
+    // Digests stored for a month must keep matching: the formula holds whichever way the
+    // text is put together.
+    const preconditions = [{ path: 'budgets/b1', updateTime: 7 }];
+    for (const pre of [null, preconditions]) {
+      const plain = JSON.stringify({ writes: message.writes, preconditions: pre });
+      expect(batchDigest(message.writes, pre)).toBe(
+        createHash('sha256').update(plain).digest('base64url'),
+      );
+    }
     const db = openDatabase(dir);
     try {
       const docs = new DocumentService(db, noAccounts);

@@ -2,8 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FieldValue, StoreError, type DocumentData, type StoreValue } from '@pennaru/docstore';
-import { decodeDocument, type Write } from '@pennaru/docstore/engine';
+import {
+  FieldValue,
+  StoreError,
+  Timestamp,
+  type DocumentData,
+  type StoreValue,
+} from '@pennaru/docstore';
+import { decodeDocument, encodeDocument, type Write } from '@pennaru/docstore/engine';
+import { clientMessageSchema, fromWireWrite } from '@pennaru/docstore/protocol';
 import { openDatabase, type SqliteDatabase } from '../storage/database.js';
 import { DocumentService } from './document_service.js';
 import { noAccounts } from '../testing/documents_support.js';
@@ -119,6 +126,70 @@ describe('document storage', () => {
       set('budgets/b1', { familyId: 'u', usedAmount: FieldValue.increment(5) }, true),
     );
     expect(stored('budgets/b1')).toEqual({ familyId: 'u', usedAmount: 6 });
+  });
+
+  it('stores each document as the batch leaves it, in the one JSON form of its values', () => {
+    commit('old', set('expenses/gone', { familyId: 'u', n: 1 }));
+    const stamp = { $t: [1_760_000_000, 5] };
+    // As a client sends them: whole sets taken as they came, and writes that build on them.
+    const sent = [
+      {
+        kind: 'set',
+        path: 'expenses/plain',
+        data: {
+          familyId: 'u',
+          '2': 'b',
+          '1': 'a',
+          zero: -0,
+          at: stamp,
+          list: [1.5, 'é 𝄞', null, { $m: { deep: [stamp] } }],
+          empty: { $m: {} },
+        },
+        merge: false,
+      },
+      { kind: 'set', path: 'expenses/built', data: { familyId: 'u', n: 1 }, merge: false },
+      { kind: 'update', path: 'expenses/built', data: { n: { $inc: 2 } } },
+      { kind: 'set', path: 'expenses/gone', data: { familyId: 'u', n: 2 }, merge: false },
+      { kind: 'delete', path: 'expenses/gone' },
+      { kind: 'set', path: 'expenses/merged', data: { familyId: 'u', a: 1 }, merge: false },
+      { kind: 'set', path: 'expenses/merged', data: { b: { $inc: 1 } }, merge: true },
+    ];
+    const message = clientMessageSchema.parse({
+      t: 'commit',
+      id: 1,
+      batch: 'wire',
+      writes: sent,
+      preconditions: null,
+    });
+    if (message.t !== 'commit') throw new Error('not a commit');
+    docs.commit('u', {
+      batchId: message.batch,
+      writes: message.writes.map(fromWireWrite),
+      wireWrites: message.writes,
+      preconditions: null,
+    });
+    const rows = db
+      .prepare("SELECT collection || '/' || id AS path, body FROM doc_documents")
+      .all() as { path: string; body: string }[];
+    for (const { body } of rows) {
+      expect(body).toBe(JSON.stringify(encodeDocument(decodeDocument(JSON.parse(body)))));
+    }
+    expect(rows.map((row) => row.path).sort()).toEqual([
+      'expenses/built',
+      'expenses/merged',
+      'expenses/plain',
+    ]);
+    expect(stored('expenses/plain')).toEqual({
+      familyId: 'u',
+      '1': 'a',
+      '2': 'b',
+      zero: 0,
+      at: new Timestamp(1_760_000_000, 5),
+      list: [1.5, 'é 𝄞', null, { deep: [new Timestamp(1_760_000_000, 5)] }],
+      empty: {},
+    });
+    expect(stored('expenses/built')).toEqual({ familyId: 'u', n: 3 });
+    expect(stored('expenses/merged')).toEqual({ familyId: 'u', a: 1, b: 1 });
   });
 
   it('keeps update times growing and applied batch ids across a restart', () => {

@@ -1,4 +1,4 @@
-import { StoreError, type DocumentData } from '@pennaru/docstore';
+import { FieldValue, StoreError, type DocumentData } from '@pennaru/docstore';
 import {
   applyWrite,
   compareDocumentIds,
@@ -13,7 +13,7 @@ import type { AccountDirectory } from '../auth_context.js';
 import type { SqliteDatabase } from '../storage/database.js';
 import { writeTransaction } from '../storage/write_transaction.js';
 import { canQuery, canRead, canWrite, type RuleReads } from './access_rules.js';
-import { batchDigest } from './batch_digest.js';
+import { batchDigest, dataTexts } from './batch_digest.js';
 import { CommitClock } from './commit_clock.js';
 import {
   DocumentTable,
@@ -74,6 +74,37 @@ export interface CommitResult {
 /** Whether the document is stored as this write alone makes it, whatever it was before. */
 function setsWhole(write: Write | undefined): boolean {
   return write?.kind === 'set' && !write.merge;
+}
+
+/** A whole-document set of plain values: the document becomes its data, as it is. */
+function setsPlainly(write: Write): write is Extract<Write, { kind: 'set' }> {
+  if (!setsWhole(write) || write.kind !== 'set') return false;
+  const data = write.data;
+  for (const key of Object.keys(data)) if (data[key] instanceof FieldValue) return false;
+  return true;
+}
+
+/** A document's last write, a plain whole set, with its data's JSON as it came. */
+interface PlainSet {
+  readonly write: Write;
+  readonly body: string;
+}
+
+/**
+ * The documents whose last write sets them whole with plain values: their stored JSON is that
+ * write's data as it came, which is what encoding the decoded document gives again.
+ */
+function plainSets(
+  writes: readonly Write[],
+  texts: readonly (string | null)[],
+): Map<string, PlainSet> {
+  const sets = new Map<string, PlainSet>();
+  writes.forEach((write, i) => {
+    const body = texts[i] ?? null;
+    if (body !== null && setsPlainly(write)) sets.set(write.path, { write, body });
+    else sets.delete(write.path);
+  });
+  return sets;
 }
 
 /** An applied set of writes, before its listeners heard of it. */
@@ -231,10 +262,9 @@ export class DocumentService {
     answer?: (result: CommitResult) => void,
   ): CommitResult {
     const applied = writeTransaction(this.db, (): Applied => {
-      const digest = batchDigest(
-        request.wireWrites ?? request.writes.map(toWireWrite),
-        request.preconditions,
-      );
+      const wireWrites = request.wireWrites ?? request.writes.map(toWireWrite);
+      const texts = dataTexts(wireWrites);
+      const digest = batchDigest(wireWrites, request.preconditions, texts);
       const earlier = this.table.appliedBatch(uid, request.batchId);
       if (earlier !== null) {
         if (earlier.digest !== null && earlier.digest !== digest) {
@@ -246,9 +276,15 @@ export class DocumentService {
         return { commitTime: earlier.commitTime, changes: [] };
       }
       this.checkPreconditions(uid, request.preconditions ?? []);
-      const result = this.apply(request.writes, (path, before, after, reads) => {
+      const check = (
+        path: string,
+        before: DocumentData | null,
+        after: DocumentData | null,
+        reads: RuleReads,
+      ) => {
         if (!canWrite(uid, path, before, after, reads)) throw denied(`write ${path}`);
-      });
+      };
+      const result = this.apply(request.writes, check, plainSets(request.writes, texts));
       this.table.recordBatch(uid, request.batchId, result.commitTime, digest);
       return result;
     })();
@@ -338,6 +374,7 @@ export class DocumentService {
     return runQuery(this.table.candidates(query), query);
   }
 
+  /** `plain`: the documents whose stored JSON the caller has already, from their last write. */
   private apply(
     writes: readonly Write[],
     check:
@@ -348,12 +385,20 @@ export class DocumentService {
           reads: RuleReads,
         ) => void)
       | null,
+    plain: ReadonlyMap<string, PlainSet> = new Map(),
   ): Applied {
     const commitTime = this.clock.next();
     const stamp = microsToTimestamp(commitTime);
     const written = new Map<string, DocumentData | null>();
     const reads = new CommitReads(this.table, this.accounts, written);
+    for (const [path, version] of this.table.getMany(new Set(writes.map((w) => w.path)))) {
+      reads.know(path, version);
+    }
     for (const write of writes) {
+      if (plain.get(write.path)?.write === write && write.kind === 'set') {
+        written.set(write.path, write.data as DocumentData);
+        continue;
+      }
       const current = written.has(write.path)
         ? (written.get(write.path) ?? null)
         : (reads.version(write.path)?.data ?? null);
@@ -363,7 +408,7 @@ export class DocumentService {
     for (const [path, after] of written) {
       const before = reads.version(path)?.data ?? null;
       check?.(path, before, after, reads);
-      const body = after ? encodeBody(after) : null;
+      const body = after ? (plain.get(path)?.body ?? encodeBody(after)) : null;
       // A UTF-16 unit takes at most 3 UTF-8 bytes: most bodies need no count.
       if (
         body !== null &&

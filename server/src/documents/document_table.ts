@@ -137,9 +137,18 @@ export function decidedBySql(query: QuerySpec): boolean {
   );
 }
 
+function storedVersion(row: Row): StoredVersion {
+  return {
+    data: decodeDocument(JSON.parse(row.body)),
+    body: row.body,
+    updateTime: row.update_time,
+  };
+}
+
 /** The documents of the store as rows of SQLite, keyed by collection path and id. */
 export class DocumentTable {
   private readonly selectOne;
+  private readonly selectMany;
   private readonly upsert;
   private readonly remove;
   private readonly selectBatch;
@@ -153,6 +162,10 @@ export class DocumentTable {
   constructor(private readonly db: SqliteDatabase) {
     this.selectOne = db.prepare<[string, string], Row>(
       'SELECT id, body, update_time FROM doc_documents WHERE collection = ? AND id = ?',
+    );
+    this.selectMany = db.prepare<[string, string], Row>(
+      `SELECT id, body, update_time FROM doc_documents
+       WHERE collection = ? AND id IN (SELECT value FROM json_each(?))`,
     );
     this.upsert = db.prepare<[string, string, string, number]>(
       `INSERT INTO doc_documents (collection, id, body, update_time) VALUES (?, ?, ?, ?)
@@ -186,9 +199,26 @@ export class DocumentTable {
 
   get(path: string): StoredVersion | null {
     const row = this.selectOne.get(parentPath(path), lastSegment(path));
-    return row
-      ? { data: decodeDocument(JSON.parse(row.body)), body: row.body, updateTime: row.update_time }
-      : null;
+    return row ? storedVersion(row) : null;
+  }
+
+  /** The stored versions of many documents (null: missing), one statement per collection. */
+  getMany(paths: Iterable<string>): Map<string, StoredVersion | null> {
+    const idsByCollection = new Map<string, string[]>();
+    for (const path of paths) {
+      const collection = parentPath(path);
+      let ids = idsByCollection.get(collection);
+      if (!ids) idsByCollection.set(collection, (ids = []));
+      ids.push(lastSegment(path));
+    }
+    const found = new Map<string, StoredVersion | null>();
+    for (const [collection, ids] of idsByCollection) {
+      for (const id of ids) found.set(`${collection}/${id}`, null);
+      for (const row of this.selectMany.all(collection, JSON.stringify(ids))) {
+        found.set(`${collection}/${row.id}`, storedVersion(row));
+      }
+    }
+    return found;
   }
 
   /**
