@@ -4,6 +4,7 @@ import { hideAmountsProvider } from '../../../../core/utils/hide_amounts.js';
 import { FakeHomeWidget } from '../../../../platform/home_widget/fake_home_widget.js';
 import type { HomeWidget } from '../../../../platform/home_widget/home_widget.js';
 import { homeWidgetProvider } from '../../../../platform/home_widget/home_widget_provider.js';
+import { UserModel } from '../../../../data/models/user_model.js';
 import { budget, expense, income, saving } from '../../../../testing/data_fixtures.js';
 import {
   createTestAppStore,
@@ -56,8 +57,8 @@ describe('dashboardProvider', () => {
     const app = await createTestAppStore();
     await app.firestore.createSaving(saving({ familyId: 'uid1', currentAmount: 50 }));
     const { seen, stop, until } = watch(app);
+    // The server pass waits for the cache pass, so a cache answer would have come first.
     await until((values) => settledCount(values) >= 1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
     stop();
     expect(settledCount(seen)).toBe(1);
     expect(valueOf(seen.at(-1)).totalSavings).toBe(50);
@@ -117,6 +118,43 @@ describe('dashboardProvider', () => {
     await until((values) => values.some((v) => v.status === 'data' && v.value.totalIncome === 15));
     stop();
     expect(seen.slice(before).some((v) => v.status === 'loading')).toBe(false);
+  });
+
+  it('after a change of family shows loading, never the old family’s figures, then the new ones', async () => {
+    const app = await createTestAppStore();
+    await app.firestore.createIncome(income({ familyId: 'uid1', amount: 700 }));
+    await app.firestore.createIncome(income({ familyId: 'fam2', amount: 50 }));
+    const { seen, stop, until } = watch(app);
+    await until((values) => values.some((v) => v.status === 'data'));
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const readIncomes = app.firestore.getIncomes.bind(app.firestore);
+    vi.spyOn(app.firestore, 'getIncomes').mockImplementation(async (scope, options) => {
+      if (scope === 'fam2') await held;
+      return readIncomes(scope, options);
+    });
+    const before = seen.length;
+    const user = app.user;
+    if (user === null) throw new Error('signed in as a user');
+    await app.firestore.updateUser(
+      new UserModel({
+        uid: user.uid,
+        name: user.name,
+        email: user.email,
+        photoUrl: user.photoUrl,
+        familyId: 'fam2',
+      }),
+    );
+    await app.notifier.restoreSession(user.uid);
+    expect(app.store.get(dashboardProvider)).toEqual({ status: 'loading' });
+    release();
+    await until((values) => values.slice(before).some((v) => v.status === 'data'));
+    stop();
+    const after = seen.slice(before).filter((v) => v.status !== 'loading');
+    expect(after.map((v) => valueOf(v).totalIncome)).not.toContain(700);
+    expect(valueOf(after.at(-1)).totalIncome).toBe(50);
   });
 
   it('takes the cache pass warmed before the page, and warms nothing once a run has started', async () => {

@@ -1,11 +1,5 @@
-import { atom, type createStore, type PrimitiveAtom, type WritableAtom } from 'jotai';
-import {
-  dataValue,
-  errorValue,
-  loadingValue,
-  type AsyncValue,
-} from '../../../../core/state/async_value.js';
-import { appClock, type Clock } from '../../../../platform/clock/clock.js';
+import { atom, type Atom, type createStore, type WritableAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import {
   authNotifierInstanceProvider,
   authNotifierProvider,
@@ -13,6 +7,13 @@ import {
 } from '../../../../core/account/account_state.js';
 import { settleWithin } from '../../../../core/services/bounded_wait.js';
 import { WidgetService } from '../../../../core/services/widget_service.js';
+import {
+  dataValue,
+  errorValue,
+  loadingValue,
+  type AsyncValue,
+} from '../../../../core/state/async_value.js';
+import { appClock, type Clock } from '../../../../platform/clock/clock.js';
 import { homeWidgetProvider } from '../../../../platform/home_widget/home_widget_provider.js';
 import type { DashboardData } from './dashboard_data.js';
 import {
@@ -21,8 +22,18 @@ import {
   type DashboardRepositories,
 } from './dashboard_loader.js';
 
-/** What a run's snapshots belong to: a new scope or data source shows loading, not old data. */
-interface RunSource {
+// The dashboard reads twice per run: the device's cache first, so the page shows figures at
+// once, then the server. Each pass is a one-time read (a Jotai async atom, as
+// `refreshableAtom` is made of) of the run: the source it belongs to and the invalidation count.
+// A pass answers with the run it belongs to, so the snapshot never shows one scope's figures
+// under another, and keeps the same source's last answer on screen while a new run loads.
+
+interface RecordFailure {
+  readonly error: unknown;
+}
+
+/** What a snapshot belongs to: a new scope or data source shows loading, not old data. */
+interface DashboardSource {
   readonly scope: string;
   /** A failed read of the user's record: the scope is unknown then, not empty. */
   readonly recordFailure: RecordFailure | null;
@@ -30,24 +41,19 @@ interface RunSource {
   readonly clock: Clock;
 }
 
-interface Shown {
-  readonly source: RunSource;
-  readonly value: AsyncValue<DashboardData>;
+/** One run: a source and the invalidations so far. The same object until either changes. */
+interface DashboardRun {
+  readonly source: DashboardSource;
+  readonly invalidation: number;
 }
 
-interface DashboardRun {
-  readonly source: RunSource;
-  /** The run's latest emission; it starts when first watched and stops emitting when dropped. */
-  readonly state: PrimitiveAtom<AsyncValue<DashboardData>>;
+/** A pass's answer; null when it has nothing to show (the cache holds no entry, or failed). */
+interface PassAnswer {
+  readonly run: DashboardRun;
+  readonly value: AsyncValue<DashboardData> | null;
 }
 
 const invalidationsAtom = atom(0);
-/** The last value any run emitted, kept across an invalidation until the new run emits. */
-const lastShownAtom = atom<Shown | null>(null);
-
-interface RecordFailure {
-  readonly error: unknown;
-}
 
 /** The account state while its record could not be read; the same value until that changes. */
 const recordFailureAtom = atom((get): RecordFailure | null => {
@@ -55,117 +61,87 @@ const recordFailureAtom = atom((get): RecordFailure | null => {
   return account.status === 'error' ? account : null;
 });
 
-const sourceAtom = atom((get): RunSource => ({
+const sourceAtom = atom((get): DashboardSource => ({
   scope: get(financeScopeIdProvider),
   recordFailure: get(recordFailureAtom),
   repositories: get(dashboardRepositoriesAtom),
   clock: appClock(),
 }));
 
-const sameSource = (a: RunSource, b: RunSource): boolean =>
+const sameSource = (a: DashboardSource, b: DashboardSource): boolean =>
   a.scope === b.scope &&
   a.recordFailure === b.recordFailure &&
   a.repositories === b.repositories &&
   a.clock === b.clock;
 
-const cachePass = ({ scope, repositories, clock }: RunSource): Promise<DashboardData> =>
-  loadDashboard(scope, repositories, { cacheOnly: true, clock });
+const runAtom: Atom<DashboardRun> = atom((get) => ({
+  source: get(sourceAtom),
+  invalidation: get(invalidationsAtom),
+}));
+
+/** The cache's snapshot when it holds any income or expense; its failures show nothing. */
+const cachePassAtom = atom(async (get): Promise<PassAnswer> => {
+  const run = get(runAtom);
+  const { scope, repositories, clock, recordFailure } = run.source;
+  if (recordFailure !== null || scope === '') return { run, value: null };
+  try {
+    const cached = await loadDashboard(scope, repositories, { cacheOnly: true, clock });
+    return { run, value: cached.hasNoEntries ? null : dataValue(cached) };
+  } catch {
+    return { run, value: null };
+  }
+});
 
 /**
- * The cache pass started before the page was drawn, for the first run of the same source;
- * 'taken' once a run has started, after which every run makes its own passes.
+ * The server's snapshot or its failure, read after the cache pass. A record that could not be
+ * read is the failure, never an empty snapshot whose zeros would read as the family's figures.
+ * The server's figure reaches the home-screen widget while its run is still the current one
+ * (not after a sign-out or a change of family), unawaited and never shown.
  */
-type AheadPass = { readonly source: RunSource; readonly cached: Promise<DashboardData> } | null;
-const aheadPassAtom = atom<AheadPass | 'taken'>(null);
-
-/**
- * Runs both passes: the cache's snapshot when it holds any income or expense (its failures
- * dropped), then the server's, which also goes to `loaded`. `emit` is ignored once the run
- * was dropped.
- */
-async function runPasses(
-  source: RunSource,
-  ahead: Promise<DashboardData> | null,
-  emit: (value: AsyncValue<DashboardData>) => void,
-  cancelled: () => boolean,
-  loaded: (data: DashboardData) => void,
-): Promise<void> {
-  const { scope, repositories, clock, recordFailure } = source;
-  // Never an empty snapshot in its place, whose zeros would read as the family's figures.
-  if (recordFailure !== null) {
-    emit(errorValue(recordFailure.error));
-    return;
-  }
-  if (scope !== '') {
-    try {
-      const cached = await (ahead ?? cachePass(source));
-      if (!cached.hasNoEntries) emit(dataValue(cached));
-    } catch {
-      // The cache never shows an error; the server pass follows.
-    }
-    if (cancelled()) return;
-  }
+const serverPassAtom = atom(async (get, { signal }): Promise<PassAnswer> => {
+  const run = get(runAtom);
+  const { scope, repositories, clock, recordFailure } = run.source;
+  if (recordFailure !== null) return { run, value: errorValue(recordFailure.error) };
+  await get(cachePassAtom);
   let data: DashboardData;
   try {
     data = await loadDashboard(scope, repositories, { cacheOnly: false, clock });
   } catch (error) {
-    emit(errorValue(error));
-    return;
+    return { run, value: errorValue(error) };
   }
-  emit(dataValue(data));
-  loaded(data);
-}
-
-const runAtom = atom((get): DashboardRun => {
-  get(invalidationsAtom);
-  const source = get(sourceAtom);
-  const state = atom<AsyncValue<DashboardData>>(loadingValue);
-  const started = atom(
-    (getState) => getState(state),
-    (get, set) => {
-      const ahead = get(aheadPassAtom);
-      set(aheadPassAtom, 'taken');
-      let dropped = false;
-      const emit = (value: AsyncValue<DashboardData>): void => {
-        if (dropped) return;
-        set(state, value);
-        set(lastShownAtom, { source, value });
-      };
-      const aheadCached =
-        ahead !== null && ahead !== 'taken' && sameSource(ahead.source, source)
-          ? ahead.cached
-          : null;
-      // The server's figure reaches the home-screen widget while its scope is still the
-      // current one (not after a sign-out or a change of family), unawaited and never shown.
-      const handOver = (data: DashboardData): void => {
-        if (source.scope === '' || !sameSource(get(sourceAtom), source)) return;
-        WidgetService.updateBalance(get(homeWidgetProvider), data.overallBalance).catch(
-          () => undefined,
-        );
-      };
-      void runPasses(source, aheadCached, emit, () => dropped, handOver);
-      return () => {
-        dropped = true;
-      };
-    },
-  );
-  started.onMount = (start) => start();
-  return { source, state: started };
+  if (scope !== '' && !signal.aborted && sameSource(get(sourceAtom), run.source)) {
+    WidgetService.updateBalance(get(homeWidgetProvider), data.overallBalance).catch(
+      () => undefined,
+    );
+  }
+  return { run, value: dataValue(data) };
 });
+
+/** A pass's latest answer, of this run or an earlier one; null before its first. */
+const answered = (pass: Atom<Promise<PassAnswer>>) =>
+  unwrap(pass, (previous: PassAnswer | undefined) => previous ?? null);
+const cacheAnswerAtom = answered(cachePassAtom);
+const serverAnswerAtom = answered(serverPassAtom);
 
 /**
  * The dashboard snapshot of the finance scope: loading until the first snapshot of a scope,
  * then the latest one (the cache's, then the server's), the server pass's failure, or the
  * failed read of the user's record. Writing to it (no argument) invalidates: a new run starts
- * and the old value stays until it emits; a record that could not be read is read again.
+ * and the old value stays until it answers; a record that could not be read is read again.
  */
 export const dashboardProvider: WritableAtom<AsyncValue<DashboardData>, [], void> = atom(
   (get): AsyncValue<DashboardData> => {
     const run = get(runAtom);
-    const current = get(run.state);
-    if (current.status !== 'loading') return current;
-    const last = get(lastShownAtom);
-    return last !== null && sameSource(last.source, run.source) ? last.value : loadingValue;
+    const server = get(serverAnswerAtom);
+    const cache = get(cacheAnswerAtom);
+    if (server?.run === run && server.value !== null) return server.value;
+    if (cache?.run === run && cache.value !== null) return cache.value;
+    // The run has not answered yet: the same source's last answer stays.
+    const earlier = [server, cache].find(
+      (answer) =>
+        answer !== null && answer.value !== null && sameSource(answer.run.source, run.source),
+    );
+    return earlier?.value ?? loadingValue;
   },
   (get, set) => {
     set(invalidationsAtom, (n) => n + 1);
@@ -181,19 +157,15 @@ const SCOPE_WAIT_MS = 3_000;
 /**
  * Starts the dashboard's cache pass before its page is drawn: at once when the finance scope
  * is known, else as soon as it is, so the device's cache is read while the page's code loads.
- * Only before the dashboard's first run; the run takes the pass instead of reading again.
- * Resolves once the pass has started (or the account state settled without a scope, or after
- * a bound), so the first frame shows the scope's figures rather than an empty snapshot.
+ * The page's run takes that pass rather than reading again; once a run has read, this reads
+ * nothing. Resolves once the pass has started (or the account state settled without a scope,
+ * or after a bound), so the first frame shows the scope's figures rather than an empty snapshot.
  */
 export function warmDashboard(store: JotaiStore): Promise<void> {
   const start = (): boolean => {
-    if (store.get(aheadPassAtom) !== null) return true;
-    const source = store.get(sourceAtom);
-    if (source.scope === '') return false;
-    const cached = cachePass(source);
-    // Its failure is the run's to handle, or nobody's when no run takes it.
-    cached.catch(() => undefined);
-    store.set(aheadPassAtom, { source, cached });
+    if (store.get(sourceAtom).scope === '') return false;
+    // Its failure is the run's to handle.
+    store.get(cachePassAtom).catch(() => undefined);
     return true;
   };
   if (start()) return Promise.resolve();
