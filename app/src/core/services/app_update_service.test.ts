@@ -22,13 +22,19 @@ const android: AppDeviceInfo = {
   androidVersion: '13',
 };
 
-function service(options: { androidId?: string | null; info?: AppDeviceInfo } = {}) {
+function service(
+  options: {
+    androidId?: string | null;
+    info?: AppDeviceInfo;
+    read?: () => Promise<AppDeviceInfo>;
+  } = {},
+) {
   const { store, control } = createMemoryStore();
   const preferences = new MemoryPreferences();
   const updates = new AppUpdateService({
     store,
     preferences,
-    device: { read: () => Promise.resolve(options.info ?? phone) },
+    device: { read: options.read ?? (() => Promise.resolve(options.info ?? phone)) },
     channel: { androidId: () => Promise.resolve(options.androidId ?? null) },
     pushToken: () => Promise.resolve('https://push.example/endpoint/1'),
     defaultPackageUrl: 'https://pennaru.example/download',
@@ -139,6 +145,21 @@ describe('the device registry', () => {
       privacyNote:
         'Basic device info only. No contacts, files, photos, location, phone number, or IMEI are collected.',
     });
+  });
+
+  it('reads the device once for the registration and the update check, again after a failure', async () => {
+    let reads = 0;
+    const { updates } = service({
+      read: () => {
+        reads += 1;
+        return reads === 1 ? Promise.reject(new Error('package info')) : Promise.resolve(phone);
+      },
+    });
+    await expect(updates.registerDevice('uid1')).rejects.toThrow('package info');
+    await updates.registerDevice('uid1');
+    await updates.checkForUpdate();
+    expect((await updates.getCurrentDeviceInfo()).appVersionCode).toBe(14);
+    expect(reads).toBe(2);
   });
 
   it('beats last-seen on its entry, never bringing back one removed, and never fails', async () => {

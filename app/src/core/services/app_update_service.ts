@@ -1,9 +1,10 @@
 import { FieldValue, type DocumentStore } from '@pennaru/docstore';
 import { v4 as uuidv4, v5 as uuidv5 } from 'uuid';
-import type {
-  AppDeviceInfo,
-  DeviceChannel,
-  DeviceInfoReader,
+import {
+  modelNamesOneDevice,
+  type AppDeviceInfo,
+  type DeviceChannel,
+  type DeviceInfoReader,
 } from '../../platform/device/device_info.js';
 import type { Preferences } from '../../platform/preferences/preferences.js';
 import type { AppUpdateInfo } from '../widgets/app_update_dialog.js';
@@ -57,14 +58,24 @@ export interface AppUpdateDependencies {
 
 /** Update offers, the device registry with its last-seen beat, and the installed version. */
 export class AppUpdateService {
+  private deviceInfo: Promise<AppDeviceInfo> | null = null;
+
   constructor(private readonly deps: AppUpdateDependencies) {}
 
+  /** Read once per service, which lives for the run; a failed read is tried again next time. */
   getCurrentDeviceInfo(): Promise<AppDeviceInfo> {
-    return this.deps.device.read();
+    if (this.deviceInfo === null) {
+      const reading = this.deps.device.read();
+      this.deviceInfo = reading;
+      reading.catch(() => {
+        if (this.deviceInfo === reading) this.deviceInfo = null;
+      });
+    }
+    return this.deviceInfo;
   }
 
   async checkForUpdate(): Promise<AppUpdateInfo | null> {
-    const { appVersionCode } = await this.deps.device.read();
+    const { appVersionCode } = await this.getCurrentDeviceInfo();
     const snapshot = await this.deps.store.collection('app_config').doc('android').get();
     return updateOffered(snapshot.data(), appVersionCode, this.deps.defaultPackageUrl);
   }
@@ -90,7 +101,7 @@ export class AppUpdateService {
       (await this.stableDeviceId()) ?? (stored !== null && stored !== '' ? stored : uuidv4());
     if (deviceId !== stored)
       await this.deps.preferences.setString(DEVICE_REGISTRY_ID_KEY, deviceId);
-    const info = await this.deps.device.read();
+    const info = await this.getCurrentDeviceInfo();
     const token = await this.deps.pushToken();
     await this.devices(uid).doc(deviceId).set(
       {
@@ -107,10 +118,9 @@ export class AppUpdateService {
       },
       { merge: true },
     );
-    // Only a phone's brand and model name one device; two browsers of one computer share them.
-    if (info.platform !== 'android') return;
+    if (!modelNamesOneDevice(info.platform)) return;
     try {
-      const same = await this.devices(uid).where('platform', '==', 'android').get();
+      const same = await this.devices(uid).where('platform', '==', info.platform).get();
       await Promise.all(
         same.docs
           .filter((doc) => {

@@ -1,7 +1,18 @@
+/** "android" on the wrap, "web" in a browser. */
+export type DevicePlatform = 'android' | 'web';
+
+/**
+ * Whether a brand and model name one device on a platform, so that an older registry entry of
+ * the same brand and model is this device's own left-over: true of phones, not of browsers,
+ * where two browsers of one computer share both.
+ */
+export function modelNamesOneDevice(platform: DevicePlatform): boolean {
+  return platform === 'android';
+}
+
 /** The device and the installed build, as the registry and the settings page show them. */
 export interface AppDeviceInfo {
-  /** "android" on the wrap, "web" in a browser. */
-  readonly platform: 'android' | 'web';
+  readonly platform: DevicePlatform;
   /** The maker, or on the web the browser's name. */
   readonly brand: string;
   readonly model: string;
