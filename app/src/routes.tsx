@@ -133,6 +133,21 @@ const routeTable: RouteObject[] = [
           (module) => module.PrivacySecurityPage,
         ),
       },
+      { path: '/profile', ...tabRoute },
+      {
+        path: '/profile/account',
+        ...lazyPage(
+          () => import('./features/profile/presentation/pages/account_page.js'),
+          (module) => module.AccountPage,
+        ),
+      },
+      {
+        path: '/profile/activity',
+        ...lazyPage(
+          () => import('./features/profile/presentation/pages/activity_page.js'),
+          (module) => module.ActivityPage,
+        ),
+      },
       {
         path: '/settings/sessions',
         ...lazyPage(

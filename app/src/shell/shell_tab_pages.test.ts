@@ -5,7 +5,7 @@ import { shellTabPages } from './shell_tab_pages.js';
 
 describe('shellTabPages', () => {
   it('shows the tabs whose page exists, each with its page in the pager', () => {
-    expect(shownTabs).toEqual([0, 1, 2]);
+    expect(shownTabs).toEqual([0, 1, 2, 3]);
     for (const tab of [0, 1, 2, 3] as const) {
       expect(shellTabPages[tab] !== undefined).toBe(hasPage(tabPaths[tab]));
     }

@@ -53,6 +53,11 @@ const tabPages: Readonly<Partial<Record<TabIndex, TabPage>>> = {
       Page: module.BudgetPage,
     })),
   ),
+  3: tabPage(() =>
+    import('../features/profile/presentation/pages/profile_page.js').then((module) => ({
+      Page: module.ProfilePage,
+    })),
+  ),
 };
 
 export const shellTabPages: TabPages = Object.fromEntries(

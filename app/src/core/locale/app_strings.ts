@@ -88,6 +88,8 @@ const routeTitles: readonly (readonly [prefix: string, title: Bilingual])[] = [
   ['/backup', appStringTable.backupRestore],
   ['/settings/sessions', { id: 'Perangkat aktif', en: 'Active sessions' }],
   ['/settings/profile', appStringTable.profile],
+  ['/profile/account', { id: 'Akun', en: 'Account' }],
+  ['/profile/activity', { id: 'Aktivitas', en: 'Activity' }],
   ['/settings', appStringTable.settings],
   ['/family', appStringTable.family],
 ];

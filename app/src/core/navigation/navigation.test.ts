@@ -82,8 +82,8 @@ describe('shell tabs', () => {
     ['/transactionsx', 0, false],
     ['/budget', 2, true],
     ['/budget/history', 2, false],
-    // The profile tab shows once its page lands.
-    ['/profile', 3, false],
+    ['/profile', 3, true],
+    ['/profile/account', 3, false],
     ['/settings/profile', 0, false],
     ['/settings', 0, false],
     ['/savings', 0, false],

@@ -25,6 +25,9 @@ export const pagePaths: readonly string[] = [
   '/settings/sessions',
   '/privacy-security',
   '/savings',
+  '/profile',
+  '/profile/account',
+  '/profile/activity',
 ];
 
 export function hasPage(path: string): boolean {

@@ -7,6 +7,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import LaptopIcon from '@mui/icons-material/Laptop';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
@@ -17,6 +18,7 @@ import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { useLiveAtom } from '../../../../core/state/use_live_atom.js';
 import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import { useConfirm } from '../../../../core/widgets/confirm_dialog.js';
+import { groupColor } from '../../../../core/widgets/menu_group.js';
 import { LoadingWidget } from '../../../../core/widgets/shared_views.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { appClock } from '../../../../platform/clock/clock.js';
@@ -113,7 +115,11 @@ function Hint({ children }: { children: string }) {
   );
 }
 
-const cardSx = { borderRadius: '14px', overflow: 'hidden' } as const;
+const cardSx = {
+  borderRadius: '14px',
+  overflow: 'hidden',
+  bgcolor: (theme: Theme) => groupColor(theme),
+} as const;
 
 /** The devices signed in to the user's account; any other one can be signed out from here. */
 export function SessionsPage() {

@@ -17,7 +17,7 @@ import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { externalLinksProvider } from '../../../../platform/links/external_links.js';
 import { SheetRecapTile } from '../../../backup/index.js';
-import { guideUrl } from '../providers/settings_rules.js';
+import { openUserGuide } from '../providers/user_guide.js';
 import { settingsTexts } from '../settings_texts.js';
 import { AppVersionText } from '../widgets/app_version_text.js';
 import { BankNotificationsTile } from '../widgets/bank_notifications_tile.js';
@@ -32,9 +32,6 @@ import {
 } from '../widgets/setting_switches.js';
 import { ActionButton, SectionTitle } from '../widgets/settings_card.js';
 import { ThemePresetPicker } from '../widgets/theme_preset_picker.js';
-
-/** Where the user guide's pages live: a setting of the build, else the server of the app. */
-const GUIDE_BASE = import.meta.env.VITE_GUIDE_URL ?? '';
 
 /** The member's own settings: language, currency, lock, notifications, looks and the way out. */
 export function SettingsPage() {
@@ -63,10 +60,7 @@ export function SettingsPage() {
   }
 
   const openGuide = async () => {
-    const base = GUIDE_BASE === '' ? window.location.origin : GUIDE_BASE;
-    const opened = await links
-      .open(guideUrl(base, isIndonesian(strings.languageCode)))
-      .catch(() => false);
+    const opened = await openUserGuide(links, isIndonesian(strings.languageCode));
     if (!opened && stillMounted()) snack.show(strings.guideOpenFailed, 'info');
   };
 

@@ -1,0 +1,8 @@
+// What the profile pages take of the settings: the device list, the guide and the deletion.
+export {
+  sessionDevicesFamily,
+  sessionUidProvider,
+} from './presentation/providers/session_devices_provider.js';
+export { openUserGuide } from './presentation/providers/user_guide.js';
+export { avatarInitial } from './presentation/providers/settings_rules.js';
+export { DeleteAccountSection } from './presentation/widgets/delete_account_section.js';
