@@ -136,7 +136,7 @@ describe('main shell', () => {
       within(tabs)
         .getAllByRole('tab')
         .map((tab) => tab.textContent),
-    ).toEqual(['Home', 'History', 'Budget']);
+    ).toEqual(['Home', 'History', 'Budget', 'Profile']);
     fireEvent.click(within(tabs).getByRole('tab', { name: 'History' }));
     await at('/transactions');
     expect(await screen.findByRole('heading', { name: 'History' })).toBeTruthy();
