@@ -180,6 +180,43 @@ for (const look of looks) {
       await expectAccessible(page, 'family page');
     });
 
+    test('the profile, account and activity pages with their dialogs', async ({ page }) => {
+      await signUpMember(page, newMember('Gita'));
+      const main = page.getByRole('main');
+      await page
+        .getByRole('tablist')
+        .getByRole('tab', { name: say('Profil', 'Profile') })
+        .click();
+      await expect(main.getByRole('heading', { name: 'Gita' })).toBeVisible();
+      await expectAccessible(page, 'profile tab');
+      await main
+        .getByRole('button', { name: new RegExp(`^${say('Aktivitas', 'Activity')}`) })
+        .click();
+      await expect(main.getByText(say('Transaksi dicatat', 'Transactions recorded'))).toBeVisible();
+      await expectAccessible(page, 'activity page');
+      await page.getByRole('button', { name: say('Kembali', 'Back') }).click();
+      await main.getByRole('button', { name: new RegExp(`^${say('Akun', 'Account')}`) }).click();
+      await expect(
+        page.getByRole('heading', { name: say('Keamanan akun', 'Account security') }),
+      ).toBeVisible();
+      await expectAccessible(page, 'account page');
+      for (const [row, screen] of [
+        [say('Nama', 'Name'), 'change-name dialog'],
+        ['Email', 'change-email dialog'],
+        [say('Ubah password', 'Change password'), 'change-password dialog'],
+        [say('Hapus akun', 'Delete account'), 'delete-account dialog'],
+      ] as const) {
+        await main.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await expectAccessible(page, screen);
+        await page
+          .getByRole('dialog')
+          .getByRole('button', { name: say('Batal', 'Cancel') })
+          .click();
+        await expect(page.getByRole('dialog')).toBeHidden();
+      }
+    });
+
     test('the bills and debts pages with their sheets', async ({ page }) => {
       await signUpMember(page, newMember('Tari'));
       const main = page.getByRole('main');
