@@ -91,8 +91,8 @@ describe('the update offer', () => {
 });
 
 describe('the device registry', () => {
-  it('names a device by its Android id with a version 5 id in the URL namespace', async () => {
-    expect(await stableIdOf('9774d56d682e549c')).toBe('1ec6c2de-c835-5de6-9e69-b3c7efeb787f');
+  it('names a device by its Android id with a version 5 id in the URL namespace', () => {
+    expect(stableIdOf('9774d56d682e549c')).toBe('1ec6c2de-c835-5de6-9e69-b3c7efeb787f');
   });
 
   it('takes the stable id, else the stored one, else a new random one', async () => {

@@ -1,4 +1,5 @@
 import { FieldValue, type DocumentStore } from '@pennaru/docstore';
+import { v4 as uuidv4, v5 as uuidv5 } from 'uuid';
 import {
   modelNamesOneDevice,
   type AppDeviceInfo,
@@ -15,12 +16,9 @@ const URL_NAMESPACE = '6ba7b811-9dad-11d1-80b4-00c04fd430c8';
 export const DEVICE_PRIVACY_NOTE =
   'Basic device info only. No contacts, files, photos, location, phone number, or IMEI are collected.';
 
-// The ids are made once per start, after the first frame: their code loads only then.
-const uuids = () => import('uuid');
-
 /** The device id named by an Android id: stable across reinstalls of the app. */
-export async function stableIdOf(androidId: string): Promise<string> {
-  return (await uuids()).v5(`pennaru:${androidId}`, URL_NAMESPACE);
+export function stableIdOf(androidId: string): string {
+  return uuidv5(`pennaru:${androidId}`, URL_NAMESPACE);
 }
 
 /** What the update document offers to an installed build, or null when it is not newer. */
@@ -86,7 +84,7 @@ export class AppUpdateService {
   async stableDeviceId(): Promise<string | null> {
     try {
       const androidId = await this.deps.channel.androidId();
-      return androidId === null || androidId === '' ? null : await stableIdOf(androidId);
+      return androidId === null || androidId === '' ? null : stableIdOf(androidId);
     } catch {
       return null;
     }
@@ -100,8 +98,7 @@ export class AppUpdateService {
   async registerDevice(uid: string): Promise<void> {
     const stored = await this.deps.preferences.getString(DEVICE_REGISTRY_ID_KEY);
     const deviceId =
-      (await this.stableDeviceId()) ??
-      (stored !== null && stored !== '' ? stored : (await uuids()).v4());
+      (await this.stableDeviceId()) ?? (stored !== null && stored !== '' ? stored : uuidv4());
     if (deviceId !== stored)
       await this.deps.preferences.setString(DEVICE_REGISTRY_ID_KEY, deviceId);
     const info = await this.getCurrentDeviceInfo();

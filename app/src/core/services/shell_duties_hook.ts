@@ -10,7 +10,7 @@ import { appLockProvider } from '../biometric/app_lock_provider.js';
 import { signOutUser } from '../widgets/account_actions.js';
 import { pushServiceProvider } from './push_service_provider.js';
 import { SessionService } from './session_service.js';
-import { appUpdateServiceProvider } from './app_update_provider.js';
+import type { AppUpdateService } from './app_update_service.js';
 import { showAppUpdateDialogAtom } from '../widgets/app_update_dialog.js';
 import { appLifecycleProvider } from '../../platform/lifecycle/app_lifecycle_provider.js';
 import { sheetRecapServiceProvider } from './sheet_recap_provider.js';
@@ -27,16 +27,26 @@ function scopeCurrency(store: JotaiStore): CurrencyModel {
   return state.status === 'data' ? state.value : UNTIL_KNOWN;
 }
 
+/** The update service, whose code the first frame does without: it loads for the first duty. */
+async function appUpdates(store: JotaiStore): Promise<AppUpdateService> {
+  return store.get((await import('./app_update_provider.js')).appUpdateServiceProvider);
+}
+
 /** The duties' services, taken from the store when each duty runs. */
 export function shellDutiesOf(store: JotaiStore): ShellDutiesDependencies {
   return {
     startPush: () => store.get(pushServiceProvider).init(),
-    registerDevice: (uid) => store.get(appUpdateServiceProvider).registerDevice(uid),
+    registerDevice: async (uid) => (await appUpdates(store)).registerDevice(uid),
     offerUpdate: async () => {
-      const offer = await store.get(appUpdateServiceProvider).checkForUpdate();
+      const offer = await (await appUpdates(store)).checkForUpdate();
       if (offer !== null) await store.set(showAppUpdateDialogAtom, offer);
     },
-    heartbeat: (uid) => store.get(appUpdateServiceProvider).heartbeat(uid),
+    // A beat never fails, not even when the service's code cannot be loaded.
+    heartbeat: (uid) =>
+      appUpdates(store).then(
+        (updates) => updates.heartbeat(uid),
+        () => undefined,
+      ),
     isForeground: () => store.get(appLifecycleProvider).state === 'resumed',
     watchSession: (uid, onRevoked) =>
       new SessionService(store.get(documentStoreProvider), store.get(preferencesProvider)).watch(
