@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type net from 'node:net';
 import os from 'node:os';
@@ -10,7 +11,9 @@ import { autoId, encodeDocument, type Write } from '@pennaru/docstore/engine';
 import {
   signDevToken,
   startDocumentServer,
+  startServerProcess,
   type DocumentTestServer,
+  type ServerProcess,
   openDatabase,
   writeTrustedDocuments,
 } from '@pennaru/server/testing';
@@ -21,7 +24,9 @@ import { bundlePage } from '../e2e/support/page_bundle.js';
 import type * as DocstorePage from '../e2e/support/docstore_page.js';
 
 // The app's remote store in Chromium against a real server on loopback, with one finance scope
-// of 20,000 expenses. PENNARU_BENCH_CPU=4 throttles the page's CPU as a mid-range phone.
+// of 20,000 expenses. PENNARU_BENCH_CPU=4 throttles the page's CPU as a mid-range phone. The
+// writes go to a server in a process of its own, as in production: in this one it would share
+// its thread with the browser driver, which takes in every frame the page sends.
 
 const EXPENSES = 20_000;
 const INCOMES = 200;
@@ -35,9 +40,12 @@ const samples = new NamedSamples();
 const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
 
 let dataDir = '';
+let writeDir = '';
 let server: DocumentTestServer;
+let writeServer: ServerProcess;
 let browser: Browser;
 let page: Page;
+let writePage: Page;
 const sockets = new Set<net.Socket>();
 let framePayload = 0;
 
@@ -104,16 +112,29 @@ beforeAll(async () => {
   });
   await page.goto(`${server.url}/healthz`);
   await page.addScriptTag({ content: harness });
-  if (CPU > 1) {
-    const cdp = await page.context().newCDPSession(page);
+
+  writeDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-bench-writes-'));
+  const writeKey = randomBytes(32);
+  writeServer = await startServerProcess({
+    dataDir: writeDir,
+    devIdentityKeyHex: writeKey.toString('hex'),
+  });
+  writePage = await (await browser.newContext({ bypassCSP: true })).newPage();
+  await writePage.exposeFunction('pennaruToken', (uid: string) =>
+    signDevToken(Uint8Array.from(writeKey), uid),
+  );
+  await writePage.goto(`${writeServer.url}/healthz`);
+  await writePage.addScriptTag({ content: harness });
+  for (const throttled of CPU > 1 ? [page, writePage] : []) {
+    const cdp = await throttled.context().newCDPSession(throttled);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   }
 }, 180_000);
 
 afterAll(async () => {
   await browser.close();
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await Promise.all([server.close(), writeServer.stop()]);
+  for (const dir of [dataDir, writeDir]) fs.rmSync(dir, { recursive: true, force: true });
   const cpu = CPU > 1 ? `, CPU throttled ${CPU}x` : '';
   report(`remote store in Chromium: ${EXPENSES} expenses of one scope${cpu} (median of 3)`, {
     'fresh client, default query': ms(samples.median('query')),
@@ -264,7 +285,7 @@ describe('remote store in Chromium', () => {
   bench(
     `${EXPENSES} writes in batches of ${BATCH}`,
     async () => {
-      const figures = await page.evaluate(
+      const figures = await writePage.evaluate(
         async ({ uid, count, per }) => {
           const { openStore, Timestamp } = (window as unknown as BenchWindow).PennaruDocstore;
           const store = openStore(uid);
