@@ -32,7 +32,11 @@ export function batchDigest(
   preconditions: readonly Precondition[] | null,
   texts: readonly (string | null)[] = dataTexts(writes),
 ): string {
-  const written = writes.map((write, i) => writeText(write, texts[i] ?? null)).join(',');
-  const text = `{"writes":[${written}],"preconditions":${JSON.stringify(preconditions)}}`;
-  return createHash('sha256').update(text).digest('base64url');
+  // Piece by piece: the same text, without joining a copy of it first.
+  const hash = createHash('sha256').update('{"writes":[');
+  writes.forEach((write, i) => {
+    if (i > 0) hash.update(',');
+    hash.update(writeText(write, texts[i] ?? null));
+  });
+  return hash.update(`],"preconditions":${JSON.stringify(preconditions)}}`).digest('base64url');
 }

@@ -1,4 +1,4 @@
-import { FieldValue, StoreError, type DocumentData } from '@pennaru/docstore';
+import { StoreError, type DocumentData } from '@pennaru/docstore';
 import {
   applyWrite,
   compareDocumentIds,
@@ -76,12 +76,12 @@ function setsWhole(write: Write | undefined): boolean {
   return write?.kind === 'set' && !write.merge;
 }
 
-/** A whole-document set of plain values: the document becomes its data, as it is. */
-function setsPlainly(write: Write): write is Extract<Write, { kind: 'set' }> {
-  if (!setsWhole(write) || write.kind !== 'set') return false;
-  const data = write.data;
-  for (const key of Object.keys(data)) if (data[key] instanceof FieldValue) return false;
-  return true;
+/**
+ * A whole-document set of plain values: the document becomes its data, as it is. `text` is the
+ * JSON of its data on the wire, where a transform is the one object keyed "$sv" or "$inc".
+ */
+function setsPlainly(write: Write, text: string): boolean {
+  return setsWhole(write) && !text.includes('"$sv":') && !text.includes('"$inc":');
 }
 
 /** A document's last write, a plain whole set, with its data's JSON as it came. */
@@ -101,7 +101,7 @@ function plainSets(
   const sets = new Map<string, PlainSet>();
   writes.forEach((write, i) => {
     const body = texts[i] ?? null;
-    if (body !== null && setsPlainly(write)) sets.set(write.path, { write, body });
+    if (body !== null && setsPlainly(write, body)) sets.set(write.path, { write, body });
     else sets.delete(write.path);
   });
   return sets;

@@ -10,12 +10,18 @@ function invalid(message: string): StoreError {
   return new StoreError('invalid-argument', message);
 }
 
+const LONE_SURROGATE = /\p{Surrogate}/u;
+// Engines since 2023 check it natively, many times faster: every path and field name of every
+// write goes through here.
+const nativeWellFormed = (String.prototype as { isWellFormed?: (this: string) => boolean })
+  .isWellFormed;
+
 /**
  * False for a text holding a lone UTF-16 surrogate: it has no UTF-8 form, so SQLite and the
  * wire would store and return another text in its place.
  */
 export function isWellFormedText(text: string): boolean {
-  return !/\p{Surrogate}/u.test(text);
+  return nativeWellFormed ? nativeWellFormed.call(text) : !LONE_SURROGATE.test(text);
 }
 
 /** Refuses a document or collection id that could not name exactly one path segment. */
