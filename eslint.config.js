@@ -5,13 +5,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importBoundaries from './app/build/lint/import_boundaries.js';
 
-// The layers' arrows (features -> data -> platform ports) go one way, and each workspace reaches
+// The layers' arrows (features -> core -> data -> platform ports) go one way, and each workspace reaches
 // another only through its package entries. Patterns match the import as written.
 const layers = {
   features: {
     regex: '^(\\.\\./)+(features|ledger|shell)/',
     message:
       'core/, data/ and platform/ never import a feature, the ledger or the shell: let the app pass in what they need.',
+  },
+  core: {
+    regex: '^(\\.\\./)+core/',
+    message:
+      'data/ sits beneath core/ and imports none of it: a rule both need lives in data/ (e.g. data/models).',
   },
   coreAndData: {
     regex: '^(\\.\\./)+(core|data)/',
@@ -126,6 +131,11 @@ export default tseslint.config(
   restrict(
     ['app/src/{core,data}/**/*.{ts,tsx}'],
     [layers.otherWorkspace, layers.features, layers.testHelpers],
+    { ignores: tests, expressions: [featureImportExpression] },
+  ),
+  restrict(
+    ['app/src/data/**/*.{ts,tsx}'],
+    [layers.otherWorkspace, layers.features, layers.testHelpers, layers.core],
     { ignores: tests, expressions: [featureImportExpression] },
   ),
   restrict(

@@ -6,7 +6,7 @@ import {
 } from '@pennaru/docstore';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { budgetSpent, effectsOf } from '../core/services/expense_effects.js';
+import { budgetSpent, effectsOf } from '../data/models/expense_effects.js';
 import { FirestoreDataSource } from '../data/datasources/firestore_data_source.js';
 import { ExpenseModel } from '../data/models/expense_model.js';
 import { BudgetRepository } from '../data/repositories/budget_repository.js';

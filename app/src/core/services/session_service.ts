@@ -1,6 +1,6 @@
 import { FieldValue, type DocumentReference, type DocumentStore } from '@pennaru/docstore';
 import type { Preferences } from '../../platform/preferences/preferences.js';
-import { settleWithin } from './bounded_wait.js';
+import { settleWithin } from '../../data/datasources/bounded_wait.js';
 
 /** This installation's id in the device registry, written when the device registers. */
 export const DEVICE_REGISTRY_ID_KEY = 'device_registry_id';

@@ -1,4 +1,4 @@
-import { stableHash } from './stable_hash.js';
+import { stableHash } from '../../data/models/stable_hash.js';
 
 /** Ids the bill reminders compute for themselves; no other notification may take one. */
 export const reminderIdRange = { first: 500_000, last: 899_999 } as const;

@@ -1,5 +1,5 @@
 import type { DocumentStore } from '@pennaru/docstore';
-import { settleWithin } from '../../core/services/bounded_wait.js';
+import { settleWithin } from './bounded_wait.js';
 import { AuthError, noCurrentUser } from '../../platform/auth/auth_error.js';
 import {
   EmailAuthProvider,

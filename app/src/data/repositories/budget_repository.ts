@@ -4,9 +4,9 @@ import type {
   ListReadOptions,
   SnapshotStream,
 } from '../datasources/firestore_data_source.js';
-import { budgetSpent, isSavingsDeposit } from '../../core/services/expense_effects.js';
+import { budgetSpent, isSavingsDeposit } from '../models/expense_effects.js';
 import { BudgetModel, monthKeyOf } from '../models/budget_model.js';
-import { stableHash } from '../../core/utils/stable_hash.js';
+import { stableHash } from '../models/stable_hash.js';
 
 /**
  * The category as a part of a document id. A name that had to be changed gets a suffix of the

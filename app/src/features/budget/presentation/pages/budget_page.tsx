@@ -7,7 +7,7 @@ import { financeScopeIdProvider } from '../../../../core/account/account_state.j
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { useShellNavigation } from '../../../../core/navigation/use_shell_navigation.js';
 import { useSheetRoute } from '../../../../core/navigation/use_sheet_route.js';
-import { budgetExpenses } from '../../../../core/services/expense_effects.js';
+import { budgetExpenses } from '../../../../data/models/expense_effects.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { AddFab } from '../../../../core/widgets/add_fab.js';

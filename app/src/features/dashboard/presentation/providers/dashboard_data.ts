@@ -1,4 +1,4 @@
-import { isSavingsDeposit, walletSpent } from '../../../../core/services/expense_effects.js';
+import { isSavingsDeposit, walletSpent } from '../../../../data/models/expense_effects.js';
 import {
   PredictionService,
   type PredictionResult,

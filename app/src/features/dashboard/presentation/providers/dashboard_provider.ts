@@ -5,7 +5,7 @@ import {
   authNotifierProvider,
   financeScopeIdProvider,
 } from '../../../../core/account/account_state.js';
-import { settleWithin } from '../../../../core/services/bounded_wait.js';
+import { settleWithin } from '../../../../data/datasources/bounded_wait.js';
 import { WidgetService } from '../../../../core/services/widget_service.js';
 import {
   dataValue,

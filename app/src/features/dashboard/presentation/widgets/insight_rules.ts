@@ -1,4 +1,4 @@
-import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
+import { isSavingsDeposit } from '../../../../data/models/expense_effects.js';
 import type { DebtModel } from '../../../../data/models/debt_model.js';
 import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { UserModel } from '../../../../data/models/user_model.js';

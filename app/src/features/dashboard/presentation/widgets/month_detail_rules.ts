@@ -1,5 +1,5 @@
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
-import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
+import { isSavingsDeposit } from '../../../../data/models/expense_effects.js';
 import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { IncomeModel } from '../../../../data/models/income_model.js';
 import type { DashboardData } from '../providers/dashboard_data.js';

@@ -21,7 +21,7 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { useAppStrings, useTr } from '../../../../core/locale/use_strings.js';
-import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
+import { isSavingsDeposit } from '../../../../data/models/expense_effects.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { FitText } from '../../../../core/widgets/fit_text.js';

@@ -1,6 +1,6 @@
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import type { MinorUnitCurrency } from '../../../../core/utils/money_compare.js';
-import { canPayFromGoal, isSavingsDeposit } from '../../../../core/services/expense_effects.js';
+import { canPayFromGoal, isSavingsDeposit } from '../../../../data/models/expense_effects.js';
 import { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import {

@@ -4,7 +4,7 @@ import {
   GoalOverdrawn,
   overdrawnGoal,
   type ExpenseEffects,
-} from '../../../../core/services/expense_effects.js';
+} from '../../../../data/models/expense_effects.js';
 import type { ExpenseDocumentChange } from '../../../../data/datasources/firestore_data_source.js';
 import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';

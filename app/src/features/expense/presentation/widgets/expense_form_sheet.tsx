@@ -7,7 +7,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
-import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
+import { isSavingsDeposit } from '../../../../data/models/expense_effects.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import type { ExpenseModel } from '../../../../data/models/expense_model.js';

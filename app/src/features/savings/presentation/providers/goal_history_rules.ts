@@ -1,4 +1,4 @@
-import { belongsToGoal, isSavingsDeposit } from '../../../../core/services/expense_effects.js';
+import { belongsToGoal, isSavingsDeposit } from '../../../../data/models/expense_effects.js';
 import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { IncomeModel } from '../../../../data/models/income_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';

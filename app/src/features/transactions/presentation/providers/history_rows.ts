@@ -1,4 +1,4 @@
-import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
+import { isSavingsDeposit } from '../../../../data/models/expense_effects.js';
 import type { TransactionItem } from './transaction_item.js';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { day, expense, saving } from '../../testing/data_fixtures.js';
-import type { ExpenseModel } from '../../data/models/expense_model.js';
+import type { ExpenseModel } from './expense_model.js';
 import {
   belongsToGoal,
   budgetExpenses,

@@ -1,6 +1,6 @@
-import { monthKeyOf } from '../../data/models/budget_model.js';
-import type { ExpenseModel } from '../../data/models/expense_model.js';
-import type { SavingModel } from '../../data/models/saving_model.js';
+import { monthKeyOf } from './budget_model.js';
+import type { ExpenseModel } from './expense_model.js';
+import type { SavingModel } from './saving_model.js';
 
 /**
  * Categories of money put into a savings goal: no spending, so no budget counts it. Exact and
