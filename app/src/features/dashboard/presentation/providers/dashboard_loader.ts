@@ -6,7 +6,7 @@ import {
   savingRepositoryProvider,
   transactionRepositoryProvider,
 } from '../../../../core/account/finance_repositories.js';
-import { monthKeyOf } from '../../../../data/models/budget_model.js';
+import { monthKeyOf, type BudgetModel } from '../../../../data/models/budget_model.js';
 import type { BillRepository } from '../../../../data/repositories/bill_repository.js';
 import type { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
 import type { DebtRepository } from '../../../../data/repositories/debt_repository.js';
@@ -59,15 +59,25 @@ async function safeQuery<T>(
 }
 
 /**
- * One pass of the dashboard over the scope: six loads at once, each failing on its own. A
- * server pass first carries last month's budgets over, so a failed carry-over fails the
- * budgets load only.
+ * The budgets load: the month's budgets, after a server pass has carried last month's over
+ * (the cache pass never writes). A failed carry-over fails this load only.
  */
+async function carryOverThenMonthBudgets(
+  budgets: BudgetRepository,
+  scope: string,
+  { cacheOnly, clock }: DashboardLoadOptions,
+): Promise<BudgetModel[]> {
+  if (!cacheOnly) await budgets.rolloverIfNeeded(scope);
+  return budgets.getBudgetsByMonth(scope, monthKeyOf(clock.now()), { cacheOnly });
+}
+
+/** One pass of the dashboard over the scope: six loads at once, each failing on its own. */
 export async function loadDashboard(
   scope: string,
   repositories: DashboardRepositories,
-  { cacheOnly, clock }: DashboardLoadOptions,
+  options: DashboardLoadOptions,
 ): Promise<DashboardData> {
+  const { cacheOnly, clock } = options;
   if (scope === '') return new DashboardData(emptyDashboardLists, [], clock);
   const read = { cacheOnly };
   const { transactions, savings, budgets, bills, debts } = repositories;
@@ -76,14 +86,7 @@ export async function loadDashboard(
     safeQuery('incomes', () => transactions.getIncomes(scope, read), issues),
     safeQuery('expenses', () => transactions.getExpenses(scope, read), issues),
     safeQuery('savings', () => savings.getSavingsNewestFirst(scope, read), issues),
-    safeQuery(
-      'budgets',
-      async () => {
-        if (!cacheOnly) await budgets.rolloverIfNeeded(scope);
-        return budgets.getBudgetsByMonth(scope, monthKeyOf(clock.now()), read);
-      },
-      issues,
-    ),
+    safeQuery('budgets', () => carryOverThenMonthBudgets(budgets, scope, options), issues),
     safeQuery('bills', () => bills.getBills(scope, read), issues),
     safeQuery('debts', () => debts.getDebts(scope, read), issues),
   ]);
