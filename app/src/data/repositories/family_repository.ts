@@ -6,6 +6,7 @@ import {
 import { drawInviteCode, secureRandomBytes, type RandomBytes } from '../datasources/invite_code.js';
 import { FamilyModel } from '../models/family_model.js';
 import type { RemovalMarkModel } from '../models/removal_mark_model.js';
+import type { UserModel } from '../models/user_model.js';
 
 // With 32^8 codes a clash is already rare; several in a row mean something else is wrong.
 const MAX_CODE_DRAWS = 5;
@@ -16,6 +17,11 @@ export class FamilyRepository {
     private readonly dataSource: FirestoreDataSource,
     private readonly random: RandomBytes = secureRandomBytes,
   ) {}
+
+  /** The user records of the family's members, in store order. */
+  getMembers(familyId: string): Promise<UserModel[]> {
+    return this.dataSource.getUsersByFamilyId(familyId);
+  }
 
   /**
    * Makes a family owned by the creator, with an invite code that no other family holds: a

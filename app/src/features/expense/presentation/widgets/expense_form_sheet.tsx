@@ -14,10 +14,8 @@ import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
-import {
-  financeScopeIdProvider,
-  firestoreDataSourceProvider,
-} from '../../../../core/account/account_state.js';
+import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
+import { savingRepositoryProvider } from '../../../../core/account/finance_repositories.js';
 import {
   amountFieldError,
   type EntryDraft,
@@ -81,8 +79,8 @@ function ExpenseFormOpening(props: ExpenseFormSheetProps) {
     let current = true;
     const scope = store.get(financeScopeIdProvider);
     store
-      .get(firestoreDataSourceProvider)
-      .getSavings(scope)
+      .get(savingRepositoryProvider)
+      .getSavingsNewestFirst(scope)
       .then(
         (goals) => {
           if (current) setOpening({ phase: 'shown', goals });

@@ -52,7 +52,7 @@ export function useFamilyNotifier(): FamilyNotifier {
 const membersReadProvider = refreshableAtom(async (get): Promise<UserModel[]> => {
   const familyId = get(familyIdProvider);
   if (familyId === '') return [];
-  return get(firestoreDataSourceProvider).getUsersByFamilyId(familyId);
+  return get(familyRepositoryProvider).getMembers(familyId);
 });
 
 const noMembers = dataValue<UserModel[]>([]);
