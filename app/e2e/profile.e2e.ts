@@ -109,9 +109,12 @@ test('a photo is scaled to at most 512 px as JPEG; a file that is no image is re
   browser,
 }) => {
   const page = await device(browser, newMember('Ayu'), { mode: 'dark', language: 'id' });
+  await page.setViewportSize({ width: 320, height: 700 });
   await openProfileTab(page);
   const main = page.getByRole('main');
   await expect(main.getByText('Buat atau gabung keluarga')).toBeVisible();
+  // On the narrowest phone the address wraps and the rows keep within the screen.
+  expect(await cutTexts(main, /@example\.com|Buat atau gabung keluarga|Keluar/)).toEqual([]);
 
   await pickPhoto(page, {
     name: 'catatan.pdf',

@@ -29,7 +29,7 @@ export function MenuGroup({
   const theme = useTheme();
   const rows = Children.toArray(children);
   return (
-    <Box component="section" aria-label={title}>
+    <Box component="section" aria-label={title} sx={{ minWidth: 0 }}>
       {title !== undefined && (
         <Typography
           component="h2"

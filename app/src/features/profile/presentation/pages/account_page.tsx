@@ -13,6 +13,7 @@ import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { MenuGroup, MenuRow } from '../../../../core/widgets/menu_group.js';
 import { DeleteAccountSection } from '../../../settings/index.js';
 import { profileTexts as texts } from '../profile_texts.js';
+import { pageColumnSx } from './page_column.js';
 import { AccountInfoGroup } from '../widgets/account_info_group.js';
 import { ChangeEmailDialog } from '../widgets/change_email_dialog.js';
 import { ChangeNameDialog } from '../widgets/change_name_dialog.js';
@@ -35,7 +36,7 @@ export function AccountPage() {
   const email = record?.email ?? '';
 
   return (
-    <Box sx={{ p: 2, pb: 12, maxWidth: 640, mx: 'auto' }}>
+    <Box sx={pageColumnSx}>
       <MenuGroup title={tr(texts.profileGroup)}>
         <MenuRow
           icon={BadgeOutlined}

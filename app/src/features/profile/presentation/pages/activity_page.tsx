@@ -9,6 +9,7 @@ import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import { MenuGroup, MenuRow } from '../../../../core/widgets/menu_group.js';
 import { LoadingWidget } from '../../../../core/widgets/shared_views.js';
 import { profileTexts as texts } from '../profile_texts.js';
+import { pageColumnSx } from './page_column.js';
 import { activityStatsProvider } from '../providers/activity_stats_provider.js';
 
 /** The member's recording figures: entries, days in a row, and this month's own spending. */
@@ -20,7 +21,7 @@ export function ActivityPage() {
   const familyId = useAtomValue(familyIdProvider);
   if (stats === null) return <LoadingWidget message={strings.loading} />;
   return (
-    <Box sx={{ p: 2, pb: 12, maxWidth: 640, mx: 'auto' }}>
+    <Box sx={pageColumnSx}>
       <MenuGroup footer={tr(texts.streakFooter)}>
         <MenuRow
           icon={ReceiptLongOutlined}

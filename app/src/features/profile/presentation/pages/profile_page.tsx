@@ -18,6 +18,7 @@ import { LoadingWidget } from '../../../../core/widgets/shared_views.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import { sessionDevicesFamily } from '../../../settings/index.js';
 import { profileTexts as texts } from '../profile_texts.js';
+import { pageColumnSx } from './page_column.js';
 import { activitySummary } from '../providers/activity_rules.js';
 import { activityStatsProvider } from '../providers/activity_stats_provider.js';
 import { ProfileMoreGroups } from '../widgets/profile_more_groups.js';
@@ -51,17 +52,35 @@ function ProfileBody({ user }: { user: UserModel | null }) {
     family.status === 'data' && family.value !== null ? family.value.name : strings.family;
 
   return (
-    <Box sx={{ p: 2, pb: 12, maxWidth: 640, mx: 'auto', display: 'grid', gap: 2.5 }}>
-      <Box sx={{ display: 'grid', justifyItems: 'center', gap: 0.5, pt: 1, minWidth: 0 }}>
+    <Box sx={{ ...pageColumnSx, gap: 2.5 }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: pageColumnSx.gridTemplateColumns,
+          justifyItems: 'center',
+          gap: 0.5,
+          pt: 1,
+        }}
+      >
         <ProfilePhoto user={user} />
         <Typography
           component="h1"
           align="center"
-          sx={{ fontSize: 22, fontWeight: 700, mt: 1.5, overflowWrap: 'anywhere' }}
+          sx={{
+            fontSize: 22,
+            fontWeight: 700,
+            mt: 1.5,
+            overflowWrap: 'anywhere',
+            maxWidth: '100%',
+          }}
         >
           {user?.name ?? ''}
         </Typography>
-        <Typography align="center" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography
+          align="center"
+          color="text.secondary"
+          sx={{ overflowWrap: 'anywhere', maxWidth: '100%' }}
+        >
           {user?.email ?? ''}
         </Typography>
       </Box>

@@ -47,7 +47,7 @@ export function ProfileMoreGroups() {
   };
 
   return (
-    <Box sx={{ display: 'grid', gap: 2.5 }}>
+    <Box sx={{ display: 'grid', gap: 2.5, gridTemplateColumns: 'minmax(0, 1fr)' }}>
       <MenuGroup>
         <MenuRow
           icon={SettingsOutlined}
