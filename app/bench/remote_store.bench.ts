@@ -329,8 +329,7 @@ describe('remote store in Chromium', () => {
 
 /**
  * The same number of rows in transactions of 500, straight into SQLite with the same schema,
- * under ids as the app makes them: random, so the rows land all over the id index as the
- * server's do, where ordered ids would only append to it.
+ * under ids made as the app makes those the server stores (their time, then random).
  */
 function sqliteFloor(): number {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-floor-'));
