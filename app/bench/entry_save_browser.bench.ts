@@ -143,8 +143,11 @@ beforeAll(async () => {
   );
   page.on('websocket', (socket) => {
     socket.on('framesent', ({ payload }) => {
-      const kind = /"t":"(\w+)"/.exec(String(payload))?.[1];
-      if (kind !== undefined) sent.push(kind);
+      const text = String(payload);
+      const kind = /"t":"(\w+)"/.exec(text)?.[1];
+      // A read names its collection: "query budgets".
+      const collection = /"(?:collection|path)":"(\w+)/.exec(text)?.[1];
+      if (kind !== undefined) sent.push(collection === undefined ? kind : `${kind} ${collection}`);
     });
   });
   await page.addInitScript(watchSaves, FORM);
@@ -180,7 +183,7 @@ describe('an expense saved by the family owner in Chromium', () => {
     'online',
     async () => {
       const counted = countRequests();
-      samples.add('online', await save(String(12_000 + n++)));
+      samples.add('online', await save(String(777 + 11 * n++)));
       await quiet();
       requests.push(counted());
     },
@@ -191,7 +194,7 @@ describe('an expense saved by the family owner in Chromium', () => {
     async () => {
       await network.set(false);
       try {
-        samples.add('offline', await save(String(12_000 + n++)));
+        samples.add('offline', await save(String(777 + 11 * n++)));
       } finally {
         await network.set(true);
       }

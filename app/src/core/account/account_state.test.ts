@@ -9,11 +9,13 @@ import {
 } from '../../testing/app_test_store.js';
 import {
   authNotifierProvider,
+  authNotifierInstanceProvider,
   authRepositoryProvider,
   authStateProvider,
   familyIdProvider,
   familyProvider,
   financeScopeIdProvider,
+  firestoreDataSourceProvider,
   needsEmailVerification,
   userRecordProvider,
 } from './account_state.js';
@@ -220,6 +222,22 @@ describe('familyProvider', () => {
     expect(app.documents.control.server.document('family_invites/WXYZ2345') !== null).toBe(
       row.inviteWritten,
     );
+    stop();
+  });
+
+  it("is not read again when the owner's record changes but not the family", async () => {
+    const app = await createTestAppStore({ familyId: 'fam1', family: { createdBy: 'uid1' } });
+    const reads = vi.spyOn(app.store.get(firestoreDataSourceProvider), 'getFamily');
+    const stop = app.store.sub(familyProvider, () => undefined);
+    await vi.waitFor(() => {
+      expect(app.store.get(familyProvider).status).toBe('data');
+    });
+    const server = app.documents.control.server;
+    server.write({ 'users/uid1': { ...server.document('users/uid1'), name: 'Budi Baru' } });
+    await app.store.set(authNotifierInstanceProvider).restoreSession('uid1');
+    expect(app.store.get(userRecordProvider)?.name).toBe('Budi Baru');
+    await flush();
+    expect(reads).toHaveBeenCalledTimes(1);
     stop();
   });
 

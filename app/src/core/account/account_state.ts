@@ -97,13 +97,17 @@ export const accountStatePort: AccountStatePort = {
   userRecordProvider,
 };
 
+/** The signed-in user's uid: it changes only with the user, not with every change of the record. */
+const recordUidProvider = atom((get) => get(userRecordProvider)?.uid ?? null);
+
 const familyReadProvider = refreshableAtom(async (get): Promise<FamilyModel | null> => {
   const familyId = get(familyIdProvider);
   if (familyId === '') return null;
+  // Watched before the read: a change of the account state other than the user's own (its
+  // record written, say) reads the family again only when the family id or the user changed.
+  const uid = get(recordUidProvider);
   const dataSource = get(firestoreDataSourceProvider);
   const family = await dataSource.getFamily(familyId);
-  // Watched only now: the family is read again whenever the account state changes.
-  const uid = heldRecord(get(authNotifierProvider))?.uid;
   if (family !== null && family.createdBy === uid) {
     // The owner's device makes sure the code shown can be used to join.
     dataSource.ensureFamilyInvite(family).catch(() => undefined);

@@ -1,5 +1,5 @@
 import { createMemoryStore, type DocumentData } from '@pennaru/docstore';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FixedClock } from '../../platform/clock/fixed_clock.js';
 import { FirestoreDataSource } from '../datasources/firestore_data_source.js';
 import type { BudgetModel } from '../models/budget_model.js';
@@ -56,6 +56,14 @@ describe('rolloverIfNeeded', () => {
     );
   });
 
+  it("yields a month's own budgets from its one read", async () => {
+    const { repository, seed, source } = setUp();
+    seed({ 'budgets/own': budget({ category: 'Belanja' }).toFirestore() });
+    const reads = vi.spyOn(source, 'getBudgetsByMonth');
+    const month = await repository.rolloverIfNeeded('fam1');
+    expect([month.map((b) => b.id), reads.mock.calls.length]).toEqual([['own'], 1]);
+  });
+
   it('in January carries December of the year before', async () => {
     const { repository, seed, server } = setUp(new Date(2026, 0, 3));
     seed({ 'budgets/dec': budget({ month: '2025-12' }).toFirestore() });
@@ -99,7 +107,9 @@ describe('rolloverIfNeeded', () => {
     }
     const late = new BudgetRepository(new LateDataSource(store), new FixedClock(day(6, 15)));
     seed({ 'budgets/may2': budget({ month: '2025-05', category: 'Hiburan' }).toFirestore() });
-    await late.rolloverIfNeeded('fam1');
+    // The month as the server holds it, not as this device would have carried it.
+    const month = await late.rolloverIfNeeded('fam1');
+    expect(month.map((b) => [b.id, b.usedAmount])).toEqual([[id, 75_000]]);
     expect(server.document(`budgets/${id}`)?.usedAmount).toBe(75_000);
     expect(server.document('budgets/rollover_fam1_2025-06_Hiburan')).toBeNull();
   });

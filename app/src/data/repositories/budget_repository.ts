@@ -66,16 +66,19 @@ export class BudgetRepository {
    * current month has no budget yet. All of them are written in one transaction that first
    * checks no other device carried the month meanwhile, so a carry-over is never half done,
    * never done twice, and never resets a budget an expense has raised. Once the month has a
-   * budget nothing is carried again: a carried budget the user deleted stays deleted.
+   * budget nothing is carried again: a carried budget the user deleted stays deleted. Yields the
+   * current month's budgets as they then stand, so a caller need not read them again.
    */
-  async rolloverIfNeeded(scope: string): Promise<void> {
-    const now = (this.clock ?? appClock()).now();
+  async rolloverIfNeeded(
+    scope: string,
+    now: Date = (this.clock ?? appClock()).now(),
+  ): Promise<BudgetModel[]> {
     const month = monthKeyOf(now);
     const current = await this.dataSource.getBudgetsByMonth(scope, month);
-    if (current.length > 0) return;
+    if (current.length > 0) return current;
     const previousMonth = monthKeyOf(new Date(now.getFullYear(), now.getMonth() - 1, 1));
     const previous = await this.dataSource.getBudgetsByMonth(scope, previousMonth);
-    if (previous.length === 0) return;
+    if (previous.length === 0) return [];
     const carried = previous.map(
       (old) =>
         new BudgetModel({
@@ -89,6 +92,8 @@ export class BudgetRepository {
         }),
     );
     await this.dataSource.createCarriedBudgets(carried);
+    // Carried here or by another device meanwhile: the month as the server now has it.
+    return this.dataSource.getBudgetsByMonth(scope, month);
   }
 
   /** The id of the budget that an expense of this kind raises, or null when it raises none. */

@@ -59,16 +59,18 @@ async function safeQuery<T>(
 }
 
 /**
- * The budgets load: the month's budgets, after a server pass has carried last month's over
- * (the cache pass never writes). A failed carry-over fails this load only.
+ * The budgets load: the month's budgets. A server pass takes them from the carry-over of last
+ * month's, which reads them anyway (the cache pass never writes); a failed carry-over fails
+ * this load only.
  */
 async function carryOverThenMonthBudgets(
   budgets: BudgetRepository,
   scope: string,
   { cacheOnly, clock }: DashboardLoadOptions,
 ): Promise<BudgetModel[]> {
-  if (!cacheOnly) await budgets.rolloverIfNeeded(scope);
-  return budgets.getBudgetsByMonth(scope, monthKeyOf(clock.now()), { cacheOnly });
+  const now = clock.now();
+  if (!cacheOnly) return budgets.rolloverIfNeeded(scope, now);
+  return budgets.getBudgetsByMonth(scope, monthKeyOf(now), { cacheOnly });
 }
 
 /** One pass of the dashboard over the scope: six loads at once, each failing on its own. */
