@@ -85,6 +85,48 @@ export async function seedSaving(uid: string, scope: string, goal: SeedSaving): 
   return ref.id;
 }
 
+export interface SeedMonthlyRule {
+  readonly amount: number;
+  readonly category: string;
+  readonly dayOfMonth: number;
+  /** ISO texts of the first period's start and of the period due next. */
+  readonly startDate: string;
+  readonly nextDate: string;
+  /** The zone of the device that made the rule. */
+  readonly timeZone: string;
+}
+
+/** Writes a monthly expense rule of the member, as the recurring form would; yields its id. */
+export async function seedMonthlyRule(
+  uid: string,
+  scope: string,
+  rule: SeedMonthlyRule,
+): Promise<string> {
+  const store = serverStore(uid);
+  const ref = store.collection('recurring_transactions').doc();
+  await ref.set({
+    familyId: scope,
+    userId: uid,
+    type: 'expense',
+    amount: rule.amount,
+    category: rule.category,
+    note: null,
+    frequency: 'monthly',
+    interval: 1,
+    dayOfMonth: rule.dayOfMonth,
+    dayOfWeek: null,
+    startDate: Timestamp.fromDate(new Date(rule.startDate)),
+    endDate: null,
+    nextDate: Timestamp.fromDate(new Date(rule.nextDate)),
+    lastGeneratedDate: null,
+    isActive: true,
+    createdAt: Timestamp.now(),
+    timeZone: rule.timeZone,
+  });
+  await store.terminate();
+  return ref.id;
+}
+
 /** Writes the entries of a member into the finance scope, and waits until the server has them. */
 export async function seed(
   uid: string,

@@ -3,10 +3,10 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { signDevToken } from '@pennaru/server/testing';
 import { appUrl } from './family_member';
-import type { SeedBudget, SeedEntry, SeedSaving } from './ledger_page';
+import type { SeedBudget, SeedEntry, SeedMonthlyRule, SeedSaving } from './ledger_page';
 import { bundlePage } from './page_bundle';
 
-export type { SeedBudget, SeedEntry, SeedSaving };
+export type { SeedBudget, SeedEntry, SeedMonthlyRule, SeedSaving };
 
 function setting(name: string): string {
   const value = process.env[name];
@@ -147,6 +147,21 @@ export async function recordSaving(
     }),
   );
   return `savings/${id}`;
+}
+
+/** Writes a monthly expense rule for the member, as the recurring form would; yields its id. */
+export async function recordMonthlyRule(
+  page: Page,
+  email: string,
+  rule: SeedMonthlyRule,
+  scope?: string,
+): Promise<string> {
+  return inSeedTab(page, email, scope, (tab, uid, inScope) =>
+    tab.evaluate(
+      (args) => window.PennaruLedger.seedMonthlyRule(args.uid, args.inScope, args.rule),
+      { uid, inScope, rule },
+    ),
+  );
 }
 
 declare global {
