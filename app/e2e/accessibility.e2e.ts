@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, lookName, looks, showIn, type Look } from './support/accessibility';
 import { appUrl, createFamily, newMember, openPage, signUpMember } from './support/family_member';
-import { recordEntries } from './support/ledger_seed';
+import { showReadingDialog } from './support/capture_views';
+import { recordEntries, uidOf } from './support/ledger_seed';
 
 // Every page, sheet and menu of the app scanned for accessibility faults, in each look: a
 // member signs up, records a few entries and walks through the app as a user does.
@@ -22,6 +23,33 @@ function dayName(day: Date, look: Look): RegExp {
     year: 'numeric',
   });
   return new RegExp(`^${String(day.getDate())} ${month}`);
+}
+
+const receipt = new URL('./fixtures/receipt.png', import.meta.url).pathname;
+const statement = new URL('./fixtures/statement.png', import.meta.url).pathname;
+
+/**
+ * Bank texts waiting in a member's inbox, stored as the app keeps them on the device before
+ * the next load of the app reads them (once: later loads find what the app left).
+ */
+async function seedBankInbox(page: Page, uid: string, texts: readonly string[]): Promise<void> {
+  const time = Date.now();
+  const held = texts.map((text, i) => ({
+    id: `seed-${String(i)}`,
+    package: 'share',
+    app: 'BCA',
+    title: '',
+    text,
+    time: time - i * 60_000,
+  }));
+  await page.addInitScript(
+    ({ key, value }) => {
+      if (sessionStorage.getItem('pennaru.e2e.inboxSeeded') !== null) return;
+      sessionStorage.setItem('pennaru.e2e.inboxSeeded', '1');
+      localStorage.setItem(key, JSON.stringify(value));
+    },
+    { key: `pennaru.bank_inbox_${uid}`, value: JSON.stringify(held) },
+  );
 }
 
 /** Closes the sheet or menu on top, as the phone's back key does, and waits until it is gone. */
@@ -215,6 +243,103 @@ for (const look of looks) {
           .click();
         await expect(page.getByRole('dialog')).toBeHidden();
       }
+    });
+
+    test('the capture pages and dialogs', async ({ page }) => {
+      const member = newMember('Dewi');
+      await signUpMember(page, member);
+      const main = page.getByRole('main');
+
+      // The bank inbox: its banner, the skip question and the review it opens.
+      await seedBankInbox(page, uidOf(member.email), [
+        'Dana masuk Rp 150.000 dari BUDI SANTOSO',
+        'Transfer Rp 75.000 ke ANI berhasil',
+      ]);
+      await page.reload();
+      await expect(
+        page.getByText(
+          say(
+            '2 transaksi dari notifikasi bank menunggu dicek',
+            '2 transactions from bank notifications to check',
+          ),
+        ),
+      ).toBeVisible();
+      await expectAccessible(page, 'bank inbox banner');
+      await page.getByRole('button', { name: say('Abaikan semua', 'Skip all') }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, 'skip-all question');
+      await page.getByRole('button', { name: say('Batal', 'Cancel') }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+      await page.getByRole('button', { name: say('Cek', 'Check'), exact: true }).click();
+      const review = page.getByRole('dialog');
+      await expect(
+        review.getByRole('heading', {
+          name: say('Dari notifikasi bank', 'From bank notifications'),
+        }),
+      ).toBeVisible();
+      await expectAccessible(page, 'bank inbox review');
+      await review
+        .getByRole('button', { name: new RegExp(`^${say('Jenis', 'Kind')}: `) })
+        .first()
+        .click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      await expectAccessible(page, 'review: kind menu');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menu')).toBeHidden();
+      await review
+        .getByRole('combobox', { name: say('Kategori', 'Category') })
+        .first()
+        .click();
+      await expect(page.getByRole('listbox')).toBeVisible();
+      await expectAccessible(page, 'review: category list');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('listbox')).toBeHidden();
+      await review.getByRole('button', { name: say('Kembali', 'Back') }).click();
+      await expect(review).toBeHidden();
+
+      // A statement screenshot and a receipt read from the gallery.
+      const scan = async (image: string) => {
+        await page.getByRole('button', { name: say('Tambah', 'Add'), exact: true }).click();
+        const chooser = page.waitForEvent('filechooser');
+        await page
+          .getByRole('button', {
+            name: say('Scan bukti transfer/bayar', 'Scan a transfer/payment'),
+          })
+          .click();
+        await (await chooser).setFiles(image);
+      };
+      await scan(statement);
+      await expect(
+        review.getByRole('heading', { name: say('Impor mutasi', 'Import transactions') }),
+      ).toBeVisible({ timeout: 60_000 });
+      await expectAccessible(page, 'statement import review');
+      await review.getByRole('button', { name: say('Kembali', 'Back') }).click();
+      await expect(review).toBeHidden();
+      await scan(receipt);
+      const form = page.getByRole('form');
+      await expect(form.getByRole('textbox', { name: /^(Catatan|Note)/ })).toHaveValue(
+        'Indomaret',
+        { timeout: 60_000 },
+      );
+      await expectAccessible(page, 'expense form from a receipt');
+      await dismiss(page);
+
+      // The own-accounts card of the settings page and its editor.
+      await openPage(page, '/settings');
+      await main
+        .getByRole('button', {
+          name: new RegExp(say('Nama di rekening bank', 'Names on your bank accounts')),
+        })
+        .click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, 'own-accounts editor');
+      await dismiss(page);
+    });
+
+    test('the reading dialog', async ({ page }) => {
+      await showReadingDialog(page, look);
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, 'reading dialog');
     });
 
     test('the bills and debts pages with their sheets', async ({ page }) => {

@@ -1,18 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible, lookName, looks } from './support/accessibility';
-import { bundlePage } from './support/page_bundle';
-import type { TileLook } from './support/bank_tile_page';
+import { showBankTile } from './support/capture_views';
+import type { TileLook } from './support/capture_views_page';
 
 // The settings card of bank notifications as a phone that can capture them shows it (the
 // built app in a browser leaves it out): its state, the explanation before the system's
 // notification access, in both languages and both modes.
-
-interface TileWindow {
-  PennaruBankTile: { mount(look: TileLook): { settingsOpened(): number } };
-  tile: { settingsOpened(): number };
-}
-
-let bundle: Promise<string> | null = null;
 
 for (const look of looks) {
   // Access is granted in Indonesian and not in English, so each language shows both states' texts once.
@@ -22,15 +15,8 @@ for (const look of looks) {
   test(`the bank-notifications card explains before it opens the settings, ${lookName(look)}`, async ({
     page,
   }) => {
-    bundle ??= bundlePage('app/e2e/support/bank_tile_page.tsx', 'PennaruBankTile');
-    await page.setContent('<title>Pennaru</title><div id="root"></div>');
-    await page.addScriptTag({ content: await bundle });
-    await page.evaluate((shown) => {
-      const w = window as unknown as TileWindow;
-      w.tile = w.PennaruBankTile.mount(shown);
-    }, tileLook);
-    const opened = () =>
-      page.evaluate(() => (window as unknown as TileWindow).tile.settingsOpened());
+    const tile = await showBankTile(page, tileLook);
+    const opened = () => tile.settingsOpened();
 
     const state = say('Aktif · transaksi masuk ke daftar menunggu dicek', 'Off');
     const card = page.getByRole('button', {

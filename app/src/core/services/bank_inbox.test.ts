@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBankNotificationChannel } from '../../platform/bank_notifications/fake_bank_notification_channel.js';
 import { MemoryPreferences } from '../../platform/preferences/memory_preferences.js';
-import { BankInboxNotifier, BankNotifications, type RecordedEntry } from './bank_inbox.js';
+import { createTestAppStore } from '../../testing/app_test_store.js';
+import {
+  BankInboxNotifier,
+  BankNotifications,
+  bankInboxNotifierProvider,
+  bankInboxProvider,
+  type RecordedEntry,
+} from './bank_inbox.js';
 
 const day = new Date(2025, 7, 20, 9, 0).getTime();
 
@@ -175,5 +182,18 @@ describe('BankInboxNotifier.remove and pruneRecorded', () => {
     await inbox.refresh();
     await inbox.pruneRecorded(expenses, incomes);
     expect(await stored(preferences)).toEqual(pruned ? [] : ['x']);
+  });
+});
+
+describe('bankInboxProvider', () => {
+  it('shows entries the holder published after the first read and before anyone listened', async () => {
+    const app = await createTestAppStore();
+    await app.preferences.setString('bank_inbox_uid1', JSON.stringify([note('a')]));
+    // Read once, as a view's first render does, before the holder has read its storage.
+    expect(app.store.get(bankInboxProvider)).toEqual([]);
+    await app.store.get(bankInboxNotifierProvider).refresh();
+    const stop = app.store.sub(bankInboxProvider, () => undefined);
+    expect(app.store.get(bankInboxProvider)).toHaveLength(1);
+    stop();
   });
 });

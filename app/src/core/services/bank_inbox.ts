@@ -247,10 +247,14 @@ function entriesOf(notifier: BankInboxNotifier): Atom<readonly BankInboxEntry[]>
         get(version);
         return notifier.state;
       },
-      (_get, set) =>
-        notifier.listen(() => {
+      (_get, set) => {
+        const stop = notifier.listen(() => {
           set(version, (n) => n + 1);
-        }),
+        });
+        // The holder may have published between the first read and this listen.
+        set(version, (n) => n + 1);
+        return stop;
+      },
     );
     watched.onMount = (listen) => listen();
     entries = watched;

@@ -61,7 +61,8 @@ export function ShellBell() {
   return (
     <>
       <Tooltip title={label}>
-        <IconButton aria-label={label} onClick={sheet.show}>
+        {/* The badge's number is part of the name, as it is of what the button shows. */}
+        <IconButton aria-label={badge === null ? label : `${label} ${badge}`} onClick={sheet.show}>
           <Badge
             badgeContent={badge}
             invisible={badge === null}

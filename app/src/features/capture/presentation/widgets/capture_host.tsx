@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import { useAtomValue, useSetAtom, useStore, type createStore } from 'jotai';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { useSheetRoute } from '../../../../core/navigation/use_sheet_route.js';
 import { appLockProvider } from '../../../../core/biometric/app_lock_provider.js';
@@ -91,6 +91,8 @@ export type ImportPage = ComponentType<{
   readonly rows: readonly StatementItem[];
   readonly ownNames: readonly string[];
   readonly fromNotifications: boolean;
+  /** The id its title takes, which names the page's dialog. */
+  readonly titleId: string;
   readonly onClose: (outcome: ImportOutcome) => void;
 }>;
 
@@ -101,6 +103,7 @@ export function CaptureHost({ ImportPage }: { ImportPage: ImportPage }) {
   const setActions = useSetAtom(captureActionsProvider);
   const uid = useAtomValue(userRecordProvider)?.uid ?? null;
   const importSheet = useSheetRoute('import');
+  const importTitleId = useId();
   const [reading, setReading] = useState(false);
   const [importRequest, setImportRequest] = useState<ImportRequest | null>(null);
   const [formRequest, setFormRequest] = useState<FormRequest | null>(null);
@@ -215,6 +218,7 @@ export function CaptureHost({ ImportPage }: { ImportPage: ImportPage }) {
         <Dialog
           fullScreen
           open
+          aria-labelledby={importTitleId}
           onClose={() => {
             closeImport(null);
           }}
@@ -224,6 +228,7 @@ export function CaptureHost({ ImportPage }: { ImportPage: ImportPage }) {
               rows={importRequest.rows}
               ownNames={importRequest.ownNames}
               fromNotifications={importRequest.fromNotifications}
+              titleId={importTitleId}
               onClose={closeImport}
             />
           </Suspense>

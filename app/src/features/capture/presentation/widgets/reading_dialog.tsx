@@ -2,17 +2,19 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import { useTr } from '../../../../core/locale/use_strings.js';
 import { captureTexts } from '../providers/capture_texts.js';
 
 /** Shown while an image is read; a tap outside does not close it. */
 export function ReadingDialog({ open }: { open: boolean }) {
   const tr = useTr();
+  const titleId = useId();
   return (
-    <Dialog open={open} aria-labelledby="reading-title">
+    <Dialog open={open} aria-labelledby={titleId}>
       <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-        <CircularProgress size={24} />
-        <Typography id="reading-title" role="status">
+        <CircularProgress size={24} aria-labelledby={titleId} />
+        <Typography id={titleId} role="status">
           {tr(captureTexts.reading)}
         </Typography>
       </DialogContent>

@@ -68,6 +68,8 @@ export interface StatementImportPageProps {
   readonly rows: readonly StatementItem[];
   readonly ownNames: readonly string[];
   readonly fromNotifications: boolean;
+  /** The id of the page's title, for the dialog that holds the page. */
+  readonly titleId?: string;
   readonly onClose: (result: ImportResult) => void;
 }
 
@@ -76,6 +78,7 @@ export function StatementImportPage({
   rows: items,
   ownNames,
   fromNotifications,
+  titleId,
   onClose,
 }: StatementImportPageProps) {
   const strings = useAppStrings();
@@ -171,7 +174,7 @@ export function StatementImportPage({
           >
             <ArrowBack />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+          <Typography id={titleId} variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {tr(fromNotifications ? texts.titleNotifications : texts.titleStatement)}
           </Typography>
         </Toolbar>
@@ -185,6 +188,12 @@ export function StatementImportPage({
           size="small"
           value={incomeOnly}
           disabled={saving}
+          // The muted segment's text keeps its contrast on the page's background.
+          sx={{
+            '& .MuiToggleButton-root:not(.Mui-selected):not(.Mui-disabled)': {
+              color: 'text.secondary',
+            },
+          }}
           onChange={(_event, next: boolean | null) => {
             if (next !== null) setFilter(next);
           }}

@@ -1,11 +1,13 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createStore, Provider } from 'jotai';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { englishUs, indonesianId, localeProvider } from '../../src/core/locale/locale_provider';
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { defaultPreset } from '../../src/core/theme/app_theme_preset';
 import { FeedbackHost } from '../../src/core/widgets/feedback_host';
+import { ReadingDialog } from '../../src/features/capture/presentation/widgets/reading_dialog';
 import { BankNotificationsTile } from '../../src/features/settings/presentation/widgets/bank_notifications_tile';
 import type { BankNotificationChannel } from '../../src/platform/bank_notifications/bank_notification_channel';
 import { bankNotificationChannelProvider } from '../../src/platform/bank_notifications/bank_notification_channel_provider';
@@ -13,24 +15,42 @@ import { FakeBankNotificationChannel } from '../../src/platform/bank_notificatio
 import { MemoryPreferences } from '../../src/platform/preferences/memory_preferences';
 import { preferencesProvider } from '../../src/platform/preferences/preferences_provider';
 
-// Bundled into the page by the bank-notifications tile's browser test: the settings card as a
-// phone that can capture notifications shows it, which no browser can be.
+// Bundled into the page by browser tests of capture views that the built app cannot be made
+// to hold still: the bank-notifications card as a phone that can capture notifications shows
+// it (no browser can), and the reading dialog, which a scan closes within a second or two.
 
-export interface TileLook {
+export interface ViewLook {
   readonly language: 'id' | 'en';
   readonly mode: 'light' | 'dark';
+}
+
+export interface TileLook extends ViewLook {
   /** Whether the notification access is granted. */
   readonly granted: boolean;
 }
 
-/** Mounts the tile; the answer tells how often the system settings were opened. */
-export function mount(look: TileLook): { settingsOpened(): number } {
+/** Mounts the card; the answer tells how often the system settings were opened. */
+export function mountBankTile(look: TileLook): { settingsOpened(): number } {
   const channel = new FakeBankNotificationChannel();
   channel.enabled = look.granted;
-  const store = createStore();
   const port: BankNotificationChannel = channel;
-  store.set(bankNotificationChannelProvider, port);
+  render(look, <BankNotificationsTile />, (store) => {
+    store.set(bankNotificationChannelProvider, port);
+  });
+  return { settingsOpened: () => channel.settingsOpened };
+}
+
+/** Mounts the reading dialog, open. */
+export function mountReadingDialog(look: ViewLook): void {
+  render(look, <ReadingDialog open />);
+}
+
+type Store = ReturnType<typeof createStore>;
+
+function render(look: ViewLook, view: ReactNode, arrange?: (store: Store) => void): void {
+  const store = createStore();
   store.set(preferencesProvider, new MemoryPreferences());
+  arrange?.(store);
   void store.set(localeProvider, look.language === 'id' ? indonesianId : englishUs);
   const theme =
     look.mode === 'dark'
@@ -44,12 +64,11 @@ export function mount(look: TileLook): { settingsOpened(): number } {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <main style={{ padding: 16 }}>
-          <h1>Settings</h1>
-          <BankNotificationsTile />
+          <h1>Pennaru</h1>
+          {view}
         </main>
         <FeedbackHost />
       </ThemeProvider>
     </Provider>,
   );
-  return { settingsOpened: () => channel.settingsOpened };
 }
