@@ -326,11 +326,12 @@ for (const look of looks) {
 
       // The own-accounts card of the settings page and its editor.
       await openPage(page, '/settings');
-      await main
-        .getByRole('button', {
-          name: new RegExp(say('Nama di rekening bank', 'Names on your bank accounts')),
-        })
-        .click();
+      // The card edits once it knows the member: it shows the profile name then.
+      const ownAccounts = main.getByRole('button', {
+        name: new RegExp(`${say('Nama di rekening bank', 'Names on your bank accounts')} Dewi`),
+      });
+      await expect(ownAccounts).toBeVisible();
+      await ownAccounts.click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectAccessible(page, 'own-accounts editor');
       await dismiss(page);
