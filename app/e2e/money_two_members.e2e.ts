@@ -176,11 +176,16 @@ test('an offline edit of an expense the other member deleted is refused after re
 
   // The bell keeps it until seen, without a second try: the expense is gone.
   await rina.getByRole('button', { name: 'Kembali' }).click();
+  // The dashboard, read while the phone still counted the edit, is read again.
+  await expect(rina.getByText('Keluar: Rp 0', { exact: true })).toBeVisible();
   await rina.getByRole('button', { name: 'Notifikasi' }).click();
   const notices = rina.getByRole('dialog');
   await expect(notices.getByText('Belum tersimpan', { exact: true })).toBeVisible();
   await expect(notices.getByText(/^Pengeluaran · Makanan · Rp 60\.000 · /)).toBeVisible();
   await expect(notices.getByRole('button', { name: 'Coba lagi' })).toHaveCount(0);
+  await rina.screenshot({ path: test.info().outputPath('late_refusal_bell_390.png') });
+  await rina.setViewportSize({ width: 320, height: 700 });
+  await rina.screenshot({ path: test.info().outputPath('late_refusal_bell_320.png') });
 });
 
 test("a monthly rule run by its member's phone in Jakarta and laptop in UTC posts this month's period once", async ({

@@ -4,6 +4,7 @@ import { BankInboxBanner } from '../features/bank_notifications/index.js';
 import { useBillReminderSync } from '../features/bills/index.js';
 import { goalViewRefreshesAtom } from '../features/savings/index.js';
 import { entryViewRefreshesAtom } from '../ledger/entry_refresh.js';
+import { useRefreshAfterLateRefusal } from '../ledger/late_refusal_refresh.js';
 import { ShellCapture } from './capture.js';
 import { EntryForms } from './entry_forms.js';
 import { entryViews, goalViews } from './entry_views.js';
@@ -16,6 +17,7 @@ export function AppShell() {
     [goalViewRefreshesAtom, goalViews],
   ]);
   useBillReminderSync();
+  useRefreshAfterLateRefusal();
   return (
     <MainShell
       tabPages={shellTabPages}
