@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { lazy, Suspense, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -17,14 +15,12 @@ import { dayHasSheet } from '../providers/dashboard_rules.js';
 import { allSectionsOn, dashboardSectionsProvider } from '../providers/dashboard_sections.js';
 import { dashboardTexts as t } from '../providers/dashboard_texts.js';
 import { ActivityCalendar } from '../widgets/activity_calendar.js';
-import { DashboardSheet } from '../widgets/dashboard_sheet.js';
+import { AllMenuSheet } from '../widgets/all_menu_sheet.js';
 import {
   BalanceCard,
   BudgetSummary,
   GoalsSummary,
   MainMenu,
-  MenuButton,
-  menuItems,
   ModeCard,
   UpcomingBillsCard,
 } from '../widgets/dashboard_cards.js';
@@ -35,41 +31,6 @@ import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.js';
 import { useGoalHistory } from '../../../savings/index.js';
 
 const MonthDetailSheet = lazy(() => import('../widgets/month_detail_sheet.js'));
-
-function AllMenuSheet({
-  onClose,
-  onOpen,
-}: {
-  onClose: () => void;
-  onOpen: (route: string) => void;
-}) {
-  const tr = useTr();
-  const theme = useTheme();
-  return (
-    <DashboardSheet onClose={onClose} label={tr(t.allFeatures)}>
-      <Box sx={{ px: 2, pb: 3 }}>
-        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-          {tr(t.allFeatures)}
-        </Typography>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1 }}>
-          {menuItems.map((item) => (
-            <MenuButton
-              key={item.route}
-              square
-              icon={item.icon}
-              label={tr(item.label)}
-              color={item.color ?? theme.palette.primary.main}
-              onTap={() => {
-                onClose();
-                onOpen(item.route);
-              }}
-            />
-          ))}
-        </Box>
-      </Box>
-    </DashboardSheet>
-  );
-}
 
 function DashboardContent({ data }: { data: DashboardData }) {
   const navigate = useNavigate();
