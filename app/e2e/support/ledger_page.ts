@@ -127,6 +127,39 @@ export async function seedMonthlyRule(
   return ref.id;
 }
 
+/**
+ * Writes `count` device documents under the member, as that many phones and browsers signed in
+ * would, each seen a minute before the one before it.
+ */
+export async function seedDevices(uid: string, count: number): Promise<void> {
+  const store = serverStore(uid);
+  const batch = store.batch();
+  const now = Date.now();
+  for (let i = 0; i < count; i++) {
+    const web = i % 3 === 0;
+    batch.set(
+      store
+        .collection('users')
+        .doc(uid)
+        .collection('devices')
+        .doc(`seeded-${String(i)}`),
+      {
+        deviceId: `seeded-${String(i)}`,
+        platform: web ? 'web' : 'android',
+        brand: web ? 'Chrome' : 'Samsung',
+        model: web ? 'Win32' : `Model ${String(i)}`,
+        androidVersion: web ? '' : '14',
+        appVersionName: '1.4.0',
+        appVersionCode: 14,
+        fcmToken: null,
+        lastSeenAt: Timestamp.fromMillis(now - (i + 1) * 60_000),
+      },
+    );
+  }
+  await batch.commit();
+  await store.terminate();
+}
+
 /** Writes the entries of a member into the finance scope, and waits until the server has them. */
 export async function seed(
   uid: string,

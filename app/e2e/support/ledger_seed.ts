@@ -164,6 +164,16 @@ export async function recordMonthlyRule(
   );
 }
 
+/** Signs `count` made-up phones and browsers in to the member's account. */
+export async function recordDevices(page: Page, email: string, count: number): Promise<void> {
+  await inSeedTab(page, email, undefined, (tab, uid) =>
+    tab.evaluate((args) => window.PennaruLedger.seedDevices(args.uid, args.count), {
+      uid,
+      count,
+    }),
+  );
+}
+
 declare global {
   interface Window {
     PennaruLedger: typeof import('./ledger_page');
