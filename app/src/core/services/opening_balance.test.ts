@@ -66,7 +66,9 @@ describe('openingBalanceDraft and openingBalanceNote', () => {
 
 describe('recordIncomeByDefault', () => {
   const now = new Date(2025, 2, 20, 9);
-  const income = (fields: Partial<{ category: string; note: string | null; amount: number; date: Date }>) =>
+  const income = (
+    fields: Partial<{ category: string; note: string | null; amount: number; date: Date }>,
+  ) =>
     new IncomeModel({
       id: 'i1',
       familyId: 'fam',
@@ -81,8 +83,22 @@ describe('recordIncomeByDefault', () => {
   it.each<[string, IncomeModel[], Date, string, number, boolean]>([
     ['no incomes', [], now, 'Saldo BCA', 2_000_000, true],
     ['the same balance this month', [income({})], now, 'Saldo BCA', 2_000_000, false],
-    ['the same balance, next month', [income({})], new Date(2025, 3, 2), 'Saldo BCA', 2_000_000, true],
-    ['the same month a year later', [income({})], new Date(2026, 2, 20), 'Saldo BCA', 2_000_000, true],
+    [
+      'the same balance, next month',
+      [income({})],
+      new Date(2025, 3, 2),
+      'Saldo BCA',
+      2_000_000,
+      true,
+    ],
+    [
+      'the same month a year later',
+      [income({})],
+      new Date(2026, 2, 20),
+      'Saldo BCA',
+      2_000_000,
+      true,
+    ],
     ['a rupiah more', [income({})], now, 'Saldo BCA', 2_000_001, true],
     ['a cent less', [income({})], now, 'Saldo BCA', 1_999_999.99, true],
     ['another note', [income({})], now, 'Saldo Jago', 2_000_000, true],
@@ -100,7 +116,7 @@ describe('budgetFromBalance', () => {
 
   it('starts a new budget at what the month already spent', () => {
     const budget = budgetFromBalance({ ...base, existing: null, spent: 350_000 });
-    expect({ ...budget }).toEqual({
+    expect(budget).toEqual({
       id: '',
       familyId: 'fam',
       month: '2025-03',
@@ -112,7 +128,7 @@ describe('budgetFromBalance', () => {
   });
 
   it('keeps an existing budget, its spending and what it carried, with the new amount', () => {
-    const existing = new BudgetModel({
+    const stored = {
       id: 'b1',
       familyId: 'fam',
       month: '2025-03',
@@ -120,8 +136,8 @@ describe('budgetFromBalance', () => {
       budgetAmount: 1_500_000,
       usedAmount: 400_000,
       rolloverAmount: 100_000,
-    });
-    const budget = budgetFromBalance({ ...base, existing, spent: 0 });
-    expect({ ...budget }).toEqual({ ...existing, budgetAmount: 2_000_000 });
+    };
+    const budget = budgetFromBalance({ ...base, existing: new BudgetModel(stored), spent: 0 });
+    expect(budget).toEqual(new BudgetModel({ ...stored, budgetAmount: 2_000_000 }));
   });
 });

@@ -15,7 +15,7 @@ import { BudgetModel } from '../models/budget_model.js';
 import { CategoryModel } from '../models/category_model.js';
 import { DebtModel } from '../models/debt_model.js';
 import { DebtPaymentModel } from '../models/debt_payment_model.js';
-import { timestampOf } from '../models/document_fields.js';
+import { finiteAmount, timestampOf } from '../models/document_fields.js';
 import { ExpenseModel } from '../models/expense_model.js';
 import { FamilyModel } from '../models/family_model.js';
 import { IncomeModel } from '../models/income_model.js';
@@ -436,6 +436,16 @@ export class FirestoreDataSource {
     const details: Record<string, StoreValue> = { ...saving.toFirestoreFull() };
     delete details.currentAmount;
     return this.savings.doc(saving.id).update(details);
+  }
+  /**
+   * The goal's balance as read from the account, with the time it was read: these two keys
+   * alone, so an edit another member made meanwhile stays.
+   */
+  setSavingBalance(id: string, amount: number, syncedAt: Date): Promise<void> {
+    return this.savings.doc(id).update({
+      currentAmount: finiteAmount('currentAmount', amount),
+      balanceSyncedAt: timestampOf(syncedAt),
+    });
   }
   /** Moves the goal's target date alone. */
   moveSavingTargetDate(id: string, targetDate: Date): Promise<void> {

@@ -53,6 +53,11 @@ export class SavingRepository {
     return this.dataSource.updateSavingDetails(goal);
   }
 
+  /** Sets what the goal holds to a read account balance; fails not-found when it is gone. */
+  setBalance(id: string, amount: number, syncedAt: Date): Promise<void> {
+    return this.dataSource.setSavingBalance(id, amount, syncedAt);
+  }
+
   moveTargetDate(id: string, targetDate: Date): Promise<void> {
     return this.dataSource.moveSavingTargetDate(id, targetDate);
   }

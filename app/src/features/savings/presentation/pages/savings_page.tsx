@@ -8,6 +8,7 @@ import { valueOr } from '../../../../core/state/async_value.js';
 import { useLiveAtom } from '../../../../core/state/use_live_atom.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { AddFab } from '../../../../core/widgets/add_fab.js';
+import { useCallingView } from '../../../../core/widgets/calling_view.js';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.js';
 import {
   AppErrorWidget,
@@ -18,11 +19,12 @@ import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import { expenseStreamProvider } from '../../../expense/index.js';
 import { incomeStreamProvider } from '../../../income/index.js';
-import { goalsTotal } from '../providers/goal_card_rules.js';
+import { goalsTotal, isGold } from '../providers/goal_card_rules.js';
 import { refreshAfterGoalWriteAtom } from '../providers/goal_refresh.js';
 import { savingNotifierProvider, savingStreamProvider } from '../providers/saving_provider.js';
 import { yearlyGoalMoverProvider } from '../providers/yearly_goal_move.js';
 import { savingsTexts as t } from '../savings_texts.js';
+import { balanceSyncTexts } from '../widgets/balance_sync_texts.js';
 import { GoalAmountDialog } from '../widgets/goal_amount_dialog.js';
 import { GoalCard, type GoalMenuEntry } from '../widgets/goal_card.js';
 import { GoalFormBottomSheet } from '../widgets/goal_form_sheet.js';
@@ -46,6 +48,7 @@ function SavingsGoals({ scope }: { scope: string }) {
   const format = useCardFormat();
   const snackBar = useSnackBar();
   const notifier = useAtomValue(savingNotifierProvider);
+  const view = useCallingView();
   const mover = useAtomValue(yearlyGoalMoverProvider);
   const refresh = useSetAtom(refreshAfterGoalWriteAtom);
   const { value: goals, retry } = useLiveAtom(savingStreamProvider, scope);
@@ -68,7 +71,23 @@ function SavingsGoals({ scope }: { scope: string }) {
     if (failure === null) void refresh(scope);
     return failure;
   };
+  const syncEntry = (goal: SavingModel): GoalMenuEntry[] =>
+    isGold(goal)
+      ? []
+      : [
+          {
+            value: 'sync',
+            label: tr(balanceSyncTexts.menuSync),
+            run: () => {
+              // The reading and its dialog load on first use, not with the page.
+              void import('../widgets/balance_sync.js').then(({ syncGoalFromScreenshot }) =>
+                syncGoalFromScreenshot(view, goal),
+              );
+            },
+          },
+        ];
   const menuOf = (goal: SavingModel): GoalMenuEntry[] => [
+    ...syncEntry(goal),
     {
       value: 'add',
       label: tr(t.menuAdd),
