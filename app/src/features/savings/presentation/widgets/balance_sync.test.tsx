@@ -1,12 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useAtomValue } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
-import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import { BalanceReading } from '../../../../core/services/balance_parser.js';
-import { useCallingView, type CallingView } from '../../../../core/widgets/calling_view.js';
 import { saving } from '../../../../testing/data_fixtures.js';
 import { createTestAppStore, TEST_NOW, type TestApp } from '../../../../testing/app_test_store.js';
-import { renderApp } from '../../../../testing/render_app.js';
+import { renderCallingView } from '../../../../testing/calling_view.js';
 import { savingStreamProvider } from '../providers/saving_provider.js';
 import { showBalanceDialog, syncGoalFromScreenshot } from './balance_sync.js';
 
@@ -16,31 +13,20 @@ const main = { label: 'Saldo', amount: 4_000_000 };
 const holiday = { label: 'Liburan', amount: 1_250_000 };
 const jago = new BalanceReading([main, holiday], 'Bank Jago');
 
-/** A view that keeps the savings list live, as the savings page and the shell do. */
-function Caller({ onView }: { onView: (view: CallingView) => void }) {
-  useAtomValue(savingStreamProvider(useAtomValue(financeScopeIdProvider)));
-  onView(useCallingView());
-  return null;
-}
-
 async function setUp(language: 'id' | 'en', goals: Parameters<typeof saving>[0][] = []) {
   const app = await createTestAppStore({ familyId: 'fam1' });
   const ids: string[] = [];
   for (const goal of goals)
     ids.push(await app.firestore.createSaving(saving({ familyId: 'fam1', ...goal })));
-  const seen: CallingView[] = [];
-  renderApp(app, [{ path: '/', element: <Caller onView={(v) => seen.push(v)} /> }], {
-    at: '/',
-    language,
-  });
+  // The savings list is live, as the savings page and the shell keep it.
+  const callingView = renderCallingView(app, language, savingStreamProvider('fam1'));
   await waitFor(() => {
     expect(app.store.get(savingStreamProvider('fam1'))).toMatchObject({
       status: 'data',
       value: { length: goals.length },
     });
   });
-  const view = seen.at(-1);
-  if (view === undefined) throw new Error('The calling view did not render');
+  const view = callingView();
   const stored = (id: string) => app.documents.control.server.document(`savings/${id}`);
   return { app, view, ids, stored };
 }
