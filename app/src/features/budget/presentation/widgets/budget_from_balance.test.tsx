@@ -1,4 +1,12 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import {
+  cleanup,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+  type BoundFunctions,
+  type queries,
+} from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { budget, expense } from '../../../../testing/data_fixtures.js';
 import { createTestAppStore } from '../../../../testing/app_test_store.js';
@@ -52,7 +60,7 @@ describe('allocateToBudget', () => {
 
   const existing = { budgetAmount: 1_500_000, usedAmount: 400_000, rolloverAmount: 100_000 };
 
-  it.each<[string, (dialog: ReturnType<typeof within>) => void, number | null]>([
+  it.each<[string, (dialog: BoundFunctions<typeof queries>) => void, number | null]>([
     [
       'the balance',
       (dialog) => {
