@@ -8,12 +8,16 @@ const StatementImportPage = lazy(() =>
     default: module.StatementImportPage,
   })),
 );
+const ShellBalanceCapture = lazy(() =>
+  import('./balance_capture.js').then((module) => ({ default: module.ShellBalanceCapture })),
+);
 
 /** The capture feature in the shell, loaded beside the first page, with the page it opens. */
 export function ShellCapture() {
   return (
     <Suspense fallback={null}>
       <CaptureHost ImportPage={StatementImportPage} />
+      <ShellBalanceCapture />
     </Suspense>
   );
 }

@@ -13,7 +13,7 @@ type JotaiStore = ReturnType<typeof createStore>;
 export interface CallingView {
   readonly context: ViewContext;
   readonly store: JotaiStore;
-  alive(): boolean;
+  readonly alive: () => boolean;
 }
 
 export function useCallingView(): CallingView {

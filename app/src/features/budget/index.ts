@@ -6,3 +6,5 @@ export {
   budgetNotifierProvider,
   budgetsByMonthProvider,
 } from './presentation/providers/budget_provider.js';
+// A read balance made a budget, loaded when first used.
+export const loadBudgetFromBalance = () => import('./presentation/widgets/budget_from_balance.js');

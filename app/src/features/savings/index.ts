@@ -11,3 +11,6 @@ export {
   useGoalHistory,
   type GoalHistoryRequest,
 } from './presentation/widgets/goal_history_sheet.js';
+// The balance dialog and a goal's balance set from a screenshot, loaded when first used.
+export type { BalanceAction, BalanceChoice } from './presentation/widgets/balance_sync.js';
+export const loadBalanceSync = () => import('./presentation/widgets/balance_sync.js');
