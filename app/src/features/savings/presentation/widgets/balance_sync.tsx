@@ -22,6 +22,7 @@ import {
   type BalanceLine,
   type BalanceReading,
 } from '../../../../core/services/balance_parser.js';
+import { errorText } from '../../../../core/services/error_text.js';
 import { ReceiptScanner } from '../../../../core/services/receipt_scanner.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { showDialog } from '../../../../core/utils/show_dialog.js';
@@ -29,7 +30,8 @@ import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import type { CallingView } from '../../../../core/widgets/calling_view.js';
 import { showSnackBarAtom } from '../../../../core/widgets/snack_bar.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
-import { answeredOrQueued, SERVER_ANSWER_WAIT_MS } from '../../../../ledger/write_outcome.js';
+import { settleWrite } from '../../../../ledger/write_outcome.js';
+import { writeWaitProvider } from '../../../../ledger/write_wait_provider.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { imagePickerProvider } from '../../../../platform/image_picker/image_picker_provider.js';
 import { textRecognitionProvider } from '../../../../platform/text_recognition/text_recognition_provider.js';
@@ -98,9 +100,23 @@ export async function setGoalBalance(
   amount: number,
 ): Promise<boolean> {
   const { store } = view;
+  const wait = store.get(writeWaitProvider);
+  const syncedAt = appClock().now();
+  const write = () => store.get(savingRepositoryProvider).setBalance(goal.id, amount, syncedAt);
+  const again = async (): Promise<string | null> => {
+    try {
+      await write();
+      return null;
+    } catch (error) {
+      return errorText(error);
+    }
+  };
   try {
-    const write = store.get(savingRepositoryProvider).setBalance(goal.id, amount, appClock().now());
-    await answeredOrQueued(write, SERVER_ANSWER_WAIT_MS);
+    await settleWrite(write(), wait, () => ({
+      kind: 'change',
+      entry: { category: goal.name, amount, date: null },
+      again,
+    }));
   } catch {
     if (view.alive()) {
       store.set(showSnackBarAtom, indonesian ? t.setFailed.id : t.setFailed.en, 'error');
@@ -108,8 +124,7 @@ export async function setGoalBalance(
     return false;
   }
   if (view.alive()) {
-    const text = goalBalanceSetText(indonesian, goal.name, amount);
-    store.set(showSnackBarAtom, text, 'success');
+    store.set(showSnackBarAtom, goalBalanceSetText(indonesian, goal.name, amount), 'success');
   }
   return true;
 }
