@@ -20,7 +20,7 @@ import { budgetFromBalance } from '../../../../core/services/opening_balance.js'
 import { budgetRepositoryProvider } from '../../../../core/account/finance_repositories.js';
 import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
 import { errorText } from '../../../../core/services/error_text.js';
-import { isSavingsDeposit } from '../../../../core/services/expense_effects.js';
+import { isSavingsDeposit } from '../../../../data/models/expense_effects.js';
 import { showDialog, type ViewContext } from '../../../../core/utils/show_dialog.js';
 import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import type { CallingView } from '../../../../core/widgets/calling_view.js';

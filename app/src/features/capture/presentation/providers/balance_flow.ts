@@ -1,5 +1,5 @@
 import type { BalanceLine, BalanceReading } from '../../../../core/services/balance_parser.js';
-import { settleWithin } from '../../../../core/services/bounded_wait.js';
+import { settleWithin } from '../../../../data/datasources/bounded_wait.js';
 import {
   OPENING_BALANCE_CATEGORY,
   openingBalanceDraft,
