@@ -10,5 +10,5 @@ export {
   customNames,
   type CategoryType,
 } from './presentation/providers/category_rules.js';
-export { CategoryTypeIcon } from './presentation/pages/category_tiles.js';
+export { CategoryTypeIcon } from './presentation/widgets/category_tiles.js';
 export { AddCategoryStep } from './presentation/widgets/add_category_step.js';

@@ -2,6 +2,9 @@ import type { CategoryModel } from '../../../../data/models/category_model.js';
 
 export type CategoryType = 'expense' | 'income';
 
+/** Both types, in the order the pages list them: income, then expense. */
+export const categoryTypes: readonly CategoryType[] = ['income', 'expense'];
+
 /** The names every scope offers, Indonesian words in both languages; other code matches some. */
 export const builtInCategories: Readonly<Record<CategoryType, readonly string[]>> = {
   expense: [

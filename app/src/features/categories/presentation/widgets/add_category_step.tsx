@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { valueOr } from '../../../../core/state/async_value.js';
-import { AddCategorySheet } from '../pages/add_category_sheet.js';
+import { AddCategorySheet } from './add_category_sheet.js';
 import { categoryStreamProvider } from '../providers/category_provider.js';
 import { customNames, type CategoryType } from '../providers/category_rules.js';
 

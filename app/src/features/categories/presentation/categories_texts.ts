@@ -1,4 +1,4 @@
-import type { Bilingual } from '../../../../core/locale/bilingual.js';
+import type { Bilingual } from '../../../core/locale/bilingual.js';
 
 export const categoriesTexts = {
   loading: { id: 'Memuat kategori...', en: 'Loading categories...' },

@@ -14,8 +14,8 @@ import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import { categoryNotifierProvider } from '../providers/category_provider.js';
 import type { CategoryType } from '../providers/category_rules.js';
-import { addCategoryErrorText } from './add_category_error_text.js';
-import { categoriesTexts } from './categories_texts.js';
+import { addCategoryErrorText } from '../providers/add_category_error_text.js';
+import { categoriesTexts } from '../categories_texts.js';
 
 export interface AddCategorySheetProps {
   open: boolean;
