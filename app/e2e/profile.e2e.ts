@@ -97,8 +97,14 @@ test('a name changed on the account page shows on the other member’s family pa
     timeout: 20_000,
   });
 
-  // The owner's own profile in Indonesian, and the way to the sessions page.
-  await openProfileTab(owner);
+  // The owner's own profile in Indonesian, reached from the settings page's header, and the way
+  // to the sessions page.
+  await openPage(owner, '/settings');
+  await owner
+    .getByRole('main')
+    .getByRole('button', { name: /Sari .*@example\.com$/ })
+    .click();
+  await expect(owner).toHaveURL(/\/profile$/);
   const ownerMain = owner.getByRole('main');
   await expect(ownerMain.getByRole('button', { name: /^Keluarga\s*Keluarga Sari/ })).toBeVisible();
   await ownerMain.getByRole('button', { name: /^Perangkat aktif/ }).click();
@@ -138,4 +144,8 @@ test('a photo is scaled to at most 512 px as JPEG; a file that is no image is re
   expect(size.width).toBe(512);
   expect(size.height).toBe(341);
   expect(size.length).toBeLessThan(200_000);
+
+  // Signing out from the profile asks nothing.
+  await main.getByRole('button', { name: 'Keluar', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
 });
