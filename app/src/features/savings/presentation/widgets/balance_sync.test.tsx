@@ -94,6 +94,20 @@ describe('showBalanceDialog', () => {
     expect(stored(ids[0] ?? '')).toMatchObject({ currentAmount: 7 });
   });
 
+  it('counts a write kept offline as done, and the goal shows it at once', async () => {
+    const { app, view, ids } = await setUp('en', [{ name: 'Liburan', currentAmount: 7 }]);
+    app.documents.control.setOnline(false);
+    const answer = showBalanceDialog(view, jago);
+    fireEvent.click(await screen.findByRole('button', { name: 'Savings' }));
+    await expect(answer).resolves.toMatchObject({ action: 'goalUpdated', goalName: 'Liburan' });
+    expect(app.documents.control.pendingWriteCount).toBe(1);
+    await waitFor(() => {
+      expect(app.store.get(savingStreamProvider('fam1'))).toMatchObject({
+        value: [{ id: ids[0], currentAmount: 1_250_000 }],
+      });
+    });
+  });
+
   it('without goals offers only the budget, and without budget opens no dialog', async () => {
     const { view } = await setUp('id', [{ name: 'Emas', category: 'gold' }]);
     const one = new BalanceReading([main], null);
