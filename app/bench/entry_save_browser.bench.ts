@@ -15,7 +15,6 @@ import {
   createFamily,
   joinFamily,
   newMember,
-  openPage,
   signUpMember,
   type Member,
 } from '../e2e/support/family_member.js';
@@ -23,8 +22,9 @@ import { recordEntries, storedDocument, uidOf } from '../e2e/support/ledger_seed
 import { PhoneNetwork } from '../e2e/support/phone_network.js';
 
 // The built app in Chromium on a phone's screen against the real server: the owner of a family
-// of three with 50 entries adds an expense through the expenses page's sheet, online and with
-// the network off, from the tap on "Add" to the sheet gone. PENNARU_BENCH_CPU=4 throttles the
+// of three with 50 entries, the history tab looked at, adds an expense from the home tab
+// through the shell's add sheet, online and with the network off, from the tap on "Add" to the
+// sheet gone. PENNARU_BENCH_CPU=4 throttles the
 // page's CPU as a mid-range phone.
 
 const ENTRIES = 50;
@@ -90,10 +90,20 @@ function countRequests(): () => string[] {
   return () => sent.filter((kind) => kind !== 'ping');
 }
 
-/** One save through the sheet; resolves with its page times once the socket is quiet again. */
+/** One save through the shell's add sheet; resolves with its time from tap to sheet gone. */
 async function save(amount: string): Promise<number> {
-  await page.getByRole('main').getByRole('button', { name: 'Add', exact: true }).click();
   const form = page.getByRole('form', { name: 'Add Expense' });
+  await form.waitFor({ state: 'detached' });
+  const choice = page.getByRole('button', { name: 'Expense', exact: true });
+  // A tap while the page is still drawn may be lost, as a thumb's would be: tap again.
+  for (let tries = 0; !(await form.isVisible()); tries++) {
+    if (tries === 5) throw new Error('the add sheet does not open');
+    if (!(await choice.isVisible())) {
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+    }
+    await choice.click({ timeout: 2000 }).catch(() => undefined);
+    await form.waitFor({ timeout: 2000 }).catch(() => undefined);
+  }
   await form.getByRole('textbox', { name: 'Amount' }).fill(amount);
   await form.getByRole('button', { name: 'Add', exact: true }).click();
   const handle = await page.waitForFunction(() => {
@@ -156,9 +166,13 @@ beforeAll(async () => {
     const cdp = await owner.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   }
-  await page.reload();
-  await openPage(page, '/expense');
-  await page.getByRole('main').getByRole('button', { name: 'Add', exact: true }).waitFor();
+  await page.goto(appUrl('/dashboard'));
+  // A day's session: the history tab was looked at, so it stays in the pager with the home tab.
+  const tabs = page.getByRole('tablist');
+  await tabs.getByRole('tab', { name: 'History' }).click();
+  await page.getByRole('tabpanel').getByRole('listitem').first().waitFor();
+  await tabs.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).waitFor();
 }, 600_000);
 
 afterAll(async () => {
