@@ -2,20 +2,25 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../../../platform/preferences/memory_preferences.js';
 import { preferencesProvider } from '../../../../platform/preferences/preferences_provider.js';
-import { dashboardSectionsProvider, setDashboardSectionAtom } from './dashboard_sections.js';
+import type { AsyncValue } from '../../../../core/state/async_value.js';
+import {
+  dashboardSectionsProvider,
+  setDashboardSectionAtom,
+  type DashboardSections,
+} from './dashboard_sections.js';
 
 /** The flags once read; after an invalidation, pass the value shown before. */
-async function sections(store: ReturnType<typeof createStore>, before?: unknown) {
-  const stop = store.sub(dashboardSectionsProvider, () => undefined);
-  const waiting = () => {
-    const now = store.get(dashboardSectionsProvider);
-    return now.status === 'loading' || now === before;
-  };
-  for (let i = 0; i < 50 && waiting(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
-  stop();
-  return store.get(dashboardSectionsProvider);
+function sections(store: ReturnType<typeof createStore>, before?: unknown) {
+  return new Promise<AsyncValue<DashboardSections>>((resolve) => {
+    const check = () => {
+      const now = store.get(dashboardSectionsProvider);
+      if (now.status === 'loading' || now === before) return;
+      stop();
+      resolve(now);
+    };
+    const stop = store.sub(dashboardSectionsProvider, check);
+    check();
+  });
 }
 
 function setUp() {
