@@ -8,6 +8,7 @@ import {
 } from '../../../../testing/app_test_store.js';
 import { FakeAuthService } from '../../../../platform/auth/fake_auth_service.js';
 import { renderApp } from '../../../../testing/render_app.js';
+import { AppUpdateDialogHost } from '../../../../core/widgets/app_update_dialog.js';
 import { AccountPage } from './account_page.js';
 import { ProfilePage } from './profile_page.js';
 
@@ -49,6 +50,46 @@ describe('ProfilePage', () => {
     show(app, 'profile');
     expect(await screen.findByText('Keluarga Santoso')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Budi' })).toBeTruthy();
+  });
+});
+
+describe('the update check of the profile', () => {
+  it.each([
+    ['no update document', null, 'Sudah versi terbaru.'],
+    [
+      'a newer build',
+      { latestVersionCode: 999, latestVersionName: '9.9.0' },
+      'Versi terbaru: 9.9.0',
+    ],
+    [
+      'an unreadable update document',
+      'fails',
+      'Tidak bisa cek update. Cek koneksi lalu coba lagi.',
+    ],
+  ] as const)('with %s', async (_case, update, shown) => {
+    const app = await createTestAppStore();
+    if (update === 'fails') {
+      app.documents.control.server.failNext({ op: 'get', code: 'unavailable', times: Infinity });
+    } else if (update !== null) {
+      await app.documents.store.collection('app_config').doc('android').set(update);
+    }
+    renderApp(
+      app,
+      [
+        {
+          path: '/profile',
+          element: (
+            <>
+              <ProfilePage />
+              <AppUpdateDialogHost />
+            </>
+          ),
+        },
+      ],
+      { at: '/profile' },
+    );
+    fireEvent.click(await screen.findByRole('button', { name: /^Cek update/ }));
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 });
 
