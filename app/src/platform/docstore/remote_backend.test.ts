@@ -177,7 +177,7 @@ describe('remote store: writes', () => {
     // A thousand writes through ten sockets: on a busy machine this takes longer than a unit.
   }, 30_000);
 
-  it('puts a batch on the socket within the task that commits it, never ahead of an earlier call', async () => {
+  it('puts batches on the socket after the task that commits them, never ahead of an earlier call', async () => {
     const frames: string[] = [];
     class RecordingSocket extends NodeWebSocket {
       override send(data: string): void {
@@ -198,12 +198,11 @@ describe('remote store: writes', () => {
     // Before the session is open, writes wait for it and keep their order.
     await Promise.all([doc.set({ familyId: 'u-order', n: 1 }), doc.update({ n: 2 })]);
     frames.length = 0;
+    // The caller's loop of batches is not held up by the socket.
     const third = doc.update({ n: 3 });
-    expect(frames).toEqual(['commit']);
-    // A read asked first reaches the server first.
     const read = doc.get({ source: 'server' });
     const fourth = doc.update({ n: 4 });
-    expect(frames).toEqual(['commit']);
+    expect(frames).toEqual([]);
     await Promise.all([read, third, fourth]);
     expect(frames).toEqual(['commit', 'get', 'commit']);
     expect((await doc.get({ source: 'server' })).data()?.n).toBe(4);
@@ -293,7 +292,10 @@ describe('remote store: cache and offline', () => {
 
     const reloaded = device('u-outbox');
     await reloaded.waitForPendingWrites();
-    const stored = await device('u-outbox').doc('categories/c').get({ source: 'server' });
+    // A reader of the server alone: another tab could yet find the answered batches on disk.
+    const reader = device('u-outbox');
+    reader.settings({ persistence: false, cacheSizeBytes: -1 });
+    const stored = await reader.doc('categories/c').get({ source: 'server' });
     expect(stored.data()).toEqual({ familyId: 'u-outbox', name: 'three', n: 2 });
   });
 });

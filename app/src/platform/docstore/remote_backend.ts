@@ -199,8 +199,8 @@ export class RemoteBackend implements StoreBackend {
   }
 
   /**
-   * A batch of an open session enters the outbox and goes on the socket at once, so the server
-   * starts on it while the caller goes on building the next.
+   * A batch of an open session enters the outbox within the caller's task, so that a reload
+   * finds it and no later call overtakes it.
    */
   commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): Promise<void> {
     const session = this.opened;

@@ -193,6 +193,46 @@ describe('server connection: a socket that went silent', () => {
   );
 });
 
+describe('server connection: commits', () => {
+  const commit = (c: ReturnType<typeof connection>, batch: string) =>
+    c.server.request({
+      t: 'commit',
+      batch,
+      writesJson: '[]',
+      preconditions: null,
+      pathsForSets: true,
+    });
+  const sentOn = (socket: FakeSocket) =>
+    socket.sent.map((frame) => (frame as Frame & { batch?: string }).batch ?? frame.t);
+
+  it('go out one a task after the task that asks, in order, with a request asked between them in its place', async () => {
+    const c = connection();
+    c.server.start();
+    const socket = await c.signIn();
+    void commit(c, 'b1');
+    void c.server.request({ t: 'get', path: 'expenses/e1' });
+    void commit(c, 'b2');
+    expect(sentOn(socket)).toEqual(['auth']);
+    // One frame a task: the browser passes each on before the next is handed to it.
+    await settle();
+    expect(sentOn(socket)).toEqual(['auth', 'b1']);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(sentOn(socket)).toEqual(['auth', 'b1', 'get', 'b2']);
+  });
+
+  it('not yet sent when the socket drops fail as unreachable, and never reach it', async () => {
+    const c = connection();
+    c.server.start();
+    const first = await c.signIn();
+    const outcomes = [outcome(commit(c, 'b1')), outcome(commit(c, 'b2'))];
+    first.fail();
+    await settle();
+    expect(outcomes.map((o) => o())).toEqual(['unavailable', 'unavailable']);
+    expect(sentOn(first)).toEqual(['auth']);
+    expect(c.sockets).toHaveLength(2);
+  });
+});
+
 describe("server connection: the device's network events", () => {
   it('reconnects at once when the network is back, and starts the waits between tries anew', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.5);

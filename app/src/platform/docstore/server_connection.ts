@@ -103,6 +103,9 @@ export class ServerConnection {
   private nextId = 1;
   private readonly inFlight = new Map<number, Pending>();
   private waiting: Pending[] = [];
+  /** Requests of the open socket that go out one per task, in order: see `enqueue`. */
+  private queued: Pending[] = [];
+  private drainTimer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
   /** The wait before the next try, or the deadline of the try under way. */
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -153,7 +156,7 @@ export class ServerConnection {
         reject,
         retry,
       };
-      if (this.state === 'online') this.send(pending);
+      if (this.state === 'online') this.enqueue(pending);
       else if (this.state === 'connecting' || this.state === 'idle') {
         this.waiting.push(pending);
         this.start();
@@ -171,12 +174,42 @@ export class ServerConnection {
   close(): void {
     this.state = 'closed';
     if (this.timer) clearTimeout(this.timer);
+    this.waiting.push(...this.takeQueued());
     this.stopWatching();
     this.stopNetwork?.();
     this.stopNetwork = null;
     this.socket?.close();
     this.socket = null;
     this.rejectAll(unavailable('The store was terminated'));
+  }
+
+  /**
+   * A commit's frame is large, and the browser passes a frame on to the server only between
+   * tasks: each commit goes out in a task of its own after the caller's, so that a burst of
+   * batches returns at once and the server starts on the first while the next is sent. A
+   * request behind one keeps its place.
+   */
+  private enqueue(pending: Pending): void {
+    if (pending.request.t !== 'commit' && this.queued.length === 0) {
+      this.send(pending);
+      return;
+    }
+    this.queued.push(pending);
+    this.drainTimer ??= setTimeout(this.drain, 0);
+  }
+
+  private readonly drain = (): void => {
+    this.drainTimer = null;
+    const next = this.queued.shift();
+    if (next) this.send(next);
+    if (this.queued.length > 0) this.drainTimer = setTimeout(this.drain, 0);
+  };
+
+  /** What is queued and not yet sent, taken off the queue. */
+  private takeQueued(): Pending[] {
+    if (this.drainTimer) clearTimeout(this.drainTimer);
+    this.drainTimer = null;
+    return this.queued.splice(0);
   }
 
   private send(pending: Pending, socket = this.socket): void {
@@ -348,7 +381,7 @@ export class ServerConnection {
     const wasOnline = this.state === 'online';
     this.socket = null;
     this.stopWatching();
-    const inFlight = [...this.inFlight.values()];
+    const inFlight = [...this.inFlight.values(), ...this.takeQueued()];
     this.inFlight.clear();
     for (const pending of inFlight) {
       if (pending.retry && wasOnline) this.waiting.push(pending);
