@@ -8,6 +8,7 @@ import { confirmAtom } from './confirm_dialog.js';
 import { FeedbackHost } from './feedback_host.js';
 import { AppErrorWidget } from './shared_views.js';
 import { showSnackBarAtom } from './snack_bar.js';
+import { snackText } from '../../testing/snack_text.js';
 
 afterEach(cleanup);
 // A dialog's code loads when it first shows, which takes a while on a busy machine.
@@ -26,20 +27,20 @@ function renderHost(children?: React.ReactNode) {
 }
 
 describe('snack bar', () => {
-  it('shows a new message in place of the one showing, a failure as an alert', async () => {
+  it('puts each message into a live region that stood empty before it', async () => {
     const store = renderHost();
     act(() => {
       store.set(showSnackBarAtom, 'Tersimpan', 'success');
     });
-    expect(screen.getByRole('status').textContent).toBe('Tersimpan');
+    expect(screen.getByRole('status').textContent).toBe('');
+    expect(await snackText('status')).toBe('Tersimpan');
     act(() => {
       store.set(showSnackBarAtom, 'Gagal menyimpan data. Coba lagi.', 'error');
     });
-    expect(await screen.findByRole('alert')).toHaveProperty(
-      'textContent',
-      'Gagal menyimpan data. Coba lagi.',
-    );
+    // A failure is an alert, in a new region: the earlier message leaves with its own.
+    expect(screen.getByRole('alert').textContent).toBe('');
     expect(screen.queryByRole('status')).toBeNull();
+    expect(await snackText()).toBe('Gagal menyimpan data. Coba lagi.');
   });
 });
 

@@ -2,7 +2,7 @@ import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { atom, useAtomValue, useSetAtom } from 'jotai';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppColors } from '../theme/app_colors.js';
 import { tallestOpenSheetAtom } from './open_sheets.js';
 import { snackPlacement } from './snack_placement.js';
@@ -56,11 +56,31 @@ const toneColors: Record<SnackTone, string | undefined> = {
 export function SnackBarHost() {
   const current = useAtomValue(queueAtom)[0];
   if (current === undefined) return null;
-  return <SnackView message={current} />;
+  return <SnackView key={current.id} message={current} />;
+}
+
+/**
+ * How long the message's live region stands empty before its text goes in: a screen reader
+ * announces changes of a region it already knows, not a region that arrives with its text.
+ */
+const regionLeadMs = 100;
+
+function useRegionReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setReady(true);
+    }, regionLeadMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready;
 }
 
 function SnackView({ message }: { message: SnackMessage }) {
   const dismiss = useSetAtom(dismissAtom);
+  const regionReady = useRegionReady();
   const placement = snackPlacement(
     useAtomValue(tallestOpenSheetAtom),
     document.documentElement.clientHeight,
@@ -73,7 +93,6 @@ function SnackView({ message }: { message: SnackMessage }) {
   return (
     <Portal>
       <Snackbar
-        key={message.id}
         open
         autoHideDuration={4000}
         onClose={(_event, reason) => {
@@ -92,9 +111,11 @@ function SnackView({ message }: { message: SnackMessage }) {
       >
         <SnackbarContent
           role={message.tone === 'error' ? 'alert' : 'status'}
-          message={message.text}
+          message={regionReady ? message.text : ''}
           sx={{
             width: '100%',
+            // The empty region keeps the height of its one line of text.
+            '& .MuiSnackbarContent-message': { minHeight: '1lh' },
             ...(toneColors[message.tone] === undefined
               ? {}
               : { backgroundColor: toneColors[message.tone], color: AppColors.onAccent }),

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestAppStore } from '../../../../testing/app_test_store.js';
 import { renderApp } from '../../../../testing/render_app.js';
+import { snackText } from '../../../../testing/snack_text.js';
 import { ForgotPasswordPage } from './forgot_password_page.js';
 
 afterEach(cleanup);
@@ -55,7 +56,7 @@ describe('ForgotPasswordPage', () => {
     const app = await open('en');
     app.auth.failNext('sendPasswordResetEmail', code);
     send('sari@example.com', 'Send reset link');
-    expect((await screen.findByRole('alert')).textContent).toBe(message);
+    expect(await snackText()).toBe(message);
     await waitFor(() => {
       expect(screen.getByRole('button', { name: 'Send reset link' })).toHaveProperty(
         'disabled',

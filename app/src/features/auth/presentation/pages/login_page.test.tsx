@@ -5,6 +5,7 @@ import { UserModel } from '../../../../data/models/user_model.js';
 import { BiometricError } from '../../../../platform/biometric/biometric_auth.js';
 import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
 import { renderApp } from '../../../../testing/render_app.js';
+import { snackText } from '../../../../testing/snack_text.js';
 import {
   authNotifierProvider,
   userRecordProvider,
@@ -59,7 +60,7 @@ describe('LoginPage', () => {
     const app = await visitor();
     open(app);
     signIn('sari@example.com', 'salah999');
-    expect((await screen.findByRole('alert')).textContent).toBe('Email atau password salah');
+    expect(await snackText()).toBe('Email atau password salah');
     for (const key of ['login_remembered_email', 'last_login_method', 'biometric_last_uid']) {
       expect(app.preferences.values.has(key)).toBe(false);
     }
@@ -192,7 +193,7 @@ describe('LoginPage', () => {
     fireEvent.change(screen.getByLabelText(/^Email/), { target: { value: 'sari@example.com' } });
     fireEvent.change(screen.getByLabelText(/^Password/), { target: { value: 'salah999' } });
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
-    expect((await screen.findByRole('alert')).textContent).toBe('Email atau password salah');
+    expect(await snackText()).toBe('Email atau password salah');
   });
 
   it.each([
@@ -290,8 +291,6 @@ describe('LoginPage fingerprint sign-in', () => {
     app.biometric.answer = new BiometricError('NotAvailable', 'no authenticator');
     open(app, 'en');
     fireEvent.click(await screen.findByRole('button', { name: 'Sign in with fingerprint' }));
-    expect((await screen.findByRole('alert')).textContent).toBe(
-      'Fingerprint sign-in failed. Try again.',
-    );
+    expect(await snackText()).toBe('Fingerprint sign-in failed. Try again.');
   });
 });

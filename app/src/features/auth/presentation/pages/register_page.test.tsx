@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
 import { renderApp } from '../../../../testing/render_app.js';
+import { snackText } from '../../../../testing/snack_text.js';
 import {
   authNotifierProvider,
   userRecordProvider,
@@ -137,7 +138,7 @@ describe('RegisterPage', () => {
   it('shows a registered address in the error snack bar', async () => {
     await open();
     fill({ ...valid, email: 'sari@example.com' });
-    expect((await screen.findByRole('alert')).textContent).toBe(
+    expect(await snackText()).toBe(
       'Akun tidak bisa dibuat dengan email ini. Jika sudah punya akun, silakan masuk atau reset password',
     );
   });
