@@ -9,13 +9,14 @@ import { useState } from 'react';
 import { useTr } from '../../../../core/locale/use_strings.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { LoadingWidget } from '../../../../core/widgets/shared_views.js';
+import { ActionCard } from '../../../../core/widgets/action_card.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { DriveBackupFile } from '../../../../core/services/drive_backup_service.js';
 import { backupTexts } from '../backup_texts.js';
 import type { BackupOutcome } from '../providers/backup_notifier.js';
 import { backupNotifierProvider } from '../providers/backup_provider.js';
-import { ActionCard, SectionTile } from '../widgets/action_card.js';
+import { SectionTile } from '../widgets/section_tile.js';
 import { DriveBackupChooser } from '../widgets/drive_backup_chooser.js';
 
 /**
@@ -68,6 +69,8 @@ export function BackupPage() {
     <Box sx={{ p: 2, pb: 12, display: 'grid', gap: 1.5 }}>
       <SectionTile>{tr(backupTexts.createSection)}</SectionTile>
       <ActionCard
+        round
+        subtitleWraps
         icon={FileDownloadOutlined}
         colour={AppColors.savings}
         title={tr(backupTexts.toFile)}
@@ -75,6 +78,8 @@ export function BackupPage() {
         onClick={() => void run(() => notifier.backupToFile())}
       />
       <ActionCard
+        round
+        subtitleWraps
         icon={CloudUploadOutlined}
         colour={theme.palette.primary.main}
         title={tr(backupTexts.toDrive)}
@@ -83,6 +88,8 @@ export function BackupPage() {
       />
       <SectionTile>{tr(backupTexts.driveSection)}</SectionTile>
       <ActionCard
+        round
+        subtitleWraps
         icon={CloudDownloadOutlined}
         colour={AppColors.warning}
         title={tr(backupTexts.fromDrive)}

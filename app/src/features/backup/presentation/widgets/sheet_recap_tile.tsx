@@ -1,13 +1,8 @@
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import LinkOff from '@mui/icons-material/LinkOff';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Sync from '@mui/icons-material/Sync';
 import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -17,7 +12,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
+import type SvgIcon from '@mui/material/SvgIcon';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { isIndonesian } from '../../../../core/locale/bilingual.js';
@@ -28,7 +23,8 @@ import {
 } from '../../../../core/services/sheet_recap_provider.js';
 import { SheetRecapException } from '../../../../core/services/sheet_recap_service.js';
 import { valueOr } from '../../../../core/state/async_value.js';
-import { AppColors, tint } from '../../../../core/theme/app_colors.js';
+import { AppColors } from '../../../../core/theme/app_colors.js';
+import { ActionCard } from '../../../../core/widgets/action_card.js';
 import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
@@ -38,6 +34,27 @@ import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import { sheetRecapFailureText, sheetRecapTexts as texts } from '../sheet_recap_texts.js';
 
 type ManageChoice = 'open' | 'sync' | 'disconnect';
+
+interface ManageRow {
+  readonly choice: ManageChoice;
+  readonly icon: typeof SvgIcon;
+  readonly label: Bilingual;
+  readonly note?: Bilingual;
+  /** Drawn in the spending colour: it takes the link away. */
+  readonly danger?: boolean;
+}
+
+const manageRows: readonly ManageRow[] = [
+  { choice: 'open', icon: OpenInNew, label: texts.open },
+  { choice: 'sync', icon: Sync, label: texts.syncNow },
+  {
+    choice: 'disconnect',
+    icon: LinkOff,
+    label: texts.disconnect,
+    note: texts.fileStays,
+    danger: true,
+  },
+];
 
 /** The settings card of the recap spreadsheet: connect, open, sync by hand and disconnect. */
 export function SheetRecapTile() {
@@ -85,42 +102,17 @@ export function SheetRecapTile() {
 
   return (
     <>
-      <Card variant="outlined" sx={{ bgcolor: 'background.paper' }}>
-        <CardActionArea
-          disabled={busy}
-          aria-busy={busy}
-          onClick={() => {
-            if (config === null) setConnecting(true);
-            else setManaging(true);
-          }}
-          sx={{ display: 'flex', gap: 2, p: 2, textAlign: 'start' }}
-        >
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: 2,
-              display: 'grid',
-              placeItems: 'center',
-              flexShrink: 0,
-              bgcolor: tint(AppColors.income, 0.1),
-            }}
-          >
-            <TableChartOutlined sx={{ color: AppColors.income }} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 14, fontWeight: 500 }}>{tr(texts.title)}</Typography>
-            <Typography noWrap sx={{ fontSize: 12 }} color="text.secondary">
-              {subtitle}
-            </Typography>
-          </Box>
-          {busy ? (
-            <CircularProgress size={20} aria-label={tr(texts.title)} />
-          ) : (
-            <ChevronRight sx={{ color: 'text.secondary' }} />
-          )}
-        </CardActionArea>
-      </Card>
+      <ActionCard
+        icon={TableChartOutlined}
+        colour={AppColors.income}
+        title={tr(texts.title)}
+        subtitle={subtitle}
+        busy={busy}
+        onClick={() => {
+          if (config === null) setConnecting(true);
+          else setManaging(true);
+        }}
+      />
       <Dialog
         open={connecting}
         onClose={() => {
@@ -156,40 +148,23 @@ export function SheetRecapTile() {
       >
         <SheetHandle />
         <List>
-          <ListItemButton
-            onClick={() => {
-              manage('open');
-            }}
-          >
-            <ListItemIcon>
-              <OpenInNew />
-            </ListItemIcon>
-            <ListItemText primary={tr(texts.open)} />
-          </ListItemButton>
-          <ListItemButton
-            onClick={() => {
-              manage('sync');
-            }}
-          >
-            <ListItemIcon>
-              <Sync />
-            </ListItemIcon>
-            <ListItemText primary={tr(texts.syncNow)} />
-          </ListItemButton>
-          <ListItemButton
-            onClick={() => {
-              manage('disconnect');
-            }}
-          >
-            <ListItemIcon>
-              <LinkOff sx={{ color: AppColors.spending }} />
-            </ListItemIcon>
-            <ListItemText
-              primary={tr(texts.disconnect)}
-              secondary={tr(texts.fileStays)}
-              slotProps={{ primary: { sx: { color: AppColors.spending } } }}
-            />
-          </ListItemButton>
+          {manageRows.map((row) => (
+            <ListItemButton
+              key={row.choice}
+              onClick={() => {
+                manage(row.choice);
+              }}
+            >
+              <ListItemIcon>
+                <row.icon sx={row.danger ? { color: AppColors.spending } : undefined} />
+              </ListItemIcon>
+              <ListItemText
+                primary={tr(row.label)}
+                secondary={row.note === undefined ? undefined : tr(row.note)}
+                slotProps={row.danger ? { primary: { sx: { color: AppColors.spending } } } : {}}
+              />
+            </ListItemButton>
+          ))}
         </List>
       </BottomSheet>
     </>

@@ -13,6 +13,7 @@ import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { hasPage } from '../../../../core/navigation/page_paths.js';
 import { useShellNavigation } from '../../../../core/navigation/use_shell_navigation.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
+import { ActionCard } from '../../../../core/widgets/action_card.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { externalLinksProvider } from '../../../../platform/links/external_links.js';
@@ -30,7 +31,7 @@ import {
   DarkModeToggle,
   NotificationToggle,
 } from '../widgets/setting_switches.js';
-import { ActionButton, SectionTitle } from '../widgets/settings_card.js';
+import { SectionTitle } from '../widgets/settings_card.js';
 import { ThemePresetPicker } from '../widgets/theme_preset_picker.js';
 
 /** The member's own settings: language, currency, lock, notifications, looks and the way out. */
@@ -75,17 +76,17 @@ export function SettingsPage() {
       <OwnAccountsTile />
       <SheetRecapTile />
       <BankNotificationsTile />
-      <ActionButton
+      <ActionCard
         icon={CategoryOutlined}
-        accent={primary}
+        colour={primary}
         title={strings.manageCategories}
         onClick={() => {
           push('/categories');
         }}
       />
-      <ActionButton
+      <ActionCard
         icon={BackupOutlined}
-        accent={AppColors.savings}
+        colour={AppColors.savings}
         title={strings.backupRestore}
         onClick={() => {
           push('/backup');
@@ -97,18 +98,18 @@ export function SettingsPage() {
       <DarkModeToggle />
       <ThemePresetPicker />
       {hasPage('/privacy-security') && (
-        <ActionButton
+        <ActionCard
           icon={PrivacyTipOutlined}
-          accent={primary}
+          colour={primary}
           title={strings.privacySecurity}
           onClick={() => {
             push('/privacy-security');
           }}
         />
       )}
-      <ActionButton
+      <ActionCard
         icon={MenuBookOutlined}
-        accent={AppColors.savings}
+        colour={AppColors.savings}
         title={strings.completeGuide}
         onClick={() => void openGuide()}
       />

@@ -10,9 +10,9 @@ import {
 import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { useConfirm } from '../../../../core/widgets/confirm_dialog.js';
+import { ActionCard } from '../../../../core/widgets/action_card.js';
 import { captureTileTexts as texts } from '../capture_tile_texts.js';
 import { bankExplanation } from '../providers/capture_tile_rules.js';
-import { ActionButton } from './settings_card.js';
 
 /**
  * Whether bank notifications are read, on a device that can capture them; explains the
@@ -40,9 +40,9 @@ function AccessCard() {
   };
 
   return (
-    <ActionButton
+    <ActionCard
       icon={NotificationsActiveOutlined}
-      accent={theme.palette.primary.main}
+      colour={theme.palette.primary.main}
       title={tr(texts.bankTitle)}
       subtitle={tr(granted ? texts.bankOn : texts.bankOff)}
       subtitleColor={granted ? AppColors.income : undefined}

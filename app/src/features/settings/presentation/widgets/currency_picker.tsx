@@ -38,7 +38,7 @@ export function CurrencyPicker() {
   return (
     <SettingsCard
       icon={Payments}
-      accent={AppColors.income}
+      colour={AppColors.income}
       title={strings.currency}
       subtitle={currencySubtitle(state.value)}
     >

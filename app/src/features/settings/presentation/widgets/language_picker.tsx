@@ -22,7 +22,7 @@ export function LanguagePicker() {
   return (
     <SettingsCard
       icon={Language}
-      accent={theme.palette.primary.main}
+      colour={theme.palette.primary.main}
       title={tr(settingsTexts.languageTitle)}
       subtitle={tr(english ? settingsTexts.english : settingsTexts.indonesian)}
     >

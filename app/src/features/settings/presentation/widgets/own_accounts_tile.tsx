@@ -15,11 +15,11 @@ import { OwnAccounts } from '../../../../core/services/own_accounts.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
+import { ActionCard } from '../../../../core/widgets/action_card.js';
 import { preferencesProvider } from '../../../../platform/preferences/preferences_provider.js';
 import { ownAccountNamesProvider } from '../../../bank_notifications/index.js';
 import { captureTileTexts as texts } from '../capture_tile_texts.js';
 import { namesLine, typedNames } from '../providers/capture_tile_rules.js';
-import { ActionButton } from './settings_card.js';
 
 interface Editing {
   readonly uid: string;
@@ -58,9 +58,9 @@ export function OwnAccountsTile() {
 
   return (
     <>
-      <ActionButton
+      <ActionCard
         icon={AccountBalanceOutlined}
-        accent={theme.palette.primary.main}
+        colour={theme.palette.primary.main}
         title={tr(texts.ownAccountsTitle)}
         subtitle={namesLine(names)}
         onClick={() => void open()}

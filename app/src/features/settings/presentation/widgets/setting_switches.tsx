@@ -48,7 +48,7 @@ export function BiometricToggle() {
   return (
     <SettingsCard
       icon={Fingerprint}
-      accent={AppColors.savings}
+      colour={AppColors.savings}
       title={strings.fingerprint}
       subtitle={enabled ? strings.on : strings.off}
     >
@@ -76,7 +76,7 @@ export function NotificationToggle() {
   return (
     <SettingsCard
       icon={NotificationsOutlined}
-      accent={AppColors.warning}
+      colour={AppColors.warning}
       title={strings.notifications}
       subtitle={enabled ? strings.on : strings.off}
     >
@@ -99,7 +99,7 @@ export function DarkModeToggle() {
   return (
     <SettingsCard
       icon={dark ? DarkModeOutlined : LightModeOutlined}
-      accent={theme.palette.text.secondary}
+      colour={theme.palette.text.secondary}
       title={strings.darkMode}
     >
       {(titleId) => (

@@ -89,7 +89,7 @@ export function ThemePresetPicker() {
     <>
       <SettingsCard
         icon={Palette}
-        accent={theme.palette.primary.main}
+        colour={theme.palette.primary.main}
         title={strings.themeColor}
         subtitle={preset.name}
       >
