@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -21,6 +20,7 @@ import {
   type EntryFields,
 } from './entry_form_rules.js';
 import { DayPicker } from './day_picker.js';
+import { FormField } from './form_field.js';
 
 /** A modal bottom sheet that scrolls and stays above the keyboard. */
 function EntrySheet({
@@ -68,18 +68,13 @@ function AmountField({
 }) {
   const tr = useAppStrings().tr;
   return (
-    <TextField
+    <FormField
       label={tr(entryFormTexts.amount)}
+      prefix="Rp "
+      decimal
       value={value}
-      error={error !== null}
-      helperText={error ?? undefined}
-      onChange={(event) => {
-        onChange(event.target.value);
-      }}
-      slotProps={{
-        htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
-        input: { startAdornment: <InputAdornment position="start">Rp </InputAdornment> },
-      }}
+      error={error}
+      onChange={onChange}
     />
   );
 }

@@ -10,7 +10,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
@@ -22,6 +22,7 @@ import { localMidnight } from '../../../../data/models/local_date.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { pickerRange } from '../../../../ledger/entry_form_rules.js';
 import { DateField } from '../../../../ledger/date_field.js';
+import { FormField } from '../../../../ledger/form_field.js';
 import { billTexts, repeatLabels } from '../bills_texts.js';
 import { billNotifierProvider } from '../providers/bill_provider.js';
 import {
@@ -35,8 +36,6 @@ import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
 
 /** Bills fall due no later than this unless one already does. */
 const LAST_DUE_DAY = localMidnight(2035, 0, 1);
-
-const icon = (node: ReactNode) => <InputAdornment position="start">{node}</InputAdornment>;
 
 /** A new bill, or the one tapped: name, amount, due date, repeat and note; delete when editing. */
 export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone: () => void }) {
@@ -96,27 +95,23 @@ export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone
       <SheetTitle sx={{ fontWeight: 700 }}>
         {tr(bill === null ? billTexts.addTitle : billTexts.editTitle)}
       </SheetTitle>
-      <TextField
+      <FormField
         label={tr(billTexts.name)}
+        icon={ReceiptLong}
         value={fields.name}
-        error={errors.name === true}
-        helperText={errors.name === true ? tr(billTexts.nameRequired) : undefined}
-        onChange={(event) => {
-          change({ name: event.target.value });
+        error={errors.name === true ? tr(billTexts.nameRequired) : null}
+        onChange={(name) => {
+          change({ name });
         }}
-        slotProps={{ input: { startAdornment: icon(<ReceiptLong fontSize="small" />) } }}
       />
-      <TextField
+      <FormField
         label={tr(billTexts.amount)}
+        icon={Payments}
+        decimal
         value={fields.amountText}
-        error={errors.amount === true}
-        helperText={errors.amount === true ? strings.invalidAmount : undefined}
-        onChange={(event) => {
-          change({ amountText: event.target.value });
-        }}
-        slotProps={{
-          input: { startAdornment: icon(<Payments fontSize="small" />) },
-          htmlInput: { inputMode: 'decimal' },
+        error={errors.amount === true ? strings.invalidAmount : null}
+        onChange={(amountText) => {
+          change({ amountText });
         }}
       />
       <DateField
@@ -135,7 +130,15 @@ export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone
           const picked = billRepeatTypeValues.find((value) => value === event.target.value);
           if (picked !== undefined) change({ repeatType: picked });
         }}
-        slotProps={{ input: { startAdornment: icon(<Repeat fontSize="small" />) } }}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Repeat fontSize="small" />
+              </InputAdornment>
+            ),
+          },
+        }}
       >
         {billRepeatTypeValues.map((value) => (
           <MenuItem key={value} value={value}>
@@ -143,13 +146,13 @@ export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone
           </MenuItem>
         ))}
       </TextField>
-      <TextField
+      <FormField
         label={tr(billTexts.note)}
+        icon={Notes}
         value={fields.note}
-        onChange={(event) => {
-          change({ note: event.target.value });
+        onChange={(note) => {
+          change({ note });
         }}
-        slotProps={{ input: { startAdornment: icon(<Notes fontSize="small" />) } }}
       />
       <Button type="submit" variant="contained" disabled={saving} sx={{ py: 1.5 }}>
         {saving ? (

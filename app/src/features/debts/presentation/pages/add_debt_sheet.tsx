@@ -6,12 +6,10 @@ import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 import {
   financeScopeIdProvider,
   userRecordProvider,
@@ -26,6 +24,7 @@ import { MILLIS_PER_DAY } from '../../../../data/models/local_date.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { pickerRange } from '../../../../ledger/entry_form_rules.js';
 import { DateField } from '../../../../ledger/date_field.js';
+import { FormField } from '../../../../ledger/form_field.js';
 import { debtTexts } from '../debts_texts.js';
 import { debtNotifierProvider } from '../providers/debt_provider.js';
 import {
@@ -35,8 +34,6 @@ import {
   type DebtFields,
 } from '../providers/debt_rules.js';
 import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
-
-const icon = (node: ReactNode) => <InputAdornment position="start">{node}</InputAdornment>;
 
 const emptyFields: DebtFields = {
   type: 'hutang',
@@ -112,36 +109,32 @@ export function AddDebtSheet({ onDone }: { onDone: () => void }) {
           {tr(debtTexts.owedToMe)}
         </ToggleButton>
       </ToggleButtonGroup>
-      <TextField
+      <FormField
         label={tr(debtTexts.person)}
+        icon={Person}
         value={fields.person}
-        error={errors.person === true}
-        helperText={errors.person === true ? tr(debtTexts.nameRequired) : undefined}
-        onChange={(event) => {
-          change({ person: event.target.value });
+        error={errors.person === true ? tr(debtTexts.nameRequired) : null}
+        onChange={(person) => {
+          change({ person });
         }}
-        slotProps={{ input: { startAdornment: icon(<Person fontSize="small" />) } }}
       />
-      <TextField
+      <FormField
         label={tr(debtTexts.amount)}
+        icon={Payments}
+        decimal
         value={fields.amountText}
-        error={errors.amount === true}
-        helperText={errors.amount === true ? strings.invalidAmount : undefined}
-        onChange={(event) => {
-          change({ amountText: event.target.value });
-        }}
-        slotProps={{
-          input: { startAdornment: icon(<Payments fontSize="small" />) },
-          htmlInput: { inputMode: 'decimal' },
+        error={errors.amount === true ? strings.invalidAmount : null}
+        onChange={(amountText) => {
+          change({ amountText });
         }}
       />
-      <TextField
+      <FormField
         label={tr(debtTexts.description)}
+        icon={Notes}
         value={fields.description}
-        onChange={(event) => {
-          change({ description: event.target.value });
+        onChange={(description) => {
+          change({ description });
         }}
-        slotProps={{ input: { startAdornment: icon(<Notes fontSize="small" />) } }}
       />
       <DateField
         label={tr(debtTexts.dueOptional)}

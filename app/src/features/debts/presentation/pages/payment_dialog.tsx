@@ -6,14 +6,13 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { readTypedAmount } from '../../../../core/utils/typed_amount.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
+import { FormField } from '../../../../ledger/form_field.js';
 import { debtTexts } from '../debts_texts.js';
 import { debtNotifierProvider, debtPaymentsProvider } from '../providers/debt_provider.js';
 
@@ -62,40 +61,15 @@ function PaymentForm({ debtId, onClose }: { debtId: string; onClose: () => void 
     <>
       <DialogTitle>{tr(debtTexts.makePayment)}</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
-        <TextField
+        <FormField
           label={tr(debtTexts.amount)}
-          value={amountText}
+          icon={Payments}
+          decimal
           autoFocus
-          onChange={(event) => {
-            setAmountText(event.target.value);
-          }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Payments fontSize="small" />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { inputMode: 'decimal' },
-          }}
+          value={amountText}
+          onChange={setAmountText}
         />
-        <TextField
-          label={tr(debtTexts.note)}
-          value={note}
-          onChange={(event) => {
-            setNote(event.target.value);
-          }}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Notes fontSize="small" />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <FormField label={tr(debtTexts.note)} icon={Notes} value={note} onChange={setNote} />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>{strings.cancel}</Button>

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
@@ -17,54 +16,6 @@ import type { DayRange } from '../../../../ledger/entry_form_rules.js';
 import { timeFrameLabel, timeFrameMonths } from '../providers/goal_choices.js';
 import { isTimeFrameSelected, timeFrameDate } from '../providers/goal_form_rules.js';
 import { savingsTexts as t } from '../savings_texts.js';
-
-/** A text field of the form, with its check's message under it. */
-export function FormField({
-  label,
-  value,
-  error,
-  hint,
-  prefix,
-  suffix,
-  decimal = false,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  error: string | null;
-  hint?: string;
-  prefix?: string;
-  suffix?: string;
-  decimal?: boolean;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <TextField
-      label={label}
-      value={value}
-      placeholder={hint}
-      error={error !== null}
-      helperText={error ?? undefined}
-      onChange={(event) => {
-        onChange(event.target.value);
-      }}
-      slotProps={{
-        inputLabel: hint === undefined ? undefined : { shrink: true },
-        htmlInput: decimal ? { inputMode: 'decimal', autoComplete: 'off' } : undefined,
-        input: {
-          startAdornment:
-            prefix === undefined ? undefined : (
-              <InputAdornment position="start">{prefix}</InputAdornment>
-            ),
-          endAdornment:
-            suffix === undefined ? undefined : (
-              <InputAdornment position="end">{suffix}</InputAdornment>
-            ),
-        },
-      }}
-    />
-  );
-}
 
 /** A choice from a fixed list; `value` null shows nothing chosen. */
 export function ChoiceField({

@@ -13,6 +13,7 @@ import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { SavingCategory, SavingModel } from '../../../../data/models/saving_model.js';
+import { FormField } from '../../../../ledger/form_field.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import {
   goalBanks,
@@ -35,13 +36,7 @@ import {
 import { refreshAfterGoalWriteAtom } from '../providers/goal_refresh.js';
 import { savingNotifierProvider } from '../providers/saving_provider.js';
 import { goalCategoryTexts, savingsTexts as t } from '../savings_texts.js';
-import {
-  ChoiceField,
-  FormField,
-  RepeatSwitch,
-  TargetDateRow,
-  TimeFrameChips,
-} from './goal_form_rows.js';
+import { ChoiceField, RepeatSwitch, TargetDateRow, TimeFrameChips } from './goal_form_rows.js';
 
 /** The form's number fields, by the text they hold. */
 type NumberText = 'targetText' | 'gramsText' | 'purchasePriceText' | 'currentPriceText';
