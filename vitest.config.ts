@@ -38,6 +38,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
           benchmark: { include: ['bench/**/*.bench.ts'] },
           env: { TZ: 'Asia/Jakarta' },
+          setupFiles: ['src/testing/test_setup.ts'],
           // Pages render slowly on a machine busy with other runs; no test depends on this.
           testTimeout: 30_000,
           // Its ES modules import without file extensions, which only a bundler resolves.

@@ -1,12 +1,9 @@
-import { configure, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createMemoryRouter, RouterProvider, useLocation, type RouteObject } from 'react-router';
 import { englishUs, indonesianId, localeProvider } from '../core/locale/locale_provider.js';
 import { FeedbackHost } from '../core/widgets/feedback_host.js';
 import type { TestApp } from './app_test_store.js';
-
-// A page's first render in a test file takes its time on a busy machine.
-configure({ asyncUtilTimeout: 5_000 });
 
 /** Where the router is, for tests that follow a navigation. */
 export const LOCATION_TEST_ID = 'test-location';

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -16,8 +16,6 @@ import {
 } from './app_update_dialog.js';
 
 afterEach(cleanup);
-// A dialog's code loads when it first shows, which takes a while on a busy machine.
-configure({ asyncUtilTimeout: 5_000 });
 
 describe('signOutUser', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { act, cleanup, configure, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { indonesianId, localeProvider } from '../locale/locale_provider.js';
@@ -11,8 +11,6 @@ import { showSnackBarAtom } from './snack_bar.js';
 import { snackText } from '../../testing/snack_text.js';
 
 afterEach(cleanup);
-// A dialog's code loads when it first shows, which takes a while on a busy machine.
-configure({ asyncUtilTimeout: 5_000 });
 
 function renderHost(children?: React.ReactNode) {
   const store = createStore();
