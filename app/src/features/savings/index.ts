@@ -7,10 +7,7 @@ export {
 } from './presentation/providers/saving_provider.js';
 export { goalViewRefreshesAtom } from './presentation/providers/goal_refresh.js';
 export { SavingNotifier } from './presentation/providers/saving_notifier.js';
-export {
-  useGoalHistory,
-  type GoalHistoryRequest,
-} from './presentation/widgets/goal_history_sheet.js';
+export { useGoalHistory, type GoalHistoryRequest } from './presentation/widgets/goal_history.js';
 // The balance dialog and a goal's balance set from a screenshot, loaded when first used.
 export type { BalanceAction, BalanceChoice } from './presentation/widgets/balance_sync.js';
 export const loadBalanceSync = () => import('./presentation/widgets/balance_sync.js');

@@ -28,7 +28,7 @@ import { balanceSyncTexts } from '../widgets/balance_sync_texts.js';
 import { GoalAmountDialog } from '../widgets/goal_amount_dialog.js';
 import { GoalCard, type GoalMenuEntry } from '../widgets/goal_card.js';
 import { GoalFormBottomSheet } from '../widgets/goal_form_sheet.js';
-import { useGoalHistory } from '../widgets/goal_history_sheet.js';
+import { useGoalHistory } from '../widgets/goal_history.js';
 import { GoalsTotal } from '../widgets/goals_total.js';
 import { useCardFormat } from '../widgets/use_card_format.js';
 

@@ -3,24 +3,15 @@ import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import Remove from '@mui/icons-material/Remove';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
-import type { ExpenseModel } from '../../../../data/models/expense_model.js';
-import type { IncomeModel } from '../../../../data/models/income_model.js';
-import type { SavingModel } from '../../../../data/models/saving_model.js';
 import { goalHistoryEntries, type GoalHistoryEntry } from '../providers/goal_history_rules.js';
 import { savingsTexts as t } from '../savings_texts.js';
-
-/** What the history of one goal is read from: the lists the caller already holds. */
-export interface GoalHistoryRequest {
-  readonly goal: SavingModel;
-  readonly expenses: readonly ExpenseModel[];
-  readonly incomes: readonly IncomeModel[];
-}
+import type { GoalHistoryRequest } from './goal_history.js';
 
 function EntryRow({ entry }: { entry: GoalHistoryEntry }) {
   const formatting = useFormatting();
@@ -115,23 +106,4 @@ export function GoalHistorySheet({
       </Box>
     </BottomSheet>
   );
-}
-
-/**
- * Opens a goal's history sheet: `showGoalHistory` with the goal and the lists it is read from,
- * and the sheet to place in the view.
- */
-export function useGoalHistory(): {
-  showGoalHistory: (request: GoalHistoryRequest) => void;
-  goalHistorySheet: ReactNode;
-} {
-  const [request, setRequest] = useState<GoalHistoryRequest | null>(null);
-  const close = useCallback(() => {
-    setRequest(null);
-  }, []);
-  return {
-    showGoalHistory: setRequest,
-    goalHistorySheet:
-      request === null ? null : <GoalHistorySheet request={request} onClose={close} />,
-  };
 }
