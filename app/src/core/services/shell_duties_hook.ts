@@ -13,7 +13,6 @@ import { SessionService } from './session_service.js';
 import type { AppUpdateService } from './app_update_service.js';
 import { showAppUpdateDialogAtom } from '../widgets/app_update_dialog.js';
 import { appLifecycleProvider } from '../../platform/lifecycle/app_lifecycle_provider.js';
-import { sheetRecapServiceProvider } from './sheet_recap_provider.js';
 import { MainShellDuties, type ShellDutiesDependencies } from './shell_duties.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
@@ -58,7 +57,15 @@ export function shellDutiesOf(store: JotaiStore): ShellDutiesDependencies {
       store
         .get(recurringServiceProvider)
         .checkAndGenerate(store.get(financeScopeIdProvider), uid, scopeCurrency(store)),
-    autoSyncRecap: () => store.set(sheetRecapServiceProvider).autoSync(),
+    // The recap's code loads only for its first sync, off the shell's first load.
+    autoSyncRecap: async () => {
+      try {
+        const { sheetRecapServiceProvider } = await import('./sheet_recap_provider.js');
+        await store.set(sheetRecapServiceProvider).autoSync();
+      } catch {
+        // A module that could not load now syncs at the next run.
+      }
+    },
     isLocked: () => store.get(appLockProvider),
     onLockChange: (listener) => store.sub(appLockProvider, listener),
   };
