@@ -6,7 +6,7 @@ import {
   type UpdateInstaller,
 } from '../../platform/device/update_installer.js';
 import { createTestAppStore, waitForAccountState } from '../../testing/app_test_store.js';
-import { billReminderServiceProvider } from '../services/notification_service_provider.js';
+import { billReminderServiceProvider } from '../services/bill_reminder_provider.js';
 import { bill } from '../../testing/data_fixtures.js';
 import { signOutUser } from './account_actions.js';
 import {

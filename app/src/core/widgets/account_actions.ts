@@ -3,7 +3,7 @@ import { authNotifierOf } from '../account/account_state.js';
 import { BIOMETRIC_LAST_UID_KEY, biometricKeyFor } from '../biometric/biometric_preferences.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
 import { settleWithin } from '../../data/datasources/bounded_wait.js';
-import { billReminderServiceProvider } from '../services/notification_service_provider.js';
+import { billReminderServiceProvider } from '../services/bill_reminder_provider.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import { isIndonesian } from '../../../../core/locale/bilingual.js';
 import { languageCodeProvider } from '../../../../core/locale/locale_provider.js';
-import { billReminderServiceProvider } from '../../../../core/services/notification_service_provider.js';
+import { billReminderServiceProvider } from '../../../../core/services/bill_reminder_provider.js';
 import { billStreamProvider } from './bill_provider.js';
 
 /**

@@ -13,7 +13,7 @@ import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import {
   notificationEnabledProvider,
   notificationNotifierOf,
-} from '../../../../core/services/notification_service_provider.js';
+} from '../../../../core/services/bill_reminder_provider.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { themeModeProvider } from '../../../../core/theme/theme_providers.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
