@@ -9,12 +9,12 @@ import type { Plugin } from 'vite';
 export const firstPages = [
   {
     name: 'sign-in page',
-    limitKiB: 201,
+    limitKiB: 200,
     modules: ['src/features/auth/presentation/pages/login_page.tsx'],
   },
   {
     name: 'dashboard path',
-    limitKiB: 305,
+    limitKiB: 300,
     // The shell draws the tab it opens on; the others when they are first shown.
     modules: [
       'src/shell/app_shell.tsx',
