@@ -1,13 +1,10 @@
-import CalendarToday from '@mui/icons-material/CalendarToday';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
 import { useAppStrings } from '../core/locale/use_strings.js';
 import { AppColors } from '../core/theme/app_colors.js';
 import { BottomSheet, SheetTitle } from '../core/widgets/bottom_sheet.js';
@@ -19,7 +16,7 @@ import {
   pickerRange,
   type EntryFields,
 } from './entry_form_rules.js';
-import { DayPicker } from './day_picker.js';
+import { DayButton } from './day_button.js';
 import { FormField } from './form_field.js';
 
 /** A modal bottom sheet that scrolls and stays above the keyboard. */
@@ -142,36 +139,11 @@ function DateRow({
   fixedRange: Date;
   onChange: (date: Date) => void;
 }) {
-  const [open, setOpen] = useState(false);
   const range = pickerRange(appClock().now(), [fixedRange, date]);
   return (
-    <>
-      <ButtonBase
-        onClick={() => {
-          setOpen(true);
-        }}
-        sx={{
-          justifyContent: 'flex-start',
-          gap: 1.5,
-          p: 1.5,
-          borderRadius: 1,
-          border: 1,
-          borderColor: 'divider',
-        }}
-      >
-        <CalendarToday fontSize="small" color="action" />
-        <Typography>{DateFormatter.format(date)}</Typography>
-      </ButtonBase>
-      <DayPicker
-        open={open}
-        value={date}
-        range={range}
-        onClose={() => {
-          setOpen(false);
-        }}
-        onPick={onChange}
-      />
-    </>
+    <DayButton value={date} range={range} onPick={onChange}>
+      <Typography>{DateFormatter.format(date)}</Typography>
+    </DayButton>
   );
 }
 

@@ -1,17 +1,14 @@
-import CalendarToday from '@mui/icons-material/CalendarToday';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
-import { DayPicker } from '../../../../ledger/day_picker.js';
+import { DayButton } from '../../../../ledger/day_button.js';
 import type { DayRange } from '../../../../ledger/entry_form_rules.js';
 import { timeFrameLabel, timeFrameMonths } from '../providers/goal_choices.js';
 import { isTimeFrameSelected, timeFrameDate } from '../providers/goal_form_rules.js';
@@ -102,43 +99,17 @@ export function TargetDateRow({
 }) {
   const { tr } = useAppStrings();
   const formatting = useFormatting();
-  const [open, setOpen] = useState(false);
   return (
-    <>
-      <ButtonBase
-        onClick={() => {
-          setOpen(true);
-        }}
-        sx={{
-          justifyContent: 'flex-start',
-          gap: 1.5,
-          p: 1.5,
-          borderRadius: 1,
-          border: 1,
-          borderColor: 'divider',
-          textAlign: 'left',
-        }}
-      >
-        <CalendarToday fontSize="small" sx={{ color: AppColors.savings }} />
-        <Box>
-          <Typography
-            sx={{ fontWeight: 600 }}
-          >{`${tr(t.target)}${formatting.date(date)}`}</Typography>
-          <Typography variant="caption" color="text.secondary">
-            {tr(t.pickDate)}
-          </Typography>
-        </Box>
-      </ButtonBase>
-      <DayPicker
-        open={open}
-        value={date}
-        range={range}
-        onClose={() => {
-          setOpen(false);
-        }}
-        onPick={onPick}
-      />
-    </>
+    <DayButton value={date} range={range} iconColour={AppColors.savings} onPick={onPick}>
+      <Box>
+        <Typography
+          sx={{ fontWeight: 600 }}
+        >{`${tr(t.target)}${formatting.date(date)}`}</Typography>
+        <Typography variant="caption" color="text.secondary">
+          {tr(t.pickDate)}
+        </Typography>
+      </Box>
+    </DayButton>
   );
 }
 
