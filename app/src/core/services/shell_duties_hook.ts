@@ -11,6 +11,7 @@ import { signOutUser } from '../widgets/account_actions.js';
 import { pushServiceProvider } from './push_service_provider.js';
 import { SessionService } from './session_service.js';
 import type { AppUpdateService } from './app_update_service.js';
+import type { SheetRecapService } from './sheet_recap_service.js';
 import { showAppUpdateDialogAtom } from '../widgets/app_update_dialog.js';
 import { appLifecycleProvider } from '../../platform/lifecycle/app_lifecycle_provider.js';
 import { MainShellDuties, type ShellDutiesDependencies } from './shell_duties.js';
@@ -29,6 +30,11 @@ function scopeCurrency(store: JotaiStore): CurrencyModel {
 /** The update service, whose code the first frame does without: it loads for the first duty. */
 async function appUpdates(store: JotaiStore): Promise<AppUpdateService> {
   return store.get((await import('./app_update_provider.js')).appUpdateServiceProvider);
+}
+
+/** The recap service, whose code loads for its first daily sync. */
+async function sheetRecap(store: JotaiStore): Promise<SheetRecapService> {
+  return store.set((await import('./sheet_recap_provider.js')).sheetRecapServiceProvider);
 }
 
 /** The duties' services, taken from the store when each duty runs. */
@@ -57,15 +63,12 @@ export function shellDutiesOf(store: JotaiStore): ShellDutiesDependencies {
       store
         .get(recurringServiceProvider)
         .checkAndGenerate(store.get(financeScopeIdProvider), uid, scopeCurrency(store)),
-    // The recap's code loads only for its first sync, off the shell's first load.
-    autoSyncRecap: async () => {
-      try {
-        const { sheetRecapServiceProvider } = await import('./sheet_recap_provider.js');
-        await store.set(sheetRecapServiceProvider).autoSync();
-      } catch {
-        // A module that could not load now syncs at the next run.
-      }
-    },
+    // The sync never fails, not even when the recap's code cannot be loaded.
+    autoSyncRecap: () =>
+      sheetRecap(store).then(
+        (recap) => recap.autoSync(),
+        () => undefined,
+      ),
     isLocked: () => store.get(appLockProvider),
     onLockChange: (listener) => store.sub(appLockProvider, listener),
   };
