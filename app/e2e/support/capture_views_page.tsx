@@ -7,7 +7,7 @@ import { englishUs, indonesianId, localeProvider } from '../../src/core/locale/l
 import { AppTheme } from '../../src/core/theme/app_theme';
 import { defaultPreset } from '../../src/core/theme/app_theme_preset';
 import { FeedbackHost } from '../../src/core/widgets/feedback_host';
-import { ReadingDialog } from '../../src/features/capture/presentation/widgets/reading_dialog';
+import { ReadingDialog } from '../../src/core/widgets/reading_dialog';
 import { BankNotificationsTile } from '../../src/features/settings/presentation/widgets/bank_notifications_tile';
 import type { BankNotificationChannel } from '../../src/platform/bank_notifications/bank_notification_channel';
 import { bankNotificationChannelProvider } from '../../src/platform/bank_notifications/bank_notification_channel_provider';

@@ -42,6 +42,7 @@ export const appStringTable = {
   },
   requiredField: { id: 'Wajib diisi', en: 'Required' },
   loading: { id: 'Memuat...', en: 'Loading...' },
+  readingImage: { id: 'Membaca struk…', en: 'Reading the receipt…' },
   loadFailed: {
     id: 'Data belum bisa dimuat. Cek koneksi lalu coba lagi.',
     en: "Couldn't load the data. Check your connection and try again.",

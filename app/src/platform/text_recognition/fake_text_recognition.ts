@@ -4,6 +4,8 @@ import type { RecognizedLine, TextRecognition, TextRecognizer } from './text_rec
 export class FakeTextRecognition implements TextRecognition {
   lines: RecognizedLine[] = [];
   failure: Error | null = null;
+  /** When set, a recognition answers only once it settles. */
+  hold: Promise<void> | null = null;
   created = 0;
   closed = 0;
   readonly images: Blob[] = [];
@@ -19,11 +21,11 @@ export class FakeTextRecognition implements TextRecognition {
   createRecognizer(): Promise<TextRecognizer> {
     this.created++;
     return Promise.resolve({
-      recognize: (image) => {
+      recognize: async (image) => {
         this.images.push(image);
-        return this.failure !== null
-          ? Promise.reject(this.failure)
-          : Promise.resolve([...this.lines]);
+        await this.hold;
+        if (this.failure !== null) throw this.failure;
+        return [...this.lines];
       },
       close: () => {
         this.closed++;

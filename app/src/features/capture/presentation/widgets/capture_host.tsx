@@ -28,7 +28,7 @@ import { CaptureDuties, type RecordedEntries } from '../providers/capture_duties
 import { CaptureFlow, type ImportOutcome } from '../providers/capture_flow.js';
 import { balanceCaptureProvider } from '../providers/balance_capture.js';
 import { captureTexts } from '../providers/capture_texts.js';
-import { ReadingDialog } from './reading_dialog.js';
+import { ReadingDialog } from '../../../../core/widgets/reading_dialog.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
 

@@ -139,12 +139,20 @@ describe('syncGoalFromScreenshot', () => {
       { name: 'Liburan', bankName: 'Jago', currentAmount: 1 },
     ]);
     app.capture.recognition.setText('BCA mobile\nTahapan Xpresi\nSaldo\nRp 2.750.000');
+    let recognised = (): void => undefined;
+    app.capture.recognition.hold = new Promise((resolve) => (recognised = resolve));
     const goal = app.store.get(savingStreamProvider('fam1'));
     const darurat = goal.status === 'data' ? goal.value.find((g) => g.id === ids[0]) : undefined;
     if (darurat === undefined) throw new Error('no goal');
     const done = syncGoalFromScreenshot(view, darurat);
+    // The reading shows while the screenshot is read, and goes when the dialog comes.
+    expect(await screen.findByRole('status')).toHaveProperty('textContent', 'Reading the receipt…');
+    recognised();
     fireEvent.click(await screen.findByRole('button', { name: 'Update balance' }));
     await done;
+    await waitFor(() => {
+      expect(screen.queryByRole('status', { name: 'Reading the receipt…' })).toBeNull();
+    });
     expect(app.capture.picker.sources).toEqual(['gallery']);
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(stored(ids[0] ?? '')).toMatchObject({ currentAmount: 2_750_000 });
@@ -171,7 +179,9 @@ describe('syncGoalFromScreenshot', () => {
     const goals = app.store.get(savingStreamProvider('fam1'));
     if (goals.status !== 'data' || goals.value[0] === undefined) throw new Error('no goal');
     await syncGoalFromScreenshot(view, goals.value[0]);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
     if (message === null) expect(screen.queryByRole('alert')).toBeNull();
     else expect(await screen.findByText(message)).toBeTruthy();
   });

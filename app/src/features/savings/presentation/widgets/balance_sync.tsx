@@ -29,6 +29,7 @@ import { showDialog } from '../../../../core/utils/show_dialog.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import type { CallingView } from '../../../../core/widgets/calling_view.js';
 import { showSnackBarAtom } from '../../../../core/widgets/snack_bar.js';
+import { ReadingDialog } from '../../../../core/widgets/reading_dialog.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import { settleWrite } from '../../../../ledger/write_outcome.js';
 import { writeWaitProvider } from '../../../../ledger/write_wait_provider.js';
@@ -178,13 +179,25 @@ export async function syncGoalFromScreenshot(view: CallingView, goal: SavingMode
     store.get(textRecognitionProvider),
     () => appClock().now(),
   );
+  // Reading takes seconds: the same reading dialog as a capture shows meanwhile.
+  let closeReading = (): void => undefined;
+  const showReading = (): void => {
+    void showDialog<undefined>(view.context, (close) => {
+      closeReading = () => {
+        close(undefined);
+      };
+      return <ReadingDialog open />;
+    });
+  };
   let text: string;
   try {
-    const result = await scanner.pickAndRead(false);
+    const result = await scanner.pickAndRead(false, showReading);
     if (result === null) return;
     text = result.text;
   } catch {
     return;
+  } finally {
+    closeReading();
   }
   if (!view.alive()) return;
   const reading = BalanceParser.parse(text);

@@ -3,19 +3,18 @@ import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { useTr } from '../../../../core/locale/use_strings.js';
-import { captureTexts } from '../providers/capture_texts.js';
+import { useAppStrings } from '../locale/use_strings.js';
 
 /** Shown while an image is read; a tap outside does not close it. */
 export function ReadingDialog({ open }: { open: boolean }) {
-  const tr = useTr();
+  const { readingImage } = useAppStrings();
   const titleId = useId();
   return (
     <Dialog open={open} aria-labelledby={titleId}>
       <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <CircularProgress size={24} aria-labelledby={titleId} />
         <Typography id={titleId} role="status">
-          {tr(captureTexts.reading)}
+          {readingImage}
         </Typography>
       </DialogContent>
     </Dialog>
