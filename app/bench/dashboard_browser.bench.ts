@@ -41,7 +41,7 @@ function entries(count: number, dateOf: (i: number) => Date): SeedEntry[] {
 
 /** A member's page with `list` recorded. */
 function memberPage(list: readonly SeedEntry[]): Promise<Page> {
-  return app.memberPage(figuresDrawn, (page, email) => recordEntries(page, email, list));
+  return app.memberPage((page, email) => recordEntries(page, email, list), figuresDrawn);
 }
 
 beforeAll(async () => {

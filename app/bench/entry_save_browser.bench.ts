@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { startServerProcess, type ServerProcess } from '@pennaru/server/testing';
 import { ms, report } from '@pennaru/docstore/bench';
 import { NamedSamples } from './named_samples.js';
-import { buildForProduction } from './support/production_build.js';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path.js';
+import {
+  browserReportTitle,
+  startAppBench,
+  throttle,
+  type AppBench,
+} from './support/browser_bench.js';
 import {
   appUrl,
   createFamily,
@@ -28,16 +27,13 @@ import { PhoneNetwork } from '../e2e/support/phone_network.js';
 // page's CPU as a mid-range phone.
 
 const ENTRIES = 50;
-const CPU = Number(process.env.PENNARU_BENCH_CPU ?? '1');
 const runs = { iterations: 5, time: 0, warmupIterations: 1, warmupTime: 0 };
 const FORM = 'form[aria-label="Add Expense"]';
 
 const samples = new NamedSamples();
 const requests: string[][] = [];
 
-let dataDir = '';
-let server: ServerProcess;
-let browser: Browser;
+let app: AppBench;
 let owner: BrowserContext;
 let page: Page;
 let network: PhoneNetwork;
@@ -71,7 +67,7 @@ function watchSaves(form: string): void {
 }
 
 async function phone(member: Member): Promise<Page> {
-  const context = await browser.newContext({
+  const context = await app.browser.newContext({
     viewport: { width: 390, height: 844 },
     timezoneId: 'Asia/Jakarta',
   });
@@ -123,14 +119,7 @@ async function quiet(): Promise<void> {
 }
 
 beforeAll(async () => {
-  buildForProduction();
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-bench-'));
-  const devKey = randomBytes(32).toString('hex');
-  server = await startServerProcess({ dataDir, devIdentityKeyHex: devKey, serveApp: true });
-  process.env.PENNARU_E2E_URL = server.url;
-  process.env.PENNARU_E2E_DATA_DIR = dataDir;
-  process.env.PENNARU_E2E_DEV_KEY = devKey;
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  app = await startAppBench();
   const budi = newMember('Budi');
   const members = [newMember('Rina'), newMember('Sari')];
   page = await phone(budi);
@@ -162,10 +151,7 @@ beforeAll(async () => {
   });
   await page.addInitScript(watchSaves, FORM);
   network = await PhoneNetwork.of(owner);
-  if (CPU > 1) {
-    const cdp = await owner.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  }
+  await throttle(page);
   await page.goto(appUrl('/dashboard'));
   // A day's session: the history tab was looked at, so it stays in the pager with the home tab.
   const tabs = page.getByRole('tablist');
@@ -176,19 +162,22 @@ beforeAll(async () => {
 }, 600_000);
 
 afterAll(async () => {
-  await browser.close();
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  const cpu = CPU > 1 ? `, CPU throttled ${String(CPU)}x` : '';
+  await app.close();
   const kinds = requests.at(-1) ?? [];
   const byKind = [...new Set(kinds)].map(
     (kind) => `${kind} ${String(kinds.filter((k) => k === kind).length)}`,
   );
-  report(`an expense saved through the sheet by a family's owner in Chromium${cpu} (median)`, {
-    'online: tap on "Add" to the sheet gone (target ≤ 300)': ms(samples.median('online')),
-    'offline: the same (target ≤ 300)': ms(samples.median('offline')),
-    'requests per save online, the views read again': `${String(kinds.length)} (${byKind.join(', ')})`,
-  });
+  report(
+    browserReportTitle(
+      "an expense saved through the sheet by a family's owner in Chromium",
+      runs.iterations,
+    ),
+    {
+      'online: tap on "Add" to the sheet gone (target ≤ 300)': ms(samples.median('online')),
+      'offline: the same (target ≤ 300)': ms(samples.median('offline')),
+      'requests per save online, the views read again': `${String(kinds.length)} (${byKind.join(', ')})`,
+    },
+  );
 });
 
 describe('an expense saved by the family owner in Chromium', () => {

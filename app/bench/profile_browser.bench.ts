@@ -1,16 +1,15 @@
 // @vitest-environment node
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { startServerProcess, type ServerProcess } from '@pennaru/server/testing';
 import { ms, report } from '@pennaru/docstore/bench';
 import { NamedSamples } from './named_samples.js';
-import { buildForProduction } from './support/production_build.js';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium_path.js';
-import { appUrl, newMember, signUpMember } from '../e2e/support/family_member.js';
+import {
+  browserReportTitle,
+  browserRuns,
+  startAppBench,
+  type AppBench,
+} from './support/browser_bench.js';
+import { appUrl } from '../e2e/support/family_member.js';
 import { recordDevices } from '../e2e/support/ledger_seed.js';
 
 // The built app in Chromium on a phone's screen against the real server, opened as a member
@@ -23,14 +22,10 @@ import { recordDevices } from '../e2e/support/ledger_seed.js';
 const DEVICES = 30;
 // Every third seeded device is a browser; the last one is a phone named by its model.
 const LAST_DEVICE = `Samsung Model ${String(DEVICES - 1)}`;
-const CPU = Number(process.env.PENNARU_BENCH_CPU ?? '1');
-const runs = { iterations: 3, time: 0, warmupIterations: 0, warmupTime: 0 };
 
 const samples = new NamedSamples();
 
-let dataDir = '';
-let server: ServerProcess;
-let browser: Browser;
+let app: AppBench;
 let page: Page;
 
 /**
@@ -61,36 +56,15 @@ function timeTap(target: Locator, path: string, done: RegExp): Promise<number> {
 }
 
 beforeAll(async () => {
-  buildForProduction();
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-bench-'));
-  const devKey = randomBytes(32).toString('hex');
-  server = await startServerProcess({ dataDir, devIdentityKeyHex: devKey, serveApp: true });
-  process.env.PENNARU_E2E_URL = server.url;
-  process.env.PENNARU_E2E_DATA_DIR = dataDir;
-  process.env.PENNARU_E2E_DEV_KEY = devKey;
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  const member = newMember('Bench');
-  await signUpMember(page, member);
-  await recordDevices(page, member.email, DEVICES);
-  await page.evaluate(() => {
-    localStorage.setItem('pennaru.locale', JSON.stringify('en'));
-  });
-  if (CPU > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-  }
+  app = await startAppBench();
+  page = await app.memberPage((member, email) => recordDevices(member, email, DEVICES));
   await page.goto(appUrl('/settings/sessions'));
   await page.getByText(LAST_DEVICE).waitFor();
 }, 600_000);
 
 afterAll(async () => {
-  await browser.close();
-  await server.stop();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  const cpu = CPU > 1 ? `, CPU throttled ${String(CPU)}x` : '';
-  report(`profile tab and sessions page in Chromium on a phone's screen${cpu} (median of 3)`, {
+  await app.close();
+  report(browserReportTitle("profile tab and sessions page in Chromium on a phone's screen"), {
     'tapping the profile tab: device count and activity line (target ≤ 500)': ms(
       samples.median('profile'),
     ),
@@ -115,7 +89,7 @@ describe('profile tab and sessions page in Chromium', () => {
       samples.add('floor', Date.now() - started);
       samples.add('profile', await timeTap(tab, '/profile', / transactions?[\s\S]*signed in\d+/));
     },
-    runs,
+    browserRuns,
   );
 
   bench(
@@ -126,6 +100,6 @@ describe('profile tab and sessions page in Chromium', () => {
       await row.waitFor();
       samples.add('sessions', await timeTap(row, '/settings/sessions', new RegExp(LAST_DEVICE)));
     },
-    runs,
+    browserRuns,
   );
 });

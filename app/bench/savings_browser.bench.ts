@@ -50,7 +50,7 @@ async function seedGoals(page: Page, email: string): Promise<void> {
 beforeAll(async () => {
   app = await startAppBench();
   // Every goal's card carries its menu.
-  page = await app.memberPage({ selector: '[aria-label^="Goal menu: "]', count: GOALS }, seedGoals);
+  page = await app.memberPage(seedGoals, { selector: '[aria-label^="Goal menu: "]', count: GOALS });
   await page.goto(appUrl('/savings'));
   await page.getByRole('button', { name: `Goal ${String(GOALS - 1)}`, exact: true }).waitFor();
 }, 600_000);

@@ -27,11 +27,12 @@ export const browserRuns = { iterations: 3, time: 0, warmupIterations: 0, warmup
 const phoneScreen = { width: 390, height: 844 } as const;
 
 /** A report's title: what was measured, the CPU's throttle, and how the runs are summed up. */
-export function browserReportTitle(what: string): string {
-  return `${what}${cpu > 1 ? `, CPU throttled ${String(cpu)}x` : ''} (median of 3)`;
+export function browserReportTitle(what: string, runs = browserRuns.iterations): string {
+  return `${what}${cpu > 1 ? `, CPU throttled ${String(cpu)}x` : ''} (median of ${String(runs)})`;
 }
 
-async function throttle(page: Page): Promise<void> {
+/** Throttles the page's CPU as PENNARU_BENCH_CPU asks. */
+export async function throttle(page: Page): Promise<void> {
   if (cpu <= 1) return;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -192,11 +193,14 @@ export async function markTime(page: Page, name: 'firstFrame' | 'drawn'): Promis
 }
 
 export interface AppBench {
+  /** The bench's Chromium, for pages of its own. */
+  readonly browser: Browser;
   /**
    * A member signed up on a phone-sized page of their own, their data put in by `seed`, the
-   * app in English, and each load of the page marking its frames (`markTime`).
+   * app in English, its CPU throttled, and with `drawn` each load of the page marking its
+   * frames (`markTime`).
    */
-  memberPage(drawn: DrawnWhen, seed: (page: Page, email: string) => Promise<void>): Promise<Page>;
+  memberPage(seed: (page: Page, email: string) => Promise<void>, drawn?: DrawnWhen): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -213,10 +217,11 @@ export async function startAppBench(): Promise<AppBench> {
   process.env.PENNARU_E2E_DEV_KEY = devKey;
   const browser = await launch();
   return {
-    async memberPage(drawn, seed) {
+    browser,
+    async memberPage(seed, drawn) {
       const context = await browser.newContext({ viewport: phoneScreen, acceptDownloads: true });
       const page = await context.newPage();
-      await page.addInitScript(markFrames, drawn);
+      if (drawn !== undefined) await page.addInitScript(markFrames, drawn);
       const member = newMember('Bench');
       await signUpMember(page, member);
       await seed(page, member.email);
