@@ -313,6 +313,16 @@ for (const look of looks) {
         review.getByRole('heading', { name: say('Impor mutasi', 'Import transactions') }),
       ).toBeVisible({ timeout: 60_000 });
       await expectAccessible(page, 'statement import review');
+      await review
+        .getByRole('button', {
+          name: say('1 transaksi lain disembunyikan · Tampilkan', '1 other rows hidden · Show'),
+        })
+        .click();
+      await expect(review.getByRole('button', { name: say('Semua', 'All') })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await expectAccessible(page, 'statement import review, every row');
       await review.getByRole('button', { name: say('Kembali', 'Back') }).click();
       await expect(review).toBeHidden();
       await scan(receipt);

@@ -24,6 +24,7 @@ import { valueOr } from '../../../../core/state/async_value.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
+import { VirtualList } from '../../../../core/widgets/virtual_list.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
@@ -60,6 +61,12 @@ import {
   saveLabel,
   statementImportTexts as texts,
 } from './statement_import_texts.js';
+
+/** A row card's usual height, until it is measured. */
+const ROW_HEIGHT = 150;
+
+/** What the list shows: a row with its place among all rows, or the count of hidden ones. */
+type ListEntry = { readonly row: ImportRow; readonly index: number } | { readonly more: number };
 
 /** How a review ended: saved (with the positions of the rows that failed), or left unsaved. */
 export type ImportResult = { readonly saved: true; readonly failed: readonly number[] } | null;
@@ -114,8 +121,9 @@ export function StatementImportPage({
   const ticked = rows.filter(isTicked);
   const sum = totals(rows);
   const missingGoal = lacksGoal(rows);
-  const shown = visibleRows(rows, incomeOnly);
+  const shown = visibleRows(rows, incomeOnly).map((row) => ({ row, index: rows.indexOf(row) }));
   const hidden = rows.length - shown.length;
+  const title = tr(fromNotifications ? texts.titleNotifications : texts.titleStatement);
 
   const save = async () => {
     const chosen = rows.map((row, index) => ({ row, index })).filter(({ row }) => isTicked(row));
@@ -175,13 +183,11 @@ export function StatementImportPage({
             <ArrowBack />
           </IconButton>
           <Typography id={titleId} variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {tr(fromNotifications ? texts.titleNotifications : texts.titleStatement)}
+            {title}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'grid', gap: 1, alignContent: 'start' }}
-      >
+      <Box sx={{ px: 2, pt: 2, pb: 1, display: 'grid', gap: 1 }}>
         <ToggleButtonGroup
           exclusive
           fullWidth
@@ -204,35 +210,43 @@ export function StatementImportPage({
         <Typography variant="body2" color="text.secondary">
           {tr(incomeOnly ? texts.explainIncomeOnly : texts.explainAll)}
         </Typography>
-        {shown.map((row) => {
-          const index = rows.indexOf(row);
-          return (
-            <RowTile
-              key={index}
-              row={row}
-              enabled={!saving}
-              goals={goals}
-              categories={categoriesFor(row.kind)}
-              onKind={(kind) => {
-                change(index, withKind(row, kind, context));
-              }}
-              onChanged={(next) => {
-                change(index, next);
-              }}
-            />
-          );
-        })}
-        {hidden > 0 && (
-          <Button
-            disabled={saving}
-            onClick={() => {
-              setFilter(false);
-            }}
-          >
-            {`${hidden}${tr(texts.hiddenRows)}`}
-          </Button>
-        )}
       </Box>
+      {/* Only the rows in view are drawn, so a long statement opens at once. */}
+      <VirtualList<ListEntry>
+        items={hidden > 0 ? [...shown, { more: hidden }] : shown}
+        keyOf={(entry) => ('more' in entry ? 'more' : String(entry.index))}
+        estimateHeight={ROW_HEIGHT}
+        label={title}
+        renderRow={(entry) =>
+          'more' in entry ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', px: 2, pb: 2 }}>
+              <Button
+                disabled={saving}
+                onClick={() => {
+                  setFilter(false);
+                }}
+              >
+                {`${entry.more}${tr(texts.hiddenRows)}`}
+              </Button>
+            </Box>
+          ) : (
+            <Box sx={{ px: 2, pb: 1 }}>
+              <RowTile
+                row={entry.row}
+                enabled={!saving}
+                goals={goals}
+                categories={categoriesFor(entry.row.kind)}
+                onKind={(kind) => {
+                  change(entry.index, withKind(entry.row, kind, context));
+                }}
+                onChanged={(next) => {
+                  change(entry.index, next);
+                }}
+              />
+            </Box>
+          )
+        }
+      />
       <Box
         sx={{
           p: 2,
