@@ -92,8 +92,13 @@ test('the history and the reports show marks, badges and amounts whole', async (
         page.getByRole('button', { name: language.code === 'id' ? 'Urutkan' : 'Sort' }),
         page.getByRole('button', { name: language.code === 'id' ? 'Muat ulang' : 'Refresh' }),
       ]) {
-        const box = await control.boundingBox();
-        expect(box !== null && box.x + box.width <= size.width).toBe(true);
+        // Polled: the row settles after the language and the width change.
+        await expect
+          .poll(async () => {
+            const box = await control.boundingBox();
+            return box !== null && box.x + box.width <= size.width;
+          })
+          .toBe(true);
       }
       // The add button leaves the history tab's icon free.
       const add = await page
