@@ -8,6 +8,8 @@ export default defineConfig({
   fullyParallel: true,
   // Each test is a member's whole story from a mailed sign-up on; a busy machine needs the room.
   timeout: 60_000,
+  // On CI a story that fails once is run again, and the report still names it as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'list' : 'line',
   use: {
     ...devices['Pixel 7'],

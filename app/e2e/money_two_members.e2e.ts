@@ -5,6 +5,7 @@ import {
   joinFamily,
   newMember,
   openPage,
+  openWith,
   signInMember,
   signUpMember,
   type Member,
@@ -99,8 +100,9 @@ test('an expense saved offline survives its budget deleted meanwhile, which stay
   const rina = b.page;
   await openPage(rina, '/expense');
   // Online first, as any day goes: the phone has read the month's budgets.
-  await mainArea(rina).getByRole('button', { name: 'Add', exact: true }).click();
-  await fillEntry(rina.getByRole('form', { name: 'Add Expense' }), '1000', 'Parkir');
+  const form = rina.getByRole('form', { name: 'Add Expense' });
+  await openWith(mainArea(rina).getByRole('button', { name: 'Add', exact: true }), form);
+  await fillEntry(form, '1000', 'Parkir');
   await expect.poll(() => storedDocument(budget)?.usedAmount).toBe(1_000);
 
   await b.network?.set(false);

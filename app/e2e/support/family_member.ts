@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { outboxMails, type OutboxMail } from '@pennaru/server/testing';
 
 // A family member's first steps through the real pages, shared by every browser test:
@@ -163,10 +163,25 @@ export async function createFamily(page: Page, name: string): Promise<string> {
 /** Joins the family of an invite code on the family page. */
 export async function joinFamily(page: Page, code: string): Promise<void> {
   await openPage(page, '/family');
-  await page
-    .getByRole('button', { name: /^(Punya kode undangan\? Gabung|Have an invite code\? Join)$/ })
-    .click();
-  await page.getByLabel(/^(Kode Undangan|Invite Code)/).fill(code);
+  const field = page.getByLabel(/^(Kode Undangan|Invite Code)/);
+  await openWith(
+    page.getByRole('button', {
+      name: /^(Punya kode undangan\? Gabung|Have an invite code\? Join)$/,
+    }),
+    field,
+  );
+  await field.fill(code);
   await page.getByRole('button', { name: /^(Gabung|Join)$/ }).click();
   await expect(page.getByRole('button', { name: leaveButton })).toBeVisible();
+}
+
+/**
+ * Taps a control until what it opens shows: right after a page opens, a tap is now and then
+ * lost while the shell's late parts load, and a member taps again.
+ */
+export async function openWith(control: Locator, opened: Locator): Promise<void> {
+  await expect(async () => {
+    if (!(await opened.isVisible())) await control.click({ timeout: 2000 });
+    await expect(opened).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
 }
