@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -16,6 +15,7 @@ import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { AuthError } from '../../../../platform/auth/auth_error.js';
 import { profileTexts as texts } from '../profile_texts.js';
 import { emailChangeError, newEmailError } from '../providers/account_rules.js';
+import { DialogSaveActions } from './dialog_save_actions.js';
 
 /**
  * Asks for the new address and the password, has a confirmation link sent to the new address,
@@ -105,18 +105,12 @@ function EmailForm({ onClose, onSent }: { onClose: () => void; onSent: (to: stri
           <button type="submit" hidden />
         </form>
       </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={onClose}>
-          {strings.cancel}
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void send()}>
-          {busy ? (
-            <CircularProgress size={20} color="inherit" aria-label={strings.loading} />
-          ) : (
-            tr(texts.sendLink)
-          )}
-        </Button>
-      </DialogActions>
+      <DialogSaveActions
+        busy={busy}
+        label={tr(texts.sendLink)}
+        onCancel={onClose}
+        onConfirm={() => void send()}
+      />
     </Dialog>
   );
 }

@@ -1,8 +1,5 @@
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -13,6 +10,7 @@ import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { profileTexts as texts } from '../profile_texts.js';
+import { DialogSaveActions } from './dialog_save_actions.js';
 
 const NAME_MAX_LENGTH = 60;
 
@@ -67,18 +65,12 @@ export function ChangeNameDialog({ name, onClose }: { name: string; onClose: () 
           }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={onClose}>
-          {strings.cancel}
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void save()}>
-          {busy ? (
-            <CircularProgress size={20} color="inherit" aria-label={strings.loading} />
-          ) : (
-            strings.save
-          )}
-        </Button>
-      </DialogActions>
+      <DialogSaveActions
+        busy={busy}
+        label={strings.save}
+        onCancel={onClose}
+        onConfirm={() => void save()}
+      />
     </Dialog>
   );
 }

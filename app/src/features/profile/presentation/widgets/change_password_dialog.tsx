@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -22,6 +21,7 @@ import {
   type PasswordFieldErrors,
   type PasswordFields,
 } from '../providers/account_rules.js';
+import { DialogSaveActions } from './dialog_save_actions.js';
 
 const noErrors: PasswordFieldErrors = { current: null, next: null, repeat: null };
 
@@ -124,18 +124,12 @@ function PasswordForm({ onClose }: { onClose: () => void }) {
           <button type="submit" hidden />
         </form>
       </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={onClose}>
-          {strings.cancel}
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void save()}>
-          {busy ? (
-            <CircularProgress size={20} color="inherit" aria-label={strings.loading} />
-          ) : (
-            strings.save
-          )}
-        </Button>
-      </DialogActions>
+      <DialogSaveActions
+        busy={busy}
+        label={strings.save}
+        onCancel={onClose}
+        onConfirm={() => void save()}
+      />
     </Dialog>
   );
 }
