@@ -5,6 +5,7 @@ import {
   joinFamily,
   newMember,
   openPage,
+  openWith,
   signUpMember,
   type Member,
 } from './support/family_member';
@@ -129,10 +130,14 @@ test('a removed member is refused until the owner allows the rejoin, then joins 
   const removed =
     /^(Kamu sudah dikeluarkan dari keluarga ini\. Minta pemiliknya mengizinkan kamu bergabung lagi\.|You were removed from this family\. Ask its owner to let you rejoin\.)$/;
   await openPage(member, '/family');
-  await member
-    .getByRole('button', { name: /^(Punya kode undangan\? Gabung|Have an invite code\? Join)$/ })
-    .click();
-  await member.getByLabel(/^(Kode Undangan|Invite Code)/).fill(code);
+  const codeField = member.getByLabel(/^(Kode Undangan|Invite Code)/);
+  await openWith(
+    member.getByRole('button', {
+      name: /^(Punya kode undangan\? Gabung|Have an invite code\? Join)$/,
+    }),
+    codeField,
+  );
+  await codeField.fill(code);
   await member.getByRole('button', { name: /^(Gabung|Join)$/ }).click();
   await expect(member.getByText(removed)).toBeVisible();
   // Nor does the family's Join in the history.

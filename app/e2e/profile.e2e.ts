@@ -120,7 +120,9 @@ test('a photo is scaled to at most 512 px as JPEG; a file that is no image is re
   const main = page.getByRole('main');
   await expect(main.getByText('Buat atau gabung keluarga')).toBeVisible();
   // On the narrowest phone the address wraps and the rows keep within the screen.
-  expect(await cutTexts(main, /@example\.com|Buat atau gabung keluarga|Keluar/)).toEqual([]);
+  await expect
+    .poll(() => cutTexts(main, /@example\.com|Buat atau gabung keluarga|Keluar/))
+    .toEqual([]);
 
   await pickPhoto(page, {
     name: 'catatan.pdf',
