@@ -34,8 +34,12 @@ async function useLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
 }
 
 const amount = /Rp\s?[\d.]+|\d{1,3}(\.\d{3})+/;
+/** The greeting of a member not yet in a family, with their name. */
+const welcome = /Selamat datang|Welcome/;
 
-test('large amounts show whole on the dashboard and its month sheet', async ({ page }) => {
+test('the greeting and large amounts show whole on the dashboard and its month sheet', async ({
+  page,
+}) => {
   const member = newMember('Sari');
   await signUpMember(page, member);
   await recordEntries(page, member.email, [
@@ -50,6 +54,7 @@ test('large amounts show whole on the dashboard and its month sheet', async ({ p
       const details = page.getByRole('button', { name: language.details });
       await expect(details).toBeVisible();
       await expect.poll(() => cutTexts(page.locator('main'), amount)).toEqual([]);
+      await expect.poll(() => cutTexts(page.locator('main'), welcome)).toEqual([]);
       await page.screenshot({
         path: test.info().outputPath(`dashboard_${language.code}_${String(size.width)}.png`),
       });

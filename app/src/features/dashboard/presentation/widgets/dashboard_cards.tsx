@@ -77,7 +77,8 @@ export function ModeCard({ name, onJoin }: { name: string | null; onJoin: () => 
           <PersonOutline />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }} noWrap>
+          {/* Wraps on a narrow phone: the greeting and a long name stay whole. */}
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
             {tr(t.welcome) + shown}
           </Typography>
           <Typography variant="body2" sx={{ color: 'primary.main', fontWeight: 600 }}>
