@@ -1,21 +1,18 @@
 import Box from '@mui/material/Box';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { lazy, Suspense, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { useTr } from '../../../../core/locale/use_strings.js';
-import { hasPage } from '../../../../core/navigation/page_paths.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { hideAmountsProvider } from '../../../../core/utils/hide_amounts.js';
 import { AppErrorWidget, LoadingWidget } from '../../../../core/widgets/shared_views.js';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { familyIdProvider, userRecordProvider } from '../../../../core/account/account_state.js';
-import { dayKey, type DashboardData } from '../providers/dashboard_data.js';
+import { useGoalHistory } from '../../../savings/index.js';
+import type { DashboardData } from '../providers/dashboard_data.js';
 import { dashboardProvider } from '../providers/dashboard_provider.js';
-import { dayHasSheet } from '../providers/dashboard_rules.js';
 import { allSectionsOn, dashboardSectionsProvider } from '../providers/dashboard_sections.js';
 import { dashboardTexts as t } from '../providers/dashboard_texts.js';
 import { ActivityCalendar } from '../widgets/activity_calendar.js';
-import { AllMenuSheet } from '../widgets/all_menu_sheet.js';
 import {
   BalanceCard,
   BudgetSummary,
@@ -24,45 +21,20 @@ import {
   ModeCard,
   UpcomingBillsCard,
 } from '../widgets/dashboard_cards.js';
-import { DaySheet } from '../widgets/day_sheet.js';
+import { DashboardSheets } from '../widgets/dashboard_sheets.js';
 import { DebtsSummaryCard, LoadIssueBanner } from '../widgets/insight_cards.js';
 import { activeDebts } from '../widgets/insight_rules.js';
-import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh.js';
-import { useGoalHistory } from '../../../savings/index.js';
-
-const MonthDetailSheet = lazy(() => import('../widgets/month_detail_sheet.js'));
+import { useDashboardView } from '../widgets/use_dashboard_view.js';
 
 function DashboardContent({ data }: { data: DashboardData }) {
-  const navigate = useNavigate();
   const refresh = useSetAtom(dashboardProvider);
   const hidden = useAtomValue(hideAmountsProvider);
   const familyId = useAtomValue(familyIdProvider);
   const user = useAtomValue(userRecordProvider);
   const sections = valueOr(useAtomValue(dashboardSectionsProvider), allSectionsOn);
   const now = appClock().now();
-  const [selected, setSelected] = useState(now);
-  const [focused, setFocused] = useState(now);
-  const [sheetDay, setSheetDay] = useState<{ day: Date; data: DashboardData } | null>(null);
-  const [allMenu, setAllMenu] = useState(false);
-  const [details, setDetails] = useState(false);
+  const view = useDashboardView(data, now);
   const { showGoalHistory, goalHistorySheet } = useGoalHistory();
-  const open = (route: string) => {
-    void navigate(route);
-  };
-  /** Opens a page, or nothing to offer while that page does not exist. */
-  const opener = (route: string) =>
-    hasPage(route)
-      ? () => {
-          open(route);
-        }
-      : undefined;
-  const onDay = (day: Date) => {
-    setSelected(day);
-    setFocused(day);
-    const key = dayKey(day);
-    if (dayHasSheet(data.dailySummaries.get(key), data.billsByDay.get(key)))
-      setSheetDay({ day, data });
-  };
   return (
     <PullToRefresh
       onRefresh={() => {
@@ -81,7 +53,7 @@ function DashboardContent({ data }: { data: DashboardData }) {
           <ModeCard
             name={user?.name ?? null}
             onJoin={() => {
-              open('/family');
+              view.open('/family');
             }}
           />
         )}
@@ -90,7 +62,7 @@ function DashboardContent({ data }: { data: DashboardData }) {
           hidden={hidden}
           now={now}
           onTap={() => {
-            setDetails(true);
+            view.openSheet({ kind: 'monthDetails' });
           }}
         />
         {data.upcomingBills.length > 0 && (
@@ -98,30 +70,30 @@ function DashboardContent({ data }: { data: DashboardData }) {
             bills={data.upcomingBills}
             hidden={hidden}
             now={now}
-            onOpenBills={opener('/bills')}
+            onOpenBills={view.opener('/bills')}
           />
         )}
         {sections.calendar && (
           <ActivityCalendar
             data={data}
             hidden={hidden}
-            selected={selected}
-            focused={focused}
+            selected={view.selected}
+            focused={view.focused}
             now={now}
-            onSelect={onDay}
-            onFocus={setFocused}
+            onSelect={view.pickDay}
+            onFocus={view.focus}
           />
         )}
         {sections.menu && (
           <MainMenu
-            onOpen={open}
+            onOpen={view.open}
             onMore={() => {
-              setAllMenu(true);
+              view.openSheet({ kind: 'allMenu' });
             }}
           />
         )}
         {sections.insights && activeDebts(data.debts).length > 0 && (
-          <DebtsSummaryCard debts={data.debts} hidden={hidden} onTap={opener('/debts')} />
+          <DebtsSummaryCard debts={data.debts} hidden={hidden} onTap={view.opener('/debts')} />
         )}
         {data.savings.length > 0 && (
           <GoalsSummary
@@ -135,33 +107,7 @@ function DashboardContent({ data }: { data: DashboardData }) {
         )}
         {data.budgets.length > 0 && <BudgetSummary budgets={data.budgets} hidden={hidden} />}
       </Box>
-      {sheetDay !== null && (
-        <DaySheet
-          day={sheetDay.day}
-          summary={sheetDay.data.dailySummaries.get(dayKey(sheetDay.day))}
-          bills={sheetDay.data.billsByDay.get(dayKey(sheetDay.day)) ?? []}
-          onClose={() => {
-            setSheetDay(null);
-          }}
-        />
-      )}
-      {allMenu && (
-        <AllMenuSheet
-          onClose={() => {
-            setAllMenu(false);
-          }}
-          onOpen={open}
-        />
-      )}
-      {details && (
-        <Suspense fallback={null}>
-          <MonthDetailSheet
-            onClose={() => {
-              setDetails(false);
-            }}
-          />
-        </Suspense>
-      )}
+      <DashboardSheets sheet={view.sheet} onClose={view.closeSheet} onOpen={view.open} />
       {goalHistorySheet}
     </PullToRefresh>
   );

@@ -4,6 +4,7 @@ import { buildDailySummary, dayKey } from './dashboard_data.js';
 import {
   billDueText,
   dayHasSheet,
+  daySheetOf,
   dayMarkers,
   goalProgress,
   shortAmount,
@@ -117,5 +118,19 @@ describe('calendar markers', () => {
     expect(dayHasSheet(summaries.get(dayKey(new Date(2025, 5, 3))), undefined)).toBe(true);
     expect(dayHasSheet(undefined, [bill({ status: 'paid' })])).toBe(true);
     expect(dayHasSheet(undefined, [])).toBe(false);
+  });
+
+  it('gives a tapped day its own entries and bills, and an empty day no sheet', () => {
+    const june9 = new Date(2025, 5, 9);
+    const overdue = bill({ status: 'overdue' });
+    const data = { dailySummaries: summaries, billsByDay: new Map([[dayKey(june9), [overdue]]]) };
+    const june3 = new Date(2025, 5, 3, 18);
+    expect(daySheetOf(data, june3)).toEqual({
+      day: june3,
+      summary: summaries.get(dayKey(june3)),
+      bills: [],
+    });
+    expect(daySheetOf(data, june9)?.bills).toEqual([overdue]);
+    expect(daySheetOf(data, new Date(2025, 5, 20))).toBeNull();
   });
 });

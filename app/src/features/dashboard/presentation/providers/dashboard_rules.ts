@@ -1,7 +1,7 @@
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import type { BillModel } from '../../../../data/models/bill_model.js';
 import { MILLIS_PER_DAY } from '../../../../data/models/local_date.js';
-import type { DailySummary } from './dashboard_data.js';
+import { dayKey, type DailySummary, type DashboardData } from './dashboard_data.js';
 
 /** A share held within 0 … 1; a value that is no number is 0. */
 export function fraction(value: number): number {
@@ -88,4 +88,21 @@ export function dayHasSheet(
 ): boolean {
   const entries = summary === undefined ? 0 : summary.incomes.length + summary.expenses.length;
   return entries > 0 || (bills?.length ?? 0) > 0;
+}
+
+/** What a day's sheet shows: the entries and bills of the day as they were when it was tapped. */
+export interface DaySheetContent {
+  readonly day: Date;
+  readonly summary: DailySummary | undefined;
+  readonly bills: readonly BillModel[];
+}
+
+/** The sheet a tap on the day opens, or null when the day has nothing to show. */
+export function daySheetOf(
+  data: Pick<DashboardData, 'dailySummaries' | 'billsByDay'>,
+  day: Date,
+): DaySheetContent | null {
+  const summary = data.dailySummaries.get(dayKey(day));
+  const bills = data.billsByDay.get(dayKey(day));
+  return dayHasSheet(summary, bills) ? { day, summary, bills: bills ?? [] } : null;
 }
