@@ -4,6 +4,7 @@ import {
   deviceDetails,
   deviceName,
   lastSeenText,
+  splitSessions,
   type SessionDevice,
 } from './session_rules.js';
 
@@ -83,4 +84,17 @@ it('orders devices by last seen, never-seen last', () => {
     device({ id: 'new', lastSeenAt: new Date(5_000) }),
   ];
   expect(byLastSeen(list).map((d) => d.id)).toEqual(['new', 'old', 'never']);
+});
+
+describe('splitSessions', () => {
+  const list = [device({ id: 'a' }), device({ id: 'b' })];
+  it.each([
+    ['this device among others', 'b', ['b'], ['a']],
+    ['an own id not listed (signed out elsewhere)', 'z', [], ['a', 'b']],
+    ['no own id yet', null, [], ['a', 'b']],
+  ])('%s', (_, ownId, mine, others) => {
+    const split = splitSessions(list, ownId);
+    expect(split.mine.map((d) => d.id)).toEqual(mine);
+    expect(split.others.map((d) => d.id)).toEqual(others);
+  });
 });

@@ -65,3 +65,15 @@ export function byLastSeen(devices: readonly SessionDevice[]): SessionDevice[] {
   const seen = (device: SessionDevice): number => device.lastSeenAt?.getTime() ?? 0;
   return [...devices].sort((a, b) => seen(b) - seen(a));
 }
+
+/** This device and the others; without a known own id every device counts as another. */
+export function splitSessions(
+  devices: readonly SessionDevice[],
+  ownId: string | null,
+): { readonly mine: SessionDevice[]; readonly others: SessionDevice[] } {
+  const isMine = (device: SessionDevice) => ownId !== null && device.id === ownId;
+  return {
+    mine: devices.filter(isMine),
+    others: devices.filter((device) => !isMine(device)),
+  };
+}
