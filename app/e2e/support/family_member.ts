@@ -175,13 +175,8 @@ export async function joinFamily(page: Page, code: string): Promise<void> {
   await expect(page.getByRole('button', { name: leaveButton })).toBeVisible();
 }
 
-/**
- * Taps a control until what it opens shows: right after a page opens, a tap is now and then
- * lost while the shell's late parts load, and a member taps again.
- */
+/** Taps a control once and expects what it opens to show: a tap is never lost. */
 export async function openWith(control: Locator, opened: Locator): Promise<void> {
-  await expect(async () => {
-    if (!(await opened.isVisible())) await control.click({ timeout: 2000 });
-    await expect(opened).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 30_000 });
+  await control.click();
+  await expect(opened).toBeVisible();
 }

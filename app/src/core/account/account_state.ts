@@ -86,6 +86,16 @@ export const financeScopeIdProvider: Atom<string> = atom((get) => {
   return record === null ? '' : financeScopeIdOf(record);
 });
 
+/**
+ * Whether reads in the finance scope can go out: the record is held, or its read failed (and
+ * such a read fails with it). A read made before, while the record is on its way, has no scope
+ * and is refused.
+ */
+export const financeScopeSettledProvider: Atom<boolean> = atom((get) => {
+  const state = get(authNotifierProvider);
+  return state.status === 'error' || heldRecord(state) !== null;
+});
+
 /** The held user record, or null. */
 export const userRecordProvider: Atom<UserModel | null> = atom((get) =>
   heldRecord(get(authNotifierProvider)),

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppClock, systemClock } from '../../../../platform/clock/clock.js';
+import { noRecord } from '../../../../core/account/auth_notifier.js';
+import { accountStateAtom } from '../../../../core/account/sign_in_state.js';
 import { indonesianId, localeProvider } from '../../../../core/locale/locale_provider.js';
 import { FeedbackHost } from '../../../../core/widgets/feedback_host.js';
 import { budget, expense, saving } from '../../../../testing/data_fixtures.js';
@@ -13,7 +15,7 @@ afterEach(() => {
   setAppClock(systemClock);
 });
 
-async function openForm(app: TestApp, props: Partial<Parameters<typeof ExpenseFormSheet>[0]> = {}) {
+function renderSheet(app: TestApp, props: Partial<Parameters<typeof ExpenseFormSheet>[0]> = {}) {
   let closed = 0;
   render(
     <Provider store={app.store}>
@@ -27,8 +29,12 @@ async function openForm(app: TestApp, props: Partial<Parameters<typeof ExpenseFo
       <FeedbackHost />
     </Provider>,
   );
-  const form = await screen.findByRole('form');
-  return { form, closedTimes: () => closed };
+  return () => closed;
+}
+
+async function openForm(app: TestApp, props: Partial<Parameters<typeof ExpenseFormSheet>[0]> = {}) {
+  const closedTimes = renderSheet(app, props);
+  return { form: await screen.findByRole('form'), closedTimes };
 }
 
 async function setUp() {
@@ -113,6 +119,25 @@ describe('ExpenseFormSheet', { timeout: 20_000 }, () => {
     expect(Object.keys(app.documents.control.server.documents('expenses'))).toEqual([
       'expenses/e0',
     ]);
+  });
+
+  it('opened before the member’s record has come, shows the family’s goals once it has', async () => {
+    const app = await setUp();
+    const record = app.store.get(accountStateAtom);
+    act(() => {
+      app.store.set(accountStateAtom, noRecord);
+    });
+    const closedTimes = renderSheet(app);
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('form')).toBeNull();
+    act(() => {
+      app.store.set(accountStateAtom, record);
+    });
+    const form = await screen.findByRole('form');
+    fireEvent.click(within(form).getByRole('button', { name: 'Tabungan' }));
+    fireEvent.mouseDown(within(form).getByLabelText('Bayar dari tabungan'));
+    expect(await screen.findByRole('option', { name: /Liburan/ })).toBeTruthy();
+    expect(closedTimes()).toBe(0);
   });
 
   it('edits an expense dated before 2020 and deletes another', async () => {

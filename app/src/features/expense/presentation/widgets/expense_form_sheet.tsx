@@ -14,7 +14,10 @@ import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
-import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
+import {
+  financeScopeIdProvider,
+  financeScopeSettledProvider,
+} from '../../../../core/account/account_state.js';
 import { savingRepositoryProvider } from '../../../../core/account/finance_repositories.js';
 import {
   amountFieldError,
@@ -62,12 +65,16 @@ export function ExpenseFormSheet(props: ExpenseFormSheetProps) {
   return props.open ? <ExpenseFormOpening {...props} /> : null;
 }
 
-/** Reads the goals once per opening, then shows the form. */
+/**
+ * Reads the goals once per opening, then shows the form. Opened right after the app starts,
+ * it waits for the member's record first, since the goals' scope comes with it.
+ */
 function ExpenseFormOpening(props: ExpenseFormSheetProps) {
   const { onClose } = props;
   const store = useStore();
   const snackBar = useSnackBar();
   const strings = useAppStrings();
+  const scopeSettled = useAtomValue(financeScopeSettledProvider);
   const [opening, setOpening] = useState<Opening>({ phase: 'reading' });
   // The latest callbacks, so a parent's new closure does not read the goals again.
   const latest = useRef({ onClose, failed: strings.loadFailed, snackBar });
@@ -76,6 +83,7 @@ function ExpenseFormOpening(props: ExpenseFormSheetProps) {
   });
 
   useEffect(() => {
+    if (!scopeSettled) return;
     let current = true;
     const scope = store.get(financeScopeIdProvider);
     store
@@ -94,7 +102,7 @@ function ExpenseFormOpening(props: ExpenseFormSheetProps) {
     return () => {
       current = false;
     };
-  }, [store]);
+  }, [scopeSettled, store]);
 
   if (opening.phase === 'reading') return null;
   if (opening.phase === 'addingCategory') {
