@@ -128,6 +128,46 @@ describe('document storage', () => {
     expect(stored('budgets/b1')).toEqual({ familyId: 'u', usedAmount: 6 });
   });
 
+  describe('whole sets judged by the documents as they were before the batch', () => {
+    const refused = (...writes: Write[]) => {
+      expect(() => commit('refused', ...writes)).toThrow(/Missing or insufficient permissions/);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM doc_applied_batches').get()).toEqual({ n: 0 });
+    };
+
+    it('refuses a set over another family’s document, and keeps that document', () => {
+      docs.writeTrusted([set('expenses/theirs', { familyId: 'v', amount: 1 })]);
+      refused(set('expenses/mine', { familyId: 'u' }), set('expenses/theirs', { familyId: 'u' }));
+      expect(docs.readTrusted('expenses/theirs')).toEqual({ familyId: 'v', amount: 1 });
+      expect(docs.readTrusted('expenses/mine')).toBeNull();
+    });
+
+    it('takes a family created in the batch as the scope of the next batch, not of this one', () => {
+      const join = [
+        set('families/famU', { name: 'U', createdBy: 'u' }),
+        set('users/u', { familyId: 'famU', role: 'admin' }),
+      ];
+      refused(...join, set('expenses/e1', { familyId: 'famU' }));
+      for (const p of ['families/famU', 'users/u', 'expenses/e1']) {
+        expect(docs.readTrusted(p)).toBeNull();
+      }
+      commit('joined', ...join);
+      commit('spent', set('expenses/e1', { familyId: 'famU' }));
+      expect(docs.readTrusted('expenses/e1')).toEqual({ familyId: 'famU' });
+    });
+
+    it('stores nothing of a batch whose new document is too large', () => {
+      const note = 'x'.repeat(1024 * 1024);
+      expect(() =>
+        commit(
+          'large',
+          set('expenses/small', { familyId: 'u' }),
+          set('expenses/big', { familyId: 'u', note }),
+        ),
+      ).toThrow(/exceed 1 MiB/);
+      expect(docs.readTrusted('expenses/small')).toBeNull();
+    });
+  });
+
   it('stores each document as the batch leaves it, in the one JSON form of its values', () => {
     commit('old', set('expenses/gone', { familyId: 'u', n: 1 }));
     const stamp = { $t: [1_760_000_000, 5] };

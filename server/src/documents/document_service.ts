@@ -1,4 +1,4 @@
-import { StoreError, type DocumentData } from '@pennaru/docstore';
+import { FieldValue, StoreError, type DocumentData } from '@pennaru/docstore';
 import {
   applyWrite,
   compareDocumentIds,
@@ -76,12 +76,12 @@ function setsWhole(write: Write | undefined): boolean {
   return write?.kind === 'set' && !write.merge;
 }
 
-/**
- * A whole-document set of plain values: the document becomes its data, as it is. `text` is the
- * JSON of its data on the wire, where a transform is the one object keyed "$sv" or "$inc".
- */
-function setsPlainly(write: Write, text: string): boolean {
-  return setsWhole(write) && !text.includes('"$sv":') && !text.includes('"$inc":');
+/** A whole-document set of plain values: the document becomes its data, as it is. */
+function setsPlainly(write: Write): boolean {
+  if (write.kind !== 'set' || write.merge) return false;
+  // Transforms stand only at the top level.
+  for (const key in write.data) if (write.data[key] instanceof FieldValue) return false;
+  return true;
 }
 
 /** A document's last write, a plain whole set, with its data's JSON as it came. */
@@ -101,7 +101,7 @@ function plainSets(
   const sets = new Map<string, PlainSet>();
   writes.forEach((write, i) => {
     const body = texts[i] ?? null;
-    if (body !== null && setsPlainly(write, body)) sets.set(write.path, { write, body });
+    if (body !== null && setsPlainly(write)) sets.set(write.path, { write, body });
     else sets.delete(write.path);
   });
   return sets;
@@ -391,9 +391,18 @@ export class DocumentService {
     const stamp = microsToTimestamp(commitTime);
     const written = new Map<string, DocumentData | null>();
     const reads = new CommitReads(this.table, this.accounts, written);
-    for (const [path, version] of this.table.getMany(new Set(writes.map((w) => w.path)))) {
-      reads.know(path, version);
+    // A document the batch creates with a plain set goes in first, which also tells that it was
+    // missing: one look-up less. The rules still judge it below, and a refusal rolls it back.
+    const inserted = new Set<string>();
+    for (const [path, { body }] of plain) {
+      if (this.table.insertNew(path, body, commitTime)) {
+        inserted.add(path);
+        reads.know(path, null);
+      }
     }
+    const unknown = new Set<string>();
+    for (const { path } of writes) if (!inserted.has(path)) unknown.add(path);
+    for (const [path, version] of this.table.getMany(unknown)) reads.know(path, version);
     for (const write of writes) {
       if (plain.get(write.path)?.write === write && write.kind === 'set') {
         written.set(write.path, write.data as DocumentData);
@@ -420,6 +429,7 @@ export class DocumentService {
       if (before || after) changes.push({ path, before, after, body });
     }
     for (const { path, before, after, body } of changes) {
+      if (inserted.has(path)) continue;
       if (body !== null) this.table.put(path, body, commitTime);
       else this.table.delete(path);
       const exit = exitOf(path, before, after);

@@ -150,6 +150,7 @@ export class DocumentTable {
   private readonly selectOne;
   private readonly selectMany;
   private readonly upsert;
+  private readonly insert;
   private readonly remove;
   private readonly selectBatch;
   private readonly insertBatch;
@@ -170,6 +171,10 @@ export class DocumentTable {
     this.upsert = db.prepare<[string, string, string, number]>(
       `INSERT INTO doc_documents (collection, id, body, update_time) VALUES (?, ?, ?, ?)
        ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body, update_time = excluded.update_time`,
+    );
+    this.insert = db.prepare<[string, string, string, number]>(
+      `INSERT INTO doc_documents (collection, id, body, update_time) VALUES (?, ?, ?, ?)
+       ON CONFLICT (collection, id) DO NOTHING`,
     );
     this.remove = db.prepare<[string, string]>(
       'DELETE FROM doc_documents WHERE collection = ? AND id = ?',
@@ -266,6 +271,14 @@ export class DocumentTable {
   /** Stores an already size-checked encoded body. */
   put(path: string, body: string, updateTime: number): void {
     this.upsert.run(parentPath(path), lastSegment(path), body, updateTime);
+  }
+
+  /**
+   * Stores an encoded body unless the document exists: true when it was missing. The caller checks
+   * the body's size before its transaction commits.
+   */
+  insertNew(path: string, body: string, updateTime: number): boolean {
+    return this.insert.run(parentPath(path), lastSegment(path), body, updateTime).changes === 1;
   }
 
   delete(path: string): void {
