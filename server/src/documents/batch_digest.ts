@@ -7,14 +7,24 @@ export function dataTexts(writes: readonly WireWrite[]): (string | null)[] {
   return writes.map((write) => (write.kind === 'delete' ? null : JSON.stringify(write.data)));
 }
 
+// The keys and kinds every write has, as JSON: a native call per piece would cost more than
+// the piece itself.
+const keyTexts = new Map(['kind', 'path', 'data', 'merge'].map((key) => [key, `"${key}":`]));
+const kindTexts = new Map(['set', 'update', 'delete'].map((kind) => [kind, `"${kind}"`]));
+
 /** The write as JSON.stringify writes it, its data's JSON given. */
 function writeText(write: WireWrite, dataText: string | null): string {
   let text = '';
   for (const key in write) {
     const value = write[key as keyof WireWrite] as unknown;
     if (value === undefined) continue;
-    const valueText = key === 'data' && dataText !== null ? dataText : JSON.stringify(value);
-    text += `${text === '' ? '{' : ','}${JSON.stringify(key)}:${valueText}`;
+    let valueText: string | undefined;
+    if (key === 'data' && dataText !== null) valueText = dataText;
+    else if (key === 'kind' && typeof value === 'string') valueText = kindTexts.get(value);
+    else if (typeof value === 'boolean') valueText = value ? 'true' : 'false';
+    valueText ??= JSON.stringify(value);
+    const keyText = keyTexts.get(key) ?? `${JSON.stringify(key)}:`;
+    text += `${text === '' ? '{' : ','}${keyText}${valueText}`;
   }
   return text === '' ? '{}' : `${text}}`;
 }
@@ -35,8 +45,8 @@ export function batchDigest(
   // Piece by piece: the same text, without joining a copy of it first.
   const hash = createHash('sha256').update('{"writes":[');
   writes.forEach((write, i) => {
-    if (i > 0) hash.update(',');
-    hash.update(writeText(write, texts[i] ?? null));
+    const text = writeText(write, texts[i] ?? null);
+    hash.update(i > 0 ? `,${text}` : text);
   });
   return hash.update(`],"preconditions":${JSON.stringify(preconditions)}}`).digest('base64url');
 }
