@@ -16,6 +16,7 @@ import {
   fromWireQuery,
   fromWireWrite,
   MAX_COMMIT_BYTES,
+  readCommitFrame,
   type ClientMessage,
   type BodyJson,
   type OperationResult,
@@ -187,7 +188,10 @@ export class SocketSession {
       this.fail(null, new StoreError('invalid-argument', 'A frame must be one JSON object'));
       return;
     }
-    const parsed = clientMessageSchema.safeParse(raw);
+    const commit = readCommitFrame(raw);
+    const parsed = commit
+      ? { success: true as const, data: commit }
+      : clientMessageSchema.safeParse(raw);
     if (!parsed.success) {
       const op = (raw as { t?: unknown } | null)?.t;
       const issue = parsed.error.issues[0];

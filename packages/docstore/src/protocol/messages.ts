@@ -8,8 +8,12 @@ import { MAX_WRITES_PER_BATCH } from './limits.js';
  * authenticates first; each request carries an id that its answer repeats.
  */
 
+/** The longest path and batch id a frame may carry, in UTF-16 units. */
+export const MAX_PATH_LENGTH = 8192;
+export const MAX_BATCH_ID_LENGTH = 128;
+
 const requestId = z.number().int().nonnegative();
-const path = z.string().min(1).max(8192);
+const path = z.string().min(1).max(MAX_PATH_LENGTH);
 // Taken as sent: a copy would silently drop a field named "__proto__", which the decoder refuses.
 const encodedData = z.custom<Record<string, unknown>>(
   (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
@@ -60,7 +64,7 @@ export const clientMessageSchema = z.discriminatedUnion('t', [
     t: z.literal('commit'),
     id: requestId,
     /** Made by the client; a batch resent with the same id is applied once. */
-    batch: z.string().min(1).max(128),
+    batch: z.string().min(1).max(MAX_BATCH_ID_LENGTH),
     writes: z
       .array(write)
       .max(MAX_WRITES_PER_BATCH, `A batch holds at most ${MAX_WRITES_PER_BATCH} writes`),
