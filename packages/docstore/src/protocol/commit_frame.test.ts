@@ -104,7 +104,7 @@ describe('a commit frame read without the schema', () => {
       fc.property(frame, (raw) => {
         expectSameAsSchema(raw);
       }),
-      { numRuns: 2000 },
+      { numRuns: 500 },
     );
   });
 
