@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { newMember, signUpMember, type Member } from './support/family_member';
 import { textLines } from './support/layout';
 import { recordEntries } from './support/ledger_seed';
+import { untilAppWorksOffline } from './support/offline_app';
 
 // The dashboard and the reports of a member who records income and spending: the month's
 // figures, the cached dashboard after an offline reload, the report periods and the exports.
@@ -121,6 +122,7 @@ test('with the network off after one visit, a reload shows the cached dashboard'
   await memberWithEntries(page);
   await useLanguage(page, 'en');
   await expect(page.getByText('In: Rp 5.000.000')).toBeVisible();
+  await untilAppWorksOffline(page);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('In: Rp 5.000.000')).toBeVisible();

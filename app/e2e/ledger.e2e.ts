@@ -16,6 +16,7 @@ import {
   type Member,
 } from './support/family_member';
 import { recordBudget, storedDocument, storedWhere, uidOf } from './support/ledger_seed';
+import { untilAppWorksOffline } from './support/offline_app';
 import { PhoneNetwork } from './support/phone_network';
 
 // The ledger as family members use it on the built app and the real server: entries recorded
@@ -266,6 +267,7 @@ test('an expense recorded offline arrives once after a reload, its budget raised
   expect(mine()).toHaveLength(1);
 
   // The reload with the network still off: the outbox comes back from the device.
+  await untilAppWorksOffline(phone);
   await phone.reload();
   await expect(coffee).toBeVisible();
   expect(mine()).toHaveLength(1);
