@@ -18,6 +18,7 @@ import { SheetRecapConfig, SheetRecapService } from '../src/core/services/sheet_
 import { planSync } from '../src/core/services/sheet_recap_sync_plan.js';
 import { FirestoreDataSource } from '../src/data/datasources/firestore_data_source.js';
 import { BudgetModel } from '../src/data/models/budget_model.js';
+import { BackupRepository } from '../src/data/repositories/backup_repository.js';
 import { DebtModel } from '../src/data/models/debt_model.js';
 import { FixedClock } from '../src/platform/clock/fixed_clock.js';
 import { FakeGoogleSignIn } from '../src/platform/google/fake_google_sign_in.js';
@@ -150,7 +151,7 @@ describe('backups and the recap spreadsheet', () => {
       const { store } = openDevice(server, new TestAuth(server.token, SCOPE));
       const start = performance.now();
       const data = await BackupService.collectData(
-        new FirestoreDataSource(store),
+        new BackupRepository(new FirestoreDataSource(store)),
         SCOPE,
         new FixedClock(BENCH_NOW),
       );

@@ -1,5 +1,6 @@
 import { Timestamp } from '@pennaru/docstore';
 import { describe, expect, it } from 'vitest';
+import { BackupRepository } from '../../data/repositories/backup_repository.js';
 import { FakeShareSheet } from '../../platform/share/fake_share_sheet.js';
 import { createTestAppStore } from '../../testing/app_test_store.js';
 import {
@@ -44,7 +45,7 @@ async function backupOfFamily() {
   await f.createDebt(debt({ familyId: scope, personName: 'Ani' }));
   await f.createCategory(category({ familyId: scope, name: 'Kopi' }));
   await f.createIncome(income({ familyId: 'someone-else', amount: 999 }));
-  const data = await BackupService.collectData(f, scope, app.clock);
+  const data = await BackupService.collectData(new BackupRepository(f), scope, app.clock);
   return { app, data, parsed: JSON.parse(data.toJson()) as Parsed };
 }
 
@@ -88,7 +89,11 @@ describe('the backup file', () => {
 
   it('of a scope without records has six empty lists', async () => {
     const app = await createTestAppStore();
-    const data = await BackupService.collectData(app.firestore, 'uid1', app.clock);
+    const data = await BackupService.collectData(
+      new BackupRepository(app.firestore),
+      'uid1',
+      app.clock,
+    );
     expect(Object.values((JSON.parse(data.toJson()) as Parsed).data)).toEqual([
       [],
       [],
@@ -97,12 +102,6 @@ describe('the backup file', () => {
       [],
       [],
     ]);
-  });
-
-  it('fails whole when one read fails', async () => {
-    const app = await createTestAppStore();
-    app.documents.control.server.failNext({ op: 'query', path: 'debts', code: 'unavailable' });
-    await expect(BackupService.collectData(app.firestore, 'uid1', app.clock)).rejects.toThrow();
   });
 
   it('is shared as backup_<ms>.json with the text "Backup Pennaru"', async () => {

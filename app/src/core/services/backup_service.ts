@@ -1,4 +1,4 @@
-import type { FirestoreDataSource } from '../../data/datasources/firestore_data_source.js';
+import type { BackupRepository } from '../../data/repositories/backup_repository.js';
 import type { Clock } from '../../platform/clock/clock.js';
 import type { ShareOutcome, ShareSheet, SharedFile } from '../../platform/share/share_sheet.js';
 import { BackupData, backupRecordOf } from './backup_data.js';
@@ -13,16 +13,14 @@ const records = (list: readonly Stored[]) => list.map((r) => backupRecordOf(r.to
 
 /** The backup of a finance scope: collected from the server, handed on as a JSON file. */
 export const BackupService = {
-  /** The scope's six lists, read together from the server; any failed read fails it all. */
-  async collectData(source: FirestoreDataSource, scope: string, clock: Clock): Promise<BackupData> {
-    const [incomes, expenses, savings, budgets, debts, categories] = await Promise.all([
-      source.getIncomes(scope),
-      source.getExpenses(scope),
-      source.getSavings(scope),
-      source.getAllBudgets(scope),
-      source.getDebts(scope),
-      source.getCategories(scope),
-    ]);
+  /** The scope's backup at the clock's time, from the six lists the repository reads. */
+  async collectData(
+    repository: BackupRepository,
+    scope: string,
+    clock: Clock,
+  ): Promise<BackupData> {
+    const { incomes, expenses, savings, budgets, debts, categories } =
+      await repository.scopeRecords(scope);
     return new BackupData(
       {
         incomes: records(incomes),

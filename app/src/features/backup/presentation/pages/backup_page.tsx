@@ -2,10 +2,12 @@ import CloudDownloadOutlined from '@mui/icons-material/CloudDownloadOutlined';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import Box from '@mui/material/Box';
+import type SvgIcon from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import { useTr } from '../../../../core/locale/use_strings.js';
 import { AppColors, tint } from '../../../../core/theme/app_colors.js';
 import { LoadingWidget } from '../../../../core/widgets/shared_views.js';
@@ -18,6 +20,15 @@ import type { BackupOutcome } from '../providers/backup_notifier.js';
 import { backupNotifierProvider } from '../providers/backup_provider.js';
 import { SectionTile } from '../widgets/section_tile.js';
 import { DriveBackupChooser } from '../widgets/drive_backup_chooser.js';
+
+/** One card of the page: what it shows, and the action a tap runs. */
+interface BackupAction {
+  readonly icon: typeof SvgIcon;
+  readonly colour: string;
+  readonly title: Bilingual;
+  readonly subtitle: Bilingual;
+  readonly run: () => Promise<void>;
+}
 
 /**
  * Backups of the finance scope: to a file through the share sheet, to the user's Drive, and a
@@ -32,70 +43,75 @@ export function BackupPage() {
   const [busy, setBusy] = useState(false);
   const [choices, setChoices] = useState<readonly DriveBackupFile[] | null>(null);
 
-  const tell = (outcome: BackupOutcome | null) => {
-    if (outcome !== null && stillMounted()) snack.show(tr(outcome.text), outcome.tone);
-  };
-
   /** Runs one action with the page busy, its message shown only while the page is. */
   const run = async (action: () => Promise<BackupOutcome | null>) => {
     if (busy) return;
     setBusy(true);
     const outcome = await action();
-    if (stillMounted()) setBusy(false);
-    tell(outcome);
-  };
-
-  const fromDrive = async () => {
-    if (busy) return;
-    setBusy(true);
-    const listed = await notifier.driveBackups();
     if (!stillMounted()) return;
     setBusy(false);
-    if ('tone' in listed) {
-      tell(listed);
-      return;
-    }
-    setChoices(listed);
+    if (outcome !== null) snack.show(tr(outcome.text), outcome.tone);
   };
+
+  /** Lists the Drive's backups to choose from, or says why there are none. */
+  const fromDrive = () =>
+    run(async () => {
+      const listed = await notifier.driveBackups();
+      if ('tone' in listed) return listed;
+      setChoices(listed);
+      return null;
+    });
 
   const download = (fileId: string) => {
     setChoices(null);
     void run(() => notifier.downloadToFile(fileId));
   };
 
+  const actions = (section: readonly BackupAction[]) =>
+    section.map((action) => (
+      <ActionCard
+        key={action.title.en}
+        round
+        subtitleWraps
+        icon={action.icon}
+        colour={action.colour}
+        title={tr(action.title)}
+        subtitle={tr(action.subtitle)}
+        onClick={() => void action.run()}
+      />
+    ));
+
   if (busy) return <LoadingWidget message={tr(backupTexts.working)} />;
 
   return (
     <Box sx={{ p: 2, pb: 12, display: 'grid', gap: 1.5 }}>
       <SectionTile>{tr(backupTexts.createSection)}</SectionTile>
-      <ActionCard
-        round
-        subtitleWraps
-        icon={FileDownloadOutlined}
-        colour={AppColors.savings}
-        title={tr(backupTexts.toFile)}
-        subtitle={tr(backupTexts.toFileSubtitle)}
-        onClick={() => void run(() => notifier.backupToFile())}
-      />
-      <ActionCard
-        round
-        subtitleWraps
-        icon={CloudUploadOutlined}
-        colour={theme.palette.primary.main}
-        title={tr(backupTexts.toDrive)}
-        subtitle={tr(backupTexts.toDriveSubtitle)}
-        onClick={() => void run(() => notifier.backupToDrive())}
-      />
+      {actions([
+        {
+          icon: FileDownloadOutlined,
+          colour: AppColors.savings,
+          title: backupTexts.toFile,
+          subtitle: backupTexts.toFileSubtitle,
+          run: () => run(() => notifier.backupToFile()),
+        },
+        {
+          icon: CloudUploadOutlined,
+          colour: theme.palette.primary.main,
+          title: backupTexts.toDrive,
+          subtitle: backupTexts.toDriveSubtitle,
+          run: () => run(() => notifier.backupToDrive()),
+        },
+      ])}
       <SectionTile>{tr(backupTexts.driveSection)}</SectionTile>
-      <ActionCard
-        round
-        subtitleWraps
-        icon={CloudDownloadOutlined}
-        colour={AppColors.warning}
-        title={tr(backupTexts.fromDrive)}
-        subtitle={tr(backupTexts.fromDriveSubtitle)}
-        onClick={() => void fromDrive()}
-      />
+      {actions([
+        {
+          icon: CloudDownloadOutlined,
+          colour: AppColors.warning,
+          title: backupTexts.fromDrive,
+          subtitle: backupTexts.fromDriveSubtitle,
+          run: fromDrive,
+        },
+      ])}
       <Box
         sx={{
           p: 1.5,

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DriveBackupService } from '../../../../core/services/drive_backup_service.js';
+import { BackupRepository } from '../../../../data/repositories/backup_repository.js';
 import { FixedClock } from '../../../../platform/clock/fixed_clock.js';
 import { FakeGoogleSignIn } from '../../../../platform/google/fake_google_sign_in.js';
 import { FetchHttpClient } from '../../../../platform/http/fetch_http_client.js';
@@ -21,7 +22,7 @@ async function notifierWith(google: FakeGoogleSignIn) {
   await app.firestore.createExpense(expense({ familyId: 'uid1', amount: 12_500 }));
   const share = new FakeShareSheet();
   const notifier = new BackupNotifier({
-    dataSource: app.firestore,
+    repository: new BackupRepository(app.firestore),
     scope: 'uid1',
     clock: new FixedClock(new Date(2025, 4, 14, 10)),
     shareSheet: share,

@@ -4,7 +4,7 @@ import type {
   DriveBackupFile,
   DriveBackupService,
 } from '../../../../core/services/drive_backup_service.js';
-import type { FirestoreDataSource } from '../../../../data/datasources/firestore_data_source.js';
+import type { BackupRepository } from '../../../../data/repositories/backup_repository.js';
 import type { Clock } from '../../../../platform/clock/clock.js';
 import type { ShareSheet } from '../../../../platform/share/share_sheet.js';
 import { backupTexts } from '../backup_texts.js';
@@ -18,7 +18,7 @@ export interface BackupOutcome {
 const failed = (text: Bilingual): BackupOutcome => ({ tone: 'error', text });
 
 export interface BackupDependencies {
-  readonly dataSource: FirestoreDataSource;
+  readonly repository: BackupRepository;
   readonly scope: string;
   readonly clock: Clock;
   readonly shareSheet: ShareSheet;
@@ -30,7 +30,7 @@ export class BackupNotifier {
   constructor(private readonly deps: BackupDependencies) {}
 
   private collect() {
-    return BackupService.collectData(this.deps.dataSource, this.deps.scope, this.deps.clock);
+    return BackupService.collectData(this.deps.repository, this.deps.scope, this.deps.clock);
   }
 
   /** The scope's backup handed to the share sheet; null once it was. */
