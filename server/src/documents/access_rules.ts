@@ -159,7 +159,8 @@ function placeOf(collectionPath: string, id: string): Place {
 }
 
 function placeOfDocument(path: string): Place {
-  return placeOf(parentPath(path), lastSegment(path));
+  const collection = parentPath(path);
+  return financeCollections.includes(collection) ? finance : placeOf(collection, lastSegment(path));
 }
 
 /** May `uid` read the document at `path`, holding `data` (null: missing)? */

@@ -174,6 +174,25 @@ class CommitReads extends StoredReads {
   }
 }
 
+/** Look-ups once a commit applied: the documents it changed as it left them. */
+class CommittedReads extends StoredReads {
+  constructor(
+    table: DocumentTable,
+    accounts: AccountDirectory,
+    private readonly changes: ReadonlyMap<string, DocumentChange>,
+    private readonly commitTime: number,
+  ) {
+    super(table, accounts);
+  }
+
+  override version(path: string): StoredVersion | null {
+    const change = this.changes.get(path);
+    if (change === undefined) return super.version(path);
+    const { after, body } = change;
+    return after && body !== null ? { data: after, body, updateTime: this.commitTime } : null;
+  }
+}
+
 /**
  * The document store of the server: reads, queries and commits under the access rules, and
  * the listeners that hear of every commit that touches what they watch.
@@ -299,23 +318,17 @@ export class DocumentService {
 
   /** What the committer is told: the written documents it may read, as now stored. */
   private resultFor(uid: string, request: CommitRequest, applied: Applied): CommitResult {
-    const reads = this.storedReads();
-    for (const { path, after, body } of applied.changes) {
-      reads.know(
-        path,
-        after && body !== null ? { data: after, body, updateTime: applied.commitTime } : null,
-      );
-    }
+    const changes = new Map(applied.changes.map((change) => [change.path, change]));
+    const reads = new CommittedReads(this.table, this.accounts, changes, applied.commitTime);
     const lastWrites = new Map(request.writes.map((write) => [write.path, write]));
     if (!request.pathsForSets) {
       const docs = [...lastWrites.keys()].flatMap((path) => this.readable(uid, path, reads) ?? []);
       return { commitTime: applied.commitTime, docs };
     }
-    const written = new Map(applied.changes.map((change) => [change.path, change.after]));
     const docs: OutgoingDocument[] = [];
     const sets: string[] = [];
     for (const [path, write] of lastWrites) {
-      const after = written.get(path);
+      const after = changes.get(path)?.after;
       if (after && setsWhole(write)) {
         if (canRead(uid, path, after, reads)) sets.push(path);
         continue;
@@ -556,16 +569,19 @@ export class DocumentService {
     const updates = new Map<Listener, { docs: OutgoingDocument[]; left: string[] }>();
     const resets = new Map<Listener, QuerySpec>();
     for (const { path, before, after, body } of changes) {
+      const onDocument = this.listeners.onDocument(path);
+      const onCollection = this.listeners.onCollection(parentPath(path));
+      if (onDocument.size === 0 && onCollection.size === 0) continue;
       const doc = this.wire(
         path,
         body === null ? null : { body, updateTime: commitTime },
         commitTime,
       );
-      for (const listener of this.listeners.onDocument(path)) {
+      for (const listener of onDocument) {
         if (canRead(listener.uid, path, after, reads)) listener.sink.document(doc);
         else this.end(listener, denied(`read ${path}`));
       }
-      for (const listener of this.listeners.onCollection(parentPath(path))) {
+      for (const listener of onCollection) {
         if (listener.target.kind !== 'query') continue;
         const query = listener.target.query;
         const wasIn = before !== null && matchesQuery(path, before, query);

@@ -43,6 +43,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The one own key of an object, or null: tags are told apart without a list of keys each. */
+function soleKey(value: Record<string, unknown>): string | null {
+  let sole: string | null = null;
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    if (sole !== null) return null;
+    sole = key;
+  }
+  return sole;
+}
+
 /** `depth` counts the maps and arrays around the value, so deep input fails before the stack. */
 export function decodeValue(encoded: unknown, depth = 0): StoreValue {
   if (encoded === null || typeof encoded === 'boolean' || typeof encoded === 'string') {
@@ -57,8 +68,8 @@ export function decodeValue(encoded: unknown, depth = 0): StoreValue {
     return encoded.map((item) => decodeValue(item, depth + 1));
   }
   if (isRecord(encoded)) {
-    const keys = Object.keys(encoded);
-    if (keys.length === 1 && keys[0] === '$t') {
+    const tag = soleKey(encoded);
+    if (tag === '$t') {
       const parts = encoded.$t;
       if (!Array.isArray(parts) || parts.length !== 2) throw malformed('bad timestamp');
       const [seconds, nanos] = parts as unknown[];
@@ -67,7 +78,7 @@ export function decodeValue(encoded: unknown, depth = 0): StoreValue {
       }
       return new Timestamp(seconds, nanos);
     }
-    if (keys.length === 1 && keys[0] === '$m') {
+    if (tag === '$m') {
       checkDepth(depth, 'value');
       return decodeFields(encoded.$m, depth + 1);
     }
@@ -120,10 +131,11 @@ export function decodeWriteData(encoded: unknown): WriteData {
   for (const key of Object.keys(encoded)) {
     checkKey(key);
     const item = encoded[key];
-    if (isRecord(item) && Object.keys(item).length === 1 && '$sv' in item) {
+    const tag = isRecord(item) ? soleKey(item) : null;
+    if (tag === '$sv' && isRecord(item)) {
       if (item.$sv !== 'serverTimestamp') throw malformed('unknown server value');
       out[key] = FieldValue.serverTimestamp();
-    } else if (isRecord(item) && Object.keys(item).length === 1 && '$inc' in item) {
+    } else if (tag === '$inc' && isRecord(item)) {
       if (typeof item.$inc !== 'number') throw malformed('increment needs a number');
       out[key] = FieldValue.increment(item.$inc);
     } else {
