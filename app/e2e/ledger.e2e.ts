@@ -246,7 +246,7 @@ test('an expense recorded while the network is silently gone reaches the server 
   await expect.poll(usedOf(budget)).toBe(19_000);
 });
 
-test('an expense recorded offline arrives once after a reload, its budget raised once', async ({
+test('an expense recorded offline survives a reload right after its sheet closed, and arrives once, its budget raised once', async ({
   page: phone,
   context,
 }) => {
@@ -257,18 +257,17 @@ test('an expense recorded offline arrives once after a reload, its budget raised
   await expect.poll(usedOf(budget)).toBe(1_000);
   const mine = () => storedWhere('expenses', 'userId', uidOf(dewi.email));
 
+  // The service worker holds the app's files, so a reload offline starts the app at all.
+  await untilAppWorksOffline(phone);
   await network.set(false);
   await addThroughSheet(phone, 'Expense', '18000', 'Kopi offline');
+  // The sheet said it saved: the reload comes at once, the network still off, and the outbox
+  // comes back from the device.
+  await phone.reload();
   await phone.getByRole('tablist').getByRole('tab', { name: 'History' }).click();
   const coffee = phone.getByRole('tabpanel').getByRole('listitem').filter({
     hasText: 'Kopi offline',
   });
-  await expect(coffee).toBeVisible();
-  expect(mine()).toHaveLength(1);
-
-  // The reload with the network still off: the outbox comes back from the device.
-  await untilAppWorksOffline(phone);
-  await phone.reload();
   await expect(coffee).toBeVisible();
   expect(mine()).toHaveLength(1);
 

@@ -8,49 +8,83 @@ import type { UnsavedEntries, UnsavedReport } from '../core/services/unsaved_ent
 /** How long a write waits for the server's answer before it counts as kept on the device. */
 export const SERVER_ANSWER_WAIT_MS = 2500;
 
-/** What a write needs to know of the store's link to the server. */
-export type StoreConnection = Pick<DocumentStore, 'connectionState' | 'onConnectionStateChange'>;
+/** What a write needs to know of the store: its link to the server, and the batches it commits. */
+export type StoreConnection = Pick<
+  DocumentStore,
+  'connectionState' | 'onConnectionStateChange' | 'onCommit'
+>;
 
 export interface AnswerWait {
   readonly ms: number;
-  /** The store's link: while the server is known to be out of reach, nothing is waited for. */
+  /**
+   * The store: while the server is known to be out of reach, nothing is waited for but the
+   * device. Without it, a write counts as kept once the wait is over.
+   */
   readonly connection?: StoreConnection;
 }
 
 /**
- * Waits for the store's answer to a write, but not past `ms`, nor once the server is known to
- * be out of reach. An answer in time is passed on, a failure as a rejection. A write still
- * unanswered then waits in the device's outbox and goes out once it can, so it counts as done;
- * a refusal that comes after that goes to `late`, which should tell the member
- * (`UnsavedEntries`).
+ * Resolves once every batch committed from now on is kept on the device, as soon as there is
+ * one; rejects as soon as one is not.
+ */
+function followCommits(connection: StoreConnection): { kept: Promise<void>; stop: () => void } {
+  let stop = (): void => undefined;
+  const kept = new Promise<void>((resolve, reject) => {
+    let unkept = 0;
+    stop = connection.onCommit(({ stored }) => {
+      unkept++;
+      stored.then(() => {
+        if (--unkept === 0) resolve();
+      }, reject);
+    });
+  });
+  // Nobody may wait for it: the write answered first.
+  kept.catch(() => undefined);
+  return { kept, stop };
+}
+
+/**
+ * Runs a write and waits for the store's answer, but not past `ms`, nor once the server is
+ * known to be out of reach. An answer in time is passed on, a failure as a rejection. A write
+ * still unanswered then counts as done once the device has stored what it committed, to go out
+ * when it can; a device that could not store it fails the write. A refusal that comes after
+ * that goes to `late`, which should tell the member (`UnsavedEntries`).
  */
 export async function answeredOrQueued(
-  write: Promise<unknown>,
+  write: () => Promise<unknown>,
   { ms, connection }: AnswerWait,
   late: (error: unknown) => void = () => undefined,
 ): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopWatching: (() => void) | undefined;
-  let waited = false;
-  const queued = new Promise<void>((resolve) => {
-    const stopWaiting = () => {
-      waited = true;
-      resolve();
-    };
+  let counted = false;
+  const commits = connection && followCommits(connection);
+  let written: Promise<unknown>;
+  try {
+    written = write();
+  } catch (error) {
+    commits?.stop();
+    throw error;
+  }
+  const waited = new Promise<void>((resolve) => {
     // Offline, the next task still comes after a refusal the device gives at once.
-    timer = setTimeout(stopWaiting, connection?.connectionState() === 'offline' ? 0 : ms);
+    timer = setTimeout(resolve, connection?.connectionState() === 'offline' ? 0 : ms);
     stopWatching = connection?.onConnectionStateChange((state) => {
-      if (state === 'offline') stopWaiting();
+      if (state === 'offline') resolve();
     });
   });
-  write.catch((error: unknown) => {
-    if (waited) late(error);
+  const kept = (commits ? waited.then(() => commits.kept) : waited).then(() => {
+    counted = true;
+  });
+  written.catch((error: unknown) => {
+    if (counted) late(error);
   });
   try {
-    await Promise.race([write.then(() => undefined), queued]);
+    await Promise.race([written.then(() => undefined), kept]);
   } finally {
     clearTimeout(timer);
     stopWatching?.();
+    commits?.stop();
   }
 }
 
@@ -106,7 +140,7 @@ export interface WriteWaitOptions {
  * repeating the write as it was may go well.
  */
 export function settleWrite(
-  write: Promise<unknown>,
+  write: () => Promise<unknown>,
   options: WriteWaitOptions,
   written: () => WrittenEntry | null,
 ): Promise<void> {
@@ -168,13 +202,20 @@ export abstract class EntryNotifier<Dependencies extends WriteWaitOptions> {
    * The store's answer to a write, or its place in the outbox once the wait is over; a later
    * refusal of what `written` names is kept for the member.
    */
-  protected settle(write: Promise<unknown>, written: () => WrittenEntry | null): Promise<void> {
-    const answered = write.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.unanswered.add(answered);
-    void answered.then(() => this.unanswered.delete(answered));
-    return settleWrite(write, this.deps, written);
+  protected settle(
+    write: () => Promise<unknown>,
+    written: () => WrittenEntry | null,
+  ): Promise<void> {
+    const started = () => {
+      const writing = write();
+      const answered = writing.then(
+        () => undefined,
+        () => undefined,
+      );
+      this.unanswered.add(answered);
+      void answered.then(() => this.unanswered.delete(answered));
+      return writing;
+    };
+    return settleWrite(started, this.deps, written);
   }
 }

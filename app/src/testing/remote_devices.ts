@@ -5,6 +5,10 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createDocumentStore, type DocumentStore } from '@pennaru/docstore';
 import type { NetworkSwitch } from '@pennaru/docstore/testing';
 import { startDocumentServer, type DocumentTestServer } from '@pennaru/server/testing';
+import {
+  openLocalPersistence,
+  type LocalPersistence,
+} from '../platform/docstore/local_persistence.js';
 import { RemoteBackend, type DocstoreAuth } from '../platform/docstore/remote_backend.js';
 import type { WebSocketConstructor } from '../platform/docstore/server_connection.js';
 
@@ -26,14 +30,63 @@ export function openDevice(
   server: DocumentTestServer | string,
   auth: DocstoreAuth,
   socket: WebSocketConstructor = NodeWebSocket,
+  disk?: DeviceDisk,
 ): { store: DocumentStore; backend: RemoteBackend } {
   const backend = new RemoteBackend({
     url: socketUrl(server),
     auth,
     WebSocket: socket,
     backoff: { initialMs: 50, maxMs: 400 },
+    openPersistence: disk && ((uid) => disk.open(uid)),
   });
   return { store: createDocumentStore(backend), backend };
+}
+
+/**
+ * The device's storage as a test drives it: the outbox's saves go through, wait while held, or
+ * fail as on a full disk.
+ */
+export class DeviceDisk {
+  /** The batches the outbox asked to save, by id. */
+  readonly asked: string[] = [];
+  /** How many saves failed. */
+  refused = 0;
+  private gate: Promise<void> = Promise.resolve();
+  private openGate = (): void => undefined;
+  private full = false;
+
+  /** Saves from now on wait for `release` or `fail`. */
+  hold(): void {
+    this.gate = new Promise((resolve) => {
+      this.openGate = resolve;
+    });
+  }
+
+  release(): void {
+    this.openGate();
+    this.gate = Promise.resolve();
+  }
+
+  /** Saves from now on, and those held, fail as on a full disk. */
+  fill(): void {
+    this.full = true;
+    this.release();
+  }
+
+  async open(uid: string): Promise<LocalPersistence> {
+    const persistence = await openLocalPersistence(uid);
+    const save = persistence.addBatch.bind(persistence);
+    persistence.addBatch = async (batch) => {
+      this.asked.push(batch.batchId);
+      await this.gate;
+      if (this.full) {
+        this.refused++;
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      await save(batch);
+    };
+    return persistence;
+  }
 }
 
 /** A URL where nothing listens: a device pointed there is offline. */
@@ -86,7 +139,7 @@ export function remoteServerSuite(): {
   server: () => DocumentTestServer;
   track: (store: DocumentStore) => DocumentStore;
   /** A signed-in device of `uid`, on the suite's server unless pointed elsewhere. */
-  device: (uid: string, url?: DocumentTestServer | string) => DocumentStore;
+  device: (uid: string, url?: DocumentTestServer | string, disk?: DeviceDisk) => DocumentStore;
 } {
   let server: DocumentTestServer | null = null;
   const open: DocumentStore[] = [];
@@ -113,8 +166,8 @@ export function remoteServerSuite(): {
   return {
     server: running,
     track,
-    device: (uid, url = running()) =>
-      track(openDevice(url, new TestAuth(running().token, uid)).store),
+    device: (uid, url = running(), disk) =>
+      track(openDevice(url, new TestAuth(running().token, uid), NodeWebSocket, disk).store),
   };
 }
 

@@ -27,6 +27,11 @@ export interface DocumentStore {
    * the device's outbox by an earlier run, refused when it went out at last.
    */
   onLeftoverRefused(listener: (refusal: LeftoverRefusal) => void): Unsubscribe;
+  /**
+   * Calls `listener` with each batch this store commits from now on, within the commit's own
+   * call: a caller can tell when what it wrote is kept on the device.
+   */
+  onCommit(listener: (batch: CommittedBatch) => void): Unsubscribe;
   /** Stops listeners and the connection; the handle starts again on its next use. */
   terminate(): Promise<void>;
   /** Drops the local cache and pending writes; only valid while terminated. */
@@ -39,6 +44,17 @@ export interface DocumentStore {
  * `connecting` before the first answer.
  */
 export type ConnectionState = 'online' | 'connecting' | 'offline';
+
+/** A batch committed on this device. */
+export interface CommittedBatch {
+  /**
+   * Resolves once the batch is kept: stored on the device, where it waits for the server, or
+   * accepted by the server. Rejects with the batch's own failure when it is refused first, or
+   * `resource-exhausted` when the device could not store it: the batch then fails with it too,
+   * unless the server had it already.
+   */
+  readonly stored: Promise<void>;
+}
 
 /** A write of a refused batch that created or replaced a document, with the fields it gave. */
 export interface RefusedSet {

@@ -1,6 +1,7 @@
 import {
   FieldValue,
   StoreError,
+  type BackendCommit,
   type BatchPrecondition,
   type DocumentData,
   type LeftoverRefusal,
@@ -42,6 +43,35 @@ export interface OutboxOptions {
   readonly leftoverRefused: (refusal: LeftoverRefusal) => void;
 }
 
+/** How the caller of a batch of this run hears that the device keeps it, or that it cannot. */
+interface Keeping {
+  readonly stored: Promise<void>;
+  kept(): void;
+  lost(error: StoreError): void;
+  /** The disk refused the batch while it was on its way: only the server's answer keeps it. */
+  failure: StoreError | null;
+}
+
+function newKeeping(): Keeping {
+  let kept = (): void => undefined;
+  let lost = (_error: StoreError): void => undefined;
+  const stored = new Promise<void>((resolve, reject) => {
+    kept = resolve;
+    lost = reject;
+  });
+  return { stored, kept, lost, failure: null };
+}
+
+/** A device that could not store a batch: out of space, its database closed, or none allowed. */
+function notStored(error: unknown): StoreError {
+  const cause =
+    error instanceof Error || error instanceof DOMException ? error.name : String(error);
+  return new StoreError(
+    'resource-exhausted',
+    `The write could not be stored on this device (${cause})`,
+  );
+}
+
 function conflict(path: string): StoreError {
   return new StoreError('aborted', `${path} changed since it was read`);
 }
@@ -68,6 +98,8 @@ export class Outbox {
   private readonly answered = new Map<string, ReadonlyMap<string, number | null> | null>();
   /** Batches an earlier run left, whose refusal nobody of this run would hear. */
   private readonly leftovers = new Set<string>();
+  /** Batches of this run that are not on disk yet. */
+  private readonly unstored = new Map<string, Keeping>();
 
   constructor(private readonly options: OutboxOptions) {}
 
@@ -90,7 +122,12 @@ export class Outbox {
     }
   }
 
-  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): Promise<void> {
+  /**
+   * Takes a batch in: applied to the cache and sent at once, and kept on disk. A batch the disk
+   * refuses is sent no more: unless already on its way and then answered, it fails with the
+   * device's error and is rolled back, so nothing a reload would lose counts as kept.
+   */
+  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): BackendCommit {
     const { cache, persistence, waiters } = this.options;
     const writesJson = encodeWrites(writes);
     cache.docs.checkApplies(writes);
@@ -104,10 +141,34 @@ export class Outbox {
       conditions.length > 0
         ? { batchId, writesJson, preconditionsJson: JSON.stringify(conditions) }
         : { batchId, writesJson };
-    void persistence.addBatch(stored).catch(() => undefined);
+    const keeping = newKeeping();
+    this.unstored.set(batchId, keeping);
+    persistence.addBatch(stored).then(
+      () => {
+        this.unstored.delete(batchId);
+        keeping.kept();
+      },
+      (error: unknown) => {
+        this.refusedByDisk(batchId, notStored(error));
+      },
+    );
     this.options.changed(writes.map((w) => w.path));
     this.flush();
-    return waiter.promise;
+    return { answered: waiter.promise, stored: keeping.stored };
+  }
+
+  private refusedByDisk(batchId: string, error: StoreError): void {
+    const keeping = this.unstored.get(batchId);
+    // Settled already: the server's answer told the caller.
+    if (!keeping) return;
+    keeping.failure = error;
+    if (!this.inFlight.has(batchId)) this.dropUnstored(batchId);
+  }
+
+  /** Settles a batch the disk refused with that failure; it is never sent again. */
+  private dropUnstored(batchId: string): void {
+    const failure = this.unstored.get(batchId)?.failure;
+    if (failure && this.outgoing.has(batchId)) this.settle(batchId, null, failure);
   }
 
   /** Sends the pending batches in the order they were written, up to one that must wait. */
@@ -130,9 +191,11 @@ export class Outbox {
     }
   }
 
-  /** The socket is gone: what was on the way goes again on the next one. */
+  /** The socket is gone: what was on the way goes again on the next one, unless the disk refused it. */
   wentOffline(): void {
+    const sent = [...this.inFlight];
     this.inFlight.clear();
+    for (const batchId of sent) this.dropUnstored(batchId);
   }
 
   async waitForPendingWrites(): Promise<void> {
@@ -185,6 +248,7 @@ export class Outbox {
             isUnavailable(error) ||
             (error instanceof StoreError && error.code === 'unauthenticated')
           ) {
+            this.dropUnstored(batchId);
             return;
           }
           this.settle(batchId, null, asStoreError(error));
@@ -204,8 +268,15 @@ export class Outbox {
     if (result) cache.absorbCommit(writes, result, changes);
     this.answered.set(batchId, result && leftBy(paths, result));
     cache.settled(batchId, changes);
-    if (error) waiters.reject(batchId, error);
-    else waiters.resolve(batchId);
+    const keeping = this.unstored.get(batchId);
+    this.unstored.delete(batchId);
+    if (error) {
+      waiters.reject(batchId, error);
+      keeping?.lost(error);
+    } else {
+      waiters.resolve(batchId);
+      keeping?.kept();
+    }
     if (this.leftovers.delete(batchId) && error) {
       this.options.leftoverRefused({ error, sets: setsOf(writes) });
     }

@@ -11,6 +11,7 @@ import {
   type QuerySnapshot,
 } from '@pennaru/docstore';
 import {
+  DeviceDisk,
   NodeWebSocket,
   TestAuth,
   eventually,
@@ -20,6 +21,7 @@ import {
   remoteServerSuite,
   resetIndexedDb,
   socketUrl,
+  switchableNetwork,
   type DocumentTestServer,
 } from '../../testing/remote_devices.js';
 import WebSocket from 'ws';
@@ -345,6 +347,118 @@ describe('remote store: what writes may count on', () => {
         ],
       },
     ]);
+  });
+});
+
+describe('remote store: writes the disk would not keep', () => {
+  /** A phone of `uid` online, its outbox saved on `disk`. */
+  async function phoneOn(uid: string, disk: DeviceDisk, socket: WebSocketConstructor) {
+    const phone = suite.track(
+      openDevice(server, new TestAuth(server.token, uid), socket, disk).store,
+    );
+    await phone.collection('categories').where('familyId', '==', uid).get();
+    return phone;
+  }
+
+  async function onServer(uid: string, path: string): Promise<boolean> {
+    const reader = device(uid);
+    reader.settings({ persistence: false, cacheSizeBytes: -1 });
+    return (await reader.doc(path).get({ source: 'server' })).exists;
+  }
+
+  it('rolls back a write the disk refused offline and never sends it; the next one goes out', async () => {
+    const uid = 'u-full-offline';
+    const network = switchableNetwork();
+    const disk = new DeviceDisk();
+    const phone = await phoneOn(uid, disk, network.WebSocket);
+    await network.offline();
+    await eventually(() => phone.connectionState() === 'offline');
+    disk.fill();
+    expect(await codeOf(phone.doc('categories/lost').set({ familyId: uid }))).toBe(
+      'resource-exhausted',
+    );
+    const cached = await phone.collection('categories').where('familyId', '==', uid).get();
+    expect(cached.size).toBe(0);
+
+    network.online();
+    await eventually(() => phone.connectionState() === 'online');
+    // On its way at once: the server's answer keeps it, though the disk refuses it too.
+    await phone.doc('categories/next').set({ familyId: uid });
+    expect([
+      await onServer(uid, 'categories/lost'),
+      await onServer(uid, 'categories/next'),
+    ]).toEqual([false, true]);
+  });
+
+  it.each([
+    { lost: 'request', reachesServer: false },
+    { lost: 'answer', reachesServer: true },
+  ])(
+    'fails a write the disk refused whose $lost was lost on the way, sends it no more, and shows what the server has',
+    async ({ lost, reachesServer }) => {
+      const uid = `u-unkept-${lost}`;
+      const sent: string[] = [];
+      let armed = true;
+      const sockets: WebSocket[] = [];
+      // Loses the first commit's request or answer once armed, and then the socket.
+      class Losing extends WebSocket {
+        constructor(url: string) {
+          super(url);
+          sockets.push(this);
+        }
+        override send(data: string): void {
+          if (data.includes('"t":"commit"')) {
+            sent.push(data);
+            if (armed && lost === 'request') return;
+          }
+          super.send(data);
+        }
+        override emit(event: string | symbol, ...args: unknown[]): boolean {
+          if (event === 'message' && armed && String(args[0]).includes('commitTime')) {
+            armed = false;
+            this.terminate();
+            return true;
+          }
+          return super.emit(event, ...args);
+        }
+      }
+      const disk = new DeviceDisk();
+      const phone = await phoneOn(uid, disk, Losing as unknown as WebSocketConstructor);
+      const shown: string[][] = [];
+      phone
+        .collection('categories')
+        .where('familyId', '==', uid)
+        .onSnapshot((snap) => shown.push(snap.docs.map((doc) => doc.id)));
+      disk.fill();
+      const outcome = codeOf(phone.doc(`categories/${uid}-unkept`).set({ familyId: uid }));
+      await eventually(() => sent.length === 1 && disk.refused === 1);
+      if (lost === 'request') {
+        armed = false;
+        sockets.at(-1)?.terminate();
+      }
+      expect(await outcome).toBe('resource-exhausted');
+
+      await eventually(() => phone.connectionState() === 'online');
+      await phone.doc(`categories/${uid}-after`).set({ familyId: uid });
+      const [batchId] = disk.asked;
+      expect(sent.filter((frame) => batchId !== undefined && frame.includes(batchId))).toHaveLength(
+        1,
+      );
+      expect(await onServer(uid, `categories/${uid}-unkept`)).toBe(reachesServer);
+      const kept = reachesServer ? [`${uid}-after`, `${uid}-unkept`] : [`${uid}-after`];
+      await eventually(() => JSON.stringify(shown.at(-1)) === JSON.stringify(kept));
+    },
+  );
+
+  it('keeps a write on its way that the disk refused once the server has answered it', async () => {
+    const uid = 'u-full-online';
+    const disk = new DeviceDisk();
+    const phone = await phoneOn(uid, disk, NodeWebSocket);
+    disk.fill();
+    await phone.doc('categories/answered').set({ familyId: uid });
+    expect(disk.refused).toBe(1);
+    const cached = await phone.doc('categories/answered').get({ source: 'cache' });
+    expect([cached.exists, cached.metadata.hasPendingWrites]).toEqual([true, false]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { StoreError } from '@pennaru/docstore';
 import type {
+  BackendCommit,
   BatchPrecondition,
   ConnectionState,
   DocumentView,
@@ -19,6 +20,7 @@ import {
   deleteLocalPersistence,
   noPersistence,
   openLocalPersistence,
+  type LocalPersistence,
 } from './local_persistence.js';
 import { RemoteSession } from './remote_session.js';
 import { asStoreError } from './write_encoding.js';
@@ -40,6 +42,8 @@ export interface RemoteBackendOptions {
   heartbeat?: Heartbeat;
   /** The device's network events: a reconnect as soon as it is back, a check when it goes. */
   network?: NetworkEvents;
+  /** Opens a user's cache and outbox on the device; IndexedDB when omitted. */
+  openPersistence?: (uid: string) => Promise<LocalPersistence>;
 }
 
 const defaultBackoff: Backoff = { initialMs: 500, maxMs: 30_000 };
@@ -97,7 +101,9 @@ export class RemoteBackend implements StoreBackend {
     this.lastUid = uid;
     const session = await RemoteSession.open({
       uid,
-      persistence: this.persistence ? await openLocalPersistence(uid) : noPersistence,
+      persistence: this.persistence
+        ? await (this.options.openPersistence ?? openLocalPersistence)(uid)
+        : noPersistence,
       url: this.options.url,
       WebSocket: this.options.WebSocket,
       backoff: this.options.backoff ?? defaultBackoff,
@@ -202,13 +208,20 @@ export class RemoteBackend implements StoreBackend {
    * A batch of an open session enters the outbox within the caller's task, so that a reload
    * finds it and no later call overtakes it.
    */
-  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): Promise<void> {
+  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): BackendCommit {
     const session = this.opened;
-    if (!session || this.waiting > 0) return this.use((s) => s.commit(writes, preconditions));
+    if (!session || this.waiting > 0) {
+      const started = this.use((s) => s.commit(writes, preconditions));
+      return {
+        answered: started.then((commit) => commit.answered),
+        stored: started.then((commit) => commit.stored),
+      };
+    }
     try {
       return session.commit(writes, preconditions);
     } catch (error) {
-      return Promise.reject(asStoreError(error));
+      const refused = Promise.reject(asStoreError(error));
+      return { answered: refused, stored: refused };
     }
   }
 

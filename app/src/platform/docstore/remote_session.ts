@@ -1,5 +1,6 @@
 import { StoreError } from '@pennaru/docstore';
 import type {
+  BackendCommit,
   BatchPrecondition,
   ConnectionState,
   DocumentView,
@@ -220,7 +221,7 @@ export class RemoteSession {
 
   // ---- writes ----
 
-  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): Promise<void> {
+  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): BackendCommit {
     return this.outbox.commit(writes, preconditions);
   }
 

@@ -37,6 +37,12 @@ export interface BatchPrecondition {
   readonly version: DocumentVersion;
 }
 
+/** A batch on its way: the server's answer, and when the batch is kept (`CommittedBatch`). */
+export interface BackendCommit {
+  readonly answered: Promise<void>;
+  readonly stored: Promise<void>;
+}
+
 export interface QueryDocumentView {
   readonly path: string;
   readonly data: DocumentData;
@@ -81,11 +87,11 @@ export interface StoreBackend {
     onError: (error: StoreError) => void,
   ): Unsubscribe;
   /**
-   * Applies the writes atomically; resolves when the server has applied them. With
+   * Applies the writes atomically; `answered` resolves when the server has applied them. With
    * preconditions, also offline: applied only if each document is still at its version,
    * else nothing is and the batch fails `aborted`.
    */
-  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): Promise<void>;
+  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): BackendCommit;
   /** A server read for a transaction; fails `unavailable` when the server cannot be reached. */
   transactionGet(path: string): Promise<TransactionRead>;
   /**

@@ -35,8 +35,7 @@ export class WriteBatchImpl implements WriteBatch {
     this.committed = true;
     // Nothing to send: no round trip, even offline.
     if (this.writes.length === 0) return;
-    this.context.begin();
-    await this.context.backend.commit(this.writes, this.preconditions);
+    await this.context.commit(this.writes, this.preconditions);
   }
 
   private require(path: string, precondition: WritePrecondition | undefined): void {

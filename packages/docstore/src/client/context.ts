@@ -1,5 +1,6 @@
+import type { Write } from '../engine/apply.js';
 import type { CollectionReference, DocumentReference } from '../port.js';
-import type { StoreBackend } from './backend.js';
+import type { BatchPrecondition, StoreBackend } from './backend.js';
 
 /** What references, snapshots, batches and transactions share about the store they belong to. */
 export interface StoreContext {
@@ -8,6 +9,8 @@ export interface StoreContext {
   newId(): string;
   /** Marks the store in use; after `terminate` this starts it again. */
   begin(): void;
+  /** Commits a batch through the backend and tells the store's commit listeners of it. */
+  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): Promise<void>;
   /** Keeps a live listener's stop function so `terminate` can end it; returns its release. */
   track(stop: () => void): () => void;
   /** A reference to a path already known to be a valid document path. */

@@ -154,7 +154,6 @@ export class DocumentReferenceImpl implements DocumentReference {
   // Validation runs inside the async body, so a refusal is a rejected promise like any failure.
   private async commit(make: () => Write): Promise<void> {
     const write = make();
-    this.context.begin();
-    await this.context.backend.commit([write], []);
+    await this.context.commit([write], []);
   }
 }

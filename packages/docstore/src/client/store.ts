@@ -7,6 +7,7 @@ import {
 } from '../engine/paths.js';
 import type {
   CollectionReference,
+  CommittedBatch,
   ConnectionState,
   DocumentReference,
   DocumentStore,
@@ -32,6 +33,7 @@ type Lifecycle = 'idle' | 'running' | 'terminated';
 class ClientStore implements DocumentStore {
   private lifecycle: Lifecycle = 'idle';
   private readonly listeners = new Set<() => void>();
+  private readonly commitListeners = new Set<(batch: CommittedBatch) => void>();
   private readonly context: StoreContext;
 
   constructor(
@@ -47,6 +49,14 @@ class ClientStore implements DocumentStore {
       },
       begin: () => {
         this.lifecycle = 'running';
+      },
+      commit: (writes, preconditions) => {
+        this.lifecycle = 'running';
+        const { answered, stored } = backend.commit(writes, preconditions);
+        // Its failure is the commit's own; a listener that takes it handles it there.
+        stored.catch(() => undefined);
+        for (const listener of [...this.commitListeners]) listener({ stored });
+        return answered;
       },
       track: (stop) => {
         this.listeners.add(stop);
@@ -101,6 +111,11 @@ class ClientStore implements DocumentStore {
 
   onLeftoverRefused(listener: (refusal: LeftoverRefusal) => void): Unsubscribe {
     return this.backend.onLeftoverRefused(listener);
+  }
+
+  onCommit(listener: (batch: CommittedBatch) => void): Unsubscribe {
+    this.commitListeners.add(listener);
+    return () => this.commitListeners.delete(listener);
   }
 
   async terminate(): Promise<void> {

@@ -1,4 +1,5 @@
 import type {
+  BackendCommit,
   BatchPrecondition,
   DocumentVersion,
   DocumentView,
@@ -237,12 +238,16 @@ export class MemoryStore implements StoreBackend {
 
   // ---- writes ----
 
-  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): Promise<void> {
+  /** Offline, a batch is kept in this store's memory, which stands for the device, at once. */
+  commit(writes: readonly Write[], preconditions: readonly BatchPrecondition[]): BackendCommit {
     for (const write of writes) this.seenDocuments.add(write.path);
-    if (!this.isOnline) return this.enqueue(writes, preconditions);
-    return this.answer(() => {
+    if (!this.isOnline) {
+      return { answered: this.enqueue(writes, preconditions), stored: Promise.resolve() };
+    }
+    const answered = this.answer(() => {
       this.sendToServer(writes, preconditions, false);
     });
+    return { answered, stored: answered };
   }
 
   transactionGet(path: string): Promise<TransactionRead> {

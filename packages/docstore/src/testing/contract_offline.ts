@@ -122,6 +122,23 @@ export function describeOffline(context: ContractContext): void {
       expect(synced.metadata).toEqual({ fromCache: false, hasPendingWrites: false });
     });
 
+    it('tells its commit listeners of each batch within its commit, kept before the server has it', async () => {
+      const { store, scope, network } = await member(context);
+      const batches: Promise<void>[] = [];
+      const stop = store.onCommit(({ stored }) => batches.push(stored));
+      await network().offline();
+      const written = store.doc('bills/k').set({ familyId: scope });
+      const write = watch(written);
+      expect(batches).toHaveLength(1);
+      await batches[0];
+      expect(write.state).toBe('pending');
+      network().online();
+      await written;
+      stop();
+      await store.doc('bills/k').delete();
+      expect(batches).toHaveLength(1);
+    });
+
     it('show listeners a pending server timestamp as null, and its resolved value later', async () => {
       const { store, scope, network } = await member(context);
       const seen = record(store.collection('expenses').where('familyId', '==', scope));

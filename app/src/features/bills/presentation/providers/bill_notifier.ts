@@ -42,8 +42,13 @@ export class BillNotifier {
 
   createBill(bill: BillModel): Promise<string | null> {
     return this.run(async () => {
-      const { id, written } = this.deps.repository.createBill(bill);
-      await this.settle(written, () => writtenBill(bill, () => this.createBill(bill)));
+      let id = '';
+      const create = () => {
+        const created = this.deps.repository.createBill(bill);
+        id = created.id;
+        return created.written;
+      };
+      await this.settle(create, () => writtenBill(bill, () => this.createBill(bill)));
       return () => {
         const notice = newBillNotice(bill, this.deps.clock().now());
         if (notice === null) return Promise.resolve();
@@ -54,8 +59,9 @@ export class BillNotifier {
 
   updateBill(bill: BillModel): Promise<string | null> {
     return this.run(async () => {
-      await this.settle(this.deps.repository.updateBill(bill), () =>
-        writtenBill(bill, () => this.updateBill(bill)),
+      await this.settle(
+        () => this.deps.repository.updateBill(bill),
+        () => writtenBill(bill, () => this.updateBill(bill)),
       );
       return isPaid(bill) && bill.paidDate !== null ? () => this.cancelNotice(bill.id) : null;
     });
@@ -65,8 +71,9 @@ export class BillNotifier {
   deleteBill(bill: BillModel): Promise<string | null> {
     const { id } = bill;
     return this.run(async () => {
-      await this.settle(this.deps.repository.deleteBill(id), () =>
-        writtenBill(bill, () => this.deleteBill(bill)),
+      await this.settle(
+        () => this.deps.repository.deleteBill(id),
+        () => writtenBill(bill, () => this.deleteBill(bill)),
       );
       return () => this.cancelNotice(id);
     });
@@ -76,7 +83,7 @@ export class BillNotifier {
     return this.deps.notifications().cancel(notificationIdOf(billId));
   }
 
-  private settle(write: Promise<unknown>, written: () => WrittenEntry): Promise<void> {
+  private settle(write: () => Promise<unknown>, written: () => WrittenEntry): Promise<void> {
     return settleWrite(write, this.deps, written);
   }
 

@@ -63,7 +63,7 @@ export class BudgetNotifier {
   private async run(write: () => Promise<void>, told: WrittenEntry): Promise<string | null> {
     this.current = loadingValue;
     try {
-      await settleWrite(write(), this.wait, () => told);
+      await settleWrite(write, this.wait, () => told);
       this.current = dataValue(null);
       return null;
     } catch (error) {

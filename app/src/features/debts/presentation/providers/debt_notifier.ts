@@ -23,11 +23,15 @@ export class DebtNotifier {
    */
   createDebt(debt: DebtModel): Promise<string | null> {
     return this.run(() =>
-      settleWrite(this.deps.repository.createDebt(debt).written, this.deps, () => ({
-        kind: 'debt',
-        entry: { category: debt.personName, amount: debt.amount, date: debt.dueDate },
-        again: () => this.createDebt(debt),
-      })),
+      settleWrite(
+        () => this.deps.repository.createDebt(debt).written,
+        this.deps,
+        () => ({
+          kind: 'debt',
+          entry: { category: debt.personName, amount: debt.amount, date: debt.dueDate },
+          again: () => this.createDebt(debt),
+        }),
+      ),
     );
   }
 

@@ -39,7 +39,7 @@ export class ExpenseNotifier extends EntryNotifier<ExpenseNotifierDependencies> 
       const id = this.deps.transactions.newEntryId('expense');
       const effects = [effectsOf(expense)];
       await this.settle(
-        retriedOnce(() => this.write(scope, { create: expense, id }, effects)),
+        () => retriedOnce(() => this.write(scope, { create: expense, id }, effects)),
         () => ({ kind: 'expense', entry: expense, again: () => this.addExpense(expense) }),
       );
     });
@@ -63,11 +63,14 @@ export class ExpenseNotifier extends EntryNotifier<ExpenseNotifierDependencies> 
         const effects = [effectsOf(stored).reversed, effectsOf(record)];
         await this.write(scope, { update: record, read }, effects);
       };
-      await this.settle(retriedOnce(attempt), () => ({
-        kind: 'expense',
-        entry: expense,
-        again: () => this.updateExpense(expense),
-      }));
+      await this.settle(
+        () => retriedOnce(attempt),
+        () => ({
+          kind: 'expense',
+          entry: expense,
+          again: () => this.updateExpense(expense),
+        }),
+      );
     });
   }
 
@@ -81,10 +84,12 @@ export class ExpenseNotifier extends EntryNotifier<ExpenseNotifierDependencies> 
         const effects = stored === null ? [] : [effectsOf(stored).reversed];
         await this.write(stored?.familyId ?? '', { delete: id, read }, effects);
       };
-      await this.settle(retriedOnce(attempt), () =>
-        shown === null
-          ? null
-          : { kind: 'expense', entry: shown, again: () => this.deleteExpense(id) },
+      await this.settle(
+        () => retriedOnce(attempt),
+        () =>
+          shown === null
+            ? null
+            : { kind: 'expense', entry: shown, again: () => this.deleteExpense(id) },
       );
     });
   }

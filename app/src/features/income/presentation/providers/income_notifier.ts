@@ -18,11 +18,14 @@ export class IncomeNotifier extends EntryNotifier<IncomeNotifierDependencies> {
     return this.run(async () => {
       requireScope(income.familyId);
       const id = this.deps.transactions.newEntryId('income');
-      await this.settle(this.deps.transactions.commitIncomeChange({ create: income, id }), () => ({
-        kind: 'income',
-        entry: income,
-        again: () => this.addIncome(income),
-      }));
+      await this.settle(
+        () => this.deps.transactions.commitIncomeChange({ create: income, id }),
+        () => ({
+          kind: 'income',
+          entry: income,
+          again: () => this.addIncome(income),
+        }),
+      );
     });
   }
 
@@ -34,11 +37,14 @@ export class IncomeNotifier extends EntryNotifier<IncomeNotifierDependencies> {
         const record = income.inScope(requireScope(stored?.familyId ?? income.familyId));
         await this.deps.transactions.commitIncomeChange({ update: record, read });
       };
-      await this.settle(retriedOnce(attempt), () => ({
-        kind: 'income',
-        entry: income,
-        again: () => this.updateIncome(income),
-      }));
+      await this.settle(
+        () => retriedOnce(attempt),
+        () => ({
+          kind: 'income',
+          entry: income,
+          again: () => this.updateIncome(income),
+        }),
+      );
     });
   }
 
@@ -50,10 +56,12 @@ export class IncomeNotifier extends EntryNotifier<IncomeNotifierDependencies> {
         shown = stored ?? shown;
         await this.deps.transactions.commitIncomeChange({ delete: id, read });
       };
-      await this.settle(retriedOnce(attempt), () =>
-        shown === null
-          ? null
-          : { kind: 'income', entry: shown, again: () => this.deleteIncome(id) },
+      await this.settle(
+        () => retriedOnce(attempt),
+        () =>
+          shown === null
+            ? null
+            : { kind: 'income', entry: shown, again: () => this.deleteIncome(id) },
       );
     });
   }

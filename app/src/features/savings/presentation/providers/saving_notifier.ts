@@ -33,17 +33,17 @@ export class SavingNotifier extends EntryNotifier<SavingNotifierDependencies> {
   createSaving(goal: SavingModel): Promise<string | null> {
     return this.run(async () => {
       requireScope(goal.familyId);
-      await this.settle(this.deps.savings.createSaving(goal), noEntry);
+      await this.settle(() => this.deps.savings.createSaving(goal), noEntry);
     });
   }
 
   /** Rewrites every key but the current amount; fails when the goal is gone. */
   updateSaving(goal: SavingModel): Promise<string | null> {
-    return this.run(() => this.settle(this.deps.savings.updateSavingDetails(goal), noEntry));
+    return this.run(() => this.settle(() => this.deps.savings.updateSavingDetails(goal), noEntry));
   }
 
   deleteSaving(id: string): Promise<string | null> {
-    return this.run(() => this.settle(this.deps.savings.deleteSaving(id), noEntry));
+    return this.run(() => this.settle(() => this.deps.savings.deleteSaving(id), noEntry));
   }
 
   /** Adds the amount to what the goal holds; no expense or income is recorded. */
@@ -51,7 +51,7 @@ export class SavingNotifier extends EntryNotifier<SavingNotifierDependencies> {
     return this.run(async () => {
       if ((await this.deps.savings.getSaving(id)) === null) throw new Error(SAVING_NOT_FOUND);
       try {
-        await this.settle(this.deps.savings.deposit(id, amount), noEntry);
+        await this.settle(() => this.deps.savings.deposit(id, amount), noEntry);
       } catch (error) {
         throw isNotFound(error) ? new Error(SAVING_NOT_FOUND) : error;
       }

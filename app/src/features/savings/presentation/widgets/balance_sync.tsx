@@ -113,7 +113,7 @@ export async function setGoalBalance(
     }
   };
   try {
-    await settleWrite(write(), wait, () => ({
+    await settleWrite(write, wait, () => ({
       kind: 'change',
       entry: { category: goal.name, amount, date: null },
       again,
