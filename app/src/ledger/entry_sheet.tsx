@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -18,6 +17,7 @@ import {
 } from './entry_form_rules.js';
 import { DayButton } from './day_button.js';
 import { FormField } from './form_field.js';
+import { BusyButton } from '../core/widgets/busy_button.js';
 
 /** A modal bottom sheet that scrolls and stays above the keyboard. */
 function EntrySheet({
@@ -164,26 +164,14 @@ function EntryActions({
   const strings = useAppStrings();
   return (
     <Box sx={{ display: 'grid', gap: 1, mt: 1 }}>
-      <Button
+      <BusyButton
         type="submit"
-        variant="contained"
         size="large"
-        disabled={saving}
+        busy={saving}
+        label={editing ? strings.save : strings.add}
+        colour={colour}
         onClick={onSave}
-        sx={{ bgcolor: colour, color: AppColors.onAccent, '&:hover': { bgcolor: colour } }}
-      >
-        {saving ? (
-          <CircularProgress
-            size={22}
-            sx={{ color: AppColors.onAccent }}
-            aria-label={strings.loading}
-          />
-        ) : editing ? (
-          strings.save
-        ) : (
-          strings.add
-        )}
-      </Button>
+      />
       {editing && (
         <Button disabled={saving} onClick={onDelete} sx={{ color: AppColors.spending }}>
           {strings.delete}

@@ -12,7 +12,7 @@ import { authTexts } from '../auth_texts.js';
 import { useAccountServices } from '../../../../core/account/sign_in_state.js';
 import { EmailField } from '../widgets/auth_field.js';
 import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
-import { SubmitButton } from '../widgets/submit_button.js';
+import { PageFormButton } from '../../../../core/widgets/busy_button.js';
 import { useGoBack } from '../widgets/use_go_back.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 
@@ -92,7 +92,7 @@ export function ForgotPasswordPage() {
           <FormTitle title={tr(authTexts.resetTitle)} subtitle={tr(authTexts.resetSubtitle)} />
           <Box component="form" noValidate onSubmit={(event) => void send(event)}>
             <EmailField value={email} onChange={setEmail} error={error} autoComplete="username" />
-            <SubmitButton busy={sending} label={tr(authTexts.sendResetLink)} />
+            <PageFormButton busy={sending} label={tr(authTexts.sendResetLink)} />
           </Box>
         </>
       )}

@@ -13,7 +13,7 @@ import { authTexts } from '../auth_texts.js';
 import { AuthField, EmailField } from '../widgets/auth_field.js';
 import { useAccountAction } from '../widgets/use_account_action.js';
 import { AuthHeader, AuthScaffold, FormTitle } from '../widgets/auth_layout.js';
-import { SubmitButton } from '../widgets/submit_button.js';
+import { PageFormButton } from '../../../../core/widgets/busy_button.js';
 import { useGoBack } from '../widgets/use_go_back.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { tapTarget } from '../../../../core/widgets/tap_target.js';
@@ -119,7 +119,7 @@ export function RegisterPage() {
           icon={<LockReset />}
           autoComplete="new-password"
         />
-        <SubmitButton busy={loading} label={tr(authTexts.signUp)} />
+        <PageFormButton busy={loading} label={tr(authTexts.signUp)} />
       </Box>
     </AuthScaffold>
   );

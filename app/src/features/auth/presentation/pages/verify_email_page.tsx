@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { authStateProvider, useAccountServices } from '../../../../core/account/sign_in_state.js';
 import { useTr } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
+import { PageFormButton } from '../../../../core/widgets/busy_button.js';
 import { authTexts } from '../auth_texts.js';
 import { useVerificationCheck } from '../widgets/use_verification_check.js';
 import { useVerificationResend } from '../widgets/use_verification_resend.js';
@@ -52,17 +52,13 @@ export function VerifyEmailPage() {
             {status.text}
           </Typography>
         )}
-        <Button
-          variant="contained"
-          size="large"
-          fullWidth
-          disabled={checking}
-          aria-label={tr(authTexts.iVerified)}
+        <PageFormButton
+          type="button"
+          busy={checking}
+          label={tr(authTexts.iVerified)}
           onClick={() => void check(false)}
-          sx={{ py: 1.5, borderRadius: 3, fontWeight: 700, textTransform: 'none', mb: 1.5 }}
-        >
-          {checking ? <CircularProgress size={22} color="inherit" /> : tr(authTexts.iVerified)}
-        </Button>
+          sx={{ mt: 0, mb: 1.5 }}
+        />
         <Button
           variant="outlined"
           size="large"

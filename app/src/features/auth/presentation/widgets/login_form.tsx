@@ -9,7 +9,7 @@ import { useTr } from '../../../../core/locale/use_strings.js';
 import { Validators } from '../../../../core/utils/validators.js';
 import { authTexts } from '../auth_texts.js';
 import { AuthField, EmailField } from './auth_field.js';
-import { SubmitButton } from './submit_button.js';
+import { PageFormButton } from '../../../../core/widgets/busy_button.js';
 import { useLoginVisit } from './use_login_visit.js';
 import { tapTarget } from '../../../../core/widgets/tap_target.js';
 
@@ -80,7 +80,7 @@ export function LoginForm({
           {tr(authTexts.forgotPasswordLink)}
         </Link>
       </Box>
-      <SubmitButton busy={busy} label={tr(authTexts.signIn)} />
+      <PageFormButton busy={busy} label={tr(authTexts.signIn)} />
     </Box>
   );
 }

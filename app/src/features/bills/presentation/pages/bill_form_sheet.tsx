@@ -5,7 +5,6 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Repeat from '@mui/icons-material/Repeat';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -33,6 +32,7 @@ import {
   type BillFields,
 } from '../providers/bill_rules.js';
 import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
+import { BusyButton } from '../../../../core/widgets/busy_button.js';
 
 /** Bills fall due no later than this unless one already does. */
 const LAST_DUE_DAY = localMidnight(2035, 0, 1);
@@ -154,13 +154,7 @@ export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone
           change({ note });
         }}
       />
-      <Button type="submit" variant="contained" disabled={saving} sx={{ py: 1.5 }}>
-        {saving ? (
-          <CircularProgress size={20} color="inherit" aria-label={strings.save} />
-        ) : (
-          strings.save
-        )}
-      </Button>
+      <BusyButton type="submit" busy={saving} label={strings.save} sx={{ py: 1.5 }} />
       {bill !== null && (
         <Button
           variant="outlined"

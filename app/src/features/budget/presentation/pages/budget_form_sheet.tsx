@@ -1,8 +1,6 @@
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -27,6 +25,7 @@ import {
   budgetFormStart,
   readBudgetAmount,
 } from '../providers/budget_rules.js';
+import { BusyButton } from '../../../../core/widgets/busy_button.js';
 
 /**
  * Sets a new budget of this month for a category, or changes a budget's category and amount.
@@ -123,26 +122,13 @@ export function BudgetFormSheet({
           },
         }}
       />
-      <Button
+      <BusyButton
         type="submit"
-        variant="contained"
-        disabled={saving}
-        aria-busy={saving}
-        sx={{
-          py: 1.5,
-          bgcolor: AppColors.warning,
-          color: AppColors.onAccent,
-          '&:hover': { bgcolor: AppColors.warning, filter: 'brightness(0.92)' },
-        }}
-      >
-        {saving ? (
-          <CircularProgress size={20} color="inherit" aria-label={strings.loading} />
-        ) : editing === null ? (
-          strings.save
-        ) : (
-          tr(budgetTexts.update)
-        )}
-      </Button>
+        busy={saving}
+        label={editing === null ? strings.save : tr(budgetTexts.update)}
+        colour={AppColors.warning}
+        sx={{ py: 1.5 }}
+      />
     </Box>
   );
 }

@@ -1,7 +1,5 @@
 import Category from '@mui/icons-material/Category';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
@@ -16,6 +14,7 @@ import { categoryNotifierProvider } from '../providers/category_provider.js';
 import type { CategoryType } from '../providers/category_rules.js';
 import { addCategoryErrorText } from '../providers/add_category_error_text.js';
 import { categoriesTexts } from '../categories_texts.js';
+import { BusyButton } from '../../../../core/widgets/busy_button.js';
 
 export interface AddCategorySheetProps {
   open: boolean;
@@ -89,18 +88,13 @@ function AddCategoryForm({ type, existingNames, onClose }: Omit<AddCategorySheet
           },
         }}
       />
-      <Button
+      <BusyButton
         type="submit"
-        variant="contained"
-        disabled={saving}
-        sx={{ bgcolor: colour, color: AppColors.onAccent, py: 1.5, '&:hover': { bgcolor: colour } }}
-      >
-        {saving ? (
-          <CircularProgress size={20} sx={{ color: AppColors.onAccent }} />
-        ) : (
-          tr(categoriesTexts.addButton)
-        )}
-      </Button>
+        busy={saving}
+        label={tr(categoriesTexts.addButton)}
+        colour={colour}
+        sx={{ py: 1.5 }}
+      />
     </Box>
   );
 }

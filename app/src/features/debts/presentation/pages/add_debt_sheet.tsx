@@ -4,8 +4,6 @@ import Notes from '@mui/icons-material/Notes';
 import Payments from '@mui/icons-material/Payments';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useAtomValue, useStore } from 'jotai';
@@ -34,6 +32,7 @@ import {
   type DebtFields,
 } from '../providers/debt_rules.js';
 import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
+import { BusyButton } from '../../../../core/widgets/busy_button.js';
 
 const emptyFields: DebtFields = {
   type: 'hutang',
@@ -150,24 +149,13 @@ export function AddDebtSheet({ onDone }: { onDone: () => void }) {
         }}
         clearLabel={tr(debtTexts.clearDate)}
       />
-      <Button
+      <BusyButton
         type="submit"
-        variant="contained"
-        disabled={saving}
-        sx={{
-          py: 1.5,
-          borderRadius: 3,
-          bgcolor: AppColors.spending,
-          color: AppColors.onAccent,
-          '&:hover': { bgcolor: AppColors.spending },
-        }}
-      >
-        {saving ? (
-          <CircularProgress size={20} color="inherit" aria-label={strings.save} />
-        ) : (
-          strings.save
-        )}
-      </Button>
+        busy={saving}
+        label={strings.save}
+        colour={AppColors.spending}
+        sx={{ py: 1.5, borderRadius: 3 }}
+      />
     </Box>
   );
 }

@@ -1,9 +1,6 @@
 import Notes from '@mui/icons-material/Notes';
 import Payments from '@mui/icons-material/Payments';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useAtomValue, useSetAtom } from 'jotai';
@@ -15,6 +12,7 @@ import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { FormField } from '../../../../ledger/form_field.js';
 import { debtTexts } from '../debts_texts.js';
 import { debtNotifierProvider, debtPaymentsProvider } from '../providers/debt_provider.js';
+import { DialogSaveActions } from '../../../../core/widgets/dialog_save_actions.js';
 
 /** A payment on the debt: amount and note; Pay is off while it is recorded. */
 export function PaymentDialog({
@@ -71,16 +69,12 @@ function PaymentForm({ debtId, onClose }: { debtId: string; onClose: () => void 
         />
         <FormField label={tr(debtTexts.note)} icon={Notes} value={note} onChange={setNote} />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{strings.cancel}</Button>
-        <Button variant="contained" disabled={paying} onClick={() => void pay()}>
-          {paying ? (
-            <CircularProgress size={20} color="inherit" aria-label={tr(debtTexts.pay)} />
-          ) : (
-            tr(debtTexts.pay)
-          )}
-        </Button>
-      </DialogActions>
+      <DialogSaveActions
+        busy={paying}
+        label={tr(debtTexts.pay)}
+        onCancel={onClose}
+        onConfirm={() => void pay()}
+      />
     </>
   );
 }

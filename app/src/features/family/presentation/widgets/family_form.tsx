@@ -2,13 +2,13 @@ import Group from '@mui/icons-material/Group';
 import GroupAdd from '@mui/icons-material/GroupAdd';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState, type SyntheticEvent } from 'react';
 import { firebaseAuthDataSourceProvider } from '../../../../core/account/account_state.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { PageFormButton } from '../../../../core/widgets/busy_button.js';
 import { familyTexts } from '../family_texts.js';
 import { familyNotifierProvider, useFamilyNotifier } from '../providers/family_provider.js';
 import { submittedField } from '../providers/family_rules.js';
@@ -91,24 +91,13 @@ export function FamilyForm({
           htmlInput: creating ? {} : { autoCapitalize: 'characters', spellCheck: false },
         }}
       />
-      <Button
-        type="submit"
-        variant="contained"
-        size="large"
-        fullWidth
-        disabled={creatingOrJoining}
-        sx={{ py: 1.5, borderRadius: 3, fontWeight: 700, textTransform: 'none', mt: 1 }}
-      >
-        {tr(creating ? familyTexts.createFamily : familyTexts.join)}
-      </Button>
+      <PageFormButton
+        busy={creatingOrJoining}
+        label={tr(creating ? familyTexts.createFamily : familyTexts.join)}
+      />
       <Button onClick={flip} disabled={creatingOrJoining} sx={{ mt: 1, textTransform: 'none' }}>
         {tr(creating ? familyTexts.haveCode : familyTexts.createNew)}
       </Button>
-      {creatingOrJoining && (
-        <Box sx={{ mt: 2 }}>
-          <CircularProgress size={28} aria-label={strings.loading} />
-        </Box>
-      )}
     </Box>
   );
 }

@@ -15,7 +15,7 @@ import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { AuthError } from '../../../../platform/auth/auth_error.js';
 import { profileTexts as texts } from '../profile_texts.js';
 import { emailChangeError, newEmailError } from '../providers/account_rules.js';
-import { DialogSaveActions } from './dialog_save_actions.js';
+import { DialogSaveActions } from '../../../../core/widgets/dialog_save_actions.js';
 
 /**
  * Asks for the new address and the password, has a confirmation link sent to the new address,

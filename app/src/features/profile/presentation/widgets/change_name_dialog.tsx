@@ -10,7 +10,7 @@ import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { profileTexts as texts } from '../profile_texts.js';
-import { DialogSaveActions } from './dialog_save_actions.js';
+import { DialogSaveActions } from '../../../../core/widgets/dialog_save_actions.js';
 
 const NAME_MAX_LENGTH = 60;
 

@@ -21,7 +21,7 @@ import {
   type PasswordFieldErrors,
   type PasswordFields,
 } from '../providers/account_rules.js';
-import { DialogSaveActions } from './dialog_save_actions.js';
+import { DialogSaveActions } from '../../../../core/widgets/dialog_save_actions.js';
 
 const noErrors: PasswordFieldErrors = { current: null, next: null, repeat: null };
 

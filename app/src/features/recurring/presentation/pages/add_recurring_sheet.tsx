@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
@@ -25,6 +23,7 @@ import { RecurringScheduleFields } from '../widgets/recurring_schedule_fields.js
 import { RecurringTypeToggle } from '../widgets/recurring_type_toggle.js';
 import { recurringTexts } from './recurring_texts.js';
 import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
+import { BusyButton } from '../../../../core/widgets/busy_button.js';
 
 /** A new rule: expense or income, amount, category, how often, and an optional note. */
 export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
@@ -132,9 +131,7 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
           setNoteText(event.target.value);
         }}
       />
-      <Button type="submit" variant="contained" disabled={saving} sx={{ py: 1.5 }}>
-        {saving ? <CircularProgress size={20} color="inherit" /> : strings.save}
-      </Button>
+      <BusyButton type="submit" busy={saving} label={strings.save} sx={{ py: 1.5 }} />
     </Box>
   );
 }

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -27,6 +26,7 @@ import { ReceiptScanner } from '../../../../core/services/receipt_scanner.js';
 import { valueOr } from '../../../../core/state/async_value.js';
 import { showDialog } from '../../../../core/utils/show_dialog.js';
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
+import { BusyButton } from '../../../../core/widgets/busy_button.js';
 import type { CallingView } from '../../../../core/widgets/calling_view.js';
 import { showSnackBarAtom } from '../../../../core/widgets/snack_bar.js';
 import { ReadingDialog } from '../../../../core/widgets/reading_dialog.js';
@@ -232,7 +232,6 @@ function BalanceDialog({ start, goals, allowBudget, onAnswer }: BalanceDialogPro
     if (action === BalanceAction.goalUpdated) setSaving(true);
     void onAnswer(action, state);
   };
-  const spinner = <CircularProgress size={20} color="inherit" aria-label={strings.loading} />;
   const goalLabel = allowBudget ? tr(t.toGoal) : tr(t.updateBalance);
 
   return (
@@ -339,16 +338,14 @@ function BalanceDialog({ start, goals, allowBudget, onAnswer }: BalanceDialogPro
           {strings.cancel}
         </Button>
         {goals.length > 0 && (
-          <Button
+          <BusyButton
             variant={allowBudget ? 'text' : 'contained'}
-            disabled={saving}
-            aria-label={saving ? goalLabel : undefined}
+            busy={saving}
+            label={goalLabel}
             onClick={() => {
               finish(BalanceAction.goalUpdated);
             }}
-          >
-            {saving ? spinner : goalLabel}
-          </Button>
+          />
         )}
         {allowBudget && (
           <Button

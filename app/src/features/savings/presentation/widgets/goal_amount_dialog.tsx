@@ -1,7 +1,4 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -10,11 +7,11 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
 import { readAmount } from '../../../../core/utils/amount_reading.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { savingsTexts } from '../savings_texts.js';
+import { DialogSaveActions } from '../../../../core/widgets/dialog_save_actions.js';
 
 export interface GoalAmountDialogProps {
   title: string;
@@ -85,31 +82,13 @@ export function GoalAmountDialog(props: GoalAmountDialogProps) {
           }}
         />
       </DialogContent>
-      <DialogActions>
-        <Button disabled={saving} onClick={props.onClose}>
-          {strings.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disabled={saving}
-          onClick={() => void confirm()}
-          sx={{
-            bgcolor: props.colour,
-            color: AppColors.onAccent,
-            '&:hover': { bgcolor: props.colour },
-          }}
-        >
-          {saving ? (
-            <CircularProgress
-              size={20}
-              sx={{ color: AppColors.onAccent }}
-              aria-label={strings.loading}
-            />
-          ) : (
-            props.confirmLabel
-          )}
-        </Button>
-      </DialogActions>
+      <DialogSaveActions
+        busy={saving}
+        label={props.confirmLabel}
+        colour={props.colour}
+        onCancel={props.onClose}
+        onConfirm={() => void confirm()}
+      />
     </Dialog>
   );
 }

@@ -1,6 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState, type SyntheticEvent } from 'react';
@@ -37,6 +35,7 @@ import { refreshAfterGoalWriteAtom } from '../providers/goal_refresh.js';
 import { savingNotifierProvider } from '../providers/saving_provider.js';
 import { goalCategoryTexts, savingsTexts as t } from '../savings_texts.js';
 import { ChoiceField, RepeatSwitch, TargetDateRow, TimeFrameChips } from './goal_form_rows.js';
+import { BusyButton } from '../../../../core/widgets/busy_button.js';
 
 /** The form's number fields, by the text they hold. */
 type NumberText = 'targetText' | 'gramsText' | 'purchasePriceText' | 'currentPriceText';
@@ -224,29 +223,13 @@ export function GoalFormSheet({
           }}
         />
       )}
-      <Button
+      <BusyButton
         type="submit"
-        variant="contained"
         size="large"
-        disabled={saving}
-        sx={{
-          bgcolor: AppColors.savings,
-          color: AppColors.onAccent,
-          '&:hover': { bgcolor: AppColors.savings },
-        }}
-      >
-        {saving ? (
-          <CircularProgress
-            size={22}
-            sx={{ color: AppColors.onAccent }}
-            aria-label={strings.loading}
-          />
-        ) : editing === null ? (
-          tr(t.create)
-        ) : (
-          strings.save
-        )}
-      </Button>
+        busy={saving}
+        label={editing === null ? tr(t.create) : strings.save}
+        colour={AppColors.savings}
+      />
     </Box>
   );
 }

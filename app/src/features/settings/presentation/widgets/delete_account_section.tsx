@@ -1,8 +1,6 @@
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
@@ -23,6 +21,7 @@ import {
   forgetDeletedUser,
 } from '../providers/account_deletion_rules.js';
 import { deleteAccountTexts as texts } from './delete_account_texts.js';
+import { DialogSaveActions } from '../../../../core/widgets/dialog_save_actions.js';
 
 /** The red button at the foot of the account page, and the dialog it opens. */
 export function DeleteAccountSection() {
@@ -152,23 +151,13 @@ function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
           </Typography>
         )}
       </DialogContent>
-      <DialogActions>
-        <Button disabled={busy} onClick={onClose}>
-          {strings.cancel}
-        </Button>
-        <Button
-          variant="contained"
-          disabled={busy}
-          onClick={() => void remove()}
-          sx={{ bgcolor: AppColors.spending, color: AppColors.onAccent }}
-        >
-          {busy ? (
-            <CircularProgress size={20} color="inherit" aria-label={strings.loading} />
-          ) : (
-            tr(texts.deletePermanently)
-          )}
-        </Button>
-      </DialogActions>
+      <DialogSaveActions
+        busy={busy}
+        label={tr(texts.deletePermanently)}
+        colour={AppColors.spending}
+        onCancel={onClose}
+        onConfirm={() => void remove()}
+      />
     </Dialog>
   );
 }
