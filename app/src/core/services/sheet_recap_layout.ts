@@ -1,4 +1,5 @@
 import type { Bilingual } from '../locale/bilingual.js';
+import { monthName, monthNamesEnglish, monthNamesIndonesian } from '../utils/date_formatter.js';
 
 /** One income or expense line of a month tab. */
 export interface RecapEntry {
@@ -79,35 +80,6 @@ export const recapBlocks: readonly RecapBlock[] = [
   { key: 'charity', label: { id: 'Sedekah / Infaq', en: 'Charity / Donations' } },
   { key: 'other', label: { id: 'Lainnya', en: 'Other' } },
 ];
-
-const monthNamesId = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-] as const;
-const monthNamesEn = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 /** A word list of the block table; a word ending in "!" must also end a word of the text. */
 type Words = readonly string[];
@@ -195,8 +167,7 @@ export function blockFor(category: string, note?: string | null): string {
 }
 
 export function monthTitle(date: Date, isId: boolean): string {
-  const names = isId ? monthNamesId : monthNamesEn;
-  return `${names[date.getMonth()] ?? ''} ${String(date.getFullYear()).padStart(4, '0')}`;
+  return `${monthName(date, isId)} ${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
 /** The first day of the month a tab title names, in either language; null for any other title. */
@@ -205,8 +176,8 @@ export function parseMonthTitle(title: string): Date | null {
   if (parts.length !== 2) return null;
   const [name = '', yearText = ''] = parts;
   if (!/^[+-]?\d+$/.test(yearText)) return null;
-  let month = monthNamesId.indexOf(name as (typeof monthNamesId)[number]);
-  if (month < 0) month = monthNamesEn.indexOf(name as (typeof monthNamesEn)[number]);
+  let month = (monthNamesIndonesian as readonly string[]).indexOf(name);
+  if (month < 0) month = (monthNamesEnglish as readonly string[]).indexOf(name);
   if (month < 0) return null;
   const first = new Date(Number(yearText), month, 1);
   first.setFullYear(Number(yearText));

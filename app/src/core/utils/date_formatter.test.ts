@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DateFormatter } from './date_formatter.js';
+import { DateFormatter, monthName } from './date_formatter.js';
 
 afterEach(() => {
   DateFormatter.languageCode = 'en';
@@ -69,5 +69,28 @@ describe('DateFormatter.format', () => {
       DateFormatter._two(12),
       DateFormatter._two(123),
     ]).toEqual(['00', '07', '12', '123']);
+  });
+});
+
+describe('DateFormatter.monthYear', () => {
+  it.each([
+    ['id', new Date(2025, 2, 31, 23, 59), 'Maret 2025'],
+    ['en', new Date(2025, 2, 1), 'March 2025'],
+    ['id', new Date(2026, 11, 1), 'Desember 2026'],
+    ['fr', new Date(2026, 7, 1), 'August 2026'],
+  ])('in %s writes %s as %j', (code, date, text) => {
+    DateFormatter.languageCode = code;
+    expect(DateFormatter.monthYear(date)).toBe(text);
+  });
+
+  it('has every full month name in both languages', () => {
+    const names = (indonesian: boolean) =>
+      Array.from({ length: 12 }, (_, m) => monthName(new Date(2025, m, 1), indonesian)).join(' ');
+    expect(names(true)).toBe(
+      'Januari Februari Maret April Mei Juni Juli Agustus September Oktober November Desember',
+    );
+    expect(names(false)).toBe(
+      'January February March April May June July August September October November December',
+    );
   });
 });

@@ -12,6 +12,8 @@ export interface Formatting {
   number(amount: number): string;
   /** A short date in the current language. */
   date(date: Date): string;
+  /** The full month and the year in the current language, e.g. "Maret 2025". */
+  monthYear(date: Date): string;
 }
 
 /**
@@ -27,6 +29,7 @@ export function useFormatting(): Formatting {
       money: (amount) => CurrencyFormatter.format(amount),
       number: (amount) => CurrencyFormatter._formatNumber(amount),
       date: (date) => DateFormatter.format(date),
+      monthYear: (date) => DateFormatter.monthYear(date),
     }),
     // The formatters read these themselves; a change must give new functions.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,7 +3,6 @@ import type { AuthUser } from '../../../../platform/auth/auth_service.js';
 import {
   emailChangeError,
   emailCountsVerified,
-  monthYear,
   newEmailError,
   passwordFieldErrors,
   signInMethods,
@@ -35,12 +34,6 @@ describe('account security figures', () => {
     expect(emailCountsVerified(user({ providerIds: ['password'], emailVerified: true }))).toBe(
       true,
     );
-  });
-
-  it('names the month of joining in either language', () => {
-    expect(monthYear(new Date(2025, 2, 31, 23, 59), true)).toBe('Maret 2025');
-    expect(monthYear(new Date(2025, 2, 1), false)).toBe('March 2025');
-    expect(monthYear(new Date(2026, 11, 1), true)).toBe('Desember 2026');
   });
 });
 

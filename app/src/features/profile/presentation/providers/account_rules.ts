@@ -19,43 +19,6 @@ export function emailCountsVerified(user: AuthUser): boolean {
   return user.emailVerified || user.providerIds.includes('google.com');
 }
 
-const monthNames: Readonly<Record<'id' | 'en', readonly string[]>> = {
-  id: [
-    'Januari',
-    'Februari',
-    'Maret',
-    'April',
-    'Mei',
-    'Juni',
-    'Juli',
-    'Agustus',
-    'September',
-    'Oktober',
-    'November',
-    'Desember',
-  ],
-  en: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-};
-
-/** "Maret 2025" / "March 2025", in the device's calendar. */
-export function monthYear(date: Date, indonesian: boolean): string {
-  const names = monthNames[indonesian ? 'id' : 'en'];
-  return `${names[date.getMonth()] ?? ''} ${String(date.getFullYear())}`;
-}
-
 export interface PasswordFields {
   readonly current: string;
   readonly next: string;

@@ -5,13 +5,15 @@ import Verified from '@mui/icons-material/Verified';
 import { useAtomValue } from 'jotai';
 import { authStateProvider, userRecordProvider } from '../../../../core/account/account_state.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { useFormatting } from '../../../../core/utils/use_formatting.js';
 import { MenuGroup, MenuRow } from '../../../../core/widgets/menu_group.js';
 import { profileTexts as texts } from '../profile_texts.js';
-import { emailCountsVerified, monthYear, signInMethods } from '../providers/account_rules.js';
+import { emailCountsVerified, signInMethods } from '../providers/account_rules.js';
 
 /** How the account signs in, whether its address is verified, and since when it exists. */
 export function AccountInfoGroup() {
-  const { tr, indonesian } = useAppStrings();
+  const { tr } = useAppStrings();
+  const format = useFormatting();
   const record = useAtomValue(userRecordProvider);
   const auth = useAtomValue(authStateProvider);
   const user = auth.status === 'data' ? auth.value : null;
@@ -35,7 +37,7 @@ export function AccountInfoGroup() {
         icon={CalendarMonthOutlined}
         color="#3D6189"
         title={tr(texts.memberSince)}
-        subtitle={monthYear(record.createdAt, indonesian)}
+        subtitle={format.monthYear(record.createdAt)}
       />
     </MenuGroup>
   );
