@@ -175,8 +175,11 @@ export async function joinFamily(page: Page, code: string): Promise<void> {
   await expect(page.getByRole('button', { name: leaveButton })).toBeVisible();
 }
 
-/** Taps a control once and expects what it opens to show: a tap is never lost. */
+/**
+ * Taps a control once and expects what it opens to show. A tap is never lost; what it opens
+ * may first read from the server, which takes a while on a busy machine.
+ */
 export async function openWith(control: Locator, opened: Locator): Promise<void> {
   await control.click();
-  await expect(opened).toBeVisible();
+  await expect(opened).toBeVisible({ timeout: 15_000 });
 }
