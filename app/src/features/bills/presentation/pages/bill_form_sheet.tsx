@@ -9,13 +9,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type SyntheticEvent } from 'react';
+import { useState } from 'react';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
-import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
-import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { billRepeatTypeValues, type BillModel } from '../../../../data/models/bill_model.js';
 import { localMidnight } from '../../../../data/models/local_date.js';
 import { appClock } from '../../../../platform/clock/clock.js';
@@ -33,6 +31,7 @@ import {
 } from '../providers/bill_rules.js';
 import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
 import { BusyButton } from '../../../../core/widgets/busy_button.js';
+import { useFormWrite } from '../../../../core/widgets/use_form_write.js';
 
 /** Bills fall due no later than this unless one already does. */
 const LAST_DUE_DAY = localMidnight(2035, 0, 1);
@@ -43,44 +42,30 @@ export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone
   const tr = strings.tr;
   const store = useStore();
   const notifier = useAtomValue(billNotifierProvider);
-  const snackBar = useSnackBar();
-  const stillShown = useStillMounted();
+  const form = useFormWrite();
   const [opened] = useState(() => appClock().now());
   const [fields, setFields] = useState<BillFields>(() => billFormStart(bill, opened));
   const [errors, setErrors] = useState<BillFieldErrors>({});
-  const [saving, setSaving] = useState(false);
   const change = (changes: Partial<BillFields>) => {
     setFields((current) => ({ ...current, ...changes }));
   };
 
   const finish = async (write: () => Promise<string | null>, failureText: string) => {
-    setSaving(true);
-    const failure = await write();
-    if (!stillShown()) return;
-    if (failure === null) {
-      onDone();
-      return;
-    }
-    setSaving(false);
-    snackBar.show(failureText, 'error');
+    if (await form.write(write, failureText)) onDone();
   };
 
-  const submit = async (event: SyntheticEvent) => {
-    event.preventDefault();
-    if (saving) return;
-    (document.activeElement as HTMLElement | null)?.blur();
-    const refused = billFieldErrors(fields);
-    setErrors(refused);
+  const submit = form.onSubmit(async () => {
+    setErrors(billFieldErrors(fields));
     const record = billOfForm(fields, bill, store.get(financeScopeIdProvider), appClock().now());
     if (record === null) return;
     await finish(
       () => (bill === null ? notifier.createBill(record) : notifier.updateBill(record)),
       strings.saveFailed,
     );
-  };
+  });
 
   const remove = async () => {
-    if (saving || bill === null) return;
+    if (form.busy || bill === null) return;
     await finish(() => notifier.deleteBill(bill), strings.deleteFailed);
   };
 
@@ -88,7 +73,7 @@ export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone
     <Box
       component="form"
       noValidate
-      onSubmit={(event) => void submit(event)}
+      onSubmit={submit}
       sx={{ p: 3, pt: 1.5, display: 'grid', gap: 2 }}
     >
       <SheetHandle />
@@ -154,11 +139,11 @@ export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone
           change({ note });
         }}
       />
-      <BusyButton type="submit" busy={saving} label={strings.save} sx={{ py: 1.5 }} />
+      <BusyButton type="submit" busy={form.busy} label={strings.save} sx={{ py: 1.5 }} />
       {bill !== null && (
         <Button
           variant="outlined"
-          disabled={saving}
+          disabled={form.busy}
           startIcon={<DeleteOutlined />}
           onClick={() => void remove()}
           sx={{ color: AppColors.spending, borderColor: AppColors.spending }}

@@ -7,14 +7,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
-import { useState, type SyntheticEvent } from 'react';
+import { useState } from 'react';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
-import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
-import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { BudgetModel } from '../../../../data/models/budget_model.js';
 import { effectiveExpenseCategoriesProvider } from '../../../categories/index.js';
 import { budgetTexts } from '../budget_texts.js';
@@ -26,6 +24,7 @@ import {
   readBudgetAmount,
 } from '../providers/budget_rules.js';
 import { BusyButton } from '../../../../core/widgets/busy_button.js';
+import { useFormWrite } from '../../../../core/widgets/use_form_write.js';
 
 /**
  * Sets a new budget of this month for a category, or changes a budget's category and amount.
@@ -44,35 +43,27 @@ export function BudgetFormSheet({
   const currency = useAtomValue(scopeCurrencyProvider);
   const categories = useAtomValue(effectiveExpenseCategoriesProvider(scope));
   const save = useSetAtom(saveBudgetAtom);
-  const snackBar = useSnackBar();
-  const stillMounted = useStillMounted();
+  const form = useFormWrite();
   const [start] = useState(() => budgetFormStart(editing, categories));
   const [category, setCategory] = useState(start.category);
   const [amountText, setAmountText] = useState(start.amountText);
   const [amountError, setAmountError] = useState<Bilingual | null>(null);
-  const [saving, setSaving] = useState(false);
 
-  const submit = async (event: SyntheticEvent) => {
-    event.preventDefault();
-    if (saving) return;
-    (document.activeElement as HTMLElement | null)?.blur();
+  const submit = form.onSubmit(async () => {
     const error = budgetAmountError(amountText, currency);
     setAmountError(error);
     const amount = readBudgetAmount(amountText, currency);
     if (error !== null || amount === null) return;
-    setSaving(true);
-    const failure = await save({ editing, category, amount });
-    if (!stillMounted()) return;
-    setSaving(false);
-    if (failure === null) onSaved();
-    else snackBar.show(tr(budgetTexts.saveFailed), 'error');
-  };
+    if (await form.write(() => save({ editing, category, amount }), tr(budgetTexts.saveFailed))) {
+      onSaved();
+    }
+  });
 
   return (
     <Box
       component="form"
       noValidate
-      onSubmit={(event) => void submit(event)}
+      onSubmit={submit}
       sx={{ px: 3, pt: 1, pb: 3, display: 'grid', gap: 2 }}
     >
       <SheetHandle />
@@ -124,7 +115,7 @@ export function BudgetFormSheet({
       />
       <BusyButton
         type="submit"
-        busy={saving}
+        busy={form.busy}
         label={editing === null ? strings.save : tr(budgetTexts.update)}
         colour={AppColors.warning}
         sx={{ py: 1.5 }}

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type SyntheticEvent } from 'react';
+import { useState } from 'react';
 import {
   financeScopeIdProvider,
   userRecordProvider,
@@ -15,8 +15,6 @@ import {
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
-import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
-import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { DebtType } from '../../../../data/models/debt_model.js';
 import { MILLIS_PER_DAY } from '../../../../data/models/local_date.js';
 import { appClock } from '../../../../platform/clock/clock.js';
@@ -33,6 +31,7 @@ import {
 } from '../providers/debt_rules.js';
 import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
 import { BusyButton } from '../../../../core/widgets/busy_button.js';
+import { useFormWrite } from '../../../../core/widgets/use_form_write.js';
 
 const emptyFields: DebtFields = {
   type: 'hutang',
@@ -48,21 +47,16 @@ export function AddDebtSheet({ onDone }: { onDone: () => void }) {
   const tr = strings.tr;
   const store = useStore();
   const notifier = useAtomValue(debtNotifierProvider);
-  const snackBar = useSnackBar();
-  const stillShown = useStillMounted();
+  const form = useFormWrite();
   const [fields, setFields] = useState<DebtFields>(emptyFields);
   const [errors, setErrors] = useState<DebtFieldErrors>({});
-  const [saving, setSaving] = useState(false);
   const change = (changes: Partial<DebtFields>) => {
     setFields((current) => ({ ...current, ...changes }));
   };
   const now = appClock().now();
   const opensOn = new Date(now.getTime() + 30 * MILLIS_PER_DAY);
 
-  const submit = async (event: SyntheticEvent) => {
-    event.preventDefault();
-    if (saving) return;
-    (document.activeElement as HTMLElement | null)?.blur();
+  const submit = form.onSubmit(async () => {
     setErrors(debtFieldErrors(fields));
     const debt = debtOfForm(
       fields,
@@ -71,22 +65,14 @@ export function AddDebtSheet({ onDone }: { onDone: () => void }) {
       appClock().now(),
     );
     if (debt === null) return;
-    setSaving(true);
-    const failure = await notifier.createDebt(debt);
-    if (!stillShown()) return;
-    if (failure === null) {
-      onDone();
-      return;
-    }
-    setSaving(false);
-    snackBar.show(strings.saveFailed, 'error');
-  };
+    if (await form.write(() => notifier.createDebt(debt), strings.saveFailed)) onDone();
+  });
 
   return (
     <Box
       component="form"
       noValidate
-      onSubmit={(event) => void submit(event)}
+      onSubmit={submit}
       sx={{ p: 3, pt: 1.5, display: 'grid', gap: 2 }}
     >
       <SheetHandle />
@@ -151,7 +137,7 @@ export function AddDebtSheet({ onDone }: { onDone: () => void }) {
       />
       <BusyButton
         type="submit"
-        busy={saving}
+        busy={form.busy}
         label={strings.save}
         colour={AppColors.spending}
         sx={{ py: 1.5, borderRadius: 3 }}

@@ -2,10 +2,8 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
-import { useState, type SyntheticEvent } from 'react';
+import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
-import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
-import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { RecurringFrequency } from '../../../../data/models/recurring_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import {
@@ -24,6 +22,7 @@ import { RecurringTypeToggle } from '../widgets/recurring_type_toggle.js';
 import { recurringTexts } from './recurring_texts.js';
 import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
 import { BusyButton } from '../../../../core/widgets/busy_button.js';
+import { useFormWrite } from '../../../../core/widgets/use_form_write.js';
 
 /** A new rule: expense or income, amount, category, how often, and an optional note. */
 export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
@@ -32,8 +31,7 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
   const store = useStore();
   const scope = useAtomValue(financeScopeIdProvider);
   const notifier = useAtomValue(recurringNotifierProvider);
-  const snackBar = useSnackBar();
-  const stillMounted = useStillMounted();
+  const form = useFormWrite();
   const [start] = useState(() => appClock().now());
   const [type, setType] = useState<RecurringEntryType>('expense');
   const [amountText, setAmountText] = useState('');
@@ -42,7 +40,6 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
   const [frequency, setFrequency] = useState<RecurringFrequency>('monthly');
   const [dayOfMonth, setDayOfMonth] = useState<number | null>(null);
   const [noteText, setNoteText] = useState('');
-  const [saving, setSaving] = useState(false);
 
   const categories = useAtomValue(
     (type === 'income' ? effectiveIncomeCategoriesProvider : effectiveExpenseCategoriesProvider)(
@@ -52,14 +49,10 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
   const category = categories.includes(chosenCategory) ? chosenCategory : (categories[0] ?? '');
   const today = appClock().now().getDate();
 
-  const submit = async (event: SyntheticEvent) => {
-    event.preventDefault();
-    if (saving) return;
-    (document.activeElement as HTMLElement | null)?.blur();
+  const submit = form.onSubmit(async () => {
     const amount = readTypedAmount(amountText);
     setAmountError(amount === null);
     if (amount === null) return;
-    setSaving(true);
     const now = appClock().now();
     const rule = buildRecurringRule({
       scope: store.get(financeScopeIdProvider),
@@ -73,23 +66,11 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
       start,
       now,
     });
-    const failure = await notifier.createRecurring(rule);
-    if (!stillMounted()) return;
-    if (failure === null) {
-      onDone();
-      return;
-    }
-    setSaving(false);
-    snackBar.show(strings.saveFailed, 'error');
-  };
+    if (await form.write(() => notifier.createRecurring(rule), strings.saveFailed)) onDone();
+  });
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => void submit(event)}
-      sx={{ p: 3, display: 'grid', gap: 2 }}
-    >
+    <Box component="form" noValidate onSubmit={submit} sx={{ p: 3, display: 'grid', gap: 2 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto' }} />
       <SheetTitle sx={{ fontWeight: 700 }}>{tr(recurringTexts.sheetTitle)}</SheetTitle>
       <RecurringTypeToggle type={type} onChange={setType} />
@@ -131,7 +112,7 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
           setNoteText(event.target.value);
         }}
       />
-      <BusyButton type="submit" busy={saving} label={strings.save} sx={{ py: 1.5 }} />
+      <BusyButton type="submit" busy={form.busy} label={strings.save} sx={{ py: 1.5 }} />
     </Box>
   );
 }

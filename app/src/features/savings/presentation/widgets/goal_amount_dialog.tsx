@@ -8,10 +8,9 @@ import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
 import { readAmount } from '../../../../core/utils/amount_reading.js';
-import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
-import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { savingsTexts } from '../savings_texts.js';
 import { DialogSaveActions } from '../../../../core/widgets/dialog_save_actions.js';
+import { useFormWrite } from '../../../../core/widgets/use_form_write.js';
 
 export interface GoalAmountDialogProps {
   title: string;
@@ -31,27 +30,15 @@ export interface GoalAmountDialogProps {
  */
 export function GoalAmountDialog(props: GoalAmountDialogProps) {
   const strings = useAppStrings();
-  const snackBar = useSnackBar();
-  const stillMounted = useStillMounted();
+  const form = useFormWrite();
   const currency = useAtomValue(scopeCurrencyProvider);
   const [text, setText] = useState('');
-  const [saving, setSaving] = useState(false);
 
-  const confirm = async () => {
-    if (saving) return;
-    (document.activeElement as HTMLElement | null)?.blur();
+  const confirm = form.onSubmit(async () => {
     const amount = readAmount(text, currency);
     if (amount === null || amount <= 0) return;
-    setSaving(true);
-    const failure = await props.submit(amount);
-    if (!stillMounted()) return;
-    if (failure === null) {
-      props.onClose();
-      return;
-    }
-    setSaving(false);
-    snackBar.show(props.failureText, 'error');
-  };
+    if (await form.write(() => props.submit(amount), props.failureText)) props.onClose();
+  });
 
   return (
     <Dialog
@@ -59,7 +46,7 @@ export function GoalAmountDialog(props: GoalAmountDialogProps) {
       fullWidth
       maxWidth="xs"
       onClose={() => {
-        if (!saving) props.onClose();
+        if (!form.busy) props.onClose();
       }}
     >
       <DialogTitle>{props.title}</DialogTitle>
@@ -74,7 +61,7 @@ export function GoalAmountDialog(props: GoalAmountDialogProps) {
             setText(event.target.value);
           }}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') void confirm();
+            if (event.key === 'Enter') confirm();
           }}
           slotProps={{
             htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
@@ -83,11 +70,11 @@ export function GoalAmountDialog(props: GoalAmountDialogProps) {
         />
       </DialogContent>
       <DialogSaveActions
-        busy={saving}
+        busy={form.busy}
         label={props.confirmLabel}
         colour={props.colour}
         onCancel={props.onClose}
-        onConfirm={() => void confirm()}
+        onConfirm={confirm}
       />
     </Dialog>
   );

@@ -1,15 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useState, type SyntheticEvent } from 'react';
+import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
-import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
-import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { SavingCategory, SavingModel } from '../../../../data/models/saving_model.js';
 import { FormField } from '../../../../ledger/form_field.js';
 import { appClock } from '../../../../platform/clock/clock.js';
@@ -36,6 +34,7 @@ import { savingNotifierProvider } from '../providers/saving_provider.js';
 import { goalCategoryTexts, savingsTexts as t } from '../savings_texts.js';
 import { ChoiceField, RepeatSwitch, TargetDateRow, TimeFrameChips } from './goal_form_rows.js';
 import { BusyButton } from '../../../../core/widgets/busy_button.js';
+import { useFormWrite } from '../../../../core/widgets/use_form_write.js';
 
 /** The form's number fields, by the text they hold. */
 type NumberText = 'targetText' | 'gramsText' | 'purchasePriceText' | 'currentPriceText';
@@ -53,12 +52,10 @@ export function GoalFormSheet({
   const store = useStore();
   const notifier = useAtomValue(savingNotifierProvider);
   const refresh = useSetAtom(refreshAfterGoalWriteAtom);
-  const snackBar = useSnackBar();
-  const stillMounted = useStillMounted();
+  const form = useFormWrite();
   const [now] = useState(() => appClock().now());
   const [fields, setFields] = useState<GoalFormFields>(() => goalFormStart(editing, now));
   const [errors, setErrors] = useState<GoalFormErrors>({});
-  const [saving, setSaving] = useState(false);
   const [range] = useState(() => goalDateRange(now, fields.targetDate));
   const gold = isGoldGoal(fields.category);
 
@@ -71,28 +68,21 @@ export function GoalFormSheet({
     return error === 'invalidAmount' ? strings.invalidAmount : tr(t[error]);
   };
 
-  const submit = async (event: SyntheticEvent) => {
-    event.preventDefault();
-    if (saving) return;
-    (document.activeElement as HTMLElement | null)?.blur();
+  const submit = form.onSubmit(async () => {
     const currency = store.get(scopeCurrencyProvider);
     const found = goalFormErrors(fields, currency);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    setSaving(true);
     const scope = store.get(financeScopeIdProvider);
     const goal = goalFromForm(fields, { editing, scope, now: appClock().now(), currency });
-    const failure =
-      editing === null ? await notifier.createSaving(goal) : await notifier.updateSaving(goal);
-    if (!stillMounted()) return;
-    if (failure !== null) {
-      setSaving(false);
-      snackBar.show(strings.saveFailed, 'error');
-      return;
-    }
+    const written = await form.write(
+      () => (editing === null ? notifier.createSaving(goal) : notifier.updateSaving(goal)),
+      strings.saveFailed,
+    );
+    if (!written) return;
     void refresh(scope);
     onDone();
-  };
+  });
 
   const number = (
     field: GoalFormField,
@@ -117,7 +107,7 @@ export function GoalFormSheet({
       component="form"
       noValidate
       aria-label={tr(editing === null ? t.newGoal : t.editGoal)}
-      onSubmit={(event) => void submit(event)}
+      onSubmit={submit}
       sx={{
         px: 3,
         pb: 3,
@@ -226,7 +216,7 @@ export function GoalFormSheet({
       <BusyButton
         type="submit"
         size="large"
-        busy={saving}
+        busy={form.busy}
         label={editing === null ? tr(t.create) : strings.save}
         colour={AppColors.savings}
       />
