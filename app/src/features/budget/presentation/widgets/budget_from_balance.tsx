@@ -4,11 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useId, useState } from 'react';
@@ -18,10 +16,10 @@ import { localeProvider } from '../../../../core/locale/locale_provider.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { budgetFromBalance } from '../../../../core/services/opening_balance.js';
 import { budgetRepositoryProvider } from '../../../../core/account/finance_repositories.js';
-import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
 import { errorText } from '../../../../core/services/error_text.js';
 import { isSavingsDeposit } from '../../../../data/models/expense_effects.js';
 import { showDialog, type ViewContext } from '../../../../core/utils/show_dialog.js';
+import { AmountDialogField } from '../../../../core/widgets/amount_dialog_field.js';
 import { BottomSheet } from '../../../../core/widgets/bottom_sheet.js';
 import type { CallingView } from '../../../../core/widgets/calling_view.js';
 import { showSnackBarAtom } from '../../../../core/widgets/snack_bar.js';
@@ -186,7 +184,6 @@ interface ReplaceDialogProps {
 
 function ReplaceDialog({ indonesian, category, current, balance, onClose }: ReplaceDialogProps) {
   const strings = useAppStrings();
-  const symbol = useAtomValue(scopeCurrencyProvider).symbol;
   const [text, setText] = useState(amountFieldStart(current));
   const titleId = useId();
   const question = replaceQuestion(indonesian, category, current);
@@ -207,24 +204,11 @@ function ReplaceDialog({ indonesian, category, current, balance, onClose }: Repl
       <DialogTitle id={titleId}>{question.title}</DialogTitle>
       <DialogContent>
         <DialogContentText>{question.message}</DialogContentText>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
+        <AmountDialogField
           label={strings.tr(t.newAmount)}
           value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') update();
-          }}
-          slotProps={{
-            htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
-            input: {
-              startAdornment: <InputAdornment position="start">{`${symbol} `}</InputAdornment>,
-            },
-          }}
+          onChange={setText}
+          onEnter={update}
         />
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>

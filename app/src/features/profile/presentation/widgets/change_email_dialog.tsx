@@ -10,12 +10,11 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { firebaseAuthDataSourceProvider } from '../../../../core/account/account_state.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import { AuthError } from '../../../../platform/auth/auth_error.js';
 import { profileTexts as texts } from '../profile_texts.js';
 import { emailChangeError, newEmailError } from '../providers/account_rules.js';
-import { DialogSaveActions } from '../../../../core/widgets/dialog_save_actions.js';
+import { FormDialog } from './form_dialog.js';
 
 /**
  * Asks for the new address and the password, has a confirmation link sent to the new address,
@@ -60,58 +59,42 @@ function EmailForm({ onClose, onSent }: { onClose: () => void; onSent: (to: stri
   };
 
   return (
-    <Dialog open onClose={busy ? undefined : onClose} fullWidth maxWidth="xs" scroll="paper">
-      <DialogTitle>{tr(texts.changeEmail)}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: 1 }}>
-          {tr(texts.changeEmailNote)}
-        </Typography>
-        <form
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void send();
-          }}
-        >
-          <TextField
-            fullWidth
-            margin="dense"
-            type="email"
-            label={tr(texts.newEmail)}
-            autoComplete="email"
-            value={address}
-            disabled={busy}
-            onChange={(event) => {
-              setAddress(event.target.value);
-            }}
-          />
-          <TextField
-            fullWidth
-            margin="dense"
-            type="password"
-            label={tr(texts.passwordNow)}
-            autoComplete="current-password"
-            value={password}
-            disabled={busy}
-            onChange={(event) => {
-              setPassword(event.target.value);
-            }}
-          />
-          {error !== null && (
-            <Typography role="alert" sx={{ color: AppColors.spending, mt: 1 }}>
-              {error}
-            </Typography>
-          )}
-          <button type="submit" hidden />
-        </form>
-      </DialogContent>
-      <DialogSaveActions
-        busy={busy}
-        label={tr(texts.sendLink)}
-        onCancel={onClose}
-        onConfirm={() => void send()}
+    <FormDialog
+      title={tr(texts.changeEmail)}
+      busy={busy}
+      label={tr(texts.sendLink)}
+      error={error}
+      onClose={onClose}
+      onSend={() => void send()}
+    >
+      <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: 1 }}>
+        {tr(texts.changeEmailNote)}
+      </Typography>
+      <TextField
+        fullWidth
+        margin="dense"
+        type="email"
+        label={tr(texts.newEmail)}
+        autoComplete="email"
+        value={address}
+        disabled={busy}
+        onChange={(event) => {
+          setAddress(event.target.value);
+        }}
       />
-    </Dialog>
+      <TextField
+        fullWidth
+        margin="dense"
+        type="password"
+        label={tr(texts.passwordNow)}
+        autoComplete="current-password"
+        value={password}
+        disabled={busy}
+        onChange={(event) => {
+          setPassword(event.target.value);
+        }}
+      />
+    </FormDialog>
   );
 }
 

@@ -5,13 +5,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { firebaseAuthDataSourceProvider } from '../../../../core/account/account_state.js';
 import { useAuthNotifier } from '../../../../core/account/use_auth_notifier.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
-import { AppColors } from '../../../../core/theme/app_colors.js';
 import { messageLanguage } from '../../../../core/utils/validators.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
@@ -21,7 +19,7 @@ import {
   type PasswordFieldErrors,
   type PasswordFields,
 } from '../providers/account_rules.js';
-import { DialogSaveActions } from '../../../../core/widgets/dialog_save_actions.js';
+import { FormDialog } from './form_dialog.js';
 
 const noErrors: PasswordFieldErrors = { current: null, next: null, repeat: null };
 
@@ -103,33 +101,18 @@ function PasswordForm({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Dialog open onClose={busy ? undefined : onClose} fullWidth maxWidth="xs" scroll="paper">
-      <DialogTitle>{tr(texts.changePassword)}</DialogTitle>
-      <DialogContent>
-        <form
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void save();
-          }}
-        >
-          {field('current', tr(texts.currentPassword), 'current-password')}
-          {field('next', tr(texts.newPassword), 'new-password')}
-          {field('repeat', tr(texts.repeatPassword), 'new-password')}
-          {error !== null && (
-            <Typography role="alert" lang="id" sx={{ color: AppColors.spending, mt: 1 }}>
-              {error}
-            </Typography>
-          )}
-          <button type="submit" hidden />
-        </form>
-      </DialogContent>
-      <DialogSaveActions
-        busy={busy}
-        label={strings.save}
-        onCancel={onClose}
-        onConfirm={() => void save()}
-      />
-    </Dialog>
+    <FormDialog
+      title={tr(texts.changePassword)}
+      busy={busy}
+      label={strings.save}
+      error={error}
+      errorLang="id"
+      onClose={onClose}
+      onSend={() => void save()}
+    >
+      {field('current', tr(texts.currentPassword), 'current-password')}
+      {field('next', tr(texts.newPassword), 'new-password')}
+      {field('repeat', tr(texts.repeatPassword), 'new-password')}
+    </FormDialog>
   );
 }

@@ -1,14 +1,13 @@
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
 import { readAmount } from '../../../../core/utils/amount_reading.js';
 import { savingsTexts } from '../savings_texts.js';
+import { AmountDialogField } from '../../../../core/widgets/amount_dialog_field.js';
 import { DialogSaveActions } from '../../../../core/widgets/dialog_save_actions.js';
 import { useFormWrite } from '../../../../core/widgets/use_form_write.js';
 
@@ -51,22 +50,11 @@ export function GoalAmountDialog(props: GoalAmountDialogProps) {
     >
       <DialogTitle>{props.title}</DialogTitle>
       <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
+        <AmountDialogField
           label={strings.tr(savingsTexts.amount)}
           value={text}
-          onChange={(event) => {
-            setText(event.target.value);
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') confirm();
-          }}
-          slotProps={{
-            htmlInput: { inputMode: 'decimal', autoComplete: 'off' },
-            input: { startAdornment: <InputAdornment position="start">Rp </InputAdornment> },
-          }}
+          onChange={setText}
+          onEnter={confirm}
         />
       </DialogContent>
       <DialogSaveActions
