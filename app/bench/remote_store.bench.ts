@@ -6,15 +6,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { Timestamp, type DocumentData } from '@pennaru/docstore';
-import { autoId, encodeDocument, type Write } from '@pennaru/docstore/engine';
+import { encodeDocument, type Write } from '@pennaru/docstore/engine';
 import {
+  appExpense,
   signDevToken,
+  sqliteFloor,
   startDocumentServer,
   startServerProcess,
   type DocumentTestServer,
   type ServerProcess,
-  openDatabase,
   writeTrustedDocuments,
 } from '@pennaru/server/testing';
 import { ms, report } from '@pennaru/docstore/bench';
@@ -52,28 +52,11 @@ let framePayload = 0;
 /** Bytes the server wrote to every socket so far, as they went on the wire. */
 const wireBytes = (): number => [...sockets].reduce((sum, s) => sum + s.bytesWritten, 0);
 
-/** An expense as the app writes it: ten fields, the date and the creation time set by the phone. */
-function expense(i: number): DocumentData {
-  const at = new Timestamp(1_760_000_000 + i * 600, 0);
-  return {
-    familyId: SCOPE,
-    userId: SCOPE,
-    amount: (i % 500) * 1000 + 500,
-    category: ['Makanan', 'Transportasi', 'Belanja', 'Tagihan'][i % 4] ?? 'Makanan',
-    note: `belanja harian ${i}`,
-    attachment: null,
-    recurringId: null,
-    savingId: null,
-    date: at,
-    createdAt: at,
-  };
-}
-
 function seed(): void {
   const writes: Write[] = [];
   for (let i = 0; i < EXPENSES; i++) {
     const id = `e${String(i).padStart(6, '0')}`;
-    writes.push({ kind: 'set', path: `expenses/${id}`, data: expense(i), merge: false });
+    writes.push({ kind: 'set', path: `expenses/${id}`, data: appExpense(SCOPE, i), merge: false });
   }
   for (let i = 0; i < INCOMES; i++) {
     const data = { familyId: SCOPE, userId: SCOPE, amount: 1_000_000 + i, source: 'Gaji' };
@@ -321,37 +304,16 @@ describe('remote store in Chromium', () => {
       );
       samples.add('acked', figures.acked);
       samples.add('onDisk', figures.onDisk);
-      samples.add('sqliteFloor', sqliteFloor());
+      samples.add('sqliteFloor', floor());
     },
     runs,
   );
 });
 
-/**
- * The same number of rows in transactions of 500, straight into SQLite with the same schema,
- * under ids made as the app makes those the server stores (their time, then random).
- */
-function sqliteFloor(): number {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pennaru-floor-'));
-  const db = openDatabase(dir);
-  const upsert = db.prepare<[string, string, string, number]>(
-    `INSERT INTO doc_documents (collection, id, body, update_time) VALUES (?, ?, ?, ?)
-     ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body, update_time = excluded.update_time`,
-  );
+/** The same bodies straight into SQLite, in transactions of the same size. */
+function floor(): number {
   const bodies = Array.from({ length: EXPENSES }, (_, i) =>
-    JSON.stringify(encodeDocument(expense(i))),
+    JSON.stringify(encodeDocument(appExpense(SCOPE, i))),
   );
-  const ids = Array.from({ length: EXPENSES }, () => autoId());
-  const started = performance.now();
-  for (let b = 0; b < EXPENSES / BATCH; b++) {
-    db.transaction(() => {
-      for (let i = b * BATCH; i < (b + 1) * BATCH; i++) {
-        upsert.run('expenses', ids[i] ?? '', bodies[i] ?? '{}', i);
-      }
-    })();
-  }
-  const elapsed = performance.now() - started;
-  db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-  return elapsed;
+  return sqliteFloor(bodies, BATCH);
 }
