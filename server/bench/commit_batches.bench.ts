@@ -7,7 +7,7 @@ import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { autoId, encodeDocument } from '@pennaru/docstore/engine';
 import { ms, percentile, report } from '@pennaru/docstore/bench';
 import { signDevToken } from '../src/documents/dev_identity.js';
-import { appExpense, sqliteFloor } from '../src/testing/commit_floor.js';
+import { appExpense, sqliteFloor } from '../src/testing/app_expenses.js';
 import { startServerProcess, type ServerProcess } from '../src/testing/server_process.js';
 
 // The server's part of the app's write bench: 20,000 expenses in commits of 500, as the app's

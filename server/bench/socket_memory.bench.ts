@@ -4,10 +4,10 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { Timestamp } from '@pennaru/docstore';
 import type { Write } from '@pennaru/docstore/engine';
 import { report } from '@pennaru/docstore/bench';
 import { signDevToken } from '../src/documents/dev_identity.js';
+import { appExpense } from '../src/testing/app_expenses.js';
 import { startServerProcess, type ServerProcess } from '../src/testing/server_process.js';
 import { writeTrustedDocuments } from '../src/testing/trusted_writes.js';
 
@@ -91,24 +91,8 @@ beforeAll(() => {
   for (let p = 0; p < PHONES; p++) {
     writes.push({ kind: 'set', path: `users/u${p}`, data: { familyId: '' }, merge: false });
     for (let e = 0; e < EXPENSES_PER_SCOPE; e++) {
-      const at = new Timestamp(1_760_000_000 + e * 600, 0);
-      writes.push({
-        kind: 'set',
-        path: `expenses/u${p}e${e}`,
-        data: {
-          familyId: `u${p}`,
-          userId: `u${p}`,
-          amount: e * 1000 + 500,
-          category: 'Makanan',
-          note: `belanja harian ${e}`,
-          attachment: null,
-          recurringId: null,
-          savingId: null,
-          date: at,
-          createdAt: at,
-        },
-        merge: false,
-      });
+      const data = appExpense(`u${p}`, e);
+      writes.push({ kind: 'set', path: `expenses/u${p}e${e}`, data, merge: false });
     }
   }
   writeTrustedDocuments(dataDir, writes);

@@ -1,6 +1,6 @@
 // The server's helpers for the tests and benchmarks of other workspaces.
 export * from './accounts_support.js';
-export * from './commit_floor.js';
+export * from './app_expenses.js';
 export * from './documents_support.js';
 export * from './server_process.js';
 export * from './trusted_writes.js';

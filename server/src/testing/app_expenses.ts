@@ -1,3 +1,4 @@
+// The app's expenses as benches write them, and what SQLite alone takes to store them.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
