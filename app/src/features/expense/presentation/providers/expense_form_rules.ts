@@ -128,6 +128,7 @@ export const expenseTexts = {
   savings: { id: 'Tabungan', en: 'Savings' },
   depositInto: { id: 'Setor ke tabungan', en: 'Deposit into' },
   payFrom: { id: 'Bayar dari tabungan', en: 'Pay from savings' },
+  loadingGoals: { id: 'Memuat tabungan…', en: 'Loading savings…' },
   chooseGoal: { id: 'Pilih tabungan', en: 'Choose a goal' },
   added: { id: 'Pengeluaran berhasil ditambahkan', en: 'Expense added' },
   updated: { id: 'Pengeluaran berhasil diperbarui', en: 'Expense updated' },

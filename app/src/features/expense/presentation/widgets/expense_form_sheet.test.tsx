@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppClock, systemClock } from '../../../../platform/clock/clock.js';
 import { noRecord } from '../../../../core/account/auth_notifier.js';
 import { accountStateAtom } from '../../../../core/account/sign_in_state.js';
@@ -8,10 +8,12 @@ import { indonesianId, localeProvider } from '../../../../core/locale/locale_pro
 import { FeedbackHost } from '../../../../core/widgets/feedback_host.js';
 import { budget, expense, saving } from '../../../../testing/data_fixtures.js';
 import { createTestAppStore, type TestApp } from '../../../../testing/app_test_store.js';
+import { savingRepositoryProvider } from '../../../../core/account/finance_repositories.js';
 import { ExpenseFormSheet } from './expense_form_sheet.js';
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   setAppClock(systemClock);
 });
 
@@ -93,7 +95,7 @@ describe('ExpenseFormSheet', { timeout: 20_000 }, () => {
     const app = await setUp();
     const { form } = await openForm(app);
     type(form, 'Nominal', '60000');
-    fireEvent.click(within(form).getByRole('button', { name: 'Tabungan' }));
+    fireEvent.click(await within(form).findByRole('button', { name: 'Tabungan' }));
     fireEvent.mouseDown(within(form).getByLabelText('Bayar dari tabungan'));
     fireEvent.click(await screen.findByRole('option', { name: /Liburan/ }));
     expect(within(form).getByRole('combobox', { name: 'Bayar dari tabungan' }).textContent).toBe(
@@ -134,10 +136,46 @@ describe('ExpenseFormSheet', { timeout: 20_000 }, () => {
       app.store.set(accountStateAtom, record);
     });
     const form = await screen.findByRole('form');
-    fireEvent.click(within(form).getByRole('button', { name: 'Tabungan' }));
+    fireEvent.click(await within(form).findByRole('button', { name: 'Tabungan' }));
     fireEvent.mouseDown(within(form).getByLabelText('Bayar dari tabungan'));
     expect(await screen.findByRole('option', { name: /Liburan/ })).toBeTruthy();
     expect(closedTimes()).toBe(0);
+  });
+
+  it('shows at once while the goals are read, with progress in their place', async () => {
+    const app = await setUp();
+    const savings = app.store.get(savingRepositoryProvider);
+    const read = savings.getSavingsNewestFirst.bind(savings);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(savings, 'getSavingsNewestFirst').mockImplementation(async (scope) => {
+      await held;
+      return read(scope);
+    });
+    const { form } = await openForm(app);
+    expect(within(form).getByRole('progressbar', { name: 'Memuat tabungan…' })).toBeTruthy();
+    expect(within(form).queryByRole('button', { name: 'Tabungan' })).toBeNull();
+    // A deposit needs its goal: the save waits, busy, instead of asking for one not offered yet.
+    fireEvent.mouseDown(within(form).getByLabelText('Kategori'));
+    fireEvent.click(await screen.findByRole('option', { name: /Tabungan/ }));
+    expect(within(form).getByRole<HTMLButtonElement>('button', { name: /Tambah/ }).disabled).toBe(
+      true,
+    );
+    release();
+    expect(await within(form).findByLabelText('Setor ke tabungan')).toBeTruthy();
+    expect(within(form).queryByRole('progressbar')).toBeNull();
+  });
+
+  it('closes and says so when the goals cannot be read', async () => {
+    const app = await setUp();
+    app.documents.control.server.failNext({ op: 'query', path: 'savings', code: 'unavailable' });
+    const closedTimes = renderSheet(app);
+    expect(
+      await screen.findByText('Data belum bisa dimuat. Cek koneksi lalu coba lagi.'),
+    ).toBeTruthy();
+    expect(closedTimes()).toBe(1);
   });
 
   it('edits an expense dated before 2020 and deletes another', async () => {

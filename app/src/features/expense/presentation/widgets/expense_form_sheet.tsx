@@ -3,17 +3,18 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import LinearProgress from '@mui/material/LinearProgress';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
 import { isSavingsDeposit } from '../../../../data/models/expense_effects.js';
-import { valueOr } from '../../../../core/state/async_value.js';
+import { valueOr, type AsyncValue } from '../../../../core/state/async_value.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
 import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
 import { appClock } from '../../../../platform/clock/clock.js';
-import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
+import { useSheetRead, type SheetRead } from '../../../../core/widgets/use_sheet_read.js';
 import {
   financeScopeIdProvider,
   financeScopeSettledProvider,
@@ -41,7 +42,7 @@ import {
 import { useFormatting } from '../../../../core/utils/use_formatting.js';
 
 export interface ExpenseFormSheetProps {
-  /** The sheet opens while true; the goals are read first. */
+  /** The sheet opens while true. */
   open: boolean;
   /** The expense to change or delete; a new one when absent. */
   expense?: ExpenseModel | null;
@@ -51,71 +52,39 @@ export interface ExpenseFormSheetProps {
   onClose: () => void;
 }
 
-type Opening =
-  | { readonly phase: 'reading' }
-  | { readonly phase: 'shown'; readonly goals: readonly SavingModel[] }
-  | { readonly phase: 'addingCategory' };
+/** The family's goals, read anew each time the form opens. */
+const readGoals: SheetRead<readonly SavingModel[]> = (store, scope) =>
+  store.get(savingRepositoryProvider).getSavingsNewestFirst(scope);
 
 /**
  * The expense form as a bottom sheet: a new expense, one from a receipt, or an existing one to
- * change or delete. The scope's goals are read before it shows; when that fails it does not
- * open and says why.
+ * change or delete. It shows at once; the scope's goals come in while it is open, and when
+ * their read fails it closes and says why.
  */
 export function ExpenseFormSheet(props: ExpenseFormSheetProps) {
   return props.open ? <ExpenseFormOpening {...props} /> : null;
 }
 
 /**
- * Reads the goals once per opening, then shows the form. Opened right after the app starts,
- * it waits for the member's record first, since the goals' scope comes with it.
+ * The form, or the add-category sheet it gave way to; the goals are read once per opening.
+ * Opened right after the app starts, it waits for the member's record, whose scope selects the
+ * categories and entries it offers.
  */
 function ExpenseFormOpening(props: ExpenseFormSheetProps) {
-  const { onClose } = props;
-  const store = useStore();
-  const snackBar = useSnackBar();
-  const strings = useAppStrings();
+  const scope = useAtomValue(financeScopeIdProvider);
   const scopeSettled = useAtomValue(financeScopeSettledProvider);
-  const [opening, setOpening] = useState<Opening>({ phase: 'reading' });
-  // The latest callbacks, so a parent's new closure does not read the goals again.
-  const latest = useRef({ onClose, failed: strings.loadFailed, snackBar });
-  useEffect(() => {
-    latest.current = { onClose, failed: strings.loadFailed, snackBar };
-  });
-
-  useEffect(() => {
-    if (!scopeSettled) return;
-    let current = true;
-    const scope = store.get(financeScopeIdProvider);
-    store
-      .get(savingRepositoryProvider)
-      .getSavingsNewestFirst(scope)
-      .then(
-        (goals) => {
-          if (current) setOpening({ phase: 'shown', goals });
-        },
-        () => {
-          if (!current) return;
-          latest.current.snackBar.show(latest.current.failed, 'error');
-          latest.current.onClose();
-        },
-      );
-    return () => {
-      current = false;
-    };
-  }, [scopeSettled, store]);
-
-  if (opening.phase === 'reading') return null;
-  if (opening.phase === 'addingCategory') {
-    return (
-      <AddCategoryStep type="expense" scope={store.get(financeScopeIdProvider)} onClose={onClose} />
-    );
+  const goals = useSheetRead(readGoals, props.onClose);
+  const [addingCategory, setAddingCategory] = useState(false);
+  if (!scopeSettled) return null;
+  if (addingCategory) {
+    return <AddCategoryStep type="expense" scope={scope} onClose={props.onClose} />;
   }
   return (
     <ExpenseForm
       {...props}
-      goals={opening.goals}
+      goals={goals}
       onAddCategory={() => {
-        setOpening({ phase: 'addingCategory' });
+        setAddingCategory(true);
       }}
     />
   );
@@ -124,10 +93,13 @@ function ExpenseFormOpening(props: ExpenseFormSheetProps) {
 function ExpenseForm({
   expense = null,
   draft = null,
-  goals,
   onClose,
   onAddCategory,
-}: ExpenseFormSheetProps & { goals: readonly SavingModel[]; onAddCategory: () => void }) {
+  goals: goalsRead,
+}: ExpenseFormSheetProps & {
+  goals: AsyncValue<readonly SavingModel[]>;
+  onAddCategory: () => void;
+}) {
   const { tr, indonesian } = useAppStrings();
   const submit = useEntrySubmit(expenseFailureText, expenseTexts);
   const notifier = useAtomValue(expenseNotifierProvider);
@@ -148,10 +120,14 @@ function ExpenseForm({
     goal: null,
   });
 
+  const goals = valueOr(goalsRead, []);
+  const goalsLoading = goalsRead.status !== 'data';
   const choosable = offeredGoals(goals);
   const deposit = isSavingsDeposit(category);
   const showsGoal = usesGoal(category, paysFromGoal);
   const editing = expense !== null;
+  // A save that needs a goal waits, busy, for the goals.
+  const waitsForGoals = showsGoal && goalsLoading;
 
   const change = (changes: Partial<EntryFields>): void => {
     setFields((current) => ({ ...current, ...changes }));
@@ -159,7 +135,7 @@ function ExpenseForm({
   };
 
   const save = async () => {
-    if (submit.saving) return;
+    if (submit.saving || waitsForGoals) return;
     const amountError = amountFieldError(amountText);
     const goalError = showsGoal
       ? goalFieldError({ category, savingId, goals, editing: expense, amountText, currency })
@@ -195,12 +171,13 @@ function ExpenseForm({
       onChange={change}
       onAddCategory={onAddCategory}
       editing={editing}
-      saving={submit.saving}
+      saving={submit.saving || waitsForGoals}
       colour={AppColors.spending}
       onSave={() => void save()}
       onDelete={() => void remove()}
       onClose={onClose}
     >
+      {goalsLoading && <LinearProgress aria-label={tr(expenseTexts.loadingGoals)} sx={{ my: 1 }} />}
       {showsSavingsSwitch(category, goals) && (
         <ToggleButtonGroup
           exclusive
@@ -217,7 +194,7 @@ function ExpenseForm({
           <ToggleButton value="savings">{tr(expenseTexts.savings)}</ToggleButton>
         </ToggleButtonGroup>
       )}
-      {showsGoal && (
+      {showsGoal && !goalsLoading && (
         <TextField
           select
           label={tr(deposit ? expenseTexts.depositInto : expenseTexts.payFrom)}
