@@ -116,7 +116,7 @@ describe('entryFailureText', () => {
     ['[auth/network-request-failed] offline', entryFormTexts.noConnection],
     ['[firestore/PERMISSION-DENIED] no', entryFormTexts.noPermission],
     ['[firestore/not-found] gone', entryFormTexts.notFound],
-    ['[firestore/resource-exhausted] not stored', entryFormTexts.notStoredOnDevice],
+    ['[firestore/resource-exhausted] not stored', appStringTable.notStoredOnDevice],
     ['[firestore/unavailable] later', appStringTable.saveFailed],
     ['Exception: something', appStringTable.saveFailed],
   ])('"%s"', (text, expected) => {

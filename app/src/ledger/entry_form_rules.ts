@@ -1,4 +1,4 @@
-import { appStringTable } from '../core/locale/app_strings.js';
+import { saveFailureText } from '../core/services/error_text.js';
 import type { Bilingual } from '../core/locale/bilingual.js';
 import type { LedgerEntry, LedgerEntryInit } from '../data/models/ledger_entry.js';
 import { localMidnight } from '../data/models/local_date.js';
@@ -177,8 +177,7 @@ export function entryFailureText(errorText: string): Bilingual {
   if (text.includes('permission-denied')) return entryFormTexts.noPermission;
   if (text.includes('not-found')) return entryFormTexts.notFound;
   if (text.includes('aborted')) return entryFormTexts.changedMeanwhile;
-  if (text.includes('resource-exhausted')) return entryFormTexts.notStoredOnDevice;
-  return appStringTable.saveFailed;
+  return saveFailureText(text);
 }
 
 export const entryFormTexts = {
@@ -196,11 +195,6 @@ export const entryFormTexts = {
   changedMeanwhile: {
     id: 'Data ini baru saja diubah anggota lain. Periksa lalu coba lagi.',
     en: 'Someone else just changed this. Check it and try again.',
-  },
-  // Offline, the device keeps the entry until the server has it: without room, nothing is saved.
-  notStoredOnDevice: {
-    id: 'Tidak bisa menyimpan di perangkat ini. Periksa ruang penyimpanan lalu coba lagi.',
-    en: "Couldn't save on this device. Check its storage and try again.",
   },
 } as const satisfies Record<string, Bilingual>;
 

@@ -30,6 +30,10 @@ export const appStringTable = {
   updateAvailable: { id: 'Update tersedia', en: 'Update available' },
   requiredUpdateAvailable: { id: 'Update wajib tersedia', en: 'Required update available' },
   saveFailed: { id: 'Gagal menyimpan data. Coba lagi.', en: "Couldn't save. Please try again." },
+  notStoredOnDevice: {
+    id: 'Tidak bisa menyimpan di perangkat ini. Periksa ruang penyimpanan lalu coba lagi.',
+    en: "Couldn't save on this device. Check its storage and try again.",
+  },
   daily: { id: 'Harian', en: 'Daily' },
   weekly: { id: 'Mingguan', en: 'Weekly' },
   monthly: { id: 'Bulanan', en: 'Monthly' },

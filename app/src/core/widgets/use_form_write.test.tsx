@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createStore, Provider } from 'jotai';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appStringTable } from '../locale/app_strings.js';
 import { MemoryPreferences } from '../../platform/preferences/memory_preferences.js';
 import { preferencesProvider } from '../../platform/preferences/preferences_provider.js';
 import { snackText } from '../../testing/snack_text.js';
@@ -90,14 +91,17 @@ describe('useFormWrite', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('tells a failure and takes the form again', async () => {
+  it.each([
+    ['[firestore/unavailable] offline', 'Gagal menyimpan'],
+    ['[firestore/resource-exhausted] full', appStringTable.notStoredOnDevice.en],
+  ])('tells the failure %s and takes the form again', async (failure, told) => {
     const write = heldWrite();
     const onDone = vi.fn();
     renderForm(write.run, onDone);
     fireEvent.click(save());
-    await write.answer('offline');
+    await write.answer(failure);
     expect(onDone).not.toHaveBeenCalled();
-    expect(await snackText()).toBe('Gagal menyimpan');
+    expect(await snackText()).toBe(told);
     expect(save().getAttribute('aria-busy')).toBe('false');
     fireEvent.click(save());
     expect(write.run).toHaveBeenCalledTimes(2);

@@ -1,4 +1,7 @@
 import { useState, type SyntheticEvent } from 'react';
+import { appStringTable } from '../locale/app_strings.js';
+import { useAppStrings } from '../locale/use_strings.js';
+import { notStoredOnDevice } from '../services/error_text.js';
 import { useSnackBar } from './snack_bar.js';
 import { useStillMounted } from './use_still_mounted.js';
 
@@ -12,8 +15,8 @@ export interface FormWrite {
   onSubmit(step: () => Promise<void>): (event?: SyntheticEvent) => void;
   /**
    * One write, busy while it runs: true when it went through and the form is still shown (the
-   * caller then closes it); a failure's text goes to the snack bar and the form keeps what was
-   * typed.
+   * caller then closes it); on a failure the snack bar says `failureText`, or that the device
+   * could not store the write, and the form keeps what was typed.
    */
   write(run: () => Promise<string | null>, failureText: string): Promise<boolean>;
 }
@@ -22,6 +25,7 @@ export interface FormWrite {
 export function useFormWrite(): FormWrite {
   const snackBar = useSnackBar();
   const stillShown = useStillMounted();
+  const { tr } = useAppStrings();
   const [busy, setBusy] = useState(false);
   return {
     busy,
@@ -37,7 +41,8 @@ export function useFormWrite(): FormWrite {
       if (!stillShown()) return false;
       if (failure === null) return true;
       setBusy(false);
-      snackBar.show(failureText, 'error');
+      const text = notStoredOnDevice(failure) ? tr(appStringTable.notStoredOnDevice) : failureText;
+      snackBar.show(text, 'error');
       return false;
     },
   };

@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
+import { saveFailureText } from '../../../../core/services/error_text.js';
 import { useSheetRoute } from '../../../../core/navigation/use_sheet_route.js';
 import { useLiveAtom } from '../../../../core/state/use_live_atom.js';
 import { AddFab } from '../../../../core/widgets/add_fab.js';
@@ -48,7 +49,7 @@ function BillsList({ scope }: { scope: string }) {
   };
   const togglePaid = async (bill: BillModel) => {
     const failure = await notifier.updateBill(toggledPaid(bill, appClock().now()));
-    if (failure !== null && stillShown()) snackBar.show(strings.saveFailed, 'error');
+    if (failure !== null && stillShown()) snackBar.show(tr(saveFailureText(failure)), 'error');
   };
 
   let content;
