@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The cache lives as long as the module; each test takes a fresh one.
 let getAvatarProvider: typeof import('./avatar_image.js').getAvatarProvider;
+let avatarInitial: typeof import('./avatar_image.js').avatarInitial;
 
 beforeEach(async () => {
   vi.resetModules();
-  ({ getAvatarProvider } = await import('./avatar_image.js'));
+  ({ getAvatarProvider, avatarInitial } = await import('./avatar_image.js'));
 });
 
 const pixel =
@@ -68,5 +69,16 @@ describe('getAvatarProvider', () => {
     expect(getAvatarProvider(photo(2))).not.toBe(second);
     const third = getAvatarProvider(photo(3));
     expect(getAvatarProvider(photo(3))).toBe(third);
+  });
+});
+
+describe('avatarInitial', () => {
+  it.each([
+    ['budi', 'B'],
+    ['  élise', 'É'],
+    ['', '?'],
+    ['😀 Ana', '😀'],
+  ])('the letter of %j is %j', (name, letter) => {
+    expect(avatarInitial(name)).toBe(letter);
   });
 });

@@ -53,3 +53,9 @@ export function getAvatarProvider(photo: string | null | undefined): AvatarImage
   cache.set(photo, image);
   return image;
 }
+
+/** The avatar's letter: the trimmed name's first character in capitals, or "?". */
+export function avatarInitial(name: string): string {
+  const first = new Intl.Segmenter().segment(name.trim())[Symbol.iterator]().next();
+  return first.done === true ? '?' : first.value.segment.toUpperCase();
+}

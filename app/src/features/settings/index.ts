@@ -4,5 +4,4 @@ export {
   sessionUidProvider,
 } from './presentation/providers/session_devices_provider.js';
 export { openUserGuide } from './presentation/providers/user_guide.js';
-export { avatarInitial } from './presentation/providers/settings_rules.js';
 export { DeleteAccountSection } from './presentation/widgets/delete_account_section.js';

@@ -4,7 +4,6 @@ import { FamilyModel } from '../../../../data/models/family_model.js';
 import { UserModel } from '../../../../data/models/user_model.js';
 import { familyTexts } from '../family_texts.js';
 import {
-  avatarLetter,
   familyErrorMessage,
   historyRows,
   isOwnerOf,
@@ -87,14 +86,5 @@ describe('family rules', () => {
       { id: 'f1', name: 'Lama', active: false },
     ]);
     expect(historyRows(null)).toEqual([]);
-  });
-
-  it.each([
-    ['budi', 'B'],
-    ['  élise', 'É'],
-    ['', '?'],
-    ['😀 Ana', '😀'],
-  ])('avatar letter of %j', (name, letter) => {
-    expect(avatarLetter(name)).toBe(letter);
   });
 });

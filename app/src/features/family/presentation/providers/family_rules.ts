@@ -82,9 +82,3 @@ export function historyRows(record: UserModel | null): HistoryRow[] {
     return { id, name: name === undefined || name === '' ? null : name, active: id === current };
   });
 }
-
-/** The letter of a member's avatar without a photo: the first of the name, else "?". */
-export function avatarLetter(name: string): string {
-  const first = new Intl.Segmenter().segment(name.trim())[Symbol.iterator]().next();
-  return first.done === true ? '?' : first.value.segment.toUpperCase();
-}

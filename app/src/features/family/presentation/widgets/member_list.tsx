@@ -1,5 +1,4 @@
 import MoreVert from '@mui/icons-material/MoreVert';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
@@ -9,13 +8,13 @@ import { useAtomValue } from 'jotai';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { IconMenu } from '../../../../core/widgets/icon_menu.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import { getAvatarProvider } from '../../../../core/utils/avatar_image.js';
+import { MemberAvatar } from '../../../../core/widgets/member_avatar.js';
 import type { FamilyModel } from '../../../../data/models/family_model.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import { userRecordProvider } from '../../../../core/account/account_state.js';
 import { familyTexts } from '../family_texts.js';
 import { familyMembersProvider } from '../providers/family_provider.js';
-import { avatarLetter, isOwnerOf } from '../providers/family_rules.js';
+import { isOwnerOf } from '../providers/family_rules.js';
 import { Badge } from './family_header.js';
 import type { FamilyActions } from './use_family_actions.js';
 
@@ -75,20 +74,13 @@ function MemberCard({
   actions: FamilyActions;
 }) {
   const tr = useAppStrings().tr;
-  const photo = getAvatarProvider(member.photoUrl);
   return (
     <Paper
       component="li"
       variant="outlined"
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3 }}
     >
-      <Avatar
-        src={photo?.src}
-        alt=""
-        sx={{ bgcolor: 'action.selected', color: 'primary.main', fontWeight: 700 }}
-      >
-        {avatarLetter(member.name)}
-      </Avatar>
+      <MemberAvatar name={member.name} photoUrl={member.photoUrl} />
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{member.name}</Typography>

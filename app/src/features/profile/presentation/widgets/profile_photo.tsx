@@ -1,19 +1,16 @@
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useAuthNotifier } from '../../../../core/account/use_auth_notifier.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
-import { tint } from '../../../../core/theme/app_colors.js';
-import { getAvatarProvider } from '../../../../core/utils/avatar_image.js';
+import { MemberAvatar } from '../../../../core/widgets/member_avatar.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
 import type { UserModel } from '../../../../data/models/user_model.js';
 import { imagePickerProvider } from '../../../../platform/image_picker/image_picker_provider.js';
 import { imageScalerProvider } from '../../../../platform/image_scaler/image_scaler_provider.js';
-import { avatarInitial } from '../../../settings/index.js';
 import { profileTexts } from '../profile_texts.js';
 import { uploadProfilePhoto } from '../providers/profile_photo.js';
 
@@ -27,7 +24,6 @@ export function ProfilePhoto({ user }: { user: UserModel | null }) {
   const snackBar = useSnackBar();
   const stillMounted = useStillMounted();
   const primary = theme.palette.primary.main;
-  const image = getAvatarProvider(user?.photoUrl);
 
   const upload = async () => {
     const outcome = await uploadProfilePhoto(picker, scaler, (photoUrl) =>
@@ -44,20 +40,7 @@ export function ProfilePhoto({ user }: { user: UserModel | null }) {
       onClick={() => void upload()}
       sx={{ borderRadius: '50%', position: 'relative', mx: 'auto', display: 'block' }}
     >
-      <Avatar
-        src={image?.src}
-        alt=""
-        sx={{
-          width: 112,
-          height: 112,
-          bgcolor: tint(primary, 0.1),
-          color: primary,
-          fontSize: 36,
-          fontWeight: 700,
-        }}
-      >
-        {avatarInitial(user?.name ?? '')}
-      </Avatar>
+      <MemberAvatar name={user?.name ?? ''} photoUrl={user?.photoUrl} size={112} fontSize={36} />
       <Box
         aria-hidden
         sx={{

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { CurrencyModel } from '../../../../data/models/currency_model.js';
 import {
-  avatarInitial,
   currencyRow,
   currencySubtitle,
   guideUrl,
   headerName,
   versionLine,
 } from './settings_rules.js';
+import { avatarInitial } from '../../../../core/utils/avatar_image.js';
 
 describe('settings texts', () => {
   it.each([

@@ -11,12 +11,6 @@ export function versionLine(info: AppDeviceInfo | null): string {
   return info === null ? 'Pennaru' : `Pennaru v${info.appVersionName}+${info.appVersionCode}`;
 }
 
-/** The avatar's letter: the trimmed name's first character in capitals, or "?". */
-export function avatarInitial(name: string): string {
-  const first = new Intl.Segmenter().segment(name.trim())[Symbol.iterator]().next();
-  return first.done === true ? '?' : first.value.segment.toUpperCase();
-}
-
 /** The name beside the avatar: trimmed, or "-" when nothing is left. */
 export function headerName(name: string): string {
   return name.trim() === '' ? '-' : name.trim();

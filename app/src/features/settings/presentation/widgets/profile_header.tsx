@@ -1,42 +1,23 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { tint } from '../../../../core/theme/app_colors.js';
 import { useAtomValue } from 'jotai';
 import { userRecordProvider } from '../../../../core/account/account_state.js';
 import { hasPage } from '../../../../core/navigation/page_paths.js';
 import { useShellNavigation } from '../../../../core/navigation/use_shell_navigation.js';
-import { getAvatarProvider } from '../../../../core/utils/avatar_image.js';
-import { avatarInitial, headerName } from '../providers/settings_rules.js';
+import { MemberAvatar } from '../../../../core/widgets/member_avatar.js';
+import { headerName } from '../providers/settings_rules.js';
 
 /** The signed-in member's card at the top: photo or initial, name and address; opens the profile. */
 export function ProfileHeader() {
-  const theme = useTheme();
   const { goTab } = useShellNavigation();
   const user = useAtomValue(userRecordProvider);
   if (user === null) return null;
-  const image = getAvatarProvider(user.photoUrl);
-  const primary = theme.palette.primary.main;
   const face = (
     <>
-      <Avatar
-        src={image?.src}
-        alt=""
-        sx={{
-          width: 60,
-          height: 60,
-          bgcolor: tint(primary, 0.12),
-          color: primary,
-          fontSize: 22,
-          fontWeight: 700,
-        }}
-      >
-        {avatarInitial(user.name)}
-      </Avatar>
+      <MemberAvatar name={user.name} photoUrl={user.photoUrl} size={60} fontSize={22} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600 }}>
           {headerName(user.name)}
