@@ -12,7 +12,7 @@ import { CurrencyFormatter } from '../core/utils/currency_formatter.js';
 import { AppColors } from '../core/theme/app_colors.js';
 import { DateFormatter } from '../core/utils/date_formatter.js';
 import { useConfirm } from '../core/widgets/confirm_dialog.js';
-import { AppErrorWidget, LoadingWidget } from '../core/widgets/shared_views.js';
+import { AppErrorWidget, EmptyWidget, LoadingWidget } from '../core/widgets/shared_views.js';
 import { useSnackBar } from '../core/widgets/snack_bar.js';
 import type { LedgerEntry } from '../data/models/ledger_entry.js';
 import { KindIcon } from '../core/widgets/kind_icon.js';
@@ -101,20 +101,7 @@ export function EntryList<T extends LedgerEntry>(props: EntryListProps<T>) {
     const shown = entries.value.filter((entry) => !leaving.has(entry.id));
     body =
       shown.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            color: 'text.secondary',
-          }}
-        >
-          <Icon sx={{ fontSize: 72 }} />
-          <Typography>{tr(texts.empty)}</Typography>
-        </Box>
+        <EmptyWidget message={tr(texts.empty)} icon={Icon} />
       ) : (
         <VirtualList
           items={shown}

@@ -4,6 +4,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTr } from '../locale/use_strings.js';
@@ -42,11 +43,17 @@ export function LoadingWidget({ message }: { message: string }) {
   );
 }
 
-/** An empty inbox above a message: the list has nothing yet. */
-export function EmptyWidget({ message }: { message: string }) {
+/** An empty inbox, or the list's own icon, above a message: the list has nothing yet. */
+export function EmptyWidget({
+  message,
+  icon: Icon = InboxOutlined,
+}: {
+  message: string;
+  icon?: typeof SvgIcon;
+}) {
   return (
     <Centred>
-      <InboxOutlined sx={{ fontSize: 64, color: 'text.disabled' }} />
+      <Icon sx={{ fontSize: 64, color: 'text.disabled' }} />
       <Typography variant="body1" sx={{ whiteSpace: 'pre-line' }}>
         {message}
       </Typography>

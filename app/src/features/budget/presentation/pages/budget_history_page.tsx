@@ -1,10 +1,13 @@
 import History from '@mui/icons-material/History';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import { useTr } from '../../../../core/locale/use_strings.js';
-import { AppErrorWidget, LoadingWidget } from '../../../../core/widgets/shared_views.js';
+import {
+  AppErrorWidget,
+  EmptyWidget,
+  LoadingWidget,
+} from '../../../../core/widgets/shared_views.js';
 import { BudgetRepository } from '../../../../data/repositories/budget_repository.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { budgetTexts } from '../budget_texts.js';
@@ -27,23 +30,7 @@ export function BudgetHistoryPage() {
     return <AppErrorWidget message={tr(budgetTexts.historyLoadFailed)} onRetry={retry} />;
   }
   if (history.value.length === 0) {
-    return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
-        <History sx={{ fontSize: 80, color: 'text.secondary', opacity: 0.4 }} />
-        <Typography color="text.secondary">{tr(budgetTexts.historyEmpty)}</Typography>
-      </Box>
-    );
+    return <EmptyWidget message={tr(budgetTexts.historyEmpty)} icon={History} />;
   }
   return (
     <Box sx={{ display: 'grid', gap: 1.5, p: 2 }}>
