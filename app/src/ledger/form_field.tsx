@@ -1,6 +1,8 @@
+import Payments from '@mui/icons-material/Payments';
 import InputAdornment from '@mui/material/InputAdornment';
 import type SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
+import { useAppStrings } from '../core/locale/use_strings.js';
 
 /**
  * A text field of a form, with its check's message under it: a name, a note, or with
@@ -58,6 +60,37 @@ export function FormField({
             ),
         },
       }}
+    />
+  );
+}
+
+/**
+ * The amount of a form: the money icon, the number keyboard, and the app's words for an amount
+ * it cannot take once `invalid`.
+ */
+export function AmountField({
+  label,
+  value,
+  invalid = false,
+  autoFocus = false,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  invalid?: boolean;
+  autoFocus?: boolean;
+  onChange: (text: string) => void;
+}) {
+  const strings = useAppStrings();
+  return (
+    <FormField
+      label={label}
+      icon={Payments}
+      decimal
+      autoFocus={autoFocus}
+      value={value}
+      error={invalid ? strings.invalidAmount : null}
+      onChange={onChange}
     />
   );
 }

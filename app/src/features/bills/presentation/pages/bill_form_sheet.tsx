@@ -1,6 +1,5 @@
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Notes from '@mui/icons-material/Notes';
-import Payments from '@mui/icons-material/Payments';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Repeat from '@mui/icons-material/Repeat';
 import Box from '@mui/material/Box';
@@ -19,7 +18,7 @@ import { localMidnight } from '../../../../data/models/local_date.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { pickerRange } from '../../../../ledger/entry_form_rules.js';
 import { DateField } from '../../../../ledger/date_field.js';
-import { FormField } from '../../../../ledger/form_field.js';
+import { AmountField, FormField } from '../../../../ledger/form_field.js';
 import { billTexts, repeatLabels } from '../bills_texts.js';
 import { billNotifierProvider } from '../providers/bill_provider.js';
 import {
@@ -89,12 +88,10 @@ export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone
           change({ name });
         }}
       />
-      <FormField
+      <AmountField
         label={tr(billTexts.amount)}
-        icon={Payments}
-        decimal
         value={fields.amountText}
-        error={errors.amount === true ? strings.invalidAmount : null}
+        invalid={errors.amount === true}
         onChange={(amountText) => {
           change({ amountText });
         }}

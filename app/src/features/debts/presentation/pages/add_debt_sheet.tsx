@@ -1,7 +1,6 @@
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Notes from '@mui/icons-material/Notes';
-import Payments from '@mui/icons-material/Payments';
 import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -20,7 +19,7 @@ import { MILLIS_PER_DAY } from '../../../../data/models/local_date.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { pickerRange } from '../../../../ledger/entry_form_rules.js';
 import { DateField } from '../../../../ledger/date_field.js';
-import { FormField } from '../../../../ledger/form_field.js';
+import { AmountField, FormField } from '../../../../ledger/form_field.js';
 import { debtTexts } from '../debts_texts.js';
 import { debtNotifierProvider } from '../providers/debt_provider.js';
 import {
@@ -103,12 +102,10 @@ export function AddDebtSheet({ onDone }: { onDone: () => void }) {
           change({ person });
         }}
       />
-      <FormField
+      <AmountField
         label={tr(debtTexts.amount)}
-        icon={Payments}
-        decimal
         value={fields.amountText}
-        error={errors.amount === true ? strings.invalidAmount : null}
+        invalid={errors.amount === true}
         onChange={(amountText) => {
           change({ amountText });
         }}

@@ -1,5 +1,4 @@
 import Notes from '@mui/icons-material/Notes';
-import Payments from '@mui/icons-material/Payments';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -9,7 +8,7 @@ import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { readTypedAmount } from '../../../../core/utils/typed_amount.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { useStillMounted } from '../../../../core/widgets/use_still_mounted.js';
-import { FormField } from '../../../../ledger/form_field.js';
+import { AmountField, FormField } from '../../../../ledger/form_field.js';
 import { debtTexts } from '../debts_texts.js';
 import { debtNotifierProvider, debtPaymentsProvider } from '../providers/debt_provider.js';
 import { DialogSaveActions } from '../../../../core/widgets/dialog_save_actions.js';
@@ -59,10 +58,8 @@ function PaymentForm({ debtId, onClose }: { debtId: string; onClose: () => void 
     <>
       <DialogTitle>{tr(debtTexts.makePayment)}</DialogTitle>
       <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
-        <FormField
+        <AmountField
           label={tr(debtTexts.amount)}
-          icon={Payments}
-          decimal
           autoFocus
           value={amountText}
           onChange={setAmountText}
