@@ -2,7 +2,6 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Notes from '@mui/icons-material/Notes';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Repeat from '@mui/icons-material/Repeat';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
@@ -12,7 +11,6 @@ import { useState } from 'react';
 import { financeScopeIdProvider } from '../../../../core/account/account_state.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
 import { billRepeatTypeValues, type BillModel } from '../../../../data/models/bill_model.js';
 import { localMidnight } from '../../../../data/models/local_date.js';
 import { appClock } from '../../../../platform/clock/clock.js';
@@ -28,7 +26,7 @@ import {
   type BillFieldErrors,
   type BillFields,
 } from '../providers/bill_rules.js';
-import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
+import { SheetForm } from '../../../../core/widgets/sheet_form.js';
 import { BusyButton } from '../../../../core/widgets/busy_button.js';
 import { useFormWrite } from '../../../../core/widgets/use_form_write.js';
 
@@ -69,16 +67,10 @@ export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
+    <SheetForm
+      title={tr(bill === null ? billTexts.addTitle : billTexts.editTitle)}
       onSubmit={submit}
-      sx={{ p: 3, pt: 1.5, display: 'grid', gap: 2 }}
     >
-      <SheetHandle />
-      <SheetTitle sx={{ fontWeight: 700 }}>
-        {tr(bill === null ? billTexts.addTitle : billTexts.editTitle)}
-      </SheetTitle>
       <FormField
         label={tr(billTexts.name)}
         icon={ReceiptLong}
@@ -148,6 +140,6 @@ export function BillFormSheet({ bill, onDone }: { bill: BillModel | null; onDone
           {strings.delete}
         </Button>
       )}
-    </Box>
+    </SheetForm>
   );
 }

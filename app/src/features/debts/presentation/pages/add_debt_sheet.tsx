@@ -2,7 +2,6 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Notes from '@mui/icons-material/Notes';
 import Person from '@mui/icons-material/Person';
-import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useAtomValue, useStore } from 'jotai';
@@ -13,7 +12,6 @@ import {
 } from '../../../../core/account/account_state.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
 import type { DebtType } from '../../../../data/models/debt_model.js';
 import { MILLIS_PER_DAY } from '../../../../data/models/local_date.js';
 import { appClock } from '../../../../platform/clock/clock.js';
@@ -28,7 +26,7 @@ import {
   type DebtFieldErrors,
   type DebtFields,
 } from '../providers/debt_rules.js';
-import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
+import { SheetForm } from '../../../../core/widgets/sheet_form.js';
 import { BusyButton } from '../../../../core/widgets/busy_button.js';
 import { useFormWrite } from '../../../../core/widgets/use_form_write.js';
 
@@ -68,14 +66,7 @@ export function AddDebtSheet({ onDone }: { onDone: () => void }) {
   });
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={submit}
-      sx={{ p: 3, pt: 1.5, display: 'grid', gap: 2 }}
-    >
-      <SheetHandle />
-      <SheetTitle sx={{ fontWeight: 700 }}>{tr(debtTexts.addTitle)}</SheetTitle>
+    <SheetForm title={tr(debtTexts.addTitle)} onSubmit={submit}>
       <ToggleButtonGroup
         exclusive
         fullWidth
@@ -139,6 +130,6 @@ export function AddDebtSheet({ onDone }: { onDone: () => void }) {
         colour={AppColors.spending}
         sx={{ py: 1.5, borderRadius: 3 }}
       />
-    </Box>
+    </SheetForm>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useAtomValue, useStore } from 'jotai';
@@ -20,7 +19,7 @@ import { buildRecurringRule, type RecurringEntryType } from '../providers/recurr
 import { RecurringScheduleFields } from '../widgets/recurring_schedule_fields.js';
 import { RecurringTypeToggle } from '../widgets/recurring_type_toggle.js';
 import { recurringTexts } from './recurring_texts.js';
-import { SheetTitle } from '../../../../core/widgets/bottom_sheet.js';
+import { SheetForm } from '../../../../core/widgets/sheet_form.js';
 import { BusyButton } from '../../../../core/widgets/busy_button.js';
 import { useFormWrite } from '../../../../core/widgets/use_form_write.js';
 
@@ -70,9 +69,7 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
   });
 
   return (
-    <Box component="form" noValidate onSubmit={submit} sx={{ p: 3, display: 'grid', gap: 2 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto' }} />
-      <SheetTitle sx={{ fontWeight: 700 }}>{tr(recurringTexts.sheetTitle)}</SheetTitle>
+    <SheetForm title={tr(recurringTexts.sheetTitle)} onSubmit={submit}>
       <RecurringTypeToggle type={type} onChange={setType} />
       <TextField
         label={tr(recurringTexts.amount)}
@@ -113,6 +110,6 @@ export function AddRecurringSheet({ onDone }: { onDone: () => void }) {
         }}
       />
       <BusyButton type="submit" busy={form.busy} label={strings.save} sx={{ py: 1.5 }} />
-    </Box>
+    </SheetForm>
   );
 }
