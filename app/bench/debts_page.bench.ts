@@ -1,16 +1,9 @@
 // @vitest-environment node
 import { Timestamp } from '@pennaru/docstore';
 import type { Write } from '@pennaru/docstore/engine';
-import { ms, report } from '@pennaru/docstore/bench';
-import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { NamedSamples } from './named_samples.js';
-import {
-  benchUser,
-  browserReportTitle,
-  browserRuns,
-  startHarnessBench,
-  type HarnessBench,
-} from './support/browser_bench.js';
+import { bench, describe } from 'vitest';
+import { browserRuns } from './support/browser_bench.js';
+import { heavyAgainstFloor } from './support/heavy_against_floor.js';
 
 // The debts page in Chromium for a member with 500 debts, from opening until its first tab
 // shows its cards; against the same page for a member without debts.
@@ -18,12 +11,9 @@ import {
 const DEBTS = 500;
 const HEAVY = 'bench-debts-heavy';
 const EMPTY = 'bench-debts-empty';
-const samples = new NamedSamples();
-
-let harness: HarnessBench;
 
 function seed(): Write[] {
-  const writes: Write[] = [benchUser(HEAVY), benchUser(EMPTY)];
+  const writes: Write[] = [];
   for (let i = 0; i < DEBTS; i++) {
     const data = {
       familyId: HEAVY,
@@ -42,30 +32,22 @@ function seed(): Write[] {
   return writes;
 }
 
-beforeAll(async () => {
-  harness = await startHarnessBench(
-    seed(),
-    'app/bench/support/debts_page_page.tsx',
-    'PennaruDebtsPage',
-  );
-}, 180_000);
-
-afterAll(async () => {
-  await harness.close();
-  report(browserReportTitle('debts page in Chromium, opened against the server'), {
-    [`${String(DEBTS)} debts: the first tab's cards (target at most 1 s)`]: ms(
-      samples.median('heavy'),
-    ),
-    'floor: the page of a member without debts': ms(samples.median('empty')),
-    ratio: samples.ratio('heavy', 'empty'),
-  });
+const page = heavyAgainstFloor({
+  title: 'debts page in Chromium, opened against the server',
+  entry: 'app/bench/support/debts_page_page.tsx',
+  global: 'PennaruDebtsPage',
+  heavyUid: HEAVY,
+  floorUid: EMPTY,
+  records: seed,
+  heavyLine: `${String(DEBTS)} debts: the first tab's cards (target at most 1 s)`,
+  floorLine: 'floor: the page of a member without debts',
 });
 
 describe('debts page in Chromium', () => {
   bench(
     'a member without debts (floor)',
     async () => {
-      samples.add('empty', await harness.open(EMPTY, { text: 'No debts yet' }));
+      await page.floor({ text: 'No debts yet' });
     },
     browserRuns,
   );
@@ -73,7 +55,7 @@ describe('debts page in Chromium', () => {
     `a member with ${String(DEBTS)} debts`,
     async () => {
       // The newest debt of the first tab is the last one made of that type.
-      samples.add('heavy', await harness.open(HEAVY, { text: `Teman ${String(DEBTS - 2)}` }));
+      await page.heavy({ text: `Teman ${String(DEBTS - 2)}` });
     },
     browserRuns,
   );

@@ -1,16 +1,9 @@
 // @vitest-environment node
 import { Timestamp, type DocumentData } from '@pennaru/docstore';
 import type { Write } from '@pennaru/docstore/engine';
-import { ms, report } from '@pennaru/docstore/bench';
-import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { NamedSamples } from './named_samples.js';
-import {
-  benchUser,
-  browserReportTitle,
-  browserRuns,
-  startHarnessBench,
-  type HarnessBench,
-} from './support/browser_bench.js';
+import { bench, describe } from 'vitest';
+import { browserRuns } from './support/browser_bench.js';
+import { heavyAgainstFloor } from './support/heavy_against_floor.js';
 
 // The history tab in Chromium for a member with 20,000 entries, opened from this browser's
 // cache with the server out of reach; against the same tab for a member without entries.
@@ -18,9 +11,6 @@ import {
 const ENTRIES = 20_000;
 const HEAVY = 'bench-history-heavy';
 const EMPTY = 'bench-history-empty';
-const samples = new NamedSamples();
-
-let harness: HarnessBench;
 
 function entry(uid: string, i: number): DocumentData {
   const at = new Timestamp(1_700_000_000 + i * 4_000, 0);
@@ -39,7 +29,7 @@ function entry(uid: string, i: number): DocumentData {
 }
 
 function seed(): Write[] {
-  const writes: Write[] = [benchUser(HEAVY), benchUser(EMPTY)];
+  const writes: Write[] = [];
   for (let i = 0; i < ENTRIES; i++) {
     const collection = i % 10 === 0 ? 'incomes' : 'expenses';
     const path = `${collection}/h${String(i).padStart(6, '0')}`;
@@ -48,21 +38,15 @@ function seed(): Write[] {
   return writes;
 }
 
-beforeAll(async () => {
-  harness = await startHarnessBench(
-    seed(),
-    'app/bench/support/history_tab_page.tsx',
-    'PennaruHistoryTab',
-  );
-}, 180_000);
-
-afterAll(async () => {
-  await harness.close();
-  report(browserReportTitle('history tab in Chromium from the cache, server out of reach'), {
-    [`${ENTRIES} entries: first rows (target at most 1 s)`]: ms(samples.median('heavy')),
-    'floor: the tab of a member without entries': ms(samples.median('empty')),
-    ratio: samples.ratio('heavy', 'empty'),
-  });
+const tab = heavyAgainstFloor({
+  title: 'history tab in Chromium from the cache, server out of reach',
+  entry: 'app/bench/support/history_tab_page.tsx',
+  global: 'PennaruHistoryTab',
+  heavyUid: HEAVY,
+  floorUid: EMPTY,
+  records: seed,
+  heavyLine: `${String(ENTRIES)} entries: first rows (target at most 1 s)`,
+  floorLine: 'floor: the tab of a member without entries',
 });
 
 describe('history tab in Chromium', () => {
@@ -70,15 +54,14 @@ describe('history tab in Chromium', () => {
   bench(
     'a member without entries (floor)',
     async () => {
-      samples.add('empty', await harness.open(EMPTY, { text: 'No transactions yet' }, fromCache));
+      await tab.floor({ text: 'No transactions yet' }, fromCache);
     },
     browserRuns,
   );
   bench(
-    `a member with ${ENTRIES} entries`,
+    `a member with ${String(ENTRIES)} entries`,
     async () => {
-      const firstRow = { selector: '[role="listitem"]' };
-      samples.add('heavy', await harness.open(HEAVY, firstRow, fromCache));
+      await tab.heavy({ selector: '[role="listitem"]' }, fromCache);
     },
     browserRuns,
   );
