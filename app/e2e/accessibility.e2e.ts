@@ -1,20 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, lookName, looks, showIn, type Look } from './support/accessibility';
+import { expectAccessible } from './support/accessibility';
+import { dayThisMonth as thisMonth } from './support/calendar';
 import { appUrl, createFamily, newMember, openPage, signUpMember } from './support/family_member';
 import { showReadingDialog } from './support/capture_views';
-import { recordEntries, uidOf } from './support/ledger_seed';
+import { uidOf } from './support/ledger_seed';
+import { lookName, looks, sayIn, showIn, type Look } from './support/looks';
+import { memberWithEntries } from './support/phones';
 
 // Every page, sheet and menu of the app scanned for accessibility faults, in each look: a
 // member signs up, records a few entries and walks through the app as a user does.
 
 test.describe.configure({ timeout: 120_000 });
-
-/** Midday of a day of the current month, no later than today. */
-function thisMonth(day: number): string {
-  const now = new Date();
-  const date = new Date(now.getFullYear(), now.getMonth(), Math.min(day, now.getDate()), 12);
-  return date.toISOString();
-}
 
 /** The name of a day's button in the dashboard's calendar: the day, then its month. */
 function dayName(day: Date, look: Look): RegExp {
@@ -60,7 +56,7 @@ async function dismiss(page: Page): Promise<void> {
 }
 
 for (const look of looks) {
-  const say = (id: string, en: string) => (look.language === 'id' ? id : en);
+  const say = sayIn(look.language);
 
   test.describe(lookName(look), () => {
     test.beforeEach(async ({ page }) => {
@@ -80,9 +76,7 @@ for (const look of looks) {
     });
 
     test('the pages, sheets and menus of a signed-in member', async ({ page }) => {
-      const member = newMember('Sari');
-      await signUpMember(page, member);
-      await recordEntries(page, member.email, [
+      await memberWithEntries(page, [
         { kind: 'income', amount: 5_000_000, category: 'Gaji', date: thisMonth(1) },
         { kind: 'expense', amount: 1_250_000, category: 'Makanan', date: thisMonth(1) },
         { kind: 'expense', amount: 300_000, category: 'Tabungan', date: thisMonth(1) },

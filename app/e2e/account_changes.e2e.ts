@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { showIn } from './support/accessibility';
+import { showIn } from './support/looks';
 import {
   gotoApp,
   mailTo,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { showIn } from './support/accessibility';
+import { showIn } from './support/looks';
 import { newMember, openPage, signUpMember, submitSignIn } from './support/family_member';
 
 // A member deletes their own account from the account page: the word typed in small letters

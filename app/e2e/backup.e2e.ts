@@ -1,17 +1,11 @@
 import fs from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { newMember, openPage, signUpMember } from './support/family_member';
 import { recordEntries } from './support/ledger_seed';
+import { switchLanguage } from './support/looks';
 
 // The backup page as a member uses it: a backup of the family's records saved as a file, and
 // the Drive cards on a server without Google sign-in, in both languages.
-
-async function useLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
-  await page.evaluate((language) => {
-    localStorage.setItem('pennaru.locale', JSON.stringify(language));
-  }, code);
-  await page.reload();
-}
 
 test('a member saves a backup to a file, and the Drive cards say Google is not there', async ({
   page,
@@ -22,7 +16,7 @@ test('a member saves a backup to a file, and the Drive cards say Google is not t
     { kind: 'income', amount: 4_000_000, category: 'Gaji', date: new Date().toISOString() },
     { kind: 'expense', amount: 125_000, category: 'Makanan', date: new Date().toISOString() },
   ]);
-  await useLanguage(page, 'id');
+  await switchLanguage(page, 'id');
   await openPage(page, '/backup');
   await expect(page.getByRole('heading', { name: 'Cadangan Data' })).toBeVisible();
   await expect(page.getByText('File backup tidak dienkripsi', { exact: false })).toBeVisible();
@@ -46,7 +40,7 @@ test('a member saves a backup to a file, and the Drive cards say Google is not t
   await page.getByRole('button', { name: /Unduh backup dari Drive/ }).click();
   await expect(page.getByText('Belum ada backup di Drive')).toBeVisible();
 
-  await useLanguage(page, 'en');
+  await switchLanguage(page, 'en');
   await expect(page.getByRole('heading', { name: 'Backup', exact: true })).toBeVisible();
   await page.getByRole('button', { name: /Download a backup from Drive/ }).click();
   await expect(page.getByText('No backups in Drive yet')).toBeVisible();

@@ -1,14 +1,25 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, lookName, looks, showIn, type Look } from './support/accessibility';
-import { newMember, openPage, signUpMember, type Member } from './support/family_member';
+import { expectAccessible } from './support/accessibility';
+import { monthsAhead } from './support/calendar';
+import { newMember, openPage, type Member } from './support/family_member';
 import { recordBudget, recordSaving, storedWhere, uidOf } from './support/ledger_seed';
+import {
+  languages,
+  lookName,
+  looks,
+  phoneSizes,
+  sayIn,
+  screenshotPhoneSizes,
+  type Language,
+  type Look,
+} from './support/looks';
+import { signUpOn } from './support/phones';
 
 // A balance screenshot as a member uses it, read by the real recogniser: from a goal's menu it
 // sets that goal's balance; from the add sheet it opens the balance dialog, which sets a goal's
 // balance or makes it this month's budget, and records the opening-balance income.
 
 test.describe.configure({ timeout: 150_000 });
-test.use({ timezoneId: 'Asia/Jakarta' });
 
 const screenshot = new URL('./fixtures/balance.png', import.meta.url).pathname;
 const readAmount = 'Rp 2.750.000';
@@ -19,7 +30,7 @@ const shortMonths = {
 };
 
 /** Today in Jakarta: the card's date text and this month's key. */
-function today(language: 'id' | 'en'): { text: string; month: string } {
+function today(language: Language): { text: string; month: string } {
   const parts = new Intl.DateTimeFormat('en-CA', {
     timeZone: 'Asia/Jakarta',
     year: 'numeric',
@@ -33,33 +44,23 @@ function today(language: 'id' | 'en'): { text: string; month: string } {
   };
 }
 
-function yearAhead(): string {
-  const date = new Date();
-  date.setFullYear(date.getFullYear() + 1);
-  return date.toISOString();
-}
-
 async function memberWithGoal(page: Page, look: Look): Promise<Member> {
-  await showIn(page, look);
   const member = newMember('Wulan');
-  await signUpMember(page, member);
+  await signUpOn(page, member, { look });
   await recordSaving(page, member.email, {
     name: 'Dana Darurat',
     targetAmount: 10_000_000,
     currentAmount: 1_000_000,
     bankName: 'BCA',
-    targetDate: yearAhead(),
+    targetDate: monthsAhead(12),
   });
   return member;
 }
 
-/** Looks at the open dialog at a phone's widths, and checks it for accessibility. */
+/** Checks the open dialog for accessibility and looks at it at each phone size, the narrowest last. */
 async function lookAtDialog(page: Page, name: string): Promise<void> {
   await expectAccessible(page, name);
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: test.info().outputPath(`${name}-${String(width)}.png`) });
-  }
+  await screenshotPhoneSizes(page, name);
 }
 
 function goalCard(page: Page, name: string): Locator {
@@ -69,8 +70,8 @@ function goalCard(page: Page, name: string): Locator {
     .filter({ has: page.getByRole('button', { name, exact: true }) });
 }
 
-for (const language of ['id', 'en'] as const) {
-  const say = (id: string, en: string) => (language === 'id' ? id : en);
+for (const language of languages) {
+  const say = sayIn(language);
 
   test(`a goal's balance is set from a screenshot through its menu (${language})`, async ({
     page,
@@ -112,7 +113,7 @@ for (const language of ['id', 'en'] as const) {
 }
 
 for (const look of looks) {
-  const say = (id: string, en: string) => (look.language === 'id' ? id : en);
+  const say = sayIn(look.language);
 
   test(`a captured balance becomes a budget or a goal's balance, and opening income, in ${lookName(look)}`, async ({
     page,
@@ -139,7 +140,7 @@ for (const look of looks) {
       }),
     ).toBeChecked();
     await lookAtDialog(page, 'balance dialog');
-    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setViewportSize(phoneSizes[0]);
 
     if (look.language === 'id') {
       await dialog.getByRole('button', { name: 'Budget', exact: true }).click();

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, lookName, looks } from './support/accessibility';
+import { expectAccessible } from './support/accessibility';
 import { showBankTile } from './support/capture_views';
 import type { TileLook } from './support/capture_views_page';
+import { lookName, looks, sayIn } from './support/looks';
 
 // The settings card of bank notifications as a phone that can capture them shows it (the
 // built app in a browser leaves it out): its state, the explanation before the system's
@@ -10,7 +11,7 @@ import type { TileLook } from './support/capture_views_page';
 for (const look of looks) {
   // Access is granted in Indonesian and not in English, so each language shows both states' texts once.
   const tileLook: TileLook = { ...look, granted: look.language === 'id' };
-  const say = (id: string, en: string) => (look.language === 'id' ? id : en);
+  const say = sayIn(look.language);
 
   test(`the bank-notifications card explains before it opens the settings, ${lookName(look)}`, async ({
     page,

@@ -1,32 +1,21 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { watchWorker } from './support/displayed_notifications';
 import {
-  appUrl,
   createFamily,
   joinFamily,
   newMember,
   openPage,
   signUpMember,
 } from './support/family_member';
+import { switchLanguage } from './support/looks';
+import { memberOnPhone } from './support/phones';
 
 // Bills and debts as a family keeps them: a bill announced when it is added and ticked paid
 // on one phone while the other watches, and a debt paid in two parts through its sheet.
 
-test.use({ timezoneId: 'Asia/Jakarta' });
-
-async function useLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
-  await page.evaluate((language) => {
-    localStorage.setItem('pennaru.locale', JSON.stringify(language));
-  }, code);
-  await page.reload();
-}
-
 async function memberPage(browser: Browser, name: string): Promise<Page> {
-  const context = await browser.newContext({ timezoneId: 'Asia/Jakarta' });
-  await context.grantPermissions(['notifications'], { origin: appUrl() });
-  const page = await context.newPage();
-  await signUpMember(page, newMember(name));
-  return page;
+  const phone = await memberOnPhone(browser, newMember(name), { permissions: ['notifications'] });
+  return phone.page;
 }
 
 test('a new bill is announced, reaches the other member, and moves once paid', async ({
@@ -38,8 +27,8 @@ test('a new bill is announced, reaches the other member, and moves once paid', a
   const joko = await memberPage(browser, 'Joko');
   await joinFamily(joko, await createFamily(sari, 'Keluarga Sari'));
   const worker = await watchWorker(sari);
-  await useLanguage(sari, 'id');
-  await useLanguage(joko, 'en');
+  await switchLanguage(sari, 'id');
+  await switchLanguage(joko, 'en');
   await openPage(sari, '/bills');
   await openPage(joko, '/bills');
   await expect(sari.getByText('Belum ada tagihan')).toBeVisible();
@@ -77,7 +66,7 @@ test('a debt paid in two parts shows its new remainder, its payments, and then "
   context,
 }) => {
   await signUpMember(page, newMember('Dewi'));
-  await useLanguage(page, 'en');
+  await switchLanguage(page, 'en');
   await openPage(page, '/debts');
   await expect(page.getByText('No debts yet')).toBeVisible();
 
@@ -121,6 +110,6 @@ test('a debt paid in two parts shows its new remainder, its payments, and then "
   await expect(sheet.getByText('Paid', { exact: true })).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Make a Payment' })).toHaveCount(0);
 
-  await useLanguage(page, 'id');
+  await switchLanguage(page, 'id');
   await expect(page.getByText('Lunas')).toBeVisible();
 });

@@ -1,14 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { watchWorker } from './support/displayed_notifications';
-import { appUrl, newMember, signUpMember } from './support/family_member';
+import { appUrl, newMember } from './support/family_member';
 import { pullDown } from './support/gestures';
+import { signUpOn } from './support/phones';
 
 // The budget tab as a member uses it on the built app and the real server: a budget set in the
 // form, spent through the expense form, refreshed by a pull, warned about by a notification at
 // 80 %, its expenses listed, and the month found in the history.
-
-test.describe.configure({ timeout: 90_000 });
-test.use({ timezoneId: 'Asia/Jakarta' });
 
 const monthNames = [
   'Jan',
@@ -44,7 +42,7 @@ async function setBudget(page: Page, category: string, amount: string): Promise<
   await page.getByRole('option', { name: category, exact: true }).click();
   await form.getByRole('textbox', { name: 'Jumlah Anggaran' }).fill(amount);
   await form.getByRole('button', { name: 'Simpan' }).click();
-  await expect(form).toBeHidden({ timeout: 15_000 });
+  await expect(form).toBeHidden();
 }
 
 /** Records an expense of the category through the shell's add sheet and the expense form. */
@@ -56,7 +54,7 @@ async function recordExpense(page: Page, category: string, amount: string): Prom
   await page.getByRole('option', { name: category, exact: true }).click();
   await form.getByRole('textbox', { name: 'Nominal' }).fill(amount);
   await form.getByRole('button', { name: /^(Tambah|Simpan)$/ }).click();
-  await expect(form).toBeHidden({ timeout: 15_000 });
+  await expect(form).toBeHidden();
 }
 
 test('a member sets a budget, spends it to 85 %, is warned once, and finds it in the history', async ({
@@ -64,11 +62,7 @@ test('a member sets a budget, spends it to 85 %, is warned once, and finds it in
   context,
 }) => {
   await context.grantPermissions(['notifications'], { origin: appUrl() });
-  await page.goto(appUrl('/login'));
-  await page.evaluate(() => {
-    localStorage.setItem('pennaru.locale', JSON.stringify('id'));
-  });
-  await signUpMember(page, newMember('Sari'));
+  await signUpOn(page, newMember('Sari'), { language: 'id' });
   const worker = await watchWorker(page);
   const main = mainArea(page);
 

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { appUrl, newMember, openPage, signUpMember } from './support/family_member';
+import { newMember, openPage } from './support/family_member';
+import { untilAppWorksOffline } from './support/offline_app';
+import { signUpOn } from './support/phones';
 
 // Capture as a member uses it on the built app and the real server: a receipt picked from the
 // gallery opens the expense form filled in, again with the network off; a statement screenshot
@@ -14,11 +16,7 @@ const receipt = new URL('./fixtures/receipt.png', import.meta.url);
 const statement = new URL('./fixtures/statement.png', import.meta.url);
 
 async function signUpInEnglish(page: Page): Promise<void> {
-  await page.goto(appUrl('/login'));
-  await page.evaluate(() => {
-    localStorage.setItem('pennaru.locale', JSON.stringify('en'));
-  });
-  await signUpMember(page, newMember('Rina'));
+  await signUpOn(page, newMember('Rina'), { language: 'en' });
 }
 
 /** Picks an image through the add sheet's gallery option. */
@@ -42,7 +40,7 @@ test('a receipt from the gallery opens the expense form filled in, also offline'
 }) => {
   await signUpInEnglish(page);
   // The recogniser's files are kept for offline use by the service worker, once it runs the page.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await untilAppWorksOffline(page);
   await scanFromGallery(page, receipt);
   await expect(page.getByText('Reading the receipt…')).toBeVisible();
   await expectReceiptForm(page);
@@ -75,7 +73,7 @@ test('a statement screenshot opens the review page, which saves its two incomes'
 /** Posts to the share target from the page, as the phone's share sheet does. */
 async function share(page: Page, parts: { image?: URL; title?: string; text?: string }) {
   const image = parts.image === undefined ? null : [...readFileSync(parts.image)];
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await untilAppWorksOffline(page);
   await page.evaluate(
     async ({ bytes, title, text }) => {
       const form = new FormData();

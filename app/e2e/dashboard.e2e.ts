@@ -1,28 +1,16 @@
 import fs from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { newMember, signUpMember, type Member } from './support/family_member';
+import { dayThisMonth as thisMonth } from './support/calendar';
 import { textLines } from './support/layout';
-import { recordEntries } from './support/ledger_seed';
+import { switchLanguage } from './support/looks';
 import { untilAppWorksOffline } from './support/offline_app';
+import { memberWithEntries } from './support/phones';
 
 // The dashboard and the reports of a member who records income and spending: the month's
 // figures, the cached dashboard after an offline reload, the report periods and the exports.
 
-/** Midday of a day of the current month, so that a test near midnight keeps its month. */
-function thisMonth(day: number): string {
-  const now = new Date();
-  return new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    Math.min(day, now.getDate()),
-    12,
-  ).toISOString();
-}
-
-async function memberWithEntries(page: Page): Promise<Member> {
-  const member = newMember('Sari');
-  await signUpMember(page, member);
-  await recordEntries(page, member.email, [
+async function memberWithSpending(page: Page): Promise<void> {
+  await memberWithEntries(page, [
     { kind: 'income', amount: 5_000_000, category: 'Gaji', date: thisMonth(1) },
     {
       kind: 'expense',
@@ -34,7 +22,6 @@ async function memberWithEntries(page: Page): Promise<Member> {
     { kind: 'expense', amount: 300_000, category: 'Tabungan', date: thisMonth(2) },
     { kind: 'expense', amount: 75_000, category: 'Hiburan', date: '2024-03-10T12:00:00Z' },
   ]);
-  return member;
 }
 
 /** Every export button's label stays on one line, on a phone too. */
@@ -47,16 +34,9 @@ async function expectExportLabelsUnwrapped(page: Page, names: readonly string[])
   }
 }
 
-async function useLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
-  await page.evaluate((language) => {
-    localStorage.setItem('pennaru.locale', JSON.stringify(language));
-  }, code);
-  await page.reload();
-}
-
 test('the dashboard shows the month’s figures in both languages', async ({ page }) => {
-  await memberWithEntries(page);
-  await useLanguage(page, 'en');
+  await memberWithSpending(page);
+  await switchLanguage(page, 'en');
   // Deposits into goals are no spending: out is 1,250,000; all that left the wallet is 1,625,000.
   await expect(page.getByText('Left this month')).toBeVisible();
   await expect(page.getByText('Rp 3.750.000', { exact: true })).toBeVisible();
@@ -101,7 +81,7 @@ test('the dashboard shows the month’s figures in both languages', async ({ pag
   await page.getByRole('switch', { name: 'Activity calendar' }).click();
   await page.goBack();
 
-  await useLanguage(page, 'id');
+  await switchLanguage(page, 'id');
   await expect(page.getByText('Sisa uang bulan ini')).toBeVisible();
   await expect(page.getByText('Masuk: Rp 5.000.000')).toBeVisible();
   await expect(page.getByText('Aktivitas Bulanan')).toBeVisible();
@@ -119,9 +99,10 @@ test('with the network off after one visit, a reload shows the cached dashboard'
   page,
   context,
 }) => {
-  await memberWithEntries(page);
-  await useLanguage(page, 'en');
+  await memberWithSpending(page);
+  await switchLanguage(page, 'en');
   await expect(page.getByText('In: Rp 5.000.000')).toBeVisible();
+  // Until its service worker runs the page, the app has not been kept for a start offline.
   await untilAppWorksOffline(page);
   await context.setOffline(true);
   await page.reload();
@@ -131,8 +112,8 @@ test('with the network off after one visit, a reload shows the cached dashboard'
 });
 
 test('the reports page switches periods and exports files of the period', async ({ page }) => {
-  await memberWithEntries(page);
-  await useLanguage(page, 'en');
+  await memberWithSpending(page);
+  await switchLanguage(page, 'en');
   await page.getByRole('button', { name: 'Reports', exact: true }).click();
   const expense = page.getByText('Rp 1.550.000', { exact: true });
   await expect(page.getByRole('radio', { name: 'Monthly' })).toHaveAttribute(
@@ -170,7 +151,7 @@ test('the reports page switches periods and exports files of the period', async 
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   expect(bytes.toString('latin1')).toContain('(Period: Daily)');
 
-  await useLanguage(page, 'id');
+  await switchLanguage(page, 'id');
   await expect(page.getByRole('radio', { name: 'Bulanan' })).toHaveAttribute(
     'aria-checked',
     'true',

@@ -4,21 +4,18 @@ import {
   createFamily,
   joinFamily,
   newMember,
-  openPage,
-  openWith,
+  openJoinForm,
   signUpMember,
   type Member,
 } from './support/family_member';
 import { textLines } from './support/layout';
+import { memberOnPhone } from './support/phones';
 
 // Two members on two devices: one makes a family, the other joins with its code; the owner
 // hands the family on and removes a member, who is back in their own records.
 
 async function device(browser: Browser, member: Member): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await signUpMember(page, member);
-  return page;
+  return (await memberOnPhone(browser, member)).page;
 }
 
 /** A member's card, not the row of a member the family removed. */
@@ -93,11 +90,8 @@ test('two members share a family; the owner hands it on and removes a member', a
 
 test('a wrong invite code is refused in words', async ({ page }) => {
   await signUpMember(page, newMember('Tono'));
-  await page.goto(appUrl('/family'));
-  await page
-    .getByRole('button', { name: /^(Punya kode undangan\? Gabung|Have an invite code\? Join)$/ })
-    .click();
-  await page.getByLabel(/^(Kode Undangan|Invite Code)/).fill('ZZZZ9999');
+  const field = await openJoinForm(page);
+  await field.fill('ZZZZ9999');
   await page.getByRole('button', { name: /^(Gabung|Join)$/ }).click();
   await expect(
     page.getByText(
@@ -129,14 +123,7 @@ test('a removed member is refused until the owner allows the rejoin, then joins 
   // The code the removed member still knows does not let them back in, and says why.
   const removed =
     /^(Kamu sudah dikeluarkan dari keluarga ini\. Minta pemiliknya mengizinkan kamu bergabung lagi\.|You were removed from this family\. Ask its owner to let you rejoin\.)$/;
-  await openPage(member, '/family');
-  const codeField = member.getByLabel(/^(Kode Undangan|Invite Code)/);
-  await openWith(
-    member.getByRole('button', {
-      name: /^(Punya kode undangan\? Gabung|Have an invite code\? Join)$/,
-    }),
-    codeField,
-  );
+  const codeField = await openJoinForm(member);
   await codeField.fill(code);
   await member.getByRole('button', { name: /^(Gabung|Join)$/ }).click();
   await expect(member.getByText(removed)).toBeVisible();
@@ -158,7 +145,7 @@ test('a removed member is refused until the owner allows the rejoin, then joins 
   ).toBeVisible();
   await expect(removedList).toHaveCount(0);
 
-  await member.getByLabel(/^(Kode Undangan|Invite Code)/).fill(code);
+  await codeField.fill(code);
   await member.getByRole('button', { name: /^(Gabung|Join)$/ }).click();
   await expect(member.getByRole('heading', { name: 'Keluarga Budi' })).toBeVisible();
   await expect(member.getByText(removed)).toHaveCount(0);
@@ -172,11 +159,7 @@ test('after a wrong code the right one joins, and the refusal does not stay over
   const owner = await device(browser, newMember('Budi'));
   const code = await createFamily(owner, 'Keluarga Budi');
   const page = await device(browser, newMember('Tono'));
-  await openPage(page, '/family');
-  await page
-    .getByRole('button', { name: /^(Punya kode undangan\? Gabung|Have an invite code\? Join)$/ })
-    .click();
-  const field = page.getByLabel(/^(Kode Undangan|Invite Code)/);
+  const field = await openJoinForm(page);
   await field.fill('ZZZZ9999');
   await page.getByRole('button', { name: /^(Gabung|Join)$/ }).click();
   const refusal = page.getByText(

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { appUrl, newMember, signUpMember } from './support/family_member';
+import { untilAppWorksOffline } from './support/offline_app';
 
 // The frame as a family member meets it on the built app and the real server: the saved
 // language from the first frame, the redirects, the shell's tabs and the back gesture, the
@@ -164,12 +165,7 @@ test('the operators’ announcement appears and goes away live', async ({ page }
 
 test('after one visit the app starts with the network off', async ({ page, context }) => {
   await page.goto(appUrl('/login'));
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  await untilAppWorksOffline(page);
   await context.setOffline(true);
   await page.goto(appUrl('/dashboard'));
   await expect(page).toHaveURL(appUrl('/login'));

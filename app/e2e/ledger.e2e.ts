@@ -1,61 +1,16 @@
-import {
-  expect,
-  test,
-  type Browser,
-  type Locator,
-  type Page,
-  type WebSocket,
-} from '@playwright/test';
-import {
-  createFamily,
-  joinFamily,
-  newMember,
-  openPage,
-  signUpMember,
-  appUrl,
-  type Member,
-} from './support/family_member';
+import { expect, test, type Locator, type Page, type WebSocket } from '@playwright/test';
+import { thisMonthKey } from './support/calendar';
+import { fillEntry } from './support/entry_form';
+import { newMember, openPage, type Member } from './support/family_member';
 import { recordBudget, storedDocument, storedWhere, uidOf } from './support/ledger_seed';
+import { switchLanguage } from './support/looks';
 import { untilAppWorksOffline } from './support/offline_app';
 import { PhoneNetwork } from './support/phone_network';
+import { familyOfTwo, signUpOn } from './support/phones';
 
 // The ledger as family members use it on the built app and the real server: entries recorded
 // through the add sheet, listed, found in the history, edited and deleted, in both languages;
 // a budget raised by its expenses; a second member's live list; an expense recorded offline.
-
-// Each test signs its members up first, and a sign-up hashes its password: on a machine busy
-// with other tests that alone may take a good part of the default time.
-test.describe.configure({ timeout: 90_000 });
-
-function thisMonth(): string {
-  const now = new Date();
-  return `${String(now.getFullYear())}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-}
-
-/** Saves the language on the device; the app takes it at its next start. */
-async function saveLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
-  await page.evaluate((language) => {
-    localStorage.setItem('pennaru.locale', JSON.stringify(language));
-  }, code);
-}
-
-/**
- * Restarts the app in a language. The start trades the member's refresh token for a new one:
- * a reload that cut that short would leave the device with a token the server has retired, so
- * the app is let settle first.
- */
-async function switchLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
-  await saveLanguage(page, code);
-  await page.waitForLoadState('networkidle');
-  await page.reload();
-}
-
-/** A member signed up on the given phone with the app in English. */
-async function signUpInEnglish(page: Page, member: Member): Promise<void> {
-  await page.goto(appUrl('/login'));
-  await saveLanguage(page, 'en');
-  await signUpMember(page, member);
-}
 
 /** A member signed up in English, with a budget of this month for Makanan (its path given). */
 async function memberWithFoodBudget(
@@ -63,20 +18,13 @@ async function memberWithFoodBudget(
   name: string,
 ): Promise<{ member: Member; budget: string }> {
   const member = newMember(name);
-  await signUpInEnglish(page, member);
+  await signUpOn(page, member, { language: 'en' });
   const budget = await recordBudget(page, member.email, {
     category: 'Makanan',
-    month: thisMonth(),
+    month: thisMonthKey(),
     budgetAmount: 1_000_000,
   });
   return { member, budget };
-}
-
-/** A member signed up on a phone of their own, the app in English. */
-async function memberOnPhone(browser: Browser, member: Member): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await signUpInEnglish(page, member);
-  return page;
 }
 
 /** The used amount of a budget, as the server holds it. */
@@ -85,16 +33,6 @@ const usedOf = (budgetPath: string) => () => storedDocument(budgetPath)?.usedAmo
 /** The area below the title bar; role queries skip the tab pages kept hidden in it. */
 function mainArea(page: Page): Locator {
   return page.getByRole('main');
-}
-
-/** Fills and sends an entry form; the form has closed when this returns. */
-async function fillEntry(form: Locator, amount: string, note?: string): Promise<void> {
-  await form.getByRole('textbox', { name: /^(Amount|Nominal)$/ }).fill(amount);
-  if (note !== undefined) {
-    await form.getByRole('textbox', { name: /^(Note|Catatan)/ }).fill(note);
-  }
-  await form.getByRole('button', { name: /^(Add|Tambah|Save|Simpan)$/ }).click();
-  await expect(form).toBeHidden({ timeout: 15_000 });
 }
 
 /** Records an entry through the shell's add sheet, from a tab. */
@@ -194,14 +132,9 @@ test('a member records, finds, edits and deletes entries, and an expense raises 
 test('an expense one member records shows in the other member’s list within a second', async ({
   browser,
 }) => {
-  const budi = newMember('Budi');
-  const rina = newMember('Rina');
-  const [owner, second] = await Promise.all([
-    memberOnPhone(browser, budi),
-    memberOnPhone(browser, rina),
-  ]);
-  const code = await createFamily(owner, 'Keluarga Budi');
-  await joinFamily(second, code);
+  const family = await familyOfTwo(browser, { language: 'en' }, { language: 'en' });
+  const owner = family.owner.page;
+  const second = family.other.page;
   await Promise.all([openPage(owner, '/expense'), openPage(second, '/expense')]);
   await expect(mainArea(second).getByText('No expenses yet')).toBeVisible();
   await expect(mainArea(owner).getByText('No expenses yet')).toBeVisible();
@@ -228,6 +161,8 @@ test('an expense recorded while the network is silently gone reaches the server 
   const mine = () => storedWhere('expenses', 'userId', uidOf(ayu.email));
   expect(sockets).toHaveLength(1);
 
+  // The history is opened offline: the app is installed on the phone first.
+  await untilAppWorksOffline(phone);
   await context.setOffline(true);
   await addThroughSheet(phone, 'Expense', '18000', 'Kopi di kereta');
   await phone.getByRole('tablist').getByRole('tab', { name: 'History' }).click();
@@ -235,10 +170,10 @@ test('an expense recorded while the network is silently gone reaches the server 
     phone.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'Kopi di kereta' }),
   ).toBeVisible();
   // The app finds its socket dead within the check's answer time, and tries a new one.
-  await expect.poll(() => sockets.length, { timeout: 15_000 }).toBeGreaterThan(1);
+  await expect.poll(() => sockets.length).toBeGreaterThan(1);
   expect(mine()).toHaveLength(1);
   // Away long enough for the wait between its tries to have grown to several seconds.
-  await expect.poll(() => sockets.length, { timeout: 15_000 }).toBeGreaterThan(5);
+  await expect.poll(() => sockets.length).toBeGreaterThan(5);
 
   // Back online, the app reconnects at once rather than after its growing wait between tries.
   await context.setOffline(false);
@@ -257,8 +192,6 @@ test('an expense recorded offline survives a reload right after its sheet closed
   await expect.poll(usedOf(budget)).toBe(1_000);
   const mine = () => storedWhere('expenses', 'userId', uidOf(dewi.email));
 
-  // The service worker holds the app's files, so a reload offline starts the app at all.
-  await untilAppWorksOffline(phone);
   await network.set(false);
   await addThroughSheet(phone, 'Expense', '18000', 'Kopi offline');
   // The sheet said it saved: the reload comes at once, the network still off, and the outbox

@@ -1,15 +1,7 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import {
-  appUrl,
-  createFamily,
-  joinFamily,
-  newMember,
-  openPage,
-  openWith,
-  signInMember,
-  signUpMember,
-  type Member,
-} from './support/family_member';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { thisMonthKey } from './support/calendar';
+import { fillEntry } from './support/entry_form';
+import { appUrl, newMember, openPage, openWith, signInMember } from './support/family_member';
 import {
   recordBudget,
   recordEntries,
@@ -18,7 +10,8 @@ import {
   storedWhere,
   uidOf,
 } from './support/ledger_seed';
-import { PhoneNetwork } from './support/phone_network';
+import { saveLanguage } from './support/looks';
+import { familyOfTwo, memberOnPhone, newPhone } from './support/phones';
 
 // The family's figures when two members write at once: an expense saved offline while the
 // other member deletes its budget, an offline edit of an expense the other member deleted,
@@ -26,78 +19,26 @@ import { PhoneNetwork } from './support/phone_network';
 
 test.describe.configure({ timeout: 120_000 });
 
-interface PhoneOptions {
-  readonly language: 'id' | 'en';
-  readonly timezoneId?: string;
-  /** The network switch of a phone that drops its socket as the network goes. */
-  readonly switchable?: boolean;
-}
-
-interface Phone {
-  readonly page: Page;
-  readonly network: PhoneNetwork | null;
-}
-
-/** A member signed up on a phone of their own. */
-async function memberOnPhone(browser: Browser, member: Member, options: PhoneOptions) {
-  const context = await browser.newContext({ timezoneId: options.timezoneId ?? 'Asia/Jakarta' });
-  const network = options.switchable === true ? await PhoneNetwork.of(context) : null;
-  const page = await context.newPage();
-  await page.goto(appUrl('/login'));
-  await page.evaluate((language) => {
-    localStorage.setItem('pennaru.locale', JSON.stringify(language));
-  }, options.language);
-  await signUpMember(page, member);
-  return { page, network } satisfies Phone;
-}
-
-/** Two members of one family, the first its owner; yields the family's id too. */
-async function family(browser: Browser, first: PhoneOptions, second: PhoneOptions) {
-  const owner = newMember('Budi');
-  const other = newMember('Rina');
-  const [a, b] = await Promise.all([
-    memberOnPhone(browser, owner, first),
-    memberOnPhone(browser, other, second),
-  ]);
-  await joinFamily(b.page, await createFamily(a.page, 'Keluarga Budi'));
-  const familyId = storedDocument(`users/${uidOf(owner.email)}`)?.familyId;
-  if (typeof familyId !== 'string') throw new Error('the owner has no family');
-  return { owner, other, a, b, familyId };
-}
-
-function thisMonth(): string {
-  const now = new Date();
-  return `${String(now.getFullYear())}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-}
-
 function mainArea(page: Page): Locator {
   return page.getByRole('main');
-}
-
-/** Fills and sends an entry form; the form has closed when this returns. */
-async function fillEntry(form: Locator, amount: string, note?: string): Promise<void> {
-  await form.getByRole('textbox', { name: /^(Amount|Nominal)$/ }).fill(amount);
-  if (note !== undefined) await form.getByRole('textbox', { name: /^(Note|Catatan)/ }).fill(note);
-  await form.getByRole('button', { name: /^(Add|Tambah|Save|Simpan)$/ }).click();
-  await expect(form).toBeHidden();
 }
 
 test('an expense saved offline survives its budget deleted meanwhile, which stays deleted', async ({
   browser,
 }) => {
   test.slow();
-  const { owner, other, a, b, familyId } = await family(
+  const { owner, other, familyId } = await familyOfTwo(
     browser,
     { language: 'en' },
     { language: 'en', switchable: true },
   );
   const budget = await recordBudget(
-    a.page,
+    owner.page,
     owner.email,
-    { category: 'Makanan', month: thisMonth(), budgetAmount: 1_000_000 },
+    { category: 'Makanan', month: thisMonthKey(), budgetAmount: 1_000_000 },
     familyId,
   );
-  const rina = b.page;
+  const rina = other.page;
   await openPage(rina, '/expense');
   // Online first, as any day goes: the phone has read the month's budgets.
   const form = rina.getByRole('form', { name: 'Add Expense' });
@@ -105,22 +46,22 @@ test('an expense saved offline survives its budget deleted meanwhile, which stay
   await fillEntry(form, '1000', 'Parkir');
   await expect.poll(() => storedDocument(budget)?.usedAmount).toBe(1_000);
 
-  await b.network?.set(false);
+  await other.network?.set(false);
   await mainArea(rina).getByRole('button', { name: 'Add', exact: true }).click();
   await fillEntry(rina.getByRole('form', { name: 'Add Expense' }), '18000', 'Kopi offline');
   await expect(rina.getByText('Expense added')).toBeVisible();
   const coffee = mainArea(rina).getByRole('listitem').filter({ hasText: 'Kopi offline' });
   await expect(coffee).toBeVisible();
 
-  await openPage(a.page, '/budget');
-  await a.page.getByRole('button', { name: 'Options Makanan' }).click();
-  await a.page.getByRole('menuitem', { name: 'Delete' }).click();
+  await openPage(owner.page, '/budget');
+  await owner.page.getByRole('button', { name: 'Options Makanan' }).click();
+  await owner.page.getByRole('menuitem', { name: 'Delete' }).click();
   await expect.poll(() => storedDocument(budget)).toBeUndefined();
 
-  await b.network?.set(true);
+  await other.network?.set(true);
   const mine = () =>
     storedWhere('expenses', 'userId', uidOf(other.email)).filter((e) => e.note === 'Kopi offline');
-  await expect.poll(mine, { timeout: 15_000 }).toHaveLength(1);
+  await expect.poll(mine).toHaveLength(1);
   expect(mine()[0]).toMatchObject({ amount: 18_000, category: 'Makanan', familyId });
   expect(storedDocument(budget)).toBeUndefined();
   await expect(coffee).toBeVisible();
@@ -131,7 +72,7 @@ test('an offline edit of an expense the other member deleted is refused after re
   browser,
 }) => {
   test.slow();
-  const { owner, a, b, familyId } = await family(
+  const { owner, other, familyId } = await familyOfTwo(
     browser,
     { language: 'en' },
     { language: 'id', switchable: true },
@@ -139,7 +80,7 @@ test('an offline edit of an expense the other member deleted is refused after re
   const today = new Date();
   today.setHours(12, 0, 0, 0);
   await recordEntries(
-    a.page,
+    owner.page,
     owner.email,
     [
       {
@@ -152,27 +93,27 @@ test('an offline edit of an expense the other member deleted is refused after re
     ],
     familyId,
   );
-  const rina = b.page;
+  const rina = other.page;
   await openPage(rina, '/expense');
   const dinner = mainArea(rina).getByRole('listitem').filter({ hasText: 'Makan malam' });
   await expect(dinner).toBeVisible();
 
-  await b.network?.set(false);
+  await other.network?.set(false);
   await dinner.click();
   await fillEntry(rina.getByRole('form', { name: 'Edit Pengeluaran' }), '60000');
   await expect(rina.getByText('Pengeluaran berhasil diperbarui')).toBeVisible();
 
-  await openPage(a.page, '/expense');
-  await mainArea(a.page).getByRole('listitem').filter({ hasText: 'Makan malam' }).click();
-  await a.page
+  await openPage(owner.page, '/expense');
+  await mainArea(owner.page).getByRole('listitem').filter({ hasText: 'Makan malam' }).click();
+  await owner.page
     .getByRole('form', { name: 'Edit Expense' })
     .getByRole('button', { name: 'Delete' })
     .click();
-  await expect(mainArea(a.page).getByText('No expenses yet')).toBeVisible();
+  await expect(mainArea(owner.page).getByText('No expenses yet')).toBeVisible();
 
-  await b.network?.set(true);
+  await other.network?.set(true);
   const told = rina.getByText(/^Belum tersimpan: Pengeluaran · Makanan · Rp 60\.000 · /);
-  await expect(told).toBeVisible({ timeout: 15_000 });
+  await expect(told).toBeVisible();
   await expect(dinner).toBeHidden();
   expect(storedWhere('expenses', 'familyId', familyId)).toEqual([]);
 
@@ -196,11 +137,9 @@ test("a monthly rule run by its member's phone in Jakarta and laptop in UTC post
   test.slow();
   const budi = newMember('Budi');
   const { page: phone } = await memberOnPhone(browser, budi, { language: 'en' });
-  const laptop = await (await browser.newContext({ timezoneId: 'UTC' })).newPage();
+  const { page: laptop } = await newPhone(browser, { timezoneId: 'UTC' });
   await laptop.goto(appUrl('/login'));
-  await laptop.evaluate(() => {
-    localStorage.setItem('pennaru.locale', JSON.stringify('en'));
-  });
+  await saveLanguage(laptop, 'en');
   await signInMember(laptop, budi);
   // Made on the phone last month for the 1st: due since midnight of the 1st in Jakarta, which
   // is still the last day of the month before in UTC.

@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { newMember, openPage, signUpMember } from './support/family_member';
+import { newMember, openPage } from './support/family_member';
+import { memberOnPhone } from './support/phones';
 
 test('the privacy page explains the data in the language chosen in the settings', async ({
   browser,
 }) => {
-  const page = await (await browser.newContext({ timezoneId: 'Asia/Jakarta' })).newPage();
-  await signUpMember(page, newMember('Dewi'));
+  const { page } = await memberOnPhone(browser, newMember('Dewi'));
   await openPage(page, '/settings');
   await page.getByText(/^(Privasi & Keamanan|Privacy & Security)$/).click();
   await expect(page).toHaveURL(/\/privacy-security$/);

@@ -1,27 +1,11 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { showIn, type Look } from './support/accessibility';
-import {
-  createFamily,
-  gotoApp,
-  joinFamily,
-  newMember,
-  openPage,
-  signUpMember,
-  type Member,
-} from './support/family_member';
+import { expect, test, type Page } from '@playwright/test';
+import { createFamily, gotoApp, joinFamily, newMember, openPage } from './support/family_member';
 import { cutTexts } from './support/layout';
+import { memberOnPhone } from './support/phones';
 
 // The profile tab and the account page as members use them: the family and the devices on the
 // profile, a name changed on one phone seen on the other's family page, the photo, and the
 // pages' texts in both languages.
-
-async function device(browser: Browser, member: Member, look: Look): Promise<Page> {
-  const context = await browser.newContext({ timezoneId: 'Asia/Jakarta' });
-  const page = await context.newPage();
-  await showIn(page, look);
-  await signUpMember(page, member);
-  return page;
-}
 
 /** Goes home, then to the profile tab, as a member does from any page. */
 async function openProfileTab(page: Page): Promise<void> {
@@ -65,10 +49,14 @@ test('a name changed on the account page shows on the other member’s family pa
   browser,
 }) => {
   test.slow();
-  const owner = await device(browser, newMember('Sari'), { mode: 'light', language: 'id' });
+  const { page: owner } = await memberOnPhone(browser, newMember('Sari'), {
+    look: { mode: 'light', language: 'id' },
+  });
   const code = await createFamily(owner, 'Keluarga Sari');
   const joiner = newMember('Dimas');
-  const phone = await device(browser, joiner, { mode: 'light', language: 'en' });
+  const { page: phone } = await memberOnPhone(browser, joiner, {
+    look: { mode: 'light', language: 'en' },
+  });
   await joinFamily(phone, code);
 
   await openProfileTab(phone);
@@ -114,7 +102,9 @@ test('a name changed on the account page shows on the other member’s family pa
 test('a photo is scaled to at most 512 px as JPEG; a file that is no image is refused', async ({
   browser,
 }) => {
-  const page = await device(browser, newMember('Ayu'), { mode: 'dark', language: 'id' });
+  const { page } = await memberOnPhone(browser, newMember('Ayu'), {
+    look: { mode: 'dark', language: 'id' },
+  });
   await page.setViewportSize({ width: 320, height: 700 });
   await openProfileTab(page);
   const main = page.getByRole('main');

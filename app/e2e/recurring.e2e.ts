@@ -1,21 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { appUrl, newMember, signUpMember } from './support/family_member';
+import { expect, test } from '@playwright/test';
+import { newMember, openPage, signUpMember } from './support/family_member';
+import { saveLanguage, switchLanguage } from './support/looks';
 
 // Categories and recurring rules as a member uses them: custom categories in both languages,
 // and a monthly rule made three months ago whose missed periods the app posts at its next start.
-
-async function useLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
-  await page.evaluate((language) => {
-    localStorage.setItem('pennaru.locale', JSON.stringify(language));
-  }, code);
-}
 
 test('a member adds and deletes a custom category, in Indonesian and in English', async ({
   page,
 }) => {
   await signUpMember(page, newMember('Sari'));
-  await useLanguage(page, 'id');
-  await page.goto(appUrl('/categories'));
+  await saveLanguage(page, 'id');
+  await openPage(page, '/categories');
   await expect(page.getByRole('heading', { name: 'Kategori' })).toBeVisible();
   await expect(page.getByText('Bawaan')).toHaveCount(16);
 
@@ -33,8 +28,7 @@ test('a member adds and deletes a custom category, in Indonesian and in English'
   await expect(page.getByText('Kategori "KOPI" sudah ada')).toBeVisible();
   await page.getByRole('button', { name: 'Batal' }).click();
 
-  await useLanguage(page, 'en');
-  await page.reload();
+  await switchLanguage(page, 'en');
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
   await page.getByRole('button', { name: 'Delete Kopi' }).click();
   await expect(page.getByText('Delete "Kopi"?')).toBeVisible();
@@ -47,7 +41,7 @@ test('a refusal shown over the add-category sheet leaves its field and button cl
   page,
 }) => {
   await signUpMember(page, newMember('Tari'));
-  await page.goto(appUrl('/categories'));
+  await openPage(page, '/categories');
   await page.getByRole('button', { name: 'Add category' }).click();
   await page.getByRole('button', { name: 'Expense Category' }).click();
   await page.getByLabel('Category Name').fill('Kopi');
@@ -84,9 +78,9 @@ test("a monthly rule made months ago posts its missed periods at the app's next 
   const monthsAgo = new Date(now.getFullYear(), now.getMonth() - 3, 10, 9, 0);
   await page.clock.install({ time: monthsAgo });
   await signUpMember(page, newMember('Joko'));
-  await useLanguage(page, 'en');
+  await saveLanguage(page, 'en');
 
-  await page.goto(appUrl('/recurring'));
+  await openPage(page, '/recurring');
   await expect(page.getByText('No recurring transactions yet')).toBeVisible();
   await page.getByRole('button', { name: 'Add recurring transaction' }).click();
   await page.getByRole('textbox', { name: 'Amount' }).fill('150.000');
@@ -101,6 +95,6 @@ test("a monthly rule made months ago posts its missed periods at the app's next 
   // Back to today: the next start posts the periods of the 20th since then, which the live
   // expense list shows as they arrive.
   await page.clock.setSystemTime(now);
-  await page.goto(appUrl('/expense'));
+  await openPage(page, '/expense');
   await expect(page.getByText(/150\.000/)).toHaveCount(now.getDate() >= 20 ? 4 : 3);
 });

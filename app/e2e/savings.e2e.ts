@@ -1,27 +1,27 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectAccessible, lookName, looks, showIn } from './support/accessibility';
-import { appUrl, newMember, openPage, signUpMember } from './support/family_member';
+import { expectAccessible } from './support/accessibility';
+import { monthsAhead } from './support/calendar';
+import { newMember, openPage } from './support/family_member';
 import { recordSaving, storedWhere, uidOf } from './support/ledger_seed';
+import {
+  lookName,
+  looks,
+  sayIn,
+  screenshotPhoneSizes,
+  switchLanguage,
+  type Language,
+} from './support/looks';
+import { untilAppWorksOffline } from './support/offline_app';
+import { signUpOn } from './support/phones';
 
 // Savings goals as a family member keeps them: an ordinary and a gold goal made through the
 // form, money put in and taken out, a withdrawal the goal cannot cover, a deposit recorded as
 // an expense in the goal's history, and a deposit made offline.
 
-test.describe.configure({ timeout: 90_000 });
-test.use({ timezoneId: 'Asia/Jakarta' });
-
-async function saveLanguage(page: Page, code: 'id' | 'en'): Promise<void> {
-  await page.evaluate((language) => {
-    localStorage.setItem('pennaru.locale', JSON.stringify(language));
-  }, code);
-}
-
 /** Signs a new member up with the app in the language, and opens the goals page. */
-async function memberOnSavings(page: Page, name: string, code: 'id' | 'en') {
+async function memberOnSavings(page: Page, name: string, language: Language) {
   const member = newMember(name);
-  await page.goto(appUrl('/login'));
-  await saveLanguage(page, code);
-  await signUpMember(page, member);
+  await signUpOn(page, member, { language });
   await openPage(page, '/savings');
   return member;
 }
@@ -121,9 +121,7 @@ test('a member makes an ordinary and a gold goal, puts money in and takes it out
   await expect(bali.getByText('Rp 1.000.000 / Rp 6.000.000')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('goals-id.png'), fullPage: true });
 
-  await saveLanguage(page, 'en');
-  await page.waitForLoadState('networkidle');
-  await page.reload();
+  await switchLanguage(page, 'en');
   await expect(page.getByText('Total saved')).toBeVisible();
   await expect(bali.getByText('Save Rp 833.333/month')).toBeVisible();
   await expect(gold.getByText('Bought: Rp 1.000.000/g')).toBeVisible();
@@ -160,7 +158,7 @@ test('a savings expense into the goal shows as a deposit in its history, from it
   await choose(page, 'Category', 'Tabungan');
   await choose(page, 'Deposit into', 'Umroh · Rp 0');
   await expense.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(expense).toBeHidden({ timeout: 15_000 });
+  await expect(expense).toBeHidden();
 
   const summary = page.getByRole('button', { name: /^Umroh/ });
   await summary.click();
@@ -179,9 +177,7 @@ test('a savings expense into the goal shows as a deposit in its history, from it
   await page.screenshot({ path: test.info().outputPath('history-en.png') });
   await page.keyboard.press('Escape');
 
-  await saveLanguage(page, 'id');
-  await page.waitForLoadState('networkidle');
-  await page.reload();
+  await switchLanguage(page, 'id');
   await page.getByRole('button', { name: 'Umroh', exact: true }).click();
   await expect(history.getByText('Saldo Saat Ini:')).toBeVisible();
   await expect(history.getByRole('listitem').getByText('Setor')).toBeVisible();
@@ -195,35 +191,29 @@ test('a deposit made offline arrives once after reconnecting', async ({ page, co
   const stored = () =>
     storedWhere('savings', 'familyId', uidOf(member.email)).map((goal) => goal.currentAmount);
 
+  await untilAppWorksOffline(page);
   await context.setOffline(true);
   await menu(page, 'Motor', 'Add Money');
-  await expect(await amountDialog(page, '400000', 'Save')).toBeHidden({ timeout: 15_000 });
+  await expect(await amountDialog(page, '400000', 'Save')).toBeHidden();
   await expect(motor.getByText('Rp 400.000 / Rp 20.000.000')).toBeVisible();
   expect(stored()).toEqual([0]);
 
   await context.setOffline(false);
-  await expect.poll(stored, { timeout: 15_000 }).toEqual([400_000]);
+  await expect.poll(stored).toEqual([400_000]);
   await page.waitForLoadState('networkidle');
   await page.reload();
   await expect(motor.getByText('Rp 400.000 / Rp 20.000.000')).toBeVisible();
   expect(stored()).toEqual([400_000]);
 });
 
-/** Midday a number of months from now. */
-function monthsAhead(months: number): string {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth() + months, now.getDate(), 12).toISOString();
-}
-
 for (const look of looks) {
-  const say = (id: string, en: string) => (look.language === 'id' ? id : en);
+  const say = sayIn(look.language);
 
   test(`the goals page, its menu, dialogs, form and history in ${lookName(look)}`, async ({
     page,
   }) => {
-    await showIn(page, look);
     const member = newMember('Ayu');
-    await signUpMember(page, member);
+    await signUpOn(page, member, { look });
     await recordSaving(page, member.email, {
       name: 'Dana Darurat Keluarga Besar Sekali',
       targetAmount: 12_000_000,
@@ -251,13 +241,7 @@ for (const look of looks) {
     await expect(page.getByText(say('Target tercapai 🎉', 'Target reached 🎉'))).toBeVisible();
     await expect(page.getByText('Rp -80.000')).toBeVisible();
     await expectAccessible(page, 'savings');
-    for (const width of [390, 320]) {
-      await page.setViewportSize({ width, height: 844 });
-      await page.screenshot({
-        path: test.info().outputPath(`goals-${String(width)}.png`),
-        fullPage: true,
-      });
-    }
+    await screenshotPhoneSizes(page, 'goals', { fullPage: true });
 
     await menu(page, 'Kontrakan', say('Tambah Goals', 'Add Money'));
     await expect(page.getByRole('dialog')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { gotoApp, newMember, openPage, signInMember, signUpMember } from './support/family_member';
+import { gotoApp, newMember, openPage, signInMember } from './support/family_member';
+import { memberOnPhone, newPhone } from './support/phones';
 
 // One member on two browsers: the sessions page of one signs the other out.
 
@@ -8,9 +9,8 @@ test('the sessions page of one browser signs the other out, which lands on the s
   browser,
 }) => {
   const member = newMember('Wulan');
-  const phone = await (await browser.newContext({ timezoneId: 'Asia/Jakarta' })).newPage();
-  await signUpMember(phone, member);
-  const laptop = await (await browser.newContext({ timezoneId: 'Asia/Jakarta' })).newPage();
+  const { page: phone } = await memberOnPhone(browser, member);
+  const { page: laptop } = await newPhone(browser);
   await gotoApp(laptop, '/login');
   await signInMember(laptop, member);
 

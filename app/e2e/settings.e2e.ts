@@ -1,32 +1,15 @@
-import { devices, expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import {
-  createFamily,
-  joinFamily,
-  newMember,
-  openPage,
-  signUpMember,
-  type Member,
-} from './support/family_member';
+import { newMember, openPage } from './support/family_member';
+import { familyOfTwo, memberOnPhone } from './support/phones';
 
 // The settings page as family members use it: language, dark mode, colour theme, the recap
 // spreadsheet's card, and the family's currency that only its owner may change.
 
-async function device(browser: Browser, member: Member): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Jakarta',
-  });
-  const page = await context.newPage();
-  await signUpMember(page, member);
-  return page;
-}
-
 test('a member switches language, dark mode and colour theme, and sees the recap card', async ({
   browser,
 }) => {
-  const page = await device(browser, newMember('Nina'));
+  const { page } = await memberOnPhone(browser, newMember('Nina'));
   await openPage(page, '/settings');
   await expect(page.getByRole('heading', { name: /^(Pengaturan|Settings)$/ })).toBeVisible();
 
@@ -71,10 +54,9 @@ test('a member switches language, dark mode and colour theme, and sees the recap
 
 test('a member who does not own the family cannot change its currency', async ({ browser }) => {
   test.slow();
-  const owner = await device(browser, newMember('Budi'));
-  const code = await createFamily(owner, 'Keluarga Budi');
-  const member = await device(browser, newMember('Rina'));
-  await joinFamily(member, code);
+  const family = await familyOfTwo(browser);
+  const owner = family.owner.page;
+  const member = family.other.page;
 
   await openPage(member, '/settings');
   await member.getByRole('button', { name: /^(Pilih mata uang|Choose a currency)$/ }).click();

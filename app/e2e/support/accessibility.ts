@@ -9,7 +9,7 @@ import { expect, type Page } from '@playwright/test';
  * failure: the walk goes on, so one run lists the faults of every screen.
  *
  * How a page joins: in `e2e/accessibility.e2e.ts`, the walk of a signed-in member runs once in
- * every look of `looks` (light and dark mode, Indonesian and English). Add the page there: open
+ * every look of `looks` in `support/looks.ts` (light and dark mode, Indonesian and English). Add the page there: open
  * it as a member does, wait for what it shows, and call
  * `await expectAccessible(page, 'bills page')`; then do the same for each sheet, dialog and
  * menu it opens ('bills: add sheet'), closing each again. Find buttons by their name in the
@@ -35,32 +35,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       }));
   }, checkedTags);
   expect.soft(violations, `serious or critical accessibility violations on ${screen}`).toEqual([]);
-}
-
-/** A language and a colour mode the app is shown in. */
-export interface Look {
-  readonly mode: 'light' | 'dark';
-  readonly language: 'id' | 'en';
-}
-
-/** Every look a page is checked in. */
-export const looks: readonly Look[] = [
-  { mode: 'light', language: 'id' },
-  { mode: 'light', language: 'en' },
-  { mode: 'dark', language: 'id' },
-  { mode: 'dark', language: 'en' },
-];
-
-export function lookName(look: Look): string {
-  return `${look.mode} mode, ${look.language === 'id' ? 'Indonesian' : 'English'}`;
-}
-
-/** Shows every later load of the page in the look, as the saved preferences would. */
-export async function showIn(page: Page, look: Look): Promise<void> {
-  await page.addInitScript((saved) => {
-    localStorage.setItem('pennaru.darkMode', JSON.stringify(saved.mode === 'dark'));
-    localStorage.setItem('pennaru.locale', JSON.stringify(saved.language));
-  }, look);
 }
 
 const checkedTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];

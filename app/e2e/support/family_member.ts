@@ -160,8 +160,8 @@ export async function createFamily(page: Page, name: string): Promise<string> {
   return (await code.textContent()) ?? '';
 }
 
-/** Joins the family of an invite code on the family page. */
-export async function joinFamily(page: Page, code: string): Promise<void> {
+/** Opens the family page and its form for an invite code; yields the code's field. */
+export async function openJoinForm(page: Page): Promise<Locator> {
   await openPage(page, '/family');
   const field = page.getByLabel(/^(Kode Undangan|Invite Code)/);
   await openWith(
@@ -170,6 +170,12 @@ export async function joinFamily(page: Page, code: string): Promise<void> {
     }),
     field,
   );
+  return field;
+}
+
+/** Joins the family of an invite code on the family page. */
+export async function joinFamily(page: Page, code: string): Promise<void> {
+  const field = await openJoinForm(page);
   await field.fill(code);
   await page.getByRole('button', { name: /^(Gabung|Join)$/ }).click();
   await expect(page.getByRole('button', { name: leaveButton })).toBeVisible();

@@ -1,4 +1,5 @@
 import type { BrowserContext, WebSocketRoute } from '@playwright/test';
+import { untilAppWorksOffline } from './offline_app';
 
 /**
  * A phone's network whose system drops the open socket as the network goes: the browser's
@@ -25,7 +26,9 @@ export class PhoneNetwork {
     return network;
   }
 
+  /** Switches the network; before it goes, the app is installed on the phone. */
   async set(online: boolean): Promise<void> {
+    if (!online) await Promise.all(this.context.pages().map(untilAppWorksOffline));
     this.online = online;
     await this.context.setOffline(!online);
     if (!online) await Promise.all(this.sockets.splice(0).map((ws) => ws.close()));
