@@ -1,10 +1,8 @@
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { scopeCurrencyProvider } from '../../../../core/services/currency_notifier.js';
 import { useState } from 'react';
@@ -12,7 +10,7 @@ import { financeScopeIdProvider } from '../../../../core/account/account_state.j
 import type { Bilingual } from '../../../../core/locale/bilingual.js';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { AppColors } from '../../../../core/theme/app_colors.js';
-import { SheetHandle } from '../../../../core/widgets/sheet_handle.js';
+import { SheetForm } from '../../../../core/widgets/sheet_form.js';
 import type { BudgetModel } from '../../../../data/models/budget_model.js';
 import { effectiveExpenseCategoriesProvider } from '../../../categories/index.js';
 import { budgetTexts } from '../budget_texts.js';
@@ -60,16 +58,10 @@ export function BudgetFormSheet({
   });
 
   return (
-    <Box
-      component="form"
-      noValidate
+    <SheetForm
+      title={tr(editing === null ? budgetTexts.setTitle : budgetTexts.editTitle)}
       onSubmit={submit}
-      sx={{ px: 3, pt: 1, pb: 3, display: 'grid', gap: 2 }}
     >
-      <SheetHandle />
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-        {tr(editing === null ? budgetTexts.setTitle : budgetTexts.editTitle)}
-      </Typography>
       <TextField
         select
         label={tr(budgetTexts.category)}
@@ -120,6 +112,6 @@ export function BudgetFormSheet({
         colour={AppColors.warning}
         sx={{ py: 1.5 }}
       />
-    </Box>
+    </SheetForm>
   );
 }
