@@ -53,7 +53,7 @@ export class DeviceDisk {
   refused = 0;
   private gate: Promise<void> = Promise.resolve();
   private openGate = (): void => undefined;
-  private full = false;
+  private refusing = 0;
 
   /** Saves from now on wait for `release` or `fail`. */
   hold(): void {
@@ -67,9 +67,9 @@ export class DeviceDisk {
     this.gate = Promise.resolve();
   }
 
-  /** Saves from now on, and those held, fail as on a full disk. */
-  fill(): void {
-    this.full = true;
+  /** The next `saves` saves, those held first, fail as on a full disk; all of them by default. */
+  fill(saves = Infinity): void {
+    this.refusing = saves;
     this.release();
   }
 
@@ -79,7 +79,8 @@ export class DeviceDisk {
     persistence.addBatch = async (batch) => {
       this.asked.push(batch.batchId);
       await this.gate;
-      if (this.full) {
+      if (this.refusing > 0) {
+        this.refusing--;
         this.refused++;
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       }

@@ -165,10 +165,24 @@ export class Outbox {
     if (!this.inFlight.has(batchId)) this.dropUnstored(batchId);
   }
 
-  /** Settles a batch the disk refused with that failure; it is never sent again. */
+  /**
+   * Settles a batch the disk refused with that failure; it is never sent again. Those built on
+   * it are refused at once, also offline: a reload would find them on disk without it.
+   */
   private dropUnstored(batchId: string): void {
     const failure = this.unstored.get(batchId)?.failure;
-    if (failure && this.outgoing.has(batchId)) this.settle(batchId, null, failure);
+    if (!failure || !this.outgoing.has(batchId)) return;
+    this.settle(batchId, null, failure);
+    this.refuseBuiltOn(batchId);
+  }
+
+  private refuseBuiltOn(batchId: string): void {
+    for (const [dependent, conditions] of this.conditions) {
+      const built = conditions.find((condition) => condition.afterBatch === batchId);
+      if (!built) continue;
+      this.settle(dependent, null, conflict(built.path));
+      this.refuseBuiltOn(dependent);
+    }
   }
 
   /** Sends the pending batches in the order they were written, up to one that must wait. */

@@ -450,6 +450,34 @@ describe('remote store: writes the disk would not keep', () => {
     },
   );
 
+  it('refuses at once a batch built on one the disk refused, so a reload cannot send it', async () => {
+    const uid = 'u-built-on';
+    const path = `categories/${uid}`;
+    const network = switchableNetwork();
+    const disk = new DeviceDisk();
+    const phone = await phoneOn(uid, disk, network.WebSocket);
+    await phone.doc(path).set({ familyId: uid, n: 0 });
+    await network.offline();
+    await eventually(() => phone.connectionState() === 'offline');
+    disk.hold();
+    const first = codeOf(phone.doc(path).update({ n: 1 }));
+    const read = await phone.doc(path).get();
+    const built = phone.batch();
+    built.update(phone.doc(path), { n: 2 }, { unchangedSince: read });
+    const second = codeOf(built.commit());
+    disk.fill(1);
+    expect([await first, await second]).toEqual(['resource-exhausted', 'aborted']);
+
+    await phone.terminate();
+    network.online();
+    const reloaded = device(uid);
+    await reloaded.waitForPendingWrites();
+    expect((await reloaded.doc(path).get({ source: 'server' })).data()).toEqual({
+      familyId: uid,
+      n: 0,
+    });
+  });
+
   it('keeps a write on its way that the disk refused once the server has answered it', async () => {
     const uid = 'u-full-online';
     const disk = new DeviceDisk();
