@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreError, type ConnectionState } from '@pennaru/docstore';
 import { FakeNetworkEvents } from '../network/fake_network_events.js';
+import { timerTasks } from './task_queue.js';
 import {
   ServerConnection,
   type Backoff,
@@ -83,6 +84,7 @@ function connection(backoff: Backoff = { initialMs: 1000, maxMs: 60_000 }) {
     backoff,
     heartbeat,
     network,
+    tasks: timerTasks(),
     handlers: {
       online: () => events.push('online'),
       offline: () => events.push('offline'),

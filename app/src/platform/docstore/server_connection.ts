@@ -1,5 +1,6 @@
 import { StoreError, isStoreErrorCode, type ConnectionState } from '@pennaru/docstore';
 import type { NetworkChange, NetworkEvents, Unsubscribe } from '../network/network_events.js';
+import { messageTasks, type TaskQueue } from './task_queue.js';
 import type { ClientMessage, OperationResult, ServerMessage } from './wire.js';
 
 /** The browser's WebSocket, or a compatible one (Node's `ws` in tests). */
@@ -69,6 +70,8 @@ export interface ConnectionOptions {
   heartbeat: Heartbeat;
   /** The device's word on its network, where it has one. */
   network?: NetworkEvents;
+  /** Where queued commits go out, a task each (posted messages unless given). */
+  tasks?: TaskQueue;
 }
 
 interface Pending {
@@ -105,7 +108,8 @@ export class ServerConnection {
   private waiting: Pending[] = [];
   /** Requests of the open socket that go out one per task, in order: see `enqueue`. */
   private queued: Pending[] = [];
-  private drainTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly tasks: TaskQueue;
+  private drainPosted = false;
   private failures = 0;
   /** The wait before the next try, or the deadline of the try under way. */
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -119,7 +123,9 @@ export class ServerConnection {
   private down = false;
   private told: ConnectionState = 'connecting';
 
-  constructor(private readonly options: ConnectionOptions) {}
+  constructor(private readonly options: ConnectionOptions) {
+    this.tasks = options.tasks ?? messageTasks();
+  }
 
   get online(): boolean {
     return this.state === 'online';
@@ -175,6 +181,7 @@ export class ServerConnection {
     this.state = 'closed';
     if (this.timer) clearTimeout(this.timer);
     this.waiting.push(...this.takeQueued());
+    this.tasks.close();
     this.stopWatching();
     this.stopNetwork?.();
     this.stopNetwork = null;
@@ -195,20 +202,24 @@ export class ServerConnection {
       return;
     }
     this.queued.push(pending);
-    this.drainTimer ??= setTimeout(this.drain, 0);
+    this.postDrain();
+  }
+
+  private postDrain(): void {
+    if (this.drainPosted) return;
+    this.drainPosted = true;
+    this.tasks.post(this.drain);
   }
 
   private readonly drain = (): void => {
-    this.drainTimer = null;
+    this.drainPosted = false;
     const next = this.queued.shift();
     if (next) this.send(next);
-    if (this.queued.length > 0) this.drainTimer = setTimeout(this.drain, 0);
+    if (this.queued.length > 0) this.postDrain();
   };
 
-  /** What is queued and not yet sent, taken off the queue. */
+  /** What is queued and not yet sent, taken off the queue (a drain still posted finds none). */
   private takeQueued(): Pending[] {
-    if (this.drainTimer) clearTimeout(this.drainTimer);
-    this.drainTimer = null;
     return this.queued.splice(0);
   }
 
