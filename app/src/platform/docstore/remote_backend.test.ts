@@ -661,3 +661,68 @@ describe('remote store: the health of its socket', () => {
     expect(network.listenerCount).toBe(0);
   });
 });
+
+describe('remote store: reads while the server is out of reach', () => {
+  /** A device whose socket can fall silent, frames neither sent nor heard, as a dead network. */
+  function silenceableDevice(uid: string) {
+    const network = new FakeNetworkEvents();
+    let silent = false;
+    class Silenceable extends NodeWebSocket {
+      override send(data: string): void {
+        if (!silent) super.send(data);
+      }
+    }
+    const store = createDocumentStore(
+      new RemoteBackend({
+        url: socketUrl(server),
+        auth: new TestAuth(server.token, uid),
+        WebSocket: Silenceable,
+        // Far beyond the test's time: a read that waited for the socket to be found dead fails.
+        heartbeat: { idleMs: 60_000, answerMs: 60_000 },
+        network,
+      }),
+    );
+    suite.track(store);
+    return {
+      store,
+      network,
+      silence: () => {
+        silent = true;
+      },
+    };
+  }
+
+  it('answers from the device at once once the network went, the socket silent', async () => {
+    const { store, network, silence } = silenceableDevice('u-dead');
+    const mine = store.collection('expenses').where('familyId', '==', 'u-dead');
+    await store.doc('expenses/d1').set({ familyId: 'u-dead', amount: 1 });
+    await mine.get();
+    silence();
+    network.emit('offline');
+    void store.doc('expenses/d2').set({ familyId: 'u-dead', amount: 2 });
+
+    const [result, one] = await Promise.all([mine.get(), store.doc('expenses/d1').get()]);
+    expect(result.metadata.fromCache).toBe(true);
+    expect(result.docs.map((d) => d.id)).toEqual(['d1', 'd2']);
+    expect([one.metadata.fromCache, one.data()?.amount]).toEqual([true, 1]);
+  });
+
+  it('asks the server still, whose answer comes into the device', async () => {
+    const { store, network } = silenceableDevice('u-wrong');
+    const mine = store.collection('incomes').where('familyId', '==', 'u-wrong');
+    await store.doc('incomes/w1').set({ familyId: 'u-wrong', amount: 1 });
+    await mine.get();
+    const other = device('u-wrong');
+    other.settings({ persistence: false, cacheSizeBytes: -1 });
+    await other.doc('incomes/w2').set({ familyId: 'u-wrong', amount: 2 });
+    // The device says it is offline, but the server on its own network still answers.
+    network.emit('offline');
+    expect((await mine.get()).docs.map((d) => d.id)).toEqual(['w1']);
+    const held = () => mine.get({ source: 'cache' }).then((result) => result.docs.length);
+    for (let tries = 0; (await held()) < 2; tries++) {
+      expect(tries).toBeLessThan(500);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(store.connectionState()).toBe('online');
+  });
+});

@@ -141,7 +141,25 @@ export class RemoteSession {
 
   // ---- reads ----
 
+  /**
+   * Reads answered by the device at once: the server is out of reach as far as is known (an
+   * attempt failed or the network went since it last answered), so a read the cache can answer
+   * does not wait for a socket that may be dead or a connection that may hang. The server is
+   * still asked, and its answer comes into the cache and the listens.
+   */
+  private answersFromDevice(source: ReadSource): boolean {
+    return source === 'default' && this.connection.connectionState === 'offline';
+  }
+
   async getDocument(path: string, source: ReadSource): Promise<DocumentView> {
+    if (this.answersFromDevice(source)) {
+      await this.cache.loadDocument(path);
+      const view = this.cache.docs.view(path);
+      if (view.known || view.pending) {
+        this.fetchDocument(path).catch(() => undefined);
+        return this.cache.documentView(path, true);
+      }
+    }
     if (source !== 'cache') {
       try {
         await this.fetchDocument(path);
@@ -164,31 +182,45 @@ export class RemoteSession {
   async runQuery(query: QuerySpec, source: ReadSource): Promise<QueryView> {
     // The cache loads while the server answers; its copy is taken in before the answer.
     const loaded = this.cache.loadCollection(query.collectionPath);
+    if (this.answersFromDevice(source) && this.cache.holds(queryKey(query))) {
+      await loaded;
+      this.queryServer(query, loaded).catch(() => undefined);
+      return this.cache.queryView(query, true);
+    }
     if (source !== 'cache') {
       try {
-        const result = await this.connection.request<{ docs: WireDocument[]; version: number }>({
-          t: 'query',
-          query: toWireQuery(query),
-        });
-        await loaded;
-        this.cache.absorbing((changes) => {
-          this.cache.absorbResult(query, result.docs, result.version, changes);
-        });
-        this.cache.synced(queryKey(query), result.version);
-        this.listens.changed(result.docs.map((d) => d.path));
-        return this.cache.docs.hasPendingIn(query.collectionPath)
-          ? this.cache.queryView(query, false)
-          : this.cache.serverView(result.docs);
+        return await this.queryServer(query, loaded);
       } catch (error) {
-        if (error instanceof StoreError && error.code === 'permission-denied') {
-          await loaded;
-          this.listens.purge(query);
-        }
         if (source === 'server' || !isUnavailable(error)) throw error;
       }
     }
     await loaded;
     return this.cache.queryView(query, true);
+  }
+
+  /** The server's result of a query, taken into the cache and shown to its listens. */
+  private async queryServer(query: QuerySpec, loaded: Promise<void>): Promise<QueryView> {
+    try {
+      const result = await this.connection.request<{ docs: WireDocument[]; version: number }>({
+        t: 'query',
+        query: toWireQuery(query),
+      });
+      await loaded;
+      this.cache.absorbing((changes) => {
+        this.cache.absorbResult(query, result.docs, result.version, changes);
+      });
+      this.cache.synced(queryKey(query), result.version);
+      this.listens.changed(result.docs.map((d) => d.path));
+      return this.cache.docs.hasPendingIn(query.collectionPath)
+        ? this.cache.queryView(query, false)
+        : this.cache.serverView(result.docs);
+    } catch (error) {
+      if (error instanceof StoreError && error.code === 'permission-denied') {
+        await loaded;
+        this.listens.purge(query);
+      }
+      throw error;
+    }
   }
 
   /** The server's state of a document, taken into the cache and shown to its listens. */
