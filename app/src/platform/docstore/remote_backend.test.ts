@@ -664,9 +664,7 @@ describe('remote store: the health of its socket', () => {
 
 describe('remote store: reads while the server is out of reach', () => {
   /** A device whose socket can fall silent, frames neither sent nor heard, as a dead network. */
-  function silenceableDevice(uid: string) {
-    const network = new FakeNetworkEvents();
-    let silent = false;
+  function silenceableDevice(uid: string, network = new FakeNetworkEvents(), silent = false) {
     class Silenceable extends NodeWebSocket {
       override send(data: string): void {
         if (!silent) super.send(data);
@@ -706,6 +704,27 @@ describe('remote store: reads while the server is out of reach', () => {
     expect(result.docs.map((d) => d.id)).toEqual(['d1', 'd2']);
     expect([one.metadata.fromCache, one.data()?.amount]).toEqual([true, 1]);
   });
+
+  // Well within the connection attempt's deadline, which a read that waited would run into.
+  it(
+    'answers from the disk at a start without network, the connection hanging',
+    { timeout: 8_000 },
+    async () => {
+      const first = device('u-start');
+      const query = (store: DocumentStore) =>
+        store.collection('expenses').where('familyId', '==', 'u-start').get();
+      await first.doc('expenses/s1').set({ familyId: 'u-start', amount: 1 });
+      await query(first);
+      await first.terminate();
+
+      const network = new FakeNetworkEvents();
+      network.emit('offline');
+      const { store } = silenceableDevice('u-start', network, true);
+      const result = await query(store);
+      expect([result.metadata.fromCache, result.docs.map((d) => d.id)]).toEqual([true, ['s1']]);
+      expect(store.connectionState()).toBe('offline');
+    },
+  );
 
   it('asks the server still, whose answer comes into the device', async () => {
     const { store, network } = silenceableDevice('u-wrong');

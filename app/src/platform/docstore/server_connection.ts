@@ -147,10 +147,13 @@ export class ServerConnection {
 
   start(): void {
     if (this.state !== 'idle') return;
+    const { network } = this.options;
     this.stopNetwork =
-      this.options.network?.listen((change) => {
+      network?.listen((change) => {
         this.networkChanged(change);
       }) ?? null;
+    // Started without a network, the server is out of reach until it answers.
+    if (network?.saysOffline() === true) this.markDown(true);
     this.connect();
   }
 

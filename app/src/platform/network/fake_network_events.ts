@@ -8,6 +8,11 @@ import type {
 /** Network events for tests: `emit` reports a change as the device would. */
 export class FakeNetworkEvents implements NetworkEvents {
   private readonly listeners = new Set<NetworkListener>();
+  private offline = false;
+
+  saysOffline(): boolean {
+    return this.offline;
+  }
 
   listen(listener: NetworkListener): Unsubscribe {
     this.listeners.add(listener);
@@ -21,6 +26,7 @@ export class FakeNetworkEvents implements NetworkEvents {
   }
 
   emit(change: NetworkChange): void {
+    this.offline = change === 'offline';
     for (const listener of [...this.listeners]) listener(change);
   }
 }

@@ -12,4 +12,6 @@ export type Unsubscribe = () => void;
 export interface NetworkEvents {
   /** `listener` hears every later change until unsubscribed. */
   listen(listener: NetworkListener): Unsubscribe;
+  /** Whether the device says now that it has no network. */
+  saysOffline(): boolean;
 }

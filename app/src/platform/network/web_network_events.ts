@@ -2,7 +2,14 @@ import type { NetworkEvents, NetworkListener, Unsubscribe } from './network_even
 
 /** The web adapter: the window's `online` and `offline` events. */
 export class WebNetworkEvents implements NetworkEvents {
-  constructor(private readonly target: EventTarget = window) {}
+  constructor(
+    private readonly target: EventTarget = window,
+    private readonly navigatorNow: Pick<Navigator, 'onLine'> = navigator,
+  ) {}
+
+  saysOffline(): boolean {
+    return !this.navigatorNow.onLine;
+  }
 
   listen(listener: NetworkListener): Unsubscribe {
     const online = () => {
