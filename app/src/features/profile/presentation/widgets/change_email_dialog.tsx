@@ -58,6 +58,26 @@ function EmailForm({ onClose, onSent }: { onClose: () => void; onSent: (to: stri
     }
   };
 
+  const field = (
+    kind: 'email' | 'current-password',
+    label: string,
+    value: string,
+    onChange: (text: string) => void,
+  ) => (
+    <TextField
+      fullWidth
+      margin="dense"
+      type={kind === 'email' ? 'email' : 'password'}
+      label={label}
+      autoComplete={kind}
+      value={value}
+      disabled={busy}
+      onChange={(event) => {
+        onChange(event.target.value);
+      }}
+    />
+  );
+
   return (
     <FormDialog
       title={tr(texts.changeEmail)}
@@ -70,30 +90,8 @@ function EmailForm({ onClose, onSent }: { onClose: () => void; onSent: (to: stri
       <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: 1 }}>
         {tr(texts.changeEmailNote)}
       </Typography>
-      <TextField
-        fullWidth
-        margin="dense"
-        type="email"
-        label={tr(texts.newEmail)}
-        autoComplete="email"
-        value={address}
-        disabled={busy}
-        onChange={(event) => {
-          setAddress(event.target.value);
-        }}
-      />
-      <TextField
-        fullWidth
-        margin="dense"
-        type="password"
-        label={tr(texts.passwordNow)}
-        autoComplete="current-password"
-        value={password}
-        disabled={busy}
-        onChange={(event) => {
-          setPassword(event.target.value);
-        }}
-      />
+      {field('email', tr(texts.newEmail), address, setAddress)}
+      {field('current-password', tr(texts.passwordNow), password, setPassword)}
     </FormDialog>
   );
 }
