@@ -66,8 +66,8 @@ test('a name changed on the account page shows on the other member’s family pa
   await expect(main.getByRole('button', { name: /^Family\s*Keluarga Sari/ })).toBeVisible();
   await expect(main.getByRole('button', { name: /^Active sessions.*1$/ })).toBeVisible();
   await expect(main.getByRole('button', { name: /^Activity\s*0 transactions/ })).toBeVisible();
-  // The name and the address show whole, however long: they wrap.
-  expect(await cutTexts(main, /Dimas|@example\.com/)).toEqual([]);
+  // The name and the address show whole, however long: they wrap, once the tab has slid in.
+  await expect.poll(() => cutTexts(main, /Dimas|@example\.com/)).toEqual([]);
 
   await main.getByRole('button', { name: /^Account/ }).click();
   await expect(phone).toHaveURL(/\/profile\/account$/);
