@@ -1,5 +1,4 @@
 import type { createStore } from 'jotai';
-import type { ComponentType } from 'react';
 import {
   createBrowserRouter,
   redirect,
@@ -15,6 +14,7 @@ import {
   unknownPathTarget,
   type SignInState,
 } from './core/navigation/redirect.js';
+import { lazyPage } from './core/navigation/lazy_page.js';
 import { openingEntries } from './core/navigation/opening_entries.js';
 import { LoadingWidget } from './core/widgets/shared_views.js';
 import type { AuthUser } from './platform/auth/auth_service.js';
@@ -23,14 +23,6 @@ import { prepareTabPage } from './shell/shell_tab_pages.js';
 import { authStateProvider, needsEmailVerification } from './core/account/sign_in_state.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
-
-/** A page module loaded when its route is first visited. */
-function lazyPage<M>(
-  load: () => Promise<M>,
-  page: (module: M) => ComponentType,
-): NonIndexRouteObject {
-  return { lazy: async () => ({ Component: page(await load()) }) };
-}
 
 /** The shell shows its own kept-alive tab pages on these paths: the routed page stays empty. */
 const tabRoute: NonIndexRouteObject = { Component: () => null };
