@@ -3,7 +3,7 @@ import { thisMonthKey } from './support/calendar';
 import { fillEntry } from './support/entry_form';
 import { newMember, openPage, type Member } from './support/family_member';
 import { recordBudget, storedDocument, storedWhere, uidOf } from './support/ledger_seed';
-import { switchLanguage } from './support/looks';
+import { sayIn, switchLanguage, type Language } from './support/looks';
 import { untilAppWorksOffline } from './support/offline_app';
 import { PhoneNetwork } from './support/phone_network';
 import { familyOfTwo, signUpOn } from './support/phones';
@@ -212,4 +212,68 @@ test('an expense recorded offline survives a reload right after its sheet closed
   await expect(coffee).toBeVisible();
   expect(mine().filter((doc) => doc.note === 'Kopi offline')).toHaveLength(1);
   expect(usedOf(budget)()).toBe(19_000);
+});
+
+/** From the next start on, the device's storage refuses the outbox's saves while `full` is set. */
+async function storageThatFills(page: Page): Promise<(full: boolean) => Promise<void>> {
+  await page.addInitScript(() => {
+    type Add = (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['add']>
+    ) => IDBRequest<IDBValidKey>;
+    const add = Object.getOwnPropertyDescriptor(IDBObjectStore.prototype, 'add')?.value as Add;
+    IDBObjectStore.prototype.add = function (this: IDBObjectStore, ...args) {
+      if (this.name === 'outbox' && localStorage.getItem('pennaru.test.full') === 'yes') {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return add.apply(this, args);
+    };
+  });
+  return async (full) => {
+    await page.evaluate((on) => {
+      localStorage.setItem('pennaru.test.full', on ? 'yes' : 'no');
+    }, full);
+  };
+}
+
+test('an expense the full storage of an offline phone cannot keep is not said saved, in both languages', async ({
+  page: phone,
+  context,
+}) => {
+  const network = await PhoneNetwork.of(context);
+  const fill = await storageThatFills(phone);
+  const ayu = newMember('Ayu');
+  await signUpOn(phone, ayu, { language: 'en' });
+  const mine = () => storedWhere('expenses', 'userId', uidOf(ayu.email));
+
+  const tryOffline = async (language: Language, amount: string) => {
+    const say = sayIn(language);
+    await network.set(false);
+    await fill(true);
+    await phone.getByRole('button', { name: say('Tambah', 'Add'), exact: true }).click();
+    await phone.getByRole('button', { name: say('Pengeluaran', 'Expense'), exact: true }).click();
+    const form = phone.getByRole('form', { name: say('Tambah Pengeluaran', 'Add Expense') });
+    await form.getByRole('textbox', { name: say('Nominal', 'Amount') }).fill(amount);
+    await form.getByRole('button', { name: say('Tambah', 'Add') }).click();
+    await expect(
+      phone.getByText(
+        say(
+          'Tidak bisa menyimpan di perangkat ini. Periksa ruang penyimpanan lalu coba lagi.',
+          "Couldn't save on this device. Check its storage and try again.",
+        ),
+      ),
+    ).toBeVisible();
+    await expect(form).toBeVisible();
+    // Room again, and the network back: the same form saves it once.
+    await fill(false);
+    await network.set(true);
+    await form.getByRole('button', { name: say('Tambah', 'Add') }).click();
+    await expect(form).toBeHidden();
+  };
+
+  await tryOffline('en', '18000');
+  await expect.poll(() => mine().length).toBe(1);
+  await switchLanguage(phone, 'id');
+  await tryOffline('id', '25000');
+  await expect.poll(() => mine().length).toBe(2);
 });
