@@ -1,23 +1,27 @@
-import { lazy, Suspense } from 'react';
+import { backgroundPart, openedPart } from '../core/widgets/late_part.js';
 
-const CaptureHost = lazy(() =>
-  import('../features/capture/index.js').then((module) => ({ default: module.CaptureHost })),
+const CaptureHost = backgroundPart(() =>
+  import('../features/capture/index.js').then((module) => module.CaptureHost),
 );
-const StatementImportPage = lazy(() =>
-  import('../features/transactions/presentation/pages/statement_import_page.js').then((module) => ({
-    default: module.StatementImportPage,
-  })),
+const StatementImportPage = openedPart(
+  () =>
+    import('../features/transactions/presentation/pages/statement_import_page.js').then(
+      (module) => module.StatementImportPage,
+    ),
+  (page) => {
+    page.onClose(null);
+  },
 );
-const ShellBalanceCapture = lazy(() =>
-  import('./balance_capture.js').then((module) => ({ default: module.ShellBalanceCapture })),
+const ShellBalanceCapture = backgroundPart(() =>
+  import('./balance_capture.js').then((module) => module.ShellBalanceCapture),
 );
 
 /** The capture feature in the shell, loaded beside the first page, with the page it opens. */
 export function ShellCapture() {
   return (
-    <Suspense fallback={null}>
+    <>
       <CaptureHost ImportPage={StatementImportPage} />
       <ShellBalanceCapture />
-    </Suspense>
+    </>
   );
 }

@@ -1,15 +1,17 @@
-import { lazy } from 'react';
+import { openedPart } from '../core/widgets/late_part.js';
 import type { EntryFormProps } from '../core/widgets/entry_form_host.js';
 
-const ExpenseFormSheet = lazy(() =>
-  import('../features/expense/index.js').then((module) => ({
-    default: module.ExpenseFormSheet,
-  })),
+// Closed as the member closing it would: with nothing saved.
+const closeForm = (form: { onClose: (saved: null) => void }) => {
+  form.onClose(null);
+};
+const ExpenseFormSheet = openedPart(
+  () => import('../features/expense/index.js').then((module) => module.ExpenseFormSheet),
+  closeForm,
 );
-const IncomeFormSheet = lazy(() =>
-  import('../features/income/index.js').then((module) => ({
-    default: module.IncomeFormSheet,
-  })),
+const IncomeFormSheet = openedPart(
+  () => import('../features/income/index.js').then((module) => module.IncomeFormSheet),
+  closeForm,
 );
 
 /** The empty expense or income form that the add sheet opens over the shell. */
