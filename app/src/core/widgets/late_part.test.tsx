@@ -59,20 +59,22 @@ describe('a background part whose code cannot arrive', () => {
     const code = lateCode(() => <p>Capture ready</p>);
     const Part = backgroundPart(code.load, network);
     await shown(<Part />);
-    await act(async () => {});
+    await act(() => Promise.resolve());
     expect(screen.getByText('Dashboard')).toBeTruthy();
     expect(screen.queryByText('Capture ready')).toBeNull();
     expect(logged).toHaveBeenCalledTimes(1);
 
     // Going offline or a second offline signal tries nothing.
-    await act(async () => {
+    await act(() => {
       network.emit('offline');
+      return Promise.resolve();
     });
     expect(code.load).toHaveBeenCalledTimes(1);
 
     code.arrive();
-    await act(async () => {
+    await act(() => {
       network.emit('online');
+      return Promise.resolve();
     });
     expect(await screen.findByText('Capture ready')).toBeTruthy();
     expect(code.load).toHaveBeenCalledTimes(2);
@@ -84,15 +86,17 @@ describe('a background part whose code cannot arrive', () => {
     const code = lateCode(() => <p>Capture ready</p>);
     const Part = backgroundPart(code.load, network);
     await shown(<Part />);
-    await act(async () => {});
-    await act(async () => {
+    await act(() => Promise.resolve());
+    await act(() => {
       network.emit('online');
+      return Promise.resolve();
     });
     expect(code.load).toHaveBeenCalledTimes(2);
     expect(network.listenerCount).toBe(1);
     code.arrive();
-    await act(async () => {
+    await act(() => {
       network.emit('online');
+      return Promise.resolve();
     });
     expect(await screen.findByText('Capture ready')).toBeTruthy();
   });
@@ -106,7 +110,12 @@ describe('a part the member opened whose code cannot arrive', () => {
     'says so (%s), closes, and opens on the next tap once it arrives',
     async (language, message) => {
       const code = lateCode(({ onClose }: { onClose: (saved: null) => void }) => (
-        <button type="button" onClick={() => onClose(null)}>
+        <button
+          type="button"
+          onClick={() => {
+            onClose(null);
+          }}
+        >
           Save expense
         </button>
       ));
