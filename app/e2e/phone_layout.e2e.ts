@@ -86,7 +86,8 @@ test('the history and the reports show marks, badges and amounts whole', async (
     await page
       .getByText(say('Pemasukan per Kategori', 'Income by Category'))
       .scrollIntoViewIfNeeded();
-    const pie = page.getByRole('img', { name: 'Gaji, Freelance' });
+    // Both incomes fall on one day, so either may come first.
+    const pie = page.getByRole('img', { name: /^(Gaji, Freelance|Freelance, Gaji)$/ });
     await expect(pie.getByText('2.500.000', { exact: true })).toBeVisible();
     await expect.poll(() => cutTexts(main, amount)).toEqual([]);
     await pie.screenshot({
