@@ -1,4 +1,4 @@
-import { backgroundPart, openedPart } from '../core/widgets/late_part.js';
+import { backgroundPart, closeUnsaved, openedPart } from '../core/widgets/late_part.js';
 
 const CaptureHost = backgroundPart(() =>
   import('../features/capture/index.js').then((module) => module.CaptureHost),
@@ -8,9 +8,7 @@ const StatementImportPage = openedPart(
     import('../features/transactions/presentation/pages/statement_import_page.js').then(
       (module) => module.StatementImportPage,
     ),
-  (page) => {
-    page.onClose(null);
-  },
+  closeUnsaved,
 );
 const ShellBalanceCapture = backgroundPart(() =>
   import('./balance_capture.js').then((module) => module.ShellBalanceCapture),

@@ -101,6 +101,11 @@ export function backgroundPart<P extends object>(
   };
 }
 
+/** Closes an opened part as the member closing it would: with nothing saved. */
+export function closeUnsaved(part: { readonly onClose: (saved: null) => void }): void {
+  part.onClose(null);
+}
+
 /**
  * A part the member opened (a form, a page over the shell) whose code loads late. If the code
  * cannot arrive, the snack bar says so in words and the part closes through `close`, so the

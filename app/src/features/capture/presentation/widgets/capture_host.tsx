@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import { useAtomValue, useSetAtom, useStore, type createStore } from 'jotai';
-import { lazy, Suspense, useEffect, useId, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { useAppStrings } from '../../../../core/locale/use_strings.js';
 import { useSheetRoute } from '../../../../core/navigation/use_sheet_route.js';
 import { appLockProvider } from '../../../../core/biometric/app_lock_provider.js';
@@ -15,6 +15,7 @@ import { ShareIntake } from '../../../../core/services/share_intake.js';
 import type { StatementItem } from '../../../../core/services/statement_parser.js';
 import { valueOr, type AsyncValue } from '../../../../core/state/async_value.js';
 import { captureActionsProvider } from '../../../../core/widgets/capture_actions.js';
+import { closeUnsaved, openedPart } from '../../../../core/widgets/late_part.js';
 import { useSnackBar } from '../../../../core/widgets/snack_bar.js';
 import { appClock } from '../../../../platform/clock/clock.js';
 import { imagePickerProvider } from '../../../../platform/image_picker/image_picker_provider.js';
@@ -32,15 +33,13 @@ import { ReadingDialog } from '../../../../core/widgets/reading_dialog.js';
 
 type JotaiStore = ReturnType<typeof createStore>;
 
-const ExpenseFormSheet = lazy(() =>
-  import('../../../expense/index.js').then((module) => ({
-    default: module.ExpenseFormSheet,
-  })),
+const ExpenseFormSheet = openedPart(
+  () => import('../../../expense/index.js').then((module) => module.ExpenseFormSheet),
+  closeUnsaved,
 );
-const IncomeFormSheet = lazy(() =>
-  import('../../../income/index.js').then((module) => ({
-    default: module.IncomeFormSheet,
-  })),
+const IncomeFormSheet = openedPart(
+  () => import('../../../income/index.js').then((module) => module.IncomeFormSheet),
+  closeUnsaved,
 );
 
 interface ImportRequest {
@@ -223,26 +222,21 @@ export function CaptureHost({ ImportPage }: { ImportPage: ImportPage }) {
             closeImport(null);
           }}
         >
-          <Suspense fallback={null}>
-            <ImportPage
-              rows={importRequest.rows}
-              ownNames={importRequest.ownNames}
-              fromNotifications={importRequest.fromNotifications}
-              titleId={importTitleId}
-              onClose={closeImport}
-            />
-          </Suspense>
+          <ImportPage
+            rows={importRequest.rows}
+            ownNames={importRequest.ownNames}
+            fromNotifications={importRequest.fromNotifications}
+            titleId={importTitleId}
+            onClose={closeImport}
+          />
         </Dialog>
       )}
-      {formRequest !== null && (
-        <Suspense fallback={null}>
-          {formRequest.draft.isIncome ? (
-            <IncomeFormSheet open income={null} draft={formRequest.draft} onClose={closeForm} />
-          ) : (
-            <ExpenseFormSheet open expense={null} draft={formRequest.draft} onClose={closeForm} />
-          )}
-        </Suspense>
-      )}
+      {formRequest !== null &&
+        (formRequest.draft.isIncome ? (
+          <IncomeFormSheet open income={null} draft={formRequest.draft} onClose={closeForm} />
+        ) : (
+          <ExpenseFormSheet open expense={null} draft={formRequest.draft} onClose={closeForm} />
+        ))}
     </>
   );
 }

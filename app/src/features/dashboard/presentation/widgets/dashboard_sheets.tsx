@@ -1,9 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { closeUnsaved, openedPart } from '../../../../core/widgets/late_part.js';
 import { AllMenuSheet } from './all_menu_sheet.js';
 import { DaySheet } from './day_sheet.js';
 import type { DashboardSheet } from './use_dashboard_view.js';
 
-const MonthDetailSheet = lazy(() => import('./month_detail_sheet.js'));
+const MonthDetailSheet = openedPart(
+  () => import('./month_detail_sheet.js').then((module) => module.default),
+  closeUnsaved,
+);
 
 /** The one sheet open over the dashboard, if any. */
 export function DashboardSheets({
@@ -31,10 +34,6 @@ export function DashboardSheets({
     case 'allMenu':
       return <AllMenuSheet onClose={onClose} onOpen={onOpen} />;
     case 'monthDetails':
-      return (
-        <Suspense fallback={null}>
-          <MonthDetailSheet onClose={onClose} />
-        </Suspense>
-      );
+      return <MonthDetailSheet onClose={onClose} />;
   }
 }

@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { lazyView } from '../../../../core/widgets/lazy_view.js';
+import { closeUnsaved, openedPart } from '../../../../core/widgets/late_part.js';
 import type { ExpenseModel } from '../../../../data/models/expense_model.js';
 import type { IncomeModel } from '../../../../data/models/income_model.js';
 import type { SavingModel } from '../../../../data/models/saving_model.js';
@@ -13,8 +13,9 @@ export interface GoalHistoryRequest {
 
 // Its code loads when a goal's history is first asked for: the dashboard that offers it stays
 // lighter on its first load.
-const GoalHistorySheet = lazyView(() =>
-  import('./goal_history_sheet.js').then((module) => module.GoalHistorySheet),
+const GoalHistorySheet = openedPart(
+  () => import('./goal_history_sheet.js').then((module) => module.GoalHistorySheet),
+  closeUnsaved,
 );
 
 /**
