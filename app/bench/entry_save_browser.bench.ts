@@ -90,16 +90,9 @@ function countRequests(): () => string[] {
 async function save(amount: string): Promise<number> {
   const form = page.getByRole('form', { name: 'Add Expense' });
   await form.waitFor({ state: 'detached' });
-  const choice = page.getByRole('button', { name: 'Expense', exact: true });
-  // A tap while the page is still drawn may be lost, as a thumb's would be: tap again.
-  for (let tries = 0; !(await form.isVisible()); tries++) {
-    if (tries === 5) throw new Error('the add sheet does not open');
-    if (!(await choice.isVisible())) {
-      await page.getByRole('button', { name: 'Add', exact: true }).click();
-    }
-    await choice.click({ timeout: 2000 }).catch(() => undefined);
-    await form.waitFor({ timeout: 2000 }).catch(() => undefined);
-  }
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: 'Expense', exact: true }).click();
+  await form.waitFor();
   await form.getByRole('textbox', { name: 'Amount' }).fill(amount);
   await form.getByRole('button', { name: 'Add', exact: true }).click();
   const handle = await page.waitForFunction(() => {
