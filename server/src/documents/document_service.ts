@@ -72,13 +72,13 @@ export interface CommitResult {
 }
 
 /** Whether the document is stored as this write alone makes it, whatever it was before. */
-function setsWhole(write: Write | undefined): boolean {
+function setsWhole(write: Write | undefined): write is Extract<Write, { kind: 'set' }> {
   return write?.kind === 'set' && !write.merge;
 }
 
 /** A whole-document set of plain values: the document becomes its data, as it is. */
 function setsPlainly(write: Write): boolean {
-  if (write.kind !== 'set' || write.merge) return false;
+  if (!setsWhole(write)) return false;
   // Transforms stand only at the top level.
   for (const key in write.data) if (write.data[key] instanceof FieldValue) return false;
   return true;
