@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { financeScopeIdProvider, financeScopeSettledProvider } from '../account/account_state.js';
 import { useAppStrings } from '../locale/use_strings.js';
 import { dataValue, loadingValue, type AsyncValue } from '../state/async_value.js';
@@ -20,23 +20,22 @@ export function useSheetRead<T>(read: SheetRead<T>, onClose: () => void): AsyncV
   const { loadFailed } = useAppStrings();
   const scopeSettled = useAtomValue(financeScopeSettledProvider);
   const [state, setState] = useState<AsyncValue<T>>(loadingValue);
-  // The latest callbacks, so a parent's new closure does not read again.
-  const latest = useRef({ read, onClose, loadFailed, snackBar });
-  useEffect(() => {
-    latest.current = { read, onClose, loadFailed, snackBar };
+  // Effect events read the latest callbacks, so a parent's new closure does not read again.
+  const readNow = useEffectEvent(() => read(store, store.get(financeScopeIdProvider)));
+  const failed = useEffectEvent(() => {
+    snackBar.show(loadFailed, 'error');
+    onClose();
   });
 
   useEffect(() => {
     if (!scopeSettled) return;
     let current = true;
-    latest.current.read(store, store.get(financeScopeIdProvider)).then(
+    readNow().then(
       (value) => {
         if (current) setState(dataValue(value));
       },
       () => {
-        if (!current) return;
-        latest.current.snackBar.show(latest.current.loadFailed, 'error');
-        latest.current.onClose();
+        if (current) failed();
       },
     );
     return () => {
