@@ -128,9 +128,13 @@ export function withKind(row: ImportRow, kind: RowKind, context: ImportContext):
   return { ...row, kind, category, selected: kind !== 'internal' };
 }
 
-/** The rows shown: with the income-only filter, real incomes and ticked rows. */
+/** Whether a row is shown: with the income-only filter, only real incomes and ticked rows. */
+export function isVisible(row: ImportRow, incomeOnly: boolean): boolean {
+  return !incomeOnly || isRealIncome(row) || isTicked(row);
+}
+
 export function visibleRows(rows: readonly ImportRow[], incomeOnly: boolean): ImportRow[] {
-  return incomeOnly ? rows.filter((row) => isRealIncome(row) || isTicked(row)) : [...rows];
+  return rows.filter((row) => isVisible(row, incomeOnly));
 }
 
 export function totals(rows: readonly ImportRow[]): { income: number; spending: number } {

@@ -22,11 +22,11 @@ import { savingStreamProvider } from '../../../savings/index.js';
 import {
   initialRows,
   isTicked,
+  isVisible,
   lacksGoal,
   otherMonths,
   saveMessage,
   totals,
-  visibleRows,
   withFilter,
   withKind,
   type ImportContext,
@@ -95,7 +95,9 @@ export function useStatementImport(
   const change = (index: number, next: ImportRow) => {
     setRows((current) => current.map((row, at) => (at === index ? next : row)));
   };
-  const shown = visibleRows(rows, incomeOnly).map((row) => ({ row, index: rows.indexOf(row) }));
+  const shown = rows
+    .map((row, index) => ({ row, index }))
+    .filter(({ row }) => isVisible(row, incomeOnly));
 
   const save = async () => {
     if (!rows.some(isTicked)) return;
