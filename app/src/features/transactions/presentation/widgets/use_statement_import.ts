@@ -45,7 +45,6 @@ export interface ShownRow {
 }
 
 export interface StatementImport {
-  readonly rows: readonly ImportRow[];
   readonly incomeOnly: boolean;
   readonly setFilter: (incomeOnly: boolean) => void;
   /** The rows the filter shows, and how many it hides. */
@@ -129,7 +128,6 @@ export function useStatementImport(
   };
 
   return {
-    rows,
     incomeOnly,
     setFilter: (next) => {
       setIncomeOnly(next);
