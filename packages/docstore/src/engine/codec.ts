@@ -39,7 +39,8 @@ function encodeMap(map: StoreMap): EncodedMap {
   return out;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object: neither null nor an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -1,3 +1,4 @@
+import { isRecord } from '../engine/codec.js';
 import { MAX_WRITES_PER_BATCH } from './limits.js';
 import {
   MAX_BATCH_ID_LENGTH,
@@ -12,10 +13,6 @@ export type CommitMessage = Extract<ClientMessage, { t: 'commit' }>;
 // The schema's general machinery costs more per write than the write's own checks; a server
 // reads hundreds of writes a frame. This reads the common, well-formed commit alone and leaves
 // every other frame, and the wording of what is wrong with it, to the schema.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isText(value: unknown, max: number): value is string {
   return typeof value === 'string' && value.length >= 1 && value.length <= max;
