@@ -54,8 +54,11 @@ export function getAvatarProvider(photo: string | null | undefined): AvatarImage
   return image;
 }
 
+// Made once: every avatar drawn, each row of a member list too, asks for a letter.
+const characters = new Intl.Segmenter();
+
 /** The avatar's letter: the trimmed name's first character in capitals, or "?". */
 export function avatarInitial(name: string): string {
-  const first = new Intl.Segmenter().segment(name.trim())[Symbol.iterator]().next();
+  const first = characters.segment(name.trim())[Symbol.iterator]().next();
   return first.done === true ? '?' : first.value.segment.toUpperCase();
 }
